@@ -1,0 +1,99 @@
+declare global {
+  // Supplied by the build configuration (.env.<mode>); no host or key lives in the sources.
+  interface ImportMetaEnv {
+    readonly VITE_ENV_NAME?: string;
+    readonly VITE_LOCAL_DOMAIN?: string;
+    readonly VITE_LOCAL_KREL_API?: string;
+    readonly VITE_LOCAL_WEBVIEW?: string;
+    readonly VITE_STAGING_DOMAIN?: string;
+    readonly VITE_STAGING_KREL_API?: string;
+    readonly VITE_STAGING_WEBVIEW?: string;
+    readonly VITE_PROD_DOMAIN?: string;
+    readonly VITE_PROD_KREL_API?: string;
+    readonly VITE_PROD_WEBVIEW?: string;
+    readonly VITE_TR_SERVICE_API?: string;
+    readonly VITE_TR_SERVICE_API_KEY_ONE?: string;
+    readonly VITE_TR_SERVICE_API_KEY_TWO?: string;
+    readonly VITE_PUSHER_KEY?: string;
+    readonly VITE_DEV_HOOKS?: string;
+  }
+}
+
+export type EnvEntry = {
+  /** Root of the main back end, ending with "/". */
+  readonly domain: string;
+  /** Root of the back-office API, ending with "/api". */
+  readonly krelApiNonVersion: string;
+  /** Root of the web front, ending with "/". */
+  readonly webview: string;
+  /** Base of the counter-service API, ending with "/v1/". */
+  readonly trServiceApi: string;
+  readonly trServiceApiKey: string;
+};
+
+export type EnvTable = Readonly<Record<string, EnvEntry>>;
+
+export type EnvVariables = Readonly<Record<string, string | boolean | undefined>>;
+
+export const defaultEnvName = 'staging';
+
+function variable(vars: EnvVariables, name: string): string {
+  const value = vars[name];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The three entries from the build's variables; "local" and "prod" share the first counter-service key. */
+export function envTableOf(vars: EnvVariables): EnvTable {
+  const entry = (prefix: string, keyName: string): EnvEntry => ({
+    domain: variable(vars, `VITE_${prefix}_DOMAIN`),
+    krelApiNonVersion: variable(vars, `VITE_${prefix}_KREL_API`),
+    webview: variable(vars, `VITE_${prefix}_WEBVIEW`),
+    trServiceApi: variable(vars, 'VITE_TR_SERVICE_API'),
+    trServiceApiKey: variable(vars, keyName),
+  });
+  return {
+    local: entry('LOCAL', 'VITE_TR_SERVICE_API_KEY_ONE'),
+    staging: entry('STAGING', 'VITE_TR_SERVICE_API_KEY_TWO'),
+    prod: entry('PROD', 'VITE_TR_SERVICE_API_KEY_ONE'),
+  };
+}
+
+/** The entry of that name; a name the table lacks falls back to "local". */
+export function selectEntry(table: EnvTable, name: string): EnvEntry {
+  if (Object.hasOwn(table, name)) return table[name];
+  if (!Object.hasOwn(table, 'local')) throw new Error('the environment table has no "local" entry');
+  return table.local;
+}
+
+/** Where the back ends are. The build fixes the choice; nothing changes it at run time. */
+export class Env {
+  private static get _current(): EnvEntry {
+    const vars = import.meta.env;
+    return selectEntry(envTableOf(vars), variable(vars, 'VITE_ENV_NAME') || defaultEnvName);
+  }
+
+  static get domain(): string {
+    return Env._current.domain;
+  }
+
+  /** Base of the main API; "domain" ends with "/". */
+  static get api(): string {
+    return `${Env.domain}api/v2`;
+  }
+
+  static get webview(): string {
+    return Env._current.webview;
+  }
+
+  static get krelApiNonVersion(): string {
+    return Env._current.krelApiNonVersion;
+  }
+
+  static get trServiceApi(): string {
+    return Env._current.trServiceApi;
+  }
+
+  static get trServiceApiKey(): string {
+    return Env._current.trServiceApiKey;
+  }
+}

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import {
+  dateTimeOf,
+  emptyPlaceholder,
+  intOf,
+  listOf,
+  mergeInto,
+  numberOf,
+  parseDateTime,
+  storedText,
+  textOf,
+  textOrBlankOf,
+  UtcDateTime,
+} from './json';
+
+describe('text forms', () => {
+  it.each([
+    ['a text', 'AWB1', 'AWB1', 'AWB1'],
+    ['the empty text', '', '', ''],
+    ['a number', 12, '12', '12'],
+    ['a decimal', 2.5, '2.5', '2.5'],
+    ['null', null, 'null', ''],
+    ['a missing value', undefined, 'null', ''],
+  ])('read %s', (_case, value, text, textOrBlank) => {
+    expect(textOf(value)).toBe(text);
+    expect(textOrBlankOf(value)).toBe(textOrBlank);
+  });
+
+  it.each([[{ a: 1 }], [[1, 2]]])('refuse %j', (value) => {
+    expect(() => textOf(value)).toThrow(TypeError);
+  });
+
+  it('writes the default back for a missing or null key and keeps a given one', () => {
+    const map: Record<string, unknown> = { b: null, c: 'kept' };
+    expect([storedText(map, 'a', ''), storedText(map, 'b', 'M'), storedText(map, 'c', 'M')]).toEqual([
+      '',
+      'M',
+      'kept',
+    ]);
+    expect(map).toEqual({ a: '', b: 'M', c: 'kept' });
+  });
+
+  it('fails a text field that holds a number', () => {
+    expect(() => storedText({ a: 5 }, 'a', '')).toThrow(TypeError);
+  });
+});
+
+describe('number and integer forms', () => {
+  it.each([
+    [2.5, 2.5],
+    ['2.50', 2.5],
+    [' 7 ', 7],
+    ['-3', -3],
+    [null, 0],
+    [undefined, 0],
+  ])('numberOf(%j) is %d', (value, expected) => {
+    expect(numberOf(value)).toBe(expected);
+  });
+
+  it.each([[''], ['abc'], ['0x1F'], ['1,234.50'], [true], [{}]])('numberOf(%j) fails', (value) => {
+    expect(() => numberOf(value)).toThrow(TypeError);
+  });
+
+  it.each([[2.5], ['3'], [true]])('intOf(%j) fails', (value) => {
+    expect(() => intOf(value, 0)).toThrow(TypeError);
+  });
+});
+
+describe('date-times', () => {
+  it.each([
+    ['2025-03-04T09:05:00Z', '2025-03-04T09:05:00.000Z'],
+    ['2025-03-04T09:05:00.123456Z', '2025-03-04T09:05:00.123Z'],
+    ['2025-03-04T09:05:00+04:00', '2025-03-04T05:05:00.000Z'],
+    ['2025-03-04 09:05:00-0400', '2025-03-04T13:05:00.000Z'],
+  ])('reads %s with its zone as that instant', (text, instant) => {
+    const date = parseDateTime(text);
+    expect(date).toBeInstanceOf(UtcDateTime);
+    expect(date.toISOString()).toBe(instant);
+  });
+
+  it.each([['2025-03-04T09:05:00'], ['2025-03-04 09:05'], ['2025-03-04']])(
+    'reads %s without a zone as local time',
+    (text) => {
+      const date = parseDateTime(text);
+      expect(date).not.toBeInstanceOf(UtcDateTime);
+      expect([date.getFullYear(), date.getMonth(), date.getDate()]).toEqual([2025, 2, 4]);
+    },
+  );
+
+  it.each([
+    [''],
+    ['yesterday'],
+    ['2025-02-30T10:00:00'],
+    ['2025-13-01'],
+    ['2025-03-04T25:00:00'],
+    [20250304],
+  ])('refuses %j', (value) => {
+    expect(() => dateTimeOf(value)).toThrow(TypeError);
+  });
+
+  it('gives none for a missing date', () => {
+    expect(dateTimeOf(null)).toBeUndefined();
+  });
+});
+
+describe('listOf', () => {
+  const read = (map: Record<string, unknown>) => textOf(map.awb);
+
+  it('reads each object in order, and a missing list or placeholder as empty', () => {
+    expect(listOf([{ awb: 'A' }, { awb: 'B' }], read)).toEqual(['A', 'B']);
+    expect(listOf(null, read)).toEqual([]);
+    expect(listOf(emptyPlaceholder(), read)).toEqual([]);
+  });
+
+  it.each([[{ awb: 'A' }], ['A'], [['A']], [[null]]])('refuses %j', (value) => {
+    expect(() => listOf(value, read)).toThrow(TypeError);
+  });
+});
+
+it('mergeInto keeps a "__proto__" key from the server as a plain key', () => {
+  const target: Record<string, unknown> = { a: 1 };
+  mergeInto(target, JSON.parse('{"__proto__": {"polluted": true}, "b": 2}'));
+  expect(Object.getPrototypeOf(target)).toBe(Object.prototype);
+  expect((target as { polluted?: unknown }).polluted).toBeUndefined();
+  expect(Object.keys(target)).toEqual(['a', '__proto__', 'b']);
+});

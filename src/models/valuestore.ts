@@ -1,0 +1,224 @@
+import { formatDistance } from 'date-fns';
+import { Env } from '../env';
+import { isJsonObject, UtcDateTime } from './json';
+import { User } from './user';
+
+/** A decimal integer from a server value; a text that is no integer is an error, a fraction is cut off. */
+export function parseIntOf(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (!/^[+-]?\d+$/.test(text)) throw new TypeError('expected an integer text');
+    return Number(text);
+  }
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  return 0;
+}
+
+/** True only for the text "true" in any case or the integer 1. */
+export function parseBoolOf(value: unknown): boolean {
+  if (typeof value === 'string') return value.toLowerCase() === 'true';
+  if (typeof value === 'number') return value === 1;
+  return false;
+}
+
+/** A floating-point number from a server value; "" and none give 0, a text that is no number is an error. */
+export function parseDoubleOf(value: unknown): number {
+  if (value === undefined || value === null || value === '') return 0;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text)) throw new TypeError('expected a numeric text');
+    return Number(text);
+  }
+  return 0;
+}
+
+export function roundOf(x: number): number {
+  return Number(x.toFixed(2));
+}
+
+// "negative" keeps the minus in front of -1,234.50 but shows an amount that rounds to zero as 0.00.
+const money = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  signDisplay: 'negative',
+});
+const wholeMoney = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, signDisplay: 'negative' });
+
+/** "#,##0.00" */
+export function moneyFormatOf(x: number): string {
+  return money.format(x);
+}
+
+/** "#,##0" */
+export function intMoneyFormatOf(n: number): string {
+  return wholeMoney.format(n);
+}
+
+export function parseRateOf(x: number, currencyCode: string): string {
+  return `${currencyCode} ${moneyFormatOf(x)}`;
+}
+
+const dateFormats = new Map<string, [Intl.DateTimeFormat, Intl.DateTimeFormat]>();
+
+function formatsFor(timeZone: string | undefined): [Intl.DateTimeFormat, Intl.DateTimeFormat] {
+  const name = timeZone ?? '';
+  let formats = dateFormats.get(name);
+  if (!formats) {
+    formats = [
+      new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric', timeZone }),
+      new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true, timeZone }),
+    ];
+    dateFormats.set(name, formats);
+  }
+  return formats;
+}
+
+/**
+ * "yMMMd" and "jm" in en_US: "Dec 21, 2026 4:05 PM". A date-time the server gave in UTC is shown in
+ * UTC, as given.
+ */
+export function dateFormatOf(dateTime: Date): string {
+  const [day, time] = formatsFor(dateTime instanceof UtcDateTime ? 'UTC' : undefined);
+  // Newer ICU puts a narrow no-break space before AM/PM.
+  return `${day.format(dateTime)} ${time.format(dateTime)}`.replace(/\s/g, ' ');
+}
+
+/** The elapsed time in words: "5 minutes ago". */
+export function dateFriendlyOf(dateTime: Date, nowMillis: number): string {
+  return formatDistance(dateTime, nowMillis, { addSuffix: true });
+}
+
+/** Hides the start of a text: at most 4 characters, half of a short text. */
+export function maskStringOf(text: string): string {
+  const hidden = text.length > 4 ? 4 : Math.floor(text.length / 2);
+  return '*'.repeat(hidden) + text.slice(hidden);
+}
+
+/** 14 random bytes, URL-safe Base64 with padding (20 characters). */
+export function makeSecureRandomString(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(14));
+  return btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_');
+}
+
+export type GetOptions = { def?: unknown };
+
+/**
+ * The session's in-memory values and the helpers every screen shares. A key K counts as absent once
+ * the time in K + "_expiry" (milliseconds since the epoch) has passed.
+ */
+export class ValueStore {
+  readonly values = new Map<string, unknown>();
+  private currentCurrency = 'XCG';
+
+  addValue(key: string, value: unknown): void {
+    this.values.set(key, value);
+  }
+
+  get(key: string, { def }: GetOptions = {}): unknown {
+    if (this.isDataExpired(key)) return def;
+    const value = this.values.get(key);
+    return value === undefined || value === null ? def : value;
+  }
+
+  /** A stored null counts as present; the empty text does not. */
+  hasValue(key: string): boolean {
+    if (this.isDataExpired(key) || !this.values.has(key)) return false;
+    return this.values.get(key) !== '';
+  }
+
+  /** Takes the value out; the key goes in every case, its "_expiry" companion stays. */
+  getOnce(key: string): unknown {
+    const value = this.isDataExpired(key) ? undefined : this.values.get(key);
+    this.values.delete(key);
+    return value;
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+  }
+
+  isDataExpired(key: string): boolean {
+    const expiry = this.values.get(`${key}_expiry`);
+    return expiry !== undefined && expiry !== null && Date.now() > Number(expiry);
+  }
+
+  /** The value as text, "" when absent or null; no expiry test. */
+  getString(key: string): string {
+    const value = this.values.get(key);
+    if (value === undefined || value === null) return '';
+    if (typeof value === 'string') return value;
+    return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  }
+
+  isLoggedIn(): boolean {
+    return this.hasValue('user') && this.values.get('user') instanceof User;
+  }
+
+  getLoggedUser(): User {
+    const user = this.get('user');
+    return user instanceof User ? user : User.fromJson({});
+  }
+
+  parseInt(value: unknown): number {
+    return parseIntOf(value);
+  }
+
+  parseBool(value: unknown): boolean {
+    return parseBoolOf(value);
+  }
+
+  round(x: number): number {
+    return roundOf(x);
+  }
+
+  moneyformat(x: number): string {
+    return moneyFormatOf(x);
+  }
+
+  intMoneyFormat(n: number): string {
+    return intMoneyFormatOf(n);
+  }
+
+  parseRate(x: number): string {
+    return parseRateOf(x, this.getCurrencyCode());
+  }
+
+  getCurrencyCode(): string {
+    return this.currentCurrency;
+  }
+
+  /** Set from the user information; an empty code keeps the current one. */
+  getCurrentCurrency(code: string | null | undefined): string {
+    if (code === undefined || code === null || code === '') return 'XCG';
+    this.currentCurrency = code;
+    return code;
+  }
+
+  dateFormat(dateTime: Date): string {
+    return dateFormatOf(dateTime);
+  }
+
+  /** "Now" is the server's clock in `configs._epoch` (seconds) when given, else the device's. */
+  getDateFriendly(dateTime: Date): string {
+    const configs = this.get('configs');
+    const epoch = isJsonObject(configs) ? configs._epoch : undefined;
+    const now = epoch === undefined || epoch === null || epoch === '' ? Date.now() : parseIntOf(epoch) * 1000;
+    return dateFriendlyOf(dateTime, now);
+  }
+
+  maskString(text: string): string {
+    return maskStringOf(text);
+  }
+
+  secureRandomString(): string {
+    return makeSecureRandomString();
+  }
+
+  imgfromServer(path: string): string {
+    return Env.domain + path;
+  }
+}

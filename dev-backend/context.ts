@@ -1,0 +1,14 @@
+import type { GoogleConfig } from './google.ts';
+import type { PushChannel } from './push.ts';
+import type { DevState } from './state.ts';
+import type { Traffic } from './traffic.ts';
+
+export type Config = {
+  /** The web front's base address, ending in "/". */
+  webFront: string;
+  trServiceApiKey: string;
+  google: GoogleConfig;
+};
+
+/** Everything a route needs: the settings, the in-memory state, the traffic log and the push channel. */
+export type Backend = { config: Config; state: DevState; traffic: Traffic; push: PushChannel };

@@ -1,0 +1,138 @@
+import type { FastifyInstance } from 'fastify';
+import type { Backend, Config } from '../context.ts';
+import { ApiError, ok } from '../envelope.ts';
+import { verifyIdToken, type GoogleIdentity } from '../google.ts';
+import { bodyObject, optionalText, requiredEmail, requiredText, type JsonObject } from '../input.ts';
+import { hashPassword } from '../passwords.ts';
+import { PUSHER_DATA, STATIC_PAGES } from '../seed.ts';
+import { userRecord, type Customer } from '../state.ts';
+import { requireSession } from './auth.ts';
+
+export function staticPages(config: Config): Record<keyof typeof STATIC_PAGES, string> {
+  return {
+    zelvarterms: config.webFront + STATIC_PAGES.zelvarterms,
+    zelvarprivacy: config.webFront + STATIC_PAGES.zelvarprivacy,
+    campaign_terms_url: config.webFront + STATIC_PAGES.campaign_terms_url,
+  };
+}
+
+/** A password as typed: blanks are part of it, so only the empty text counts as missing. */
+function requiredPassword(body: JsonObject): string {
+  const password = optionalText(body, 'password');
+  if (password === '') throw new ApiError(422, 'The password field is required.');
+  return password;
+}
+
+/** The Google identity of a social request, taken only from its verified ID token. */
+function googleIdentity(body: JsonObject, config: Config): GoogleIdentity {
+  const provider = optionalText(body, 'provider');
+  if (provider !== 'GOOGLE') throw new ApiError(422, 'Unsupported sign-in provider.');
+  const identity = verifyIdToken(body.id_token, config.google);
+  if (!identity) throw new ApiError(422, 'Invalid Google sign-in.');
+  return identity;
+}
+
+function currencyOf(phoneCountry: string): string {
+  if (phoneCountry === 'CW' || phoneCountry === 'SX') return 'XCG';
+  if (phoneCountry === 'AW') return 'AWG';
+  return 'USD';
+}
+
+export function sessionRoutes(api: FastifyInstance, { config, state }: Backend): void {
+  const signedIn = (customer: Customer, message: string) =>
+    ok(
+      { token: state.openSession(customer.id), user: userRecord(customer), staticpages: staticPages(config) },
+      message,
+    );
+
+  api.post('/mobile/login', async (request) => {
+    const body = bodyObject(request.body);
+    const email = requiredText(body, 'email');
+    const customer = state.checkCustomerPassword(email, requiredPassword(body));
+    if (!customer) throw new ApiError(422, 'Invalid Credentials');
+    return signedIn(customer, 'Login successful');
+  });
+
+  api.post('/customer/sociallogin', async (request) => {
+    const identity = googleIdentity(bodyObject(request.body), config);
+    const customer = state.findCustomerByGoogleId(identity.sub);
+    if (!customer) throw new ApiError(404, 'No account is linked to this Google account.');
+    return signedIn(customer, 'Login successful');
+  });
+
+  api.post('/customer/externallogin/mobile', async (request) => {
+    const body = bodyObject(request.body);
+    const customerEmail = requiredEmail(body, 'email');
+    const staff = state.checkStaffPassword(requiredEmail(body, 'zorbil_email'), requiredPassword(body));
+    if (!staff) throw new ApiError(422, 'Invalid admin credentials.');
+    const customer = state.findCustomerByEmail(customerEmail);
+    if (!customer) throw new ApiError(422, 'Customer not found.');
+    const token = state.openSession(customer.id, staff.email);
+    return ok({ token, user: userRecord(customer) }, 'Login successful');
+  });
+
+  api.get('/mobile/loaduserinformation', async (request) => {
+    const { customer } = requireSession(state, request);
+    return ok({
+      user: userRecord(customer),
+      show_lockerservice: customer.showLockerService,
+      pusher_data: PUSHER_DATA,
+      currency: { currency_code: customer.currency },
+    });
+  });
+
+  api.post('/mobile/logout', async (request) => {
+    const { token } = requireSession(state, request);
+    state.revoke(token);
+    return ok({}, 'Logged out successfully');
+  });
+
+  api.post('/customer/forgotpassword', async (request) => {
+    const email = requiredEmail(bodyObject(request.body), 'email');
+    if (!state.findCustomerByEmail(email))
+      throw new ApiError(422, "We can't find a user with that email address.");
+    return ok({}, 'We have emailed your password reset link!');
+  });
+
+  api.post('/mobile/register', async (request) => {
+    const body = bodyObject(request.body);
+    const isSocial = optionalText(body, 'provider') !== '' || optionalText(body, 'social_id') !== '';
+    const identity = isSocial ? googleIdentity(body, config) : null;
+    const email = identity ? identity.email : requiredEmail(body, 'email');
+    const firstName = requiredText(body, 'first_name');
+    const lastName = requiredText(body, 'last_name');
+    const password = identity ? null : hashPassword(requiredPassword(body));
+    if (state.findCustomerByEmail(email)) throw new ApiError(422, 'The email has already been taken.');
+    if (identity && state.findCustomerByGoogleId(identity.sub)) {
+      throw new ApiError(422, 'This Google account is already registered.');
+    }
+    const phoneCountry = optionalText(body, 'phone_country');
+    const customer = state.addCustomer({
+      email,
+      password,
+      firstName,
+      lastName,
+      gender: null,
+      phoneCountry,
+      phoneCountryCode: optionalText(body, 'phone_country_code'),
+      phoneNumber: optionalText(body, 'phone_number'),
+      serviceCountry: optionalText(body, 'service_country'),
+      emailVerified: false,
+      mobileVerified: false,
+      tempPassword: null,
+      googleId: identity ? identity.sub : null,
+      photoUrl: identity ? identity.picture : null,
+      lumimilesCard: null,
+      newInvoiceFeature: true,
+      showLockerService: false,
+      currency: currencyOf(phoneCountry),
+      accounts: {},
+      settings: {},
+      notificationTokens: [],
+    });
+    return ok(
+      { token: state.openSession(customer.id), user: userRecord(customer) },
+      'Registration successful',
+    );
+  });
+}

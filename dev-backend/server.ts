@@ -1,0 +1,119 @@
+import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Backend } from './context.ts';
+import { controlRoutes } from './control.ts';
+import { ApiError, failure } from './envelope.ts';
+import { isObject } from './input.ts';
+import { PushChannel, pushRoutes } from './push.ts';
+import { mobileRoutes } from './routes/mobile.ts';
+import { sessionRoutes } from './routes/session.ts';
+import { trServiceRoutes } from './routes/trservice.ts';
+import { DevState } from './state.ts';
+import { ControlError, installTraffic, Traffic } from './traffic.ts';
+
+export type DevBackendOptions = {
+  webFrontPort?: number;
+  trServiceApiKey?: string;
+  googleClientId?: string;
+  googleSecret?: string;
+  logger?: boolean;
+};
+
+/** The development key of the counter-service API, as the app's development build sends it. */
+export const DEV_TR_SERVICE_API_KEY = '2222222222222222222222222222222222222222222222222222222222222222';
+
+const APP_ORIGINS = [
+  'http://127.0.0.1:5173',
+  'http://127.0.0.1:4173',
+  'http://localhost:5173',
+  'http://localhost:4173',
+  'capacitor://localhost',
+  'http://localhost',
+];
+
+const ALLOWED_HEADERS = [
+  'Accept',
+  'Content-Type',
+  'mobile',
+  'platform',
+  'app-version',
+  'app-build',
+  'device-os-version',
+  'device-brand',
+  'device-model',
+  'is-admin',
+  'admin-email',
+  'Authorization',
+  'X-API-Key',
+];
+
+const TR_SERVICE_PREFIX = '/trservice/v1/trellon';
+
+// Request logs name the path only: the counter-service session call carries a sign-in token in its query.
+const loggerOptions = {
+  serializers: {
+    req: (request: { method: string; url: string }) => ({
+      method: request.method,
+      path: request.url.split('?')[0],
+    }),
+  },
+};
+
+export function createDevBackend(options: DevBackendOptions = {}): FastifyInstance {
+  const webFrontPort = options.webFrontPort ?? 8788;
+  const backend: Backend = {
+    config: {
+      webFront: `http://127.0.0.1:${webFrontPort}/`,
+      trServiceApiKey: options.trServiceApiKey ?? DEV_TR_SERVICE_API_KEY,
+      google: {
+        clientId: options.googleClientId ?? 'trellon-dev-client',
+        secret: options.googleSecret ?? 'dev-google-secret',
+      },
+    },
+    state: new DevState(),
+    traffic: new Traffic(),
+    push: new PushChannel(),
+  };
+
+  const app = Fastify({ logger: options.logger ? loggerOptions : false });
+
+  app.register(cors, {
+    // The web front's pages call the API too, from their own origin.
+    origin: [...APP_ORIGINS, `http://127.0.0.1:${webFrontPort}`],
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ALLOWED_HEADERS,
+  });
+  app.register(websocket);
+  installTraffic(app, backend.traffic);
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send(failure(error.status, error.message));
+    if (error instanceof ControlError) return reply.code(400).send({ error: error.message });
+    const status = isObject(error) && typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status < 500) return reply.code(status).send(failure(status, 'The request could not be read.'));
+    request.log.error(error);
+    return reply.code(500).send(failure(500, 'Server Error'));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/trservice/')) return reply.code(404).send({ message: 'Not Found' });
+    if (request.url.startsWith('/__dev/')) return reply.code(404).send({ error: 'Not Found' });
+    return reply.code(404).send(failure(404, 'Not Found'));
+  });
+
+  app.register(
+    async (api) => {
+      sessionRoutes(api, backend);
+      mobileRoutes(api, backend);
+    },
+    { prefix: '/api/v2' },
+  );
+  app.register(async (api) => trServiceRoutes(api, backend), { prefix: TR_SERVICE_PREFIX });
+  app.register(async (dev) => {
+    controlRoutes(dev, backend);
+    pushRoutes(dev, backend.push);
+  });
+
+  return app;
+}

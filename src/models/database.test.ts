@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { readDatabaseFile } from '../platform/database/web';
+import { CREATE_TABLE_STATEMENTS, DATABASE_NAME, DatabaseHandler } from './database';
+import { freshDevice, restartApp, TestBackend } from './devbackend.testkit';
+import { Settings, SettingsProvider } from './lite/settings';
+import { LocalObject } from './localobject';
+
+const TOKEN = 'tok-9f8e7d6c5b4a39281706f5e4d3c2b1a0';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await TestBackend.start();
+});
+
+afterAll(async () => backend.close());
+
+beforeEach(async () => {
+  await backend.reset();
+  freshDevice();
+});
+
+function containsText(bytes: Uint8Array, text: string): boolean {
+  const wanted = new TextEncoder().encode(text);
+  for (let start = 0; start + wanted.length <= bytes.length; start += 1) {
+    if (wanted.every((byte, i) => bytes[start + i] === byte)) return true;
+  }
+  return false;
+}
+
+describe('the database file', () => {
+  it('creates the four tables by their statements, as version 1', async () => {
+    const db = await new DatabaseHandler().initializeDB();
+    const tables = await db.rawQuery("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+    // SQLite keeps a statement's text without its "IF NOT EXISTS".
+    expect(tables.map((row) => row.sql)).toEqual(
+      CREATE_TABLE_STATEMENTS.map((statement) => statement.replace('IF NOT EXISTS ', '')),
+    );
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  });
+
+  it('keeps tables and rows when an existing file is opened again', async () => {
+    await new DatabaseHandler().insertSettings(new Settings('logged_user', 'Maria'));
+    await new DatabaseHandler().insertSettings(new Settings('auth_token', TOKEN));
+    restartApp();
+
+    const handler = new DatabaseHandler();
+    expect(await handler.getAllSettings()).toEqual([
+      new Settings('logged_user', 'Maria'),
+      new Settings('auth_token', TOKEN),
+    ]);
+    const db = await handler.initializeDB();
+    expect(await db.rawQuery("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'")).toEqual([
+      { n: 4 },
+    ]);
+  });
+});
+
+describe('settings', () => {
+  it('keeps one row per key, with the second value, and mirrors it into the value store', async () => {
+    const provider = new SettingsProvider();
+    await provider.insertSettings(new Settings('otp_resend_retry', '2026-01-01 10:00:00'));
+    await provider.insertSettings(new Settings('otp_resend_retry', '2026-01-01 10:30:00'));
+
+    const db = await new DatabaseHandler().initializeDB();
+    expect(await db.rawQuery("SELECT value FROM settings WHERE key = 'otp_resend_retry'")).toEqual([
+      { value: '2026-01-01 10:30:00' },
+    ]);
+    expect(LocalObject.instance.get('otp_resend_retry')).toBe('2026-01-01 10:30:00');
+  });
+
+  it('keeps one row when two writes of a key overlap', async () => {
+    const handler = new DatabaseHandler();
+    await Promise.all([
+      handler.insertSettings(new Settings('auth_token', 'first')),
+      handler.insertSettings(new Settings('auth_token', 'second')),
+    ]);
+    expect(await handler.getAllSettings()).toEqual([new Settings('auth_token', 'second')]);
+  });
+
+  it('stores the session token encrypted and reads it back plain, also after a restart', async () => {
+    await new DatabaseHandler().insertSettings(new Settings('auth_token', TOKEN));
+    await new DatabaseHandler().insertSettings(new Settings('auth_token', `${TOKEN}-renewed`));
+    await new DatabaseHandler().insertSettings(new Settings('logged_user', 'Maria'));
+
+    const file = await readDatabaseFile(DATABASE_NAME);
+    expect(file).toBeDefined();
+    expect(containsText(file!, TOKEN)).toBe(false);
+    // Other settings are plain text: the file is the real one.
+    expect(containsText(file!, 'Maria')).toBe(true);
+    expect(LocalObject.instance.getToken()).toBe(`${TOKEN}-renewed`);
+
+    restartApp();
+    expect(await new DatabaseHandler().getSettingByKey('auth_token')).toEqual(
+      new Settings('auth_token', `${TOKEN}-renewed`),
+    );
+  });
+
+  it('reads a key that was never written as none, and an empty table as no rows', async () => {
+    const handler = new DatabaseHandler();
+    expect(await handler.getSettingByKey('inactivity_app')).toBeUndefined();
+    expect(await handler.getAllSettings()).toEqual([]);
+  });
+
+  it('deletes the token row but leaves the token in the value store', async () => {
+    await new DatabaseHandler().insertSettings(new Settings('auth_token', TOKEN));
+    expect(await Settings.deleteAuthToken()).toBe(true);
+
+    expect(await new DatabaseHandler().getSettingByKey('auth_token')).toBeUndefined();
+    expect(LocalObject.instance.getToken()).toBe(TOKEN);
+  });
+
+  it('sends only the back-end settings to the back end', async () => {
+    LocalObject.instance.addValue('auth_token', await backend.signIn());
+    const handler = new DatabaseHandler();
+    await handler.insertSettings(new Settings('logged_user', 'Maria'));
+    await handler.insertSettings(new Settings('APP_LANGUAGE', 'en'));
+
+    const [sent] = await backend.received('/api/v2/user/settings');
+    expect(sent.body).toEqual({ settings: { code: 'APP_LANGUAGE', value: 'en' } });
+    expect(await backend.requests('/api/v2/user/settings')).toHaveLength(1);
+  });
+});

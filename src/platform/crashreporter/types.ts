@@ -1,0 +1,14 @@
+export type CrashRecord = {
+  fatal: boolean;
+  /** The error's name and message, with secrets taken out. */
+  message: string;
+  /** The stack trace, with secrets taken out. */
+  stack: string | undefined;
+  /** ISO-8601 UTC time of the report. */
+  at: string;
+};
+
+export type CrashReporterService = {
+  /** Never fails: a reporter that fails would hide the error it was given. */
+  recordError(error: unknown, options?: { fatal?: boolean }): Promise<void>;
+};

@@ -1,0 +1,30 @@
+export type SqlValue = string | number | null | Uint8Array;
+
+export type SqlRow = Record<string, SqlValue>;
+
+export type WhereClause = { where?: string; whereArgs?: SqlValue[] };
+
+/** One open SQLite database. Every write is on disk when its promise resolves. */
+export type SqlDatabase = {
+  execute(sql: string, args?: SqlValue[]): Promise<void>;
+  rawQuery(sql: string, args?: SqlValue[]): Promise<SqlRow[]>;
+  /** Rows of one table, optionally filtered by a parameterised condition. */
+  query(table: string, clause?: WhereClause): Promise<SqlRow[]>;
+  /** Resolves with the new row's id. */
+  rawInsert(sql: string, args?: SqlValue[]): Promise<number>;
+  /** Resolves with the number of rows deleted. */
+  rawDelete(sql: string, args?: SqlValue[]): Promise<number>;
+  /** Sets the given columns of the matching rows; resolves with the number of rows changed. */
+  update(table: string, values: Record<string, SqlValue>, clause?: WhereClause): Promise<number>;
+};
+
+export type OpenOptions = {
+  version: number;
+  /** Runs once, when the file is new. */
+  onCreate(db: SqlDatabase, version: number): Promise<void>;
+};
+
+export type DatabaseService = {
+  /** The database file of that name, created when missing; later calls give the same database. */
+  open(name: string, options: OpenOptions): Promise<SqlDatabase>;
+};

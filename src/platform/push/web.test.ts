@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TestBackend } from '../../models/devbackend.testkit';
+import type { PushMessage } from './types';
+import { createDevPush, devPushUrl, type PushSocket } from './web';
+
+type WsModule = { WebSocket: new (url: string) => PushSocket };
+
+let backend: TestBackend;
+let openSocket: (url: string) => PushSocket;
+
+async function devPost(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const answer = await fetch(backend.origin + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+beforeAll(async () => {
+  backend = await TestBackend.start();
+  // Node 20 has no WebSocket of its own; the back end's library speaks the same protocol.
+  const { WebSocket } = (await import(/* @vite-ignore */ ['w', 's'].join(''))) as WsModule;
+  openSocket = (url) => new WebSocket(url);
+});
+
+afterAll(async () => backend.close());
+
+describe('devPushUrl', () => {
+  it.each([
+    ['http://127.0.0.1:8787/', 'ws://127.0.0.1:8787/__dev/push'],
+    ['https://api.zelvar.test/base/', 'wss://api.zelvar.test/__dev/push'],
+  ])('finds the channel of %s at %s', (domain, url) => {
+    expect(devPushUrl(domain)).toBe(url);
+  });
+});
+
+describe('the development push channel', () => {
+  it('gives the token, later tokens and the messages sent to the device', async () => {
+    const push = createDevPush(openSocket, () => devPushUrl(`${backend.origin}/`));
+    const token = await push.getToken();
+    expect(await push.getToken()).toBe(token);
+
+    const refreshed = new Promise<string>((resolve) => push.onTokenRefresh(resolve));
+    const received = new Promise<PushMessage>((resolve) => push.onMessage(resolve));
+    const { token: next } = await devPost('/__dev/push/refresh', { token });
+    expect(await refreshed).toBe(next);
+
+    await devPost('/__dev/push', {
+      token: next,
+      message: {
+        notification: { title: 'Parcel', body: 'Arrived' },
+        data: { goto: 'awbdetail', awb: '118' },
+      },
+    });
+    expect(await received).toEqual({
+      data: { goto: 'awbdetail', awb: '118' },
+      notification: { title: 'Parcel', body: 'Arrived' },
+    });
+  });
+
+  it('fails to give a token when the channel cannot be reached', async () => {
+    const push = createDevPush(openSocket, () => 'ws://127.0.0.1:1/__dev/push');
+    await expect(push.getToken()).rejects.toThrow('the push channel is closed');
+  });
+});

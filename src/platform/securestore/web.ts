@@ -5,8 +5,6 @@ const KEYS = 'trellon-keys';
 const KEY_NAME = 'settings';
 const PREFIX = 'aesgcm1:';
 
-let key: Promise<CryptoKey> | undefined;
-
 /** The key is made non-extractable: IndexedDB keeps a handle the page can use but never read. */
 async function loadKey(): Promise<CryptoKey> {
   const stored = await idbGet(KEYS, KEY_NAME);
@@ -19,13 +17,7 @@ async function loadKey(): Promise<CryptoKey> {
   return made;
 }
 
-function deviceKey(): Promise<CryptoKey> {
-  key ??= loadKey();
-  key.catch(() => (key = undefined));
-  return key;
-}
-
-function toBase64(bytes: Uint8Array): string {
+export function toBase64(bytes: Uint8Array): string {
   let text = '';
   for (const byte of bytes) text += String.fromCharCode(byte);
   return btoa(text);
@@ -38,33 +30,50 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-export const webSecureStore = {
-  async encrypt(plain) {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      await deviceKey(),
-      new TextEncoder().encode(plain),
-    );
-    const bytes = new Uint8Array(iv.length + sealed.byteLength);
-    bytes.set(iv);
-    bytes.set(new Uint8Array(sealed), iv.length);
-    return PREFIX + toBase64(bytes);
-  },
+type AesGcmStore = SecureStoreService & { forgetKey(): void };
 
-  async decrypt(sealed) {
-    if (!sealed.startsWith(PREFIX)) throw new Error('not a value of the secure store');
-    const bytes = fromBase64(sealed.slice(PREFIX.length));
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: bytes.subarray(0, 12) },
-      await deviceKey(),
-      bytes.subarray(12),
-    );
-    return new TextDecoder().decode(plain);
-  },
-} satisfies SecureStoreService;
+/** AES-GCM with a key from the given source, loaded once; the sealed form is the same everywhere. */
+export function aesGcmStore(source: () => Promise<CryptoKey>): AesGcmStore {
+  let key: Promise<CryptoKey> | undefined;
+  const deviceKey = (): Promise<CryptoKey> => {
+    key ??= source();
+    key.catch(() => (key = undefined));
+    return key;
+  };
+  return {
+    async encrypt(plain) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const sealed = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await deviceKey(),
+        new TextEncoder().encode(plain),
+      );
+      const bytes = new Uint8Array(iv.length + sealed.byteLength);
+      bytes.set(iv);
+      bytes.set(new Uint8Array(sealed), iv.length);
+      return PREFIX + toBase64(bytes);
+    },
+
+    async decrypt(sealed) {
+      if (!sealed.startsWith(PREFIX)) throw new Error('not a value of the secure store');
+      const bytes = fromBase64(sealed.slice(PREFIX.length));
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: bytes.subarray(0, 12) },
+        await deviceKey(),
+        bytes.subarray(12),
+      );
+      return new TextDecoder().decode(plain);
+    },
+
+    forgetKey() {
+      key = undefined;
+    },
+  };
+}
+
+export const webSecureStore = aesGcmStore(loadKey);
 
 /** Test hook: forget the loaded key, as a new start of the app would. */
 export function forgetLoadedKey(): void {
-  key = undefined;
+  webSecureStore.forgetKey();
 }

@@ -1,0 +1,76 @@
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { entryDelay, fadeStart, translateStart, type Direction, type Shift } from './entrymotion';
+
+type EntryProps = {
+  /** Start delay as a fraction of the duration. */
+  delay: number;
+  /** Milliseconds. */
+  duration: number;
+  direction: Direction;
+  /**
+   * Kept for the call sites: rows here stay mounted while scrolled out of sight, so an
+   * animation never replays whatever the flag says.
+   */
+  keepAlive?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+};
+
+const shiftCss = (shift: Shift) => `translate(${shift.x}px, ${shift.y}px)`;
+
+function useEntry(start: Shift, fades: boolean, duration: number, delayFactor: number) {
+  const ref = useRef<HTMLDivElement>(null);
+  // A layout effect starts before the first paint, so the block never flashes in its end state.
+  // Inputs are read once: a redraw with other inputs does not replay the entry.
+  const first = useRef({ start, fades, duration, delay: entryDelay(duration, delayFactor) });
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const { start: from, fades: withFade, duration: length, delay } = first.current;
+    if (!element || typeof element.animate !== 'function') return;
+    const timing = { duration: length, delay, fill: 'both' as const };
+    const moves = from.x !== 0 || from.y !== 0;
+    const running = [
+      moves
+        ? element.animate([{ transform: shiftCss(from) }, { transform: 'none' }], {
+            ...timing,
+            easing: 'ease-out',
+          })
+        : undefined,
+      withFade
+        ? element.animate([{ opacity: 0 }, { opacity: 1 }], { ...timing, easing: 'linear' })
+        : undefined,
+    ].filter((animation) => animation !== undefined);
+    return () => running.forEach((animation) => animation.cancel());
+  }, []);
+  return ref;
+}
+
+/** Fades a block in while it slides the last 30 units into place, once, after a delay. */
+export function FadeAnimation({ delay, duration, direction, className, style, children }: EntryProps) {
+  const ref = useEntry(fadeStart(direction), true, duration, delay);
+  return (
+    <div ref={ref} className={className} style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** Slides a block into place from the given offset, once, after a delay; it stays opaque. */
+export function TranslateAnimation({
+  delay,
+  duration,
+  direction,
+  offset,
+  className,
+  style,
+  children,
+}: EntryProps & { offset: number }) {
+  const ref = useEntry(translateStart(direction, offset), false, duration, delay);
+  return (
+    <div ref={ref} className={className} style={style}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { FadeAnimation, TranslateAnimation } from './fadeanimation';
+export { entryDelay, type Direction } from './entrymotion';

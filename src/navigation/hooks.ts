@@ -1,0 +1,46 @@
+import { createContext, useContext, useEffect, useRef, type RefObject } from 'react';
+import type { AppRoute, BackInterceptor, NavigatorState } from './navigator';
+
+export type RouteScope = Readonly<{ navigator: NavigatorState; route: AppRoute; isCurrent: boolean }>;
+
+export const RouteContext = createContext<RouteScope | null>(null);
+
+function useScope(): RouteScope {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error('Only a view inside a route can reach the navigator this way');
+  return scope;
+}
+
+export function useNavigator(): NavigatorState {
+  return useScope().navigator;
+}
+
+/** The route this view is drawn in. */
+export function useRoute(): AppRoute {
+  return useScope().route;
+}
+
+/** Whether this view's route is the top of the stack. */
+export function useIsCurrentRoute(): boolean {
+  return useScope().isCurrent;
+}
+
+/**
+ * Hands the back key (and `maybePop`) to the page while its route is on top. The handler returns
+ * true when it took the press, so the page stays; false lets the route pop.
+ */
+export function useBackInterceptor(handler: BackInterceptor): void {
+  const { navigator, route } = useScope();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => navigator.addBackInterceptor(route, () => latest.current()), [navigator, route]);
+}
+
+/** The layer a popup route draws into, so that a page pushed later covers it. */
+export const PopupLayerContext = createContext<RefObject<HTMLDivElement | null> | null>(null);
+
+export function usePopupLayer(): RefObject<HTMLDivElement | null> | null {
+  return useContext(PopupLayerContext);
+}

@@ -1,0 +1,162 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { backKey, keyboard } from '../platform';
+import '../styles/global.css';
+import { OverlayHost } from '../widgets/overlayhost';
+import { ScreenUtil } from '../widgets/screenutil';
+import { preloadDialog } from '../widgets/dialog';
+import { preloadSheet } from '../widgets/sheet';
+import { preloadLoader } from '../widgets/zvloader';
+import { AppToaster } from '../widgets/snackbar';
+import { PopupLayerContext, RouteContext } from './hooks';
+import { navigatorGlobalKey, NavigatorState, type RouteView } from './navigator';
+import { transitionMotion } from './transitions';
+import styles from './navigatorroot.module.css';
+
+function RouteLayer({ view, navigator }: { view: RouteView; navigator: NavigatorState }) {
+  const { route, isCurrent, isEntering, isExiting } = view;
+  const layer = useRef<HTMLDivElement>(null);
+  const entrance = useRef<Animation | null>(null);
+  const scope = useMemo(() => ({ navigator, route, isCurrent }), [navigator, route, isCurrent]);
+
+  useLayoutEffect(() => {
+    if (route.kind !== 'page' || !isEntering) return;
+    const element = layer.current;
+    if (!element || typeof element.animate !== 'function') return navigator.didEnter(route);
+    const motion = transitionMotion(route.transition);
+    // Once in, the page is left to its own styles.
+    const animation = element.animate(motion.keyframes, {
+      duration: motion.duration,
+      easing: motion.easing,
+      fill: 'backwards',
+    });
+    entrance.current = animation;
+    animation.finished.then(
+      () => navigator.didEnter(route),
+      () => undefined,
+    );
+    // The entrance plays once, when the route is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    if (route.kind !== 'page' || !isExiting) return;
+    const element = layer.current;
+    if (!element || typeof element.animate !== 'function') return navigator.didExit(route);
+    const running = entrance.current;
+    let animation: Animation;
+    if (running && running.playState === 'running') {
+      // Popped while still coming in: go back the way it came from where it is, and stay out.
+      running.effect?.updateTiming({ fill: 'both' });
+      running.reverse();
+      animation = running;
+    } else {
+      const motion = transitionMotion(route.transition);
+      animation = element.animate(motion.keyframes, {
+        duration: motion.duration,
+        easing: motion.easing,
+        direction: 'reverse',
+        fill: 'both',
+      });
+    }
+    animation.finished.then(
+      () => navigator.didExit(route),
+      () => navigator.didExit(route),
+    );
+  }, [isExiting, navigator, route]);
+
+  const popupControl = useMemo(
+    () => ({
+      route,
+      isOpen: !isExiting,
+      dismiss: (result?: unknown) => navigator.removeRoute(route, result),
+      onClosed: () => navigator.didExit(route),
+    }),
+    [navigator, route, isExiting],
+  );
+
+  return (
+    <RouteContext value={scope}>
+      <PopupLayerContext value={layer}>
+        <div
+          ref={layer}
+          className={route.kind === 'page' ? styles.page : styles.popup}
+          data-route={route.settings.name ?? ''}
+          inert={!isCurrent}
+          aria-hidden={!isCurrent}
+        >
+          {view.render(popupControl)}
+        </div>
+      </PopupLayerContext>
+    </RouteContext>
+  );
+}
+
+type NavigatorRootProps = {
+  /** The first screen. */
+  initial: ReactNode;
+  /** The first route's name. */
+  initialName?: string;
+};
+
+/**
+ * The app view: the navigator with its routes, the back key, the screen-size variables, and the
+ * app-wide layers above the routes (busy overlay, snack bars).
+ */
+export function NavigatorRoot({ initial, initialName = '/' }: NavigatorRootProps) {
+  const [navigator] = useState(() => new NavigatorState(initial, { name: initialName }));
+  const views = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+
+  useLayoutEffect(() => {
+    navigatorGlobalKey.currentState = navigator;
+    ScreenUtil.init();
+    return () => {
+      if (navigatorGlobalKey.currentState === navigator) navigatorGlobalKey.currentState = null;
+    };
+  }, [navigator]);
+
+  useEffect(
+    () =>
+      backKey.listen(() => {
+        void navigator.maybePop().then((taken) => {
+          if (!taken) return backKey.exitApp();
+        });
+      }),
+    [navigator],
+  );
+
+  useEffect(() => {
+    // The loader's player and the popups' code come once the first screen is up, not with it.
+    const timer = setTimeout(() => {
+      preloadLoader();
+      for (const preload of [preloadSheet, preloadDialog]) preload().catch(() => undefined);
+    }, 1000);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    const apply = () =>
+      document.documentElement.style.setProperty('--keyboard-inset', `${keyboard.height()}px`);
+    apply();
+    return keyboard.subscribe(apply);
+  }, []);
+
+  return (
+    <>
+      <div className={styles.navigator}>
+        {views.map((view) => (
+          <RouteLayer key={view.route.id} view={view} navigator={navigator} />
+        ))}
+      </div>
+      <OverlayHost />
+      <AppToaster />
+    </>
+  );
+}

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { appNavigator } from '../navigation/navigator';
+import { lazyPopup } from './lazypopup';
+import type { SheetPopupProps } from './sheetpopup';
+
+export type SheetOptions = {
+  /** Starting and smallest height as a fraction of the screen height; none: as high as its content. */
+  heightFactor?: number;
+  /** The height the customer can drag the sheet up to; none: it keeps its starting height. */
+  maxHeightFactor?: number;
+  /** A tap outside, a swipe down and the back key close it (with no result). */
+  isDismissible?: boolean;
+  /** What assistive technology announces for the sheet. */
+  label?: string;
+  className?: string;
+};
+
+const LazySheet = lazyPopup<SheetPopupProps>(() => import('./sheetpopup').then((m) => m.SheetPopup));
+
+/** Fetches the sheet's code ahead of the first sheet. */
+export const preloadSheet = LazySheet.preload;
+
+/**
+ * Opens a bottom sheet over the current route and resolves with what it closes with: the value
+ * given to `close` (or to the navigator's `pop` while the sheet is on top), none when dismissed.
+ */
+export function showSheet<T>(
+  render: (close: (result?: T) => void) => ReactNode,
+  options: SheetOptions = {},
+): Promise<T | undefined> {
+  return appNavigator().pushPopup<T>((popup) => (
+    <LazySheet popup={popup} options={options} render={render as SheetPopupProps['render']} />
+  ));
+}

@@ -1,0 +1,70 @@
+import { lazy, Suspense } from 'react';
+
+type ToasterModule = typeof import('./toaster');
+
+let loading: Promise<ToasterModule> | undefined;
+
+function toasterModule(): Promise<ToasterModule> {
+  loading ??= import('./toaster').catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
+
+// The bars come in a chunk of their own; calls made before it is in are kept in order.
+function whenReady(action: (toaster: ToasterModule) => void): void {
+  void toasterModule()
+    .then(async (toaster) => {
+      await toaster.whenMounted;
+      action(toaster);
+    })
+    .catch(() => undefined);
+}
+
+/**
+ * The coloured snack bar at the top for 2 s: red for the server's error texts, green for
+ * confirmations. A new one takes the place of the one shown.
+ */
+export function showSnackBar(message: string, { error = false }: { error?: boolean } = {}): void {
+  whenReady((toaster) => toaster.showTop(message, error));
+}
+
+export function showErrorSnack(message: string): void {
+  showSnackBar(message, { error: true });
+}
+
+export function showSuccessSnack(message: string): void {
+  showSnackBar(message, { error: false });
+}
+
+type BottomSnackOptions = {
+  /** Milliseconds on screen. */
+  duration?: number;
+  /** Called once, when the bar has come into view. */
+  onVisible?: () => void;
+};
+
+/** The plain snack bar along the bottom (copy confirmations, "Tap again to exit"). */
+export function showBottomSnack(
+  message: string,
+  { duration = 4000, onVisible }: BottomSnackOptions = {},
+): void {
+  whenReady((toaster) => toaster.showBottom(message, duration, onVisible));
+}
+
+/** Takes down whatever snack bar is shown. */
+export function removeCurrentSnackBar(): void {
+  whenReady((toaster) => toaster.closeAll());
+}
+
+const LazyToaster = lazy(() => toasterModule().then((toaster) => ({ default: toaster.Toaster })));
+
+/** The app's snack bars; the app view mounts it once. */
+export function AppToaster() {
+  return (
+    <Suspense fallback={null}>
+      <LazyToaster />
+    </Suspense>
+  );
+}

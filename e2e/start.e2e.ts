@@ -1,6 +1,107 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_PASSWORD } from '../dev-backend/seed';
 
-test('the built app opens on its first screen', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByText('Trellon')).toBeVisible();
+const BACKEND = 'http://127.0.0.1:8787';
+
+type Recorded = { method: string; path: string; headers: Record<string, unknown>; body: unknown };
+
+async function requests(request: APIRequestContext, method: string, path: string): Promise<Recorded[]> {
+  const all = (await (await request.get(`${BACKEND}/__dev/requests`)).json()) as Recorded[];
+  return all.filter((entry) => entry.method === method && entry.path === path);
+}
+
+/** Signs in and gives the session token the back end answered with. */
+async function signIn(page: Page, email: string): Promise<string> {
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+  const answer = page.waitForResponse((response) => response.url().endsWith('/api/v2/mobile/login'));
+  await page.getByRole('button', { name: 'Log In' }).click();
+  const body = (await (await answer).json()) as { response: { token: string } };
+  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  return body.response.token;
+}
+
+function withToken(token: string) {
+  return (entry: Recorded) => entry.headers.authorization === `Bearer ${token}`;
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${BACKEND}/__dev/reset`);
 });
+
+test('a fresh start shows the splash and reaches the sign-in screen about 3.5 s later', async ({ page }) => {
+  await page.goto('/');
+  const splashShown = Date.now();
+  await expect(page.getByRole('img', { name: 'Zelvar' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible({ timeout: 10_000 });
+  const waited = Date.now() - splashShown;
+  expect(waited).toBeGreaterThan(3_300);
+  expect(waited).toBeLessThan(6_000);
+  await expect(page.getByRole('main').getByText('Sign In to get Started')).toBeVisible();
+});
+
+test('a customer signs in, and a reload goes straight home through the splash', async ({ page, request }) => {
+  await page.goto('/');
+  const token = await signIn(page, 'demo.cw@zelvar.test');
+  await expect(page.getByText('Maria Martina')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByText('Maria Martina')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveCount(0);
+
+  // The restore sent the stored token, and registered this device for the customer's messages.
+  const restores = await requests(request, 'GET', '/api/v2/mobile/loaduserinformation');
+  expect(restores.filter(withToken(token))).toHaveLength(1);
+  await expect
+    .poll(
+      async () =>
+        (await requests(request, 'POST', '/api/v2/mobile/customer/notificationtoken')).filter(
+          withToken(token),
+        ).length,
+    )
+    .toBeGreaterThan(0);
+});
+
+test('a token the back end has revoked leads back to the sign-in screen', async ({ page, request }) => {
+  await page.goto('/');
+  const token = await signIn(page, 'demo.sx@zelvar.test');
+  // Revoked only once the sign-in is over, so that the restore is what meets the revoked token.
+  await expect
+    .poll(
+      async () =>
+        (await requests(request, 'POST', '/api/v2/mobile/customer/notificationtoken')).filter(
+          withToken(token),
+        ).length,
+    )
+    .toBe(1);
+  const revoked = await request.post(`${BACKEND}/api/v2/mobile/logout`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(revoked.ok()).toBe(true);
+
+  await page.reload();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible({ timeout: 10_000 });
+  const restores = await requests(request, 'GET', '/api/v2/mobile/loaduserinformation');
+  expect(restores.filter(withToken(token))).toHaveLength(1);
+  await expect(page.getByText('Zelvar Services')).toHaveCount(0);
+  await expect(page.getByText('Jeffrey Richardson')).toHaveCount(0);
+});
+
+test('the deep link in the launch address is stored once under DeepLink', async ({ page }) => {
+  const launch = 'http://127.0.0.1:4173/?goto=trackpage&awb=ZV123';
+  await page.goto(launch);
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  const stored = () => page.evaluate(() => (window as unknown as DevHooks).__trellonDev.storedDeepLink());
+  await expect.poll(stored).toBe(launch);
+
+  // The same link again changes nothing; another link that arrives during the splash takes its place.
+  await page.evaluate((url) => (window as unknown as DevHooks).__trellonDev.openLink(url), launch);
+  expect(await stored()).toBe(launch);
+  const later = 'http://127.0.0.1:4173/?goto=support_chat';
+  await page.evaluate((url) => (window as unknown as DevHooks).__trellonDev.openLink(url), later);
+  expect(await stored()).toBe(later);
+});
+
+type DevHooks = { __trellonDev: { storedDeepLink(): string | null; openLink(url: string): void } };

@@ -1,3 +1,73 @@
 import { createRoot } from 'react-dom/client';
+import { MyApp, preloadStartScreens } from './app';
+import { LocalObject } from './models/localobject';
+import { ClickActivityLogger } from './pages/click_activity_logger';
+import { crashReporter, device, push, systemUi, type PushMessage } from './platform';
+import { initAppMeta } from './platform/device/appmeta';
+import { webDeepLinks } from './platform/deeplinks/web';
 
-createRoot(document.getElementById('root')!).render(<p>Trellon</p>);
+/** Runs where no screen is shown: it only keeps the message for the home screen. */
+function _messageHandler(message: PushMessage): void {
+  LocalObject.instance.addValue('BackgroundNotification', message);
+}
+
+/** Every other uncaught error is recorded and counts as handled, so that the app keeps running. */
+function routeUncaughtErrors(): void {
+  window.addEventListener('error', (event) => {
+    event.preventDefault();
+    void crashReporter.recordError(event.error ?? event.message);
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    void crashReporter.recordError(event.reason);
+  });
+}
+
+function installDevHooks(): void {
+  const holder = window as Window & { __trellonDev?: Record<string, unknown> };
+  const hooks = (holder.__trellonDev ??= {});
+  hooks.openLink = (url: string) => webDeepLinks.open(url);
+  hooks.storedDeepLink = () => {
+    const link = LocalObject.instance.get('DeepLink');
+    return link === undefined ? null : String(link);
+  };
+}
+
+async function main(): Promise<void> {
+  await systemUi.setEdgeToEdge().catch(() => undefined);
+  await initAppMeta(device, LocalObject.instance);
+  routeUncaughtErrors();
+  try {
+    await ClickActivityLogger.I.init();
+  } catch {
+    // The app starts without the action log.
+  }
+  push.setBackgroundHandler(_messageHandler);
+  if (import.meta.env.VITE_DEV_HOOKS === 'true') installDevHooks();
+  // A device that cannot lock stays usable in whatever way it is held.
+  await systemUi.lockPortrait().catch(() => undefined);
+
+  const root = createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error) => void crashReporter.recordError(error, { fatal: true }),
+  });
+  root.render(<MyApp />);
+  requestAnimationFrame(() => {
+    void systemUi.setBarStyle({
+      statusBarColor: '#00000000',
+      statusBarIcons: 'dark',
+      navigationBarColor: '#00000000',
+      navigationBarIcons: 'dark',
+    });
+    preloadStartScreens();
+  });
+}
+
+// The widget gallery of the browser tests; a build without the development hooks leaves it out.
+const kitAddress = new URLSearchParams(location.search);
+if (import.meta.env.VITE_DEV_HOOKS === 'true' && (location.pathname === '/__kit' || kitAddress.has('kit'))) {
+  void import('./pages/dev/kitgallery').then(({ KitGallery }) =>
+    createRoot(document.getElementById('root')!).render(<KitGallery widget={kitAddress.get('kit')} />),
+  );
+} else {
+  void main();
+}

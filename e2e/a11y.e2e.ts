@@ -1,0 +1,87 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+const BACKEND = 'http://127.0.0.1:8787';
+
+/** Serious and critical findings, each named with the elements it concerns. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+/** Holds one finger on the greeting and one on the logo until the staff screen opens. */
+async function openStaffSignIn(page: Page) {
+  await page.getByRole('img', { name: 'Zelvar' }).scrollIntoViewIfNeeded();
+  const centre = async (name: string, role: 'heading' | 'img') => {
+    const box = await page.getByRole(role, { name }).boundingBox();
+    if (!box) throw new Error(`${name} is not on screen`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const greeting = { ...(await centre('Hello!', 'heading')), id: 1 };
+  const logo = { ...(await centre('Zelvar', 'img')), id: 2 };
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [greeting, logo] });
+  await page.waitForTimeout(900);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+  await expect(page.getByRole('heading', { name: 'Admin Login' })).toBeVisible();
+  await page.waitForTimeout(1200);
+}
+
+/** The names a screen reader gives the fields shown. */
+async function fieldNames(page: Page): Promise<string[]> {
+  const names: string[] = [];
+  for (const field of await page.getByRole('textbox').all()) {
+    names.push(
+      await field.evaluate((element) => (element as HTMLInputElement).labels?.[0]?.textContent ?? ''),
+    );
+  }
+  return names;
+}
+
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible({ timeout: 10_000 });
+  // The entry animations have played: axe reads the screen as it stays.
+  await page.waitForTimeout(1200);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${BACKEND}/__dev/reset`);
+});
+
+test('the splash screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Zelvar' })).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the sign-in screen, with its messages shown', async ({ page }) => {
+  await openSignIn(page);
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(await fieldNames(page)).toEqual(['Email', 'Password']);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByText('Enter Email')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the staff sign-in screen', async ({ page }) => {
+  await openSignIn(page);
+  await openStaffSignIn(page);
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(await fieldNames(page)).toEqual(['Customer Email', 'Admin Email', 'Password']);
+});
+
+test('the forgot-password screen', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+  await page.waitForTimeout(1200);
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(await fieldNames(page)).toEqual(['Email']);
+});

@@ -1,0 +1,133 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, STAFF_PASSWORD } from '../dev-backend/seed';
+
+const BACKEND = 'http://127.0.0.1:8787';
+const USER_INFO = '/api/v2/mobile/loaduserinformation';
+const PUSH_TOKEN = '/api/v2/mobile/customer/notificationtoken';
+
+type Recorded = { method: string; path: string; headers: Record<string, unknown>; body: unknown };
+
+/** The requests made with that session token. */
+async function requestsWith(request: APIRequestContext, token: string): Promise<Recorded[]> {
+  const all = (await (await request.get(`${BACKEND}/__dev/requests`)).json()) as Recorded[];
+  return all.filter((entry) => entry.headers.authorization === `Bearer ${token}`);
+}
+
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible({ timeout: 10_000 });
+}
+
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Holds one finger on the greeting and, `lag` ms later, one on the logo, for `hold` ms after the second. */
+async function twoFingerHold(
+  page: Page,
+  { lag, hold, liftFirstAt }: { lag: number; hold: number; liftFirstAt?: number },
+) {
+  // The screen's entry animations have played; the logo sits below the fold of a 690 high screen.
+  await page.waitForTimeout(1100);
+  await page.getByRole('img', { name: 'Zelvar' }).scrollIntoViewIfNeeded();
+  const greeting = await centreOf(page.getByRole('heading', { name: 'Hello!' }));
+  const logo = await centreOf(page.getByRole('img', { name: 'Zelvar' }));
+  const touch = await page.context().newCDPSession(page);
+  const first = { ...greeting, id: 1 };
+  const second = { ...logo, id: 2 };
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  await page.waitForTimeout(lag);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first, second] });
+  if (liftFirstAt !== undefined) {
+    await page.waitForTimeout(liftFirstAt - lag);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [second] });
+    await page.waitForTimeout(hold - (liftFirstAt - lag));
+  } else {
+    await page.waitForTimeout(hold);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+async function signInAsStaff(page: Page, customerEmail: string): Promise<string> {
+  await twoFingerHold(page, { lag: 300, hold: 900 });
+  await expect(page.getByRole('heading', { name: 'Admin Login' })).toBeVisible();
+  // The sign-in screen stays below, hidden from the reader: its fields are not the ones shown.
+  await page.getByRole('textbox', { name: 'Customer Email' }).fill(customerEmail);
+  await page.getByRole('textbox', { name: 'Admin Email' }).fill('Staff@Zelvar.test');
+  await page.getByRole('textbox', { name: 'Password' }).fill(STAFF_PASSWORD);
+  const answer = page.waitForResponse((response) =>
+    response.url().endsWith('/customer/externallogin/mobile'),
+  );
+  await page.getByRole('button', { name: 'Log In' }).click();
+  const body = (await (await answer).json()) as { response: { token: string } };
+  return body.response.token;
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${BACKEND}/__dev/reset`);
+});
+
+test('the staff screen opens only while both zones are held', async ({ page }) => {
+  await openSignIn(page);
+  await twoFingerHold(page, { lag: 300, hold: 900, liftFirstAt: 600 });
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('heading', { name: 'Admin Login' })).toHaveCount(0);
+
+  await twoFingerHold(page, { lag: 300, hold: 900 });
+  await expect(page.getByRole('heading', { name: 'Admin Login' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('main').getByText('Sign In to get Started')).toBeVisible();
+});
+
+test('a staff session marks later requests as staff and registers no push token', async ({
+  page,
+  request,
+}) => {
+  await openSignIn(page);
+  const token = await signInAsStaff(page, 'demo.aw@zelvar.test');
+  await expect(page.getByText('Yolanda Croes')).toBeVisible();
+
+  // Nothing is left under the home screen: the back key does not reach either sign-in screen.
+  await page.goBack();
+  await page.waitForTimeout(800);
+  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Admin Login' })).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByText('Yolanda Croes')).toBeVisible({ timeout: 10_000 });
+  const made = await requestsWith(request, token);
+  const restore = made.find((entry) => entry.path === USER_INFO);
+  expect(restore?.headers).toMatchObject({ 'is-admin': '1', 'admin-email': 'staff@zelvar.test' });
+  await page.waitForTimeout(1000);
+  expect((await requestsWith(request, token)).filter((entry) => entry.path === PUSH_TOKEN)).toHaveLength(0);
+});
+
+test('a customer signing in after a staff session sends no staff headers', async ({ page, request }) => {
+  await openSignIn(page);
+  await signInAsStaff(page, 'demo.aw@zelvar.test');
+  await expect(page.getByText('Yolanda Croes')).toBeVisible();
+
+  // The restore fails, so the sign-in screen opens with the staff flag still on the device.
+  await request.post(`${BACKEND}/__dev/fault`, { data: { method: 'GET', path: USER_INFO, kind: '500' } });
+  await page.reload();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('textbox', { name: 'Email' }).fill('demo.ss@zelvar.test');
+  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+  const answer = page.waitForResponse((response) => response.url().endsWith('/api/v2/mobile/login'));
+  await page.getByRole('button', { name: 'Log In' }).click();
+  const { response } = (await (await answer).json()) as { response: { token: string } };
+  await expect(page.getByText('Kevin Hassell')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('Kevin Hassell')).toBeVisible({ timeout: 10_000 });
+  await expect
+    .poll(async () => (await requestsWith(request, response.token)).map((entry) => entry.path))
+    .toEqual(expect.arrayContaining([PUSH_TOKEN, USER_INFO]));
+  for (const entry of await requestsWith(request, response.token)) {
+    expect(entry.headers).not.toHaveProperty('is-admin');
+    expect(entry.headers).not.toHaveProperty('admin-email');
+  }
+});

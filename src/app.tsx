@@ -1,0 +1,96 @@
+import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { loginRedirect } from './models/localobject';
+import { Notifier } from './models/notifier';
+import { NavigatorRoot } from './navigation/navigatorroot';
+import { navigatorGlobalKey } from './navigation/navigator';
+import { registerRoute } from './navigation/routes';
+import { fadeTransition, slideTransition } from './navigation/transitions';
+import { SplashScreen } from './pages/splash';
+import { crashReporter } from './platform';
+
+export type LazyScreen = ComponentType & { preload: () => Promise<unknown> };
+
+/**
+ * A screen kept in a chunk of its own. Once its chunk is in, the screen draws in the same frame as its
+ * route; before that the route shows its white page for the moment the chunk takes.
+ */
+function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const preload = () => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  function Screen() {
+    const [Loaded, setLoaded] = useState<ComponentType | undefined>(() => loaded);
+    useEffect(() => {
+      if (Loaded) return;
+      let isShown = true;
+      preload().then(
+        (screen) => isShown && setLoaded(() => screen),
+        (error: unknown) => void crashReporter.recordError(error),
+      );
+      return () => {
+        isShown = false;
+      };
+    }, [Loaded]);
+    return Loaded ? <Loaded /> : null;
+  }
+  return Object.assign(Screen, { preload });
+}
+
+export const LoginScreen = lazyScreen(() => import('./pages/login').then((m) => m.LoginPage));
+export const HomeScreen = lazyScreen(() =>
+  import('./pages/servicepickerscroll').then((m) => m.ServicePickerScroll),
+);
+export const LoginAlternativeScreen = lazyScreen(() =>
+  import('./pages/login_alternative').then((m) => m.LoginAlternative),
+);
+
+/** The two screens the splash screen leads to; fetched while it waits. */
+export function preloadStartScreens(): void {
+  for (const screen of [LoginScreen, HomeScreen]) screen.preload().catch(() => undefined);
+}
+
+registerRoute('/', { build: () => <SplashScreen />, transition: fadeTransition(0) });
+registerRoute('/login', { build: () => <LoginScreen />, transition: slideTransition('bottom', 400) });
+registerRoute('/service', { build: () => <HomeScreen />, transition: fadeTransition(400) });
+registerRoute('/loginalternative', {
+  build: () => <LoginAlternativeScreen />,
+  transition: fadeTransition(400),
+});
+
+// The 401 rule and sign-out start afresh on the sign-in screen, with nothing left to go back to.
+loginRedirect.toLogin = () => {
+  void navigatorGlobalKey.currentState?.pushNamedAndRemoveUntil('/login');
+};
+
+const NotifierContext = createContext<Notifier | null>(null);
+
+/** The app-wide change notifier, provided above every screen. */
+export function useNotifier(): Notifier {
+  const notifier = useContext(NotifierContext);
+  if (!notifier) throw new Error('The notifier is provided by MyApp');
+  return notifier;
+}
+
+function NotifierProvider({ children }: { children: ReactNode }) {
+  const [notifier] = useState(() => new Notifier());
+  useEffect(() => () => notifier.dispose(), [notifier]);
+  return <NotifierContext value={notifier}>{children}</NotifierContext>;
+}
+
+/** The root view: the one notifier above the app's navigator, whose first screen is the splash. */
+export function MyApp() {
+  return (
+    <NotifierProvider>
+      <NavigatorRoot initial={<SplashScreen />} initialName="/" />
+    </NotifierProvider>
+  );
+}

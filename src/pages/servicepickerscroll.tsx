@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import { LocalObject } from '../models/localobject';
+import type { User } from '../models/user';
+import type { NavigatorState } from '../navigation/navigator';
+import { platformTransition } from '../navigation/transitions';
+import { OrnesoftLayout } from '../widgets/ornesoftlayout';
+import { SmartScreenUtil, useScreenUtil } from '../widgets/screenutil';
+import styles from './servicepickerscroll.module.css';
+
+/** The name in the top bar: the full name, cut to 20 characters. */
+export function topBarName(user: User): string {
+  return user.getFullName().slice(0, 20);
+}
+
+/** The home screen: the red top bar with the customer's name, and the services title. */
+export function ServicePickerScroll() {
+  const [user] = useState(() => LocalObject.instance.getLoggedUser());
+  const { height } = useScreenUtil();
+  // Screens under 700 high draw the top bar a little shorter.
+  const isSmall = height < 700;
+  const k = isSmall ? 0.93 : 1;
+  // Room for the floating header that overlaps the top bar, then the gap above the title.
+  const gap = SmartScreenUtil.smartH(65) * k + (isSmall ? 6 : 0) + 20;
+
+  return (
+    <OrnesoftLayout>
+      <main className={styles.page}>
+        <header className={styles.appBar} style={{ height: `${310 * k}px` }}>
+          <div className={styles.toolbar}>
+            <p className={styles.name}>{topBarName(user)}</p>
+          </div>
+        </header>
+        <h1 className={styles.servicesTitle} style={{ marginTop: gap }}>
+          Zelvar Services
+        </h1>
+      </main>
+    </OrnesoftLayout>
+  );
+}
+
+/** Lands on the home screen with nothing left under it for the back key to reach. */
+export function openHomeScreen(navigator: NavigatorState): void {
+  void navigator.pushAndRemoveUntil(<ServicePickerScroll />, () => false, {
+    name: '/service',
+    transition: platformTransition,
+  });
+}

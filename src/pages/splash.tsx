@@ -1,0 +1,249 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { TranslateAnimation } from '../animations/fadeanimation';
+import logo from '../assets/images/dovezevedi_dozev.svg';
+import { CustomResponse } from '../models/customresponse';
+import { DatabaseHandler } from '../models/database';
+import { isJsonObject, isPlaceholder } from '../models/json';
+import { Settings } from '../models/lite/settings';
+import { LocalObject } from '../models/localobject';
+import { User } from '../models/user';
+import { UserInfo } from '../models/userinfo';
+import { useNavigator, useRoute } from '../navigation/hooks';
+import type { NavigatorState } from '../navigation/navigator';
+import { routes } from '../navigation/routes';
+import { fadeTransition } from '../navigation/transitions';
+import {
+  crashReporter,
+  deepLinks,
+  push,
+  systemUi,
+  type DeepLinkService,
+  type PushService,
+} from '../platform';
+import { SplashBox } from '../widgets/shapes';
+import { ZvLoader } from '../widgets/zvloader';
+import styles from './splash.module.css';
+
+export const SPLASH_WAIT_MS = 3500;
+export const NEXT_SCREEN_DELAY_MS = 10;
+
+function report(error: unknown): void {
+  void crashReporter.recordError(error);
+}
+
+/** True while the screen's route is mounted and still in the navigator's stack. */
+export function useIsShown(): { readonly current: boolean } {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const isMounted = useRef(false);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      get current() {
+        return isMounted.current && navigator.routes.some((r) => r.id === route.id);
+      },
+    }),
+    [navigator, route],
+  );
+}
+
+/**
+ * Stores the link that started the app and every later one under `DeepLink`, each text once: the
+ * same link delivered as the launch link and on the stream is one link. Gives the unsubscriber.
+ */
+export function catchDeepLinks(
+  links: DeepLinkService,
+  store: LocalObject,
+  last: { text: string | undefined },
+): () => void {
+  const keep = (text: string) => {
+    if (text === last.text) return;
+    let link: URL;
+    try {
+      link = new URL(text);
+    } catch {
+      // A link that is no address leads nowhere.
+      return;
+    }
+    last.text = text;
+    store.addValue('DeepLink', link);
+  };
+  let stop: () => void = () => {};
+  try {
+    stop = links.onLink(keep);
+  } catch {
+    // The app goes on without later links.
+  }
+  links.getInitialLink().then(
+    (text) => text !== null && keep(text),
+    () => undefined,
+  );
+  return stop;
+}
+
+/** The push message whose notification started the app waits for the home screen. */
+export function catchOpeningMessage(service: PushService, store: LocalObject): void {
+  service.getInitialMessage().then(
+    (message) => {
+      if (message) store.addValue('BackgroundNotification', message);
+    },
+    () => undefined,
+  );
+}
+
+/** A staff member acting for a customer stays so across restarts, until a customer signs in. */
+export async function restoreStaff(db: DatabaseHandler, store: LocalObject): Promise<void> {
+  const flag = await db.getSettingByKey('is_admin');
+  if (flag?.value !== '1') return;
+  store.addValue('is_admin', 1);
+  const email = ((await db.getSettingByKey('admin_email'))?.value ?? '').trim();
+  if (email !== '') store.addValue('admin_email', email);
+}
+
+/** Copies the stored token and first name into memory; rows without a value are left out. */
+export async function copyStoredSession(db: DatabaseHandler, store: LocalObject): Promise<void> {
+  const rows: Settings[] = await db.getAllSettings();
+  for (const row of rows) {
+    if ((row.key === 'logged_user' || row.key === 'auth_token') && row.value !== null) {
+      store.addValue(row.key, row.value);
+    }
+  }
+}
+
+function storePreloads(response: CustomResponse, store: LocalObject): void {
+  if (!response.isSuccessful) return;
+  store.addValue('preloads', response);
+  try {
+    const pages = response.getData('staticpages');
+    const terms = isJsonObject(pages) ? pages.campaign_terms_url : undefined;
+    if (terms !== undefined && terms !== null && String(terms) !== '')
+      store.addValue('campaign_terms_url', terms);
+  } catch {
+    // The campaign terms link is optional.
+  }
+}
+
+async function storeUserInformation(
+  response: CustomResponse,
+  store: LocalObject,
+  db: DatabaseHandler,
+): Promise<void> {
+  if (!response.isSuccessful) return;
+  const map = response.getData('user');
+  // Without the customer's record there is nobody to sign in as: the sign-in screen follows.
+  if (!isJsonObject(map) || isPlaceholder(map)) return;
+  const user = User.fromJson(map);
+  UserInfo.instance.addJSON(map);
+  store.addValue('user', user);
+  // A staff member acting for a customer never registers this device for the customer's messages.
+  if (store.get('is_admin') !== 1) void store.registerFCMToken();
+  store.addValue('show_lockerservice', response.getData('show_lockerservice'));
+  store.addValue('pusher_data', response.getData('pusher_data'));
+  const currency = response.getData('currency');
+  const code = isJsonObject(currency) ? currency.currency_code : undefined;
+  if (typeof code === 'string' && code !== '') store.getCurrentCurrency(code);
+  await db.insertSettings(new Settings('logged_user', user.first_name));
+}
+
+/**
+ * Loads the preloads and the customer's information side by side. Resolves when the user
+ * information request has ended, whichever way it ended.
+ */
+export async function loadSession(store: LocalObject, db: DatabaseHandler): Promise<void> {
+  store
+    .getPublic(
+      '/mobile/preloads',
+      () => {},
+      () => {},
+      (response) => storePreloads(response, store),
+      { stateKey: 'getPreloads' },
+    )
+    .catch(report);
+  await store
+    .getPublic(
+      '/mobile/loaduserinformation',
+      (response) => {
+        if (response.code === 401) store.remove('user');
+      },
+      () => {},
+      (response) => storeUserInformation(response, store, db),
+      { auth: true, stateKey: 'getUserInfoSplash' },
+    )
+    .catch(report);
+}
+
+function nextScreen(navigator: NavigatorState, store: LocalObject): void {
+  const name = store.isLoggedIn() ? '/service' : '/login';
+  const page = routes(name)?.build(undefined);
+  void navigator.pushReplacement(page, { name, transition: fadeTransition(0) });
+}
+
+/** The first screen: catches the opening link and message, restores the session, then moves on. */
+export function SplashScreen() {
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const lastLink = useRef<{ text: string | undefined }>({ text: undefined });
+
+  useEffect(() => {
+    const store = LocalObject.instance;
+    const db = new DatabaseHandler();
+    const stopLinks = catchDeepLinks(deepLinks, store, lastLink.current);
+    let isDisposed = false;
+    let wait: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      restoreStaff(db, store)
+        .catch(report)
+        .then(() => {
+          if (isDisposed) return;
+          wait = setTimeout(() => {
+            copyStoredSession(db, store)
+              .catch(report)
+              .then(() => loadSession(store, db))
+              .then(() => {
+                setTimeout(() => {
+                  // A 401 may already have opened the sign-in screen in its place.
+                  if (isShown.current) nextScreen(navigator, store);
+                }, NEXT_SCREEN_DELAY_MS);
+              });
+          }, SPLASH_WAIT_MS);
+        });
+    });
+    catchOpeningMessage(push, store);
+    return () => {
+      isDisposed = true;
+      stopLinks();
+      cancelAnimationFrame(frame);
+      clearTimeout(wait);
+    };
+  }, [navigator, isShown]);
+
+  useEffect(() => {
+    void systemUi.setBarStyle({ statusBarIcons: 'dark' });
+  }, []);
+
+  return (
+    <main className={styles.page} aria-busy="true">
+      <TranslateAnimation
+        className={styles.waves}
+        delay={1}
+        duration={500}
+        direction="bottom"
+        offset={200}
+        keepAlive
+      >
+        <SplashBox />
+      </TranslateAnimation>
+      <div className={styles.column}>
+        <TranslateAnimation delay={1.5} duration={500} direction="right" offset={-350} keepAlive>
+          <img className={styles.logo} src={logo} alt="Zelvar" />
+        </TranslateAnimation>
+        <ZvLoader circle={false} size={80} />
+      </div>
+    </main>
+  );
+}

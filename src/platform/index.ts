@@ -1,0 +1,77 @@
+import { Capacitor } from '@capacitor/core';
+import { nativeBackKey } from './backkey/native';
+import type { BackKeyService } from './backkey/types';
+import { webBackKey } from './backkey/web';
+import { nativeHaptics } from './haptics/native';
+import type { HapticsService } from './haptics/types';
+import { webHaptics } from './haptics/web';
+import { nativeKeyboard } from './keyboard/native';
+import type { KeyboardService } from './keyboard/types';
+import { webKeyboard } from './keyboard/web';
+import type { SafeAreaService } from './safearea/types';
+import { webSafeArea } from './safearea/web';
+import { nativeSystemUi } from './systemui/native';
+import type { SystemUiService } from './systemui/types';
+import { webSystemUi } from './systemui/web';
+import type { CrashReporterService } from './crashreporter/types';
+import { webCrashReporter } from './crashreporter/web';
+import type { DatabaseService } from './database/types';
+import { webDatabase } from './database/web';
+import type { HttpService } from './http/types';
+import { webHttp } from './http/web';
+import { nativeLifecycle } from './lifecycle/native';
+import type { LifecycleService } from './lifecycle/types';
+import { webLifecycle } from './lifecycle/web';
+import type { PreferencesService } from './preferences/types';
+import { capacitorPreferences } from './preferences/web';
+import { nativePush } from './push/native';
+import type { PushService } from './push/types';
+import { webPush } from './push/web';
+import type { SecureStoreService } from './securestore/types';
+import { nativeSecureStore } from './securestore/native';
+import { webSecureStore } from './securestore/web';
+
+// The only place that asks which platform this is.
+const isNative = Capacitor.isNativePlatform();
+
+export const haptics: HapticsService = isNative ? nativeHaptics : webHaptics;
+export const systemUi: SystemUiService = isNative ? nativeSystemUi : webSystemUi;
+// The shell injects the insets as CSS variables, so one reader serves both.
+export const safeArea: SafeAreaService = webSafeArea;
+export const keyboard: KeyboardService = isNative ? nativeKeyboard : webKeyboard;
+export const backKey: BackKeyService = isNative ? nativeBackKey : webBackKey;
+export type { BackKeyService, HapticsService, KeyboardService, SafeAreaService, SystemUiService };
+export type { ImpactStyle } from './haptics/types';
+export type { Insets } from './safearea/types';
+export type { BarIcons, SystemBarStyle } from './systemui/types';
+
+// The web view runs axios, sql.js over IndexedDB and WebCrypto as a browser does.
+export const http: HttpService = webHttp;
+export const database: DatabaseService = webDatabase;
+export const secureStore: SecureStoreService = isNative ? nativeSecureStore : webSecureStore;
+export const preferences: PreferencesService = capacitorPreferences;
+export const push: PushService = isNative ? nativePush : webPush;
+// No crash-reporting plugin is installed: reports go to the console, which the device's log keeps.
+export const crashReporter: CrashReporterService = webCrashReporter;
+export const lifecycle: LifecycleService = isNative ? nativeLifecycle : webLifecycle;
+export type { CrashReporterService, DatabaseService, HttpService, LifecycleService };
+export type { PreferencesService, PushService, SecureStoreService };
+export type { AppLifecycleState } from './lifecycle/types';
+export type { PushMessage } from './push/types';
+export type { SqlDatabase, SqlRow, SqlValue } from './database/types';
+import { nativeGoogleSignIn } from './googlesignin/native';
+import type { GoogleSignInService } from './googlesignin/types';
+import { webGoogleSignIn } from './googlesignin/web';
+export const googleSignIn: GoogleSignInService = isNative ? nativeGoogleSignIn : webGoogleSignIn;
+export { GoogleSignInError } from './googlesignin/types';
+export type { GoogleAccount, GoogleSignInErrorCode, GoogleSignInService } from './googlesignin/types';
+import { nativeDeepLinks } from './deeplinks/native';
+import type { DeepLinkService } from './deeplinks/types';
+import { webDeepLinks } from './deeplinks/web';
+import { nativeDevice } from './device/native';
+import type { DeviceService } from './device/types';
+import { webDevice } from './device/web';
+export const deepLinks: DeepLinkService = isNative ? nativeDeepLinks : webDeepLinks;
+export const device: DeviceService = isNative ? nativeDevice : webDevice;
+export type { DeepLinkService, DeviceService };
+export type { DeviceInfo, PackageInfo } from './device/types';

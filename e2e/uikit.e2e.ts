@@ -8,6 +8,20 @@ async function snapshot(page: Page, testInfo: TestInfo, name: string) {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
+/** A finger dragged along the screen, as the phone's touch screen reports it. */
+async function touchDrag(page: Page, x: number, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  const step = fromY > toY ? -10 : 10;
+  for (let y = fromY + step; step < 0 ? y >= toY : y <= toY; y += step) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function boxOf(locator: Locator) {
   const box = await locator.boundingBox();
   if (!box) throw new Error('the element is not on screen');
@@ -64,6 +78,21 @@ test.describe('alert sheet', () => {
     await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
     expect((await boxOf(ok)).width).toBeCloseTo(360 - 2 * 18, 0);
     await page.goBack();
+    await expect(page.getByText('Result: false')).toBeVisible();
+  });
+
+  test('dragged up it stops at half the screen; dragged down it closes with a no', async ({ page }) => {
+    await open(page, 'alertbox');
+    await page.getByRole('button', { name: 'Ask', exact: true }).click();
+    const sheet = page.getByRole('dialog');
+    await expect.poll(async () => (await boxOf(sheet)).y).toBeCloseTo(690 * 0.7, 0);
+    await touchDrag(page, 180, 495, 150);
+    await expect.poll(async () => (await boxOf(sheet)).y).toBeCloseTo(690 * 0.5, 0);
+    await expect(page.getByRole('button', { name: 'OK' })).toBeInViewport();
+    await touchDrag(page, 180, 355, 690);
+    await page.waitForTimeout(300);
+    await touchDrag(page, 180, 495, 690);
+    await expect(sheet).toHaveCount(0);
     await expect(page.getByText('Result: false')).toBeVisible();
   });
 
@@ -444,6 +473,15 @@ test.describe('overlays and scroll pages', () => {
     await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
     await page.waitForTimeout(300);
     await snapshot(page, testInfo, 'loaders');
+    await expect(page.getByText('Refreshed: 1')).toBeVisible();
+  });
+
+  test('a pull from the top of the scroll page refreshes it; a short pull does not', async ({ page }) => {
+    await open(page, 'sliver');
+    await touchDrag(page, 180, 200, 260);
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Refreshed: 0')).toBeVisible();
+    await touchDrag(page, 180, 200, 450);
     await expect(page.getByText('Refreshed: 1')).toBeVisible();
   });
 

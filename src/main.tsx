@@ -58,7 +58,8 @@ async function main(): Promise<void> {
       navigationBarColor: '#00000000',
       navigationBarIcons: 'dark',
     });
-    preloadStartScreens();
+    // After the first paint: the splash shows first, its next screens arrive during its wait.
+    setTimeout(preloadStartScreens, 0);
   });
 }
 

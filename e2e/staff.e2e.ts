@@ -131,3 +131,26 @@ test('a customer signing in after a staff session sends no staff headers', async
     expect(entry.headers).not.toHaveProperty('admin-email');
   }
 });
+
+test('a staff sign-in without an error text still tells why it failed', async ({ page, request }) => {
+  await page.clock.install();
+  await openSignIn(page);
+  await twoFingerHold(page, { lag: 300, hold: 900 });
+  await expect(page.getByRole('heading', { name: 'Admin Login' })).toBeVisible();
+  await request.post(`${BACKEND}/__dev/fault`, {
+    data: { method: 'POST', path: '/api/v2/customer/externallogin/mobile', kind: 'timeout' },
+  });
+  await page.getByRole('textbox', { name: 'Customer Email' }).fill('demo.aw@zelvar.test');
+  await page.getByRole('textbox', { name: 'Admin Email' }).fill('staff@zelvar.test');
+  await page.getByRole('textbox', { name: 'Password' }).fill(STAFF_PASSWORD);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await page.clock.fastForward('03:01');
+  await expect(page.locator('[data-type="error"]').getByText('Connection Timeout')).toBeVisible();
+
+  await request.post(`${BACKEND}/__dev/fault`, {
+    data: { method: 'POST', path: '/api/v2/customer/externallogin/mobile', kind: 'html' },
+  });
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.locator('[data-type="error"]').getByText('Login failed')).toBeVisible();
+});

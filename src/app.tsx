@@ -8,7 +8,7 @@ import { fadeTransition, slideTransition } from './navigation/transitions';
 import { SplashScreen } from './pages/splash';
 import { crashReporter } from './platform';
 
-export type LazyScreen = ComponentType & { preload: () => Promise<unknown> };
+type LazyScreen = ComponentType & { preload: () => Promise<unknown> };
 
 /**
  * A screen kept in a chunk of its own. Once its chunk is in, the screen draws in the same frame as its
@@ -45,11 +45,10 @@ function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   return Object.assign(Screen, { preload });
 }
 
-export const LoginScreen = lazyScreen(() => import('./pages/login').then((m) => m.LoginPage));
-export const HomeScreen = lazyScreen(() =>
-  import('./pages/servicepickerscroll').then((m) => m.ServicePickerScroll),
-);
-export const LoginAlternativeScreen = lazyScreen(() =>
+const LoginScreen = lazyScreen(() => import('./pages/login').then((m) => m.LoginPage));
+const HomeScreen = lazyScreen(() => import('./pages/servicepickerscroll').then((m) => m.ServicePickerScroll));
+const SignupScreen = lazyScreen(() => import('./pages/signup').then((m) => m.SignupPage));
+const LoginAlternativeScreen = lazyScreen(() =>
   import('./pages/login_alternative').then((m) => m.LoginAlternative),
 );
 
@@ -61,6 +60,7 @@ export function preloadStartScreens(): void {
 registerRoute('/', { build: () => <SplashScreen />, transition: fadeTransition(0) });
 registerRoute('/login', { build: () => <LoginScreen />, transition: slideTransition('bottom', 400) });
 registerRoute('/service', { build: () => <HomeScreen />, transition: fadeTransition(400) });
+registerRoute('/signup', { build: () => <SignupScreen />, transition: slideTransition('top', 400) });
 registerRoute('/loginalternative', {
   build: () => <LoginAlternativeScreen />,
   transition: fadeTransition(400),

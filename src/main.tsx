@@ -58,9 +58,10 @@ async function main(): Promise<void> {
       navigationBarColor: '#00000000',
       navigationBarIcons: 'dark',
     });
-    // After the first paint: the splash shows first, its next screens arrive during its wait.
-    setTimeout(preloadStartScreens, 0);
   });
+  // Once the splash is up and the browser is idle: its next screens arrive during its wait.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadStartScreens, { timeout: 1000 });
+  else setTimeout(preloadStartScreens, 500);
 }
 
 // The widget gallery of the browser tests; a build without the development hooks leaves it out.

@@ -34,12 +34,13 @@ export function LoginAlternative() {
   useEffect(() => () => clearTimeout(wait.current), []);
 
   const _gotoServicePage = () => {
-    // One tap goes on; more taps while it waits would stack one home screen per tap.
+    // One tap goes on; more taps while it waits would stack one home screen each.
     if (hasProceeded.current) return;
     hasProceeded.current = true;
     setIsBusy(true);
     wait.current = setTimeout(() => {
       if (!isShown.current) return;
+      hasProceeded.current = false;
       setIsBusy(false);
       void navigator.push(<ServicePickerScroll />, { name: '/service', transition: platformTransition });
     }, PROCEED_DELAY_MS);

@@ -30,7 +30,8 @@ export function ServicePickerScroll() {
             <p className={styles.name}>{topBarName(user)}</p>
           </div>
         </header>
-        <h1 className={styles.servicesTitle} style={{ marginTop: gap }}>
+        {/* Element timing lets the start-up benchmark see when the home screen is first painted. */}
+        <h1 className={styles.servicesTitle} style={{ marginTop: gap }} {...{ elementtiming: 'home' }}>
           Zelvar Services
         </h1>
       </main>

@@ -10,8 +10,7 @@ import { _validatePhone, registrationDefaults } from '../models/phonerules';
 import { User } from '../models/user';
 import { useNavigator } from '../navigation/hooks';
 import type { NavigatorState } from '../navigation/navigator';
-import { registerRoute } from '../navigation/routes';
-import { fadeTransition, platformTransition } from '../navigation/transitions';
+import { fadeTransition } from '../navigation/transitions';
 import { OrnesoftLayout } from '../widgets/ornesoftlayout';
 import { Flag, PhoneCodeCountry } from '../widgets/phonecodecountry';
 import { PhoneListWidget } from '../widgets/phonelistwidget';
@@ -603,4 +602,3 @@ export function SignupPage() {
   );
 }
 
-registerRoute('/signup', { build: () => <SignupPage />, transition: platformTransition });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { TranslateAnimation } from '../animations/fadeanimation';
 import logo from '../assets/images/dovezevedi_dozev.svg';
 import { CustomResponse } from '../models/customresponse';
@@ -201,6 +201,8 @@ export function SplashScreen() {
         .then(() => {
           if (isDisposed) return;
           wait = setTimeout(() => {
+            // The start-up benchmark times the home screen from here.
+            performance.mark('trellon:splash-wait-end');
             copyStoredSession(db, store)
               .catch(report)
               .then(() => loadSession(store, db))
@@ -224,6 +226,14 @@ export function SplashScreen() {
 
   useEffect(() => {
     void systemUi.setBarStyle({ statusBarIcons: 'dark' });
+  }, []);
+
+  // The start-up benchmark times the first paint: the frame after this commit, once it is drawn.
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => performance.mark('trellon:splash-painted'), 0),
+    );
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   return (

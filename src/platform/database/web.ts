@@ -1,5 +1,4 @@
-import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
-import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import type { Database, SqlJsStatic } from 'sql.js';
 import { idbGet, idbPut } from '../idb';
 import type { DatabaseService, OpenOptions, SqlDatabase, SqlRow, SqlValue, WhereClause } from './types';
 
@@ -10,10 +9,15 @@ let engine: Promise<SqlJsStatic> | undefined;
 
 function loadEngine(): Promise<SqlJsStatic> {
   // The browser build fetches its wasm from where Vite put it; in Node sql.js reads its own from disk.
-  engine ??= initSqlJs({
-    locateFile: (file: string, directory: string) =>
-      file === 'sql-wasm-browser.wasm' ? wasmUrl : directory + file,
-  });
+  // Loaded on first use: the engine is not needed to draw the first screen.
+  engine ??= Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm-browser.wasm?url')]).then(
+    ([{ default: initSqlJs }, { default: wasmUrl }]) =>
+      initSqlJs({
+        locateFile: (file: string, directory: string) =>
+          file === 'sql-wasm-browser.wasm' ? wasmUrl : directory + file,
+      }),
+  );
+  engine.catch(() => (engine = undefined));
   return engine;
 }
 

@@ -1,18 +1,25 @@
-import { SocialLogin } from '@capgo/capacitor-social-login';
 import { GoogleSignInError, type GoogleSignInService } from './types';
 
 // The OAuth client the back end checks ID tokens against comes from the build configuration.
 const webClientId: unknown = import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID;
 
-let initialized: Promise<void> | undefined;
+// The plugin is loaded on first use so that it stays out of the first screen's code.
+type SocialLoginPlugin = (typeof import('@capgo/capacitor-social-login'))['SocialLogin'];
 
-function ready(): Promise<void> {
-  initialized ??= SocialLogin.initialize({
-    google: { webClientId: typeof webClientId === 'string' ? webClientId : undefined, mode: 'online' },
-  }).catch((error: unknown) => {
-    initialized = undefined;
-    throw error;
-  });
+let initialized: Promise<SocialLoginPlugin> | undefined;
+
+function ready(): Promise<SocialLoginPlugin> {
+  initialized ??= import('@capgo/capacitor-social-login')
+    .then(async ({ SocialLogin }) => {
+      await SocialLogin.initialize({
+        google: { webClientId: typeof webClientId === 'string' ? webClientId : undefined, mode: 'online' },
+      });
+      return SocialLogin;
+    })
+    .catch((error: unknown) => {
+      initialized = undefined;
+      throw error;
+    });
   return initialized;
 }
 
@@ -28,7 +35,7 @@ export const nativeGoogleSignIn = {
   async signIn() {
     let login;
     try {
-      await ready();
+      const SocialLogin = await ready();
       login = await SocialLogin.login({ provider: 'google', options: { scopes: ['email'] } });
     } catch (error) {
       if (codeOf(error) === 'USER_CANCELLED') return undefined;
@@ -50,7 +57,7 @@ export const nativeGoogleSignIn = {
     };
   },
   async signOut() {
-    await ready();
+    const SocialLogin = await ready();
     await SocialLogin.logout({ provider: 'google' });
   },
 } satisfies GoogleSignInService;

@@ -1,0 +1,76 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHandler } from '../models/database';
+import { LocalObject } from '../models/localobject';
+import { User } from '../models/user';
+import { NavigatorRoot } from '../navigation/navigatorroot';
+import { registerRoute } from '../navigation/routes';
+import { fadeTransition } from '../navigation/transitions';
+import { SplashScreen } from './splash';
+
+const store = LocalObject.instance;
+
+registerRoute('/login', { build: () => <p>sign-in screen</p>, transition: fadeTransition(400) });
+registerRoute('/service', { build: () => <p>home screen</p>, transition: fadeTransition(400) });
+
+type Held = { path: string; end: () => void };
+
+/** GET requests wait until the test ends them; the user information can sign a customer in. */
+function holdRequests(): Held[] {
+  const held: Held[] = [];
+  vi.spyOn(store, 'getPublic').mockImplementation(
+    (path) =>
+      new Promise<string>((resolve) => {
+        held.push({ path, end: () => resolve('Success') });
+      }),
+  );
+  return held;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  store.values.clear();
+  vi.spyOn(DatabaseHandler.prototype, 'getSettingByKey').mockResolvedValue(undefined);
+  vi.spyOn(DatabaseHandler.prototype, 'getAllSettings').mockResolvedValue([]);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('SplashScreen', () => {
+  it('waits 3.5 s after its first frame, then loads preloads and the customer side by side', async () => {
+    const held = holdRequests();
+    render(<NavigatorRoot initial={<SplashScreen />} />);
+    await advance(16);
+    await advance(3_499);
+    expect(held).toEqual([]);
+    await advance(1);
+    expect(held.map((call) => call.path)).toEqual(['/mobile/preloads', '/mobile/loaduserinformation']);
+  });
+
+  it.each([
+    ['without a customer, the sign-in screen', false, 'sign-in screen'],
+    ['with a customer, the home screen', true, 'home screen'],
+  ])('opens %s 10 ms after the user information ended', async (_case, isSignedIn, next) => {
+    const held = holdRequests();
+    render(<NavigatorRoot initial={<SplashScreen />} />);
+    await advance(3_600);
+    if (isSignedIn) store.addValue('user', User.fromJson({ first_name: 'Maria' }));
+    // The preloads may still be on their way: only the user information decides.
+    await act(async () => held[1].end());
+    await advance(9);
+    expect(screen.queryByText(next)).toBeNull();
+    await advance(1);
+    expect(screen.getByText(next)).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+  });
+});

@@ -5,11 +5,10 @@ import zelvarLogo from '../assets/images/zelvarlogo.svg';
 import { copyWith, generalText } from '../constant';
 import type { CustomResponse } from '../models/customresponse';
 import { DatabaseHandler } from '../models/database';
-import { isJsonObject, isPlaceholder } from '../models/json';
+import { isJsonObject } from '../models/json';
 import { Settings } from '../models/lite/settings';
 import { LocalObject } from '../models/localobject';
 import { LoginData } from '../models/login';
-import { User } from '../models/user';
 import { useNavigator } from '../navigation/hooks';
 import { fadeTransition, slideTransition } from '../navigation/transitions';
 import { crashReporter } from '../platform';
@@ -20,6 +19,7 @@ import { ZvButton } from '../widgets/zvbutton';
 import { ZvLoader } from '../widgets/zvloader';
 import styles from './login.module.css';
 import { openHomeScreen } from './servicepickerscroll';
+import { sessionOf, storeSession } from './signinsession';
 import { useIsShown } from './splash';
 
 export const SOMETHING_WRONG = 'Something went wrong. try later.';
@@ -304,15 +304,8 @@ export function LoginPage() {
 
   const signedIn = async (response: CustomResponse) => {
     const store = LocalObject.instance;
-    const token = response.getData('token');
-    const userMap = response.getData('user');
-    let user: User;
-    try {
-      if (typeof token !== 'string' || !isJsonObject(userMap) || isPlaceholder(userMap)) {
-        throw new TypeError('expected a user and a token');
-      }
-      user = User.fromJson(userMap);
-    } catch {
+    const session = sessionOf(response);
+    if (session === undefined) {
       // Without a customer and a token the home screen would have nobody to show.
       if (isShown.current) showSnackBar(SOMETHING_WRONG, { error: true });
       return;
@@ -320,12 +313,7 @@ export function LoginPage() {
     const pages = response.getData('staticpages');
     store.addValue('_zelvartermscondition', isJsonObject(pages) ? pages.zelvarterms : undefined);
     store.addValue('_zelvarprivacy', isJsonObject(pages) ? pages.zelvarprivacy : undefined);
-    store.addValue('user', user);
-    try {
-      await databaseHandler.insertSettings(new Settings('logged_user', user.first_name));
-      await databaseHandler.insertSettings(new Settings('auth_token', token));
-    } catch (error) {
-      report(error);
+    if (!(await storeSession(session, databaseHandler))) {
       if (isShown.current) showSnackBar(SOMETHING_WRONG, { error: true });
       return;
     }

@@ -1,18 +1,17 @@
 import { createElement } from 'react';
 import type { CustomResponse } from '../models/customresponse';
 import { DatabaseHandler } from '../models/database';
-import { isJsonObject, isPlaceholder } from '../models/json';
-import { Settings } from '../models/lite/settings';
+import { isJsonObject } from '../models/json';
 import { LocalObject } from '../models/localobject';
 import { LoginData } from '../models/login';
 import { Registry } from '../models/registry';
-import { User } from '../models/user';
 import { appNavigator, type NavigatorState } from '../navigation/navigator';
 import { googleSignIn, GoogleSignInError, type GoogleAccount, type GoogleSignInService } from '../platform';
 import { showSnackBar } from '../widgets/snackbar';
 import { showTopLoader } from '../widgets/toploader';
-import { _clearAdminFlag as clearStaffFlag, report, SOMETHING_WRONG } from './login';
+import { _clearAdminFlag as clearStaffFlag, SOMETHING_WRONG } from './login';
 import { openHomeScreen } from './servicepickerscroll';
+import { sessionOf, storeSession } from './signinsession';
 import { SocialSignup } from './socialsignup';
 
 /** Splits a display name at every single blank: the first piece, and the rest joined again. */
@@ -90,15 +89,8 @@ export class LoginController {
 
   private async signedIn(response: CustomResponse, context: SignInContext | undefined): Promise<void> {
     const store = LocalObject.instance;
-    const token = response.getData('token');
-    const userMap = response.getData('user');
-    let user: User;
-    try {
-      if (typeof token !== 'string' || !isJsonObject(userMap) || isPlaceholder(userMap)) {
-        throw new TypeError('expected a user and a token');
-      }
-      user = User.fromJson(userMap);
-    } catch {
+    const session = sessionOf(response);
+    if (session === undefined) {
       // Signing in without a customer and a token would only fail on the home screen.
       showSnackBar(SOMETHING_WRONG, { error: true });
       return;
@@ -106,12 +98,7 @@ export class LoginController {
     const pages = response.getData('staticpages');
     store.addValue('_zelvartermscondition', isJsonObject(pages) ? textOrNone(pages.zelvarterms) : undefined);
     store.addValue('_zelvarprivacy', isJsonObject(pages) ? textOrNone(pages.zelvarprivacy) : undefined);
-    store.addValue('user', user);
-    try {
-      await this.databaseHandler.insertSettings(new Settings('logged_user', user.first_name));
-      await this.databaseHandler.insertSettings(new Settings('auth_token', token));
-    } catch (error) {
-      report(error);
+    if (!(await storeSession(session, this.databaseHandler))) {
       showSnackBar(SOMETHING_WRONG, { error: true });
       return;
     }

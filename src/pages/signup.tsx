@@ -2,12 +2,10 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { FadeAnimation, TranslateAnimation } from '../animations/fadeanimation';
 import { DatabaseHandler } from '../models/database';
 import type { CustomResponse } from '../models/customresponse';
-import { isJsonObject, isPlaceholder } from '../models/json';
-import { Settings } from '../models/lite/settings';
+import { isJsonObject } from '../models/json';
 import { LocalObject } from '../models/localobject';
 import { LoginData } from '../models/login';
 import { _validatePhone, registrationDefaults } from '../models/phonerules';
-import { User } from '../models/user';
 import { useNavigator } from '../navigation/hooks';
 import type { NavigatorState } from '../navigation/navigator';
 import { fadeTransition } from '../navigation/transitions';
@@ -19,8 +17,9 @@ import { showSheet } from '../widgets/sheet';
 import { showSnackBar } from '../widgets/snackbar';
 import { ZvButton } from '../widgets/zvbutton';
 import { ZvLoader } from '../widgets/zvloader';
-import { dropFocusOutsideFields, LoginPage, report, SOMETHING_WRONG, _validateEmail } from './login';
+import { dropFocusOutsideFields, LoginPage, SOMETHING_WRONG, _validateEmail } from './login';
 import { openHomeScreen } from './servicepickerscroll';
+import { sessionOf, storeSession } from './signinsession';
 import { useIsShown } from './splash';
 import styles from './signup.module.css';
 
@@ -307,37 +306,54 @@ export function _navigateToLoginScreen(navigator: NavigatorState): void {
   void navigator.pushReplacement(<LoginPage />, { name: '/login', transition: fadeTransition(400) });
 }
 
+type RegistrationScreen = {
+  databaseHandler: DatabaseHandler;
+  navigator: NavigatorState;
+  isShown: { readonly current: boolean };
+  setSubmitState: (state: '' | 'signupsubmit') => void;
+};
+
+/** Posts a registration, password or social; the screen shows the loader while it runs. */
+export function sendRegistration(body: Record<string, unknown>, screen: RegistrationScreen): void {
+  const { databaseHandler, navigator, isShown, setSubmitState } = screen;
+  LocalObject.instance
+    .postPublic(
+      '/mobile/register',
+      body,
+      (response) => {
+        if (isShown.current && response.hasError()) showSnackBar(response.getServerError(), { error: true });
+      },
+      () => {
+        if (isShown.current) setSubmitState('signupsubmit');
+      },
+      (response) =>
+        completeRegistration(response, databaseHandler, () => {
+          if (isShown.current) openHomeScreen(navigator);
+        }),
+      {
+        stateKey: 'signup',
+        complete: () => {
+          if (isShown.current) setSubmitState('');
+        },
+      },
+    )
+    .catch(noop);
+}
+
 /** Stores what a successful registration answered, then opens the home screen while it is shown. */
-export async function completeRegistration(
+async function completeRegistration(
   response: CustomResponse,
   databaseHandler: DatabaseHandler,
   openHome: () => void,
 ): Promise<void> {
-  const store = LocalObject.instance;
-  const token = response.getData('token');
-  const userMap = response.getData('user');
-  let user: User;
-  try {
-    if (typeof token !== 'string' || !isJsonObject(userMap) || isPlaceholder(userMap)) {
-      throw new TypeError('expected a user and a token');
-    }
-    user = User.fromJson(userMap);
-  } catch {
-    // Without a customer and a token there is no session to open.
-    showSnackBar(SOMETHING_WRONG, { error: true });
-    return;
-  }
-  store.addValue('user', user);
-  try {
-    await databaseHandler.insertSettings(new Settings('logged_user', user.first_name));
-    await databaseHandler.insertSettings(new Settings('auth_token', token));
-  } catch (error) {
-    report(error);
+  const session = sessionOf(response);
+  // Without a customer and a token there is no session to open.
+  if (session === undefined || !(await storeSession(session, databaseHandler))) {
     showSnackBar(SOMETHING_WRONG, { error: true });
     return;
   }
   showSnackBar('Success, Welcome');
-  void store.registerFCMToken();
+  void LocalObject.instance.registerFCMToken();
   openHome();
 }
 
@@ -452,29 +468,7 @@ export function SignupPage() {
       phone_country_code: record.phoneCountryCode ?? '',
       service_country: suite,
     };
-    LocalObject.instance
-      .postPublic(
-        '/mobile/register',
-        body,
-        (response) => {
-          if (isShown.current && response.hasError())
-            showSnackBar(response.getServerError(), { error: true });
-        },
-        () => {
-          if (isShown.current) setSubmitState('signupsubmit');
-        },
-        (response) =>
-          completeRegistration(response, databaseHandler, () => {
-            if (isShown.current) openHomeScreen(navigator);
-          }),
-        {
-          stateKey: 'signup',
-          complete: () => {
-            if (isShown.current) setSubmitState('');
-          },
-        },
-      )
-      .catch(noop);
+    sendRegistration(body, { databaseHandler, navigator, isShown, setSubmitState });
   };
 
   const _submit = () => {
@@ -601,4 +595,3 @@ export function SignupPage() {
     </OrnesoftLayout>
   );
 }
-

@@ -9,27 +9,23 @@ import { _validatePhone, registrationDefaults } from '../models/phonerules';
 import { useNavigator } from '../navigation/hooks';
 import { systemUi } from '../platform';
 import { CustomSliver } from '../widgets/customsliver';
-import { showSnackBar } from '../widgets/snackbar';
 import { ZvButton } from '../widgets/zvbutton';
 import { ZvLoader } from '../widgets/zvloader';
 import {
   _navigateToLoginScreen,
-  completeRegistration,
   openCountryList,
   openPhoneCodePicker,
   PhoneNumberField,
   RegistrationHeader,
+  sendRegistration,
   ServiceCountryRow,
   SignInLink,
   TermsLine,
   type PhoneChoice,
 } from './signup';
 import { dropFocusOutsideFields } from './login';
-import { openHomeScreen } from './servicepickerscroll';
 import { useIsShown } from './splash';
 import styles from './socialsignup.module.css';
-
-const noop = () => {};
 
 const isSet = (value: string | undefined): value is string => value !== undefined && value !== '';
 
@@ -129,29 +125,12 @@ export function SocialSignup({ loginData, idToken }: SocialSignupProps) {
     });
 
   const _checkServer = () => {
-    LocalObject.instance
-      .postPublic(
-        '/mobile/register',
-        socialRegistrationBody(recordRef.current, idToken),
-        (response) => {
-          if (isShown.current && response.hasError())
-            showSnackBar(response.getServerError(), { error: true });
-        },
-        () => {
-          if (isShown.current) setSubmitState('signupsubmit');
-        },
-        (response) =>
-          completeRegistration(response, databaseHandler, () => {
-            if (isShown.current) openHomeScreen(navigator);
-          }),
-        {
-          stateKey: 'signup',
-          complete: () => {
-            if (isShown.current) setSubmitState('');
-          },
-        },
-      )
-      .catch(noop);
+    sendRegistration(socialRegistrationBody(recordRef.current, idToken), {
+      databaseHandler,
+      navigator,
+      isShown,
+      setSubmitState,
+    });
   };
 
   const _submit = () => {

@@ -1,9 +1,10 @@
 // Runs the development back end and the Vite dev server side by side; stops both together.
 import { spawn } from 'node:child_process';
 
+// Node runs both directly, so a stop signal reaches the servers themselves and not only a wrapper.
 const children = [
-  spawn('npx', ['tsx', 'dev-backend/cli.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['vite', '--host', '127.0.0.1'], { stdio: 'inherit' }),
+  spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'dev-backend/cli.ts'], { stdio: 'inherit' }),
+  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1'], { stdio: 'inherit' }),
 ];
 
 let stopping = false;

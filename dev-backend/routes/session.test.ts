@@ -325,6 +325,13 @@ describe('registration', () => {
     expect(signIn.json).toMatchObject({ response: { success: true, user: { email: newGoogle.email } } });
   });
 
+  it('accepts a social registration without a last name, as a one-word Google name gives', async () => {
+    const answer = await backend.call('/api/v2/mobile/register', {
+      body: { ...social(signIdToken(newGoogle, GOOGLE)), last_name: '' },
+    });
+    expect(answer.json).toMatchObject({ response: { success: true, user: { last_name: '' } } });
+  });
+
   it.each([
     ['without a token', undefined, 422],
     ['with a forged token', signIdToken(newGoogle, { ...GOOGLE, secret: 'guessed' }), 422],

@@ -100,7 +100,8 @@ export function sessionRoutes(api: FastifyInstance, { config, state }: Backend):
     const identity = isSocial ? googleIdentity(body, config) : null;
     const email = identity ? identity.email : requiredEmail(body, 'email');
     const firstName = requiredText(body, 'first_name');
-    const lastName = requiredText(body, 'last_name');
+    // A Google profile may carry a single name, and the social form has no name fields to add one.
+    const lastName = identity ? optionalText(body, 'last_name') : requiredText(body, 'last_name');
     const password = identity ? null : hashPassword(requiredPassword(body));
     if (state.findCustomerByEmail(email)) throw new ApiError(422, 'The email has already been taken.');
     if (identity && state.findCustomerByGoogleId(identity.sub)) {

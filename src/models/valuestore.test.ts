@@ -108,9 +108,12 @@ describe('value store', () => {
       expect(store.getDateFriendly(date)).toBe('5 minutes ago');
     });
 
-    it('measures from the device clock otherwise', () => {
+    it.each([
+      ['empty', ''],
+      ['no integer', '1766332800.5'],
+    ])('measures from the device clock when the server clock is %s', (_case, epoch) => {
       vi.useFakeTimers({ now: new Date('2026-12-21T19:00:00Z') });
-      store.addValue('configs', { _epoch: '' });
+      store.addValue('configs', { _epoch: epoch });
       expect(store.getDateFriendly(date)).toBe('about 3 hours ago');
       vi.useRealTimers();
     });

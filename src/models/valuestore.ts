@@ -104,6 +104,17 @@ export function makeSecureRandomString(): string {
     .replace(/\//g, '_');
 }
 
+/** The server's "now" from `configs._epoch` in seconds; none when it is missing or no integer. */
+function serverNowOf(epoch: unknown): number | undefined {
+  if (epoch === undefined || epoch === null || epoch === '') return undefined;
+  try {
+    return parseIntOf(epoch) * 1000;
+  } catch {
+    // A text that is no integer is the server's slip; the device clock still gives an answer.
+    return undefined;
+  }
+}
+
 export type GetOptions = { def?: unknown };
 
 /**
@@ -206,8 +217,7 @@ export class ValueStore {
   getDateFriendly(dateTime: Date): string {
     const configs = this.get('configs');
     const epoch = isJsonObject(configs) ? configs._epoch : undefined;
-    const now = epoch === undefined || epoch === null || epoch === '' ? Date.now() : parseIntOf(epoch) * 1000;
-    return dateFriendlyOf(dateTime, now);
+    return dateFriendlyOf(dateTime, serverNowOf(epoch) ?? Date.now());
   }
 
   maskString(text: string): string {

@@ -10,10 +10,13 @@ const KEY_NAME = 'trellon.settings.key';
  */
 async function keystoreKey(): Promise<CryptoKey> {
   let raw: Uint8Array<ArrayBuffer>;
-  try {
+  // Only a key that was never made is made anew: a failing read must not replace the key that sealed
+  // the stored token.
+  const { value: names } = await SecureStoragePlugin.keys();
+  if (names.includes(KEY_NAME)) {
     const { value } = await SecureStoragePlugin.get({ key: KEY_NAME });
     raw = Uint8Array.from(atob(value), (char) => char.charCodeAt(0));
-  } catch {
+  } else {
     raw = crypto.getRandomValues(new Uint8Array(32));
     await SecureStoragePlugin.set({ key: KEY_NAME, value: toBase64(raw) });
   }

@@ -17,7 +17,14 @@ import { showSheet } from '../widgets/sheet';
 import { showSnackBar } from '../widgets/snackbar';
 import { ZvButton } from '../widgets/zvbutton';
 import { ZvLoader } from '../widgets/zvloader';
-import { dropFocusOutsideFields, LoginPage, SOMETHING_WRONG, _validateEmail } from './login';
+import {
+  _clearAdminFlag,
+  dropFocusOutsideFields,
+  failureText,
+  LoginPage,
+  SOMETHING_WRONG,
+  _validateEmail,
+} from './login';
 import { openHomeScreen } from './servicepickerscroll';
 import { sessionOf, storeSession } from './signinsession';
 import { useIsShown } from './splash';
@@ -321,15 +328,13 @@ export function sendRegistration(body: Record<string, unknown>, screen: Registra
       '/mobile/register',
       body,
       (response) => {
-        if (isShown.current && response.hasError()) showSnackBar(response.getServerError(), { error: true });
+        // An answer without an error text (no connection, an unreadable page) still needs a word.
+        if (isShown.current) showSnackBar(failureText(response), { error: true });
       },
       () => {
         if (isShown.current) setSubmitState('signupsubmit');
       },
-      (response) =>
-        completeRegistration(response, databaseHandler, () => {
-          if (isShown.current) openHomeScreen(navigator);
-        }),
+      (response) => completeRegistration(response, databaseHandler, navigator, isShown),
       {
         stateKey: 'signup',
         complete: () => {
@@ -340,21 +345,27 @@ export function sendRegistration(body: Record<string, unknown>, screen: Registra
     .catch(noop);
 }
 
-/** Stores what a successful registration answered, then opens the home screen while it is shown. */
+/**
+ * Stores what a successful registration answered; while the screen is shown it also says so and
+ * opens the home screen.
+ */
 async function completeRegistration(
   response: CustomResponse,
   databaseHandler: DatabaseHandler,
-  openHome: () => void,
+  navigator: NavigatorState,
+  isShown: { readonly current: boolean },
 ): Promise<void> {
   const session = sessionOf(response);
   // Without a customer and a token there is no session to open.
   if (session === undefined || !(await storeSession(session, databaseHandler))) {
-    showSnackBar(SOMETHING_WRONG, { error: true });
+    if (isShown.current) showSnackBar(SOMETHING_WRONG, { error: true });
     return;
   }
-  showSnackBar('Success, Welcome');
+  // The new customer's requests must not go out as a staff member's left on this device.
+  await _clearAdminFlag(databaseHandler);
+  if (isShown.current) showSnackBar('Success, Welcome');
   void LocalObject.instance.registerFCMToken();
-  openHome();
+  if (isShown.current) openHomeScreen(navigator);
 }
 
 type Field = 'firstName' | 'lastName' | 'email' | 'password' | 'phone';

@@ -1,0 +1,94 @@
+import { createElement } from 'react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHandler } from '../models/database';
+import { Settings } from '../models/lite/settings';
+import { freshDevice, TestBackend, type Fault } from '../models/devbackend.testkit';
+import { LocalObject } from '../models/localobject';
+import { NavigatorState } from '../navigation/navigator';
+import { showSnackBar } from '../widgets/snackbar';
+import { sendRegistration } from './signup';
+
+vi.mock('../widgets/snackbar', () => ({ showSnackBar: vi.fn() }));
+
+const REGISTER = '/api/v2/mobile/register';
+const store = LocalObject.instance;
+const form = {
+  first_name: 'rosa',
+  last_name: 'de vries',
+  email: 'Rosa.New@zelvar.test',
+  password: 'Secret#1',
+  phone_number: '96123456',
+  phone_country: 'CW',
+  phone_country_code: '599',
+  service_country: 'CW',
+};
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await TestBackend.start();
+});
+
+afterAll(async () => backend.close());
+
+beforeEach(async () => {
+  await backend.reset();
+  freshDevice();
+  vi.mocked(showSnackBar).mockClear();
+  vi.spyOn(store, 'registerFCMToken').mockResolvedValue();
+});
+
+/** Sends the form from a screen that is shown or already closed. */
+function register(body: Record<string, unknown>, isShown: boolean) {
+  const navigator = new NavigatorState(createElement('div'));
+  const openHome = vi.spyOn(navigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+  const states: string[] = [];
+  sendRegistration(body, {
+    databaseHandler: new DatabaseHandler(),
+    navigator,
+    isShown: { current: isShown },
+    setSubmitState: (state) => states.push(state),
+  });
+  return { openHome, states };
+}
+
+describe('sendRegistration', () => {
+  it.each<[string, Omit<Fault, 'method' | 'path'> | undefined, Record<string, unknown>, string]>([
+    ['a taken e-mail', undefined, { email: 'demo.cw@zelvar.test' }, 'The email has already been taken.'],
+    ['an HTML page', { kind: 'html' }, {}, 'Something went wrong. try later.'],
+    ['a cut-off JSON text', { kind: 'malformed' }, {}, 'Something went wrong. try later.'],
+  ])('tells the customer about %s and gives the button back', async (_case, fault, change, text) => {
+    if (fault) await backend.fault({ method: 'POST', path: REGISTER, ...fault });
+    const { openHome, states } = register({ ...form, ...change }, true);
+
+    await vi.waitFor(() => expect(showSnackBar).toHaveBeenCalledWith(text, { error: true }));
+    await vi.waitFor(() => expect(states).toEqual(['signupsubmit', '']));
+    expect(openHome).not.toHaveBeenCalled();
+    expect(store.getLoaderState('signup')).toBe(false);
+  });
+
+  it('signs the new customer in even when the screen has closed, but shows and opens nothing', async () => {
+    const { openHome, states } = register(form, false);
+
+    await vi.waitFor(() => expect(store.getToken()).not.toBe(''));
+    await vi.waitFor(() => expect(store.registerFCMToken).toHaveBeenCalledOnce());
+    expect(store.getLoggedUser()).toMatchObject({ first_name: 'rosa' });
+    expect(showSnackBar).not.toHaveBeenCalled();
+    expect(openHome).not.toHaveBeenCalled();
+    expect(states).toEqual([]);
+  });
+
+  it('leaves no staff flag of an earlier session behind for the new customer', async () => {
+    const db = new DatabaseHandler();
+    await db.insertSettings(new Settings('is_admin', '1'));
+    await db.insertSettings(new Settings('admin_email', 'staff@zelvar.test'));
+    store.addValue('is_admin', 1);
+    const { openHome } = register(form, true);
+
+    await vi.waitFor(() => expect(openHome).toHaveBeenCalledOnce());
+    expect(store.get('is_admin')).toBe(0);
+    expect(store.hasValue('admin_email')).toBe(false);
+    expect((await db.getSettingByKey('is_admin'))?.value).toBe('0');
+    expect(await db.getSettingByKey('admin_email')).toBeUndefined();
+  });
+});

@@ -83,7 +83,8 @@ export async function _clearAdminFlag(db: DatabaseHandler = new DatabaseHandler(
   store.remove('admin_email');
 }
 
-function EyeIcon({ isCrossed }: { isCrossed: boolean }) {
+/** The password field's eye: open while the text is hidden, crossed out while it is shown. */
+export function EyeIcon({ isCrossed }: { isCrossed: boolean }) {
   return (
     <svg
       width="24"

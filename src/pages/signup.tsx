@@ -20,6 +20,7 @@ import { ZvLoader } from '../widgets/zvloader';
 import {
   _clearAdminFlag,
   dropFocusOutsideFields,
+  EyeIcon,
   failureText,
   LoginPage,
   SOMETHING_WRONG,
@@ -185,24 +186,6 @@ export function RegistrationField({
         {counter !== undefined && <span className={styles.counter}>{counter}</span>}
       </div>
     </div>
-  );
-}
-
-function EyeIcon({ isCrossed }: { isCrossed: boolean }) {
-  return (
-    <svg
-      width="24"
-      height="24"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      aria-hidden="true"
-    >
-      <path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z" />
-      <circle cx="12" cy="12" r="3" />
-      {isCrossed && <path d="M3 3l18 18" />}
-    </svg>
   );
 }
 

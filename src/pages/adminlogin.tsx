@@ -7,6 +7,7 @@ import { Settings } from '../models/lite/settings';
 import { LocalObject } from '../models/localobject';
 import { User } from '../models/user';
 import { useNavigator } from '../navigation/hooks';
+import { ChevronLeftIcon } from '../widgets/icons';
 import { OrnesoftLayout } from '../widgets/ornesoftlayout';
 import { showSnackBar } from '../widgets/snackbar';
 import { ZvButton } from '../widgets/zvbutton';
@@ -115,17 +116,7 @@ export function AdminLoginPage() {
               if (navigator.canPop()) navigator.pop();
             }}
           >
-            <svg
-              width="30"
-              height="30"
-              viewBox="0 0 24 24"
-              fill="none"
-              stroke="#ffffff"
-              strokeWidth="2.5"
-              aria-hidden="true"
-            >
-              <path d="M15 5l-7 7 7 7" />
-            </svg>
+            <ChevronLeftIcon size={30} color="#ffffff" />
           </button>
         </FadeAnimation>
         <div className={own.title}>

@@ -5,6 +5,7 @@ import { LoginData } from '../models/login';
 import { useNavigator } from '../navigation/hooks';
 import { fadeTransition, platformTransition } from '../navigation/transitions';
 import { systemUi } from '../platform';
+import { ChevronLeftIcon } from '../widgets/icons';
 import { showSnackBar } from '../widgets/snackbar';
 import { ZvButton } from '../widgets/zvbutton';
 import { ZvLoader } from '../widgets/zvloader';
@@ -92,17 +93,7 @@ export function ForgotPasswordPage() {
       <div className={own.top}>
         <FadeAnimation delay={0.5} duration={500} direction="top">
           <button type="button" className={own.back} aria-label="Back" onClick={() => void backToSignIn()}>
-            <svg
-              width="32"
-              height="32"
-              viewBox="0 0 24 24"
-              fill="none"
-              stroke="#ffffff"
-              strokeWidth="2.5"
-              aria-hidden="true"
-            >
-              <path d="M15 5l-7 7 7 7" />
-            </svg>
+            <ChevronLeftIcon size={32} color="#ffffff" />
           </button>
         </FadeAnimation>
         <FadeAnimation delay={0.6} duration={500} direction="top">

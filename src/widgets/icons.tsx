@@ -39,3 +39,11 @@ export function CloseIcon({ size = 24, ...rest }: IconProps) {
     </svg>
   );
 }
+
+export function ChevronLeftIcon({ size = 24, ...rest }: IconProps) {
+  return (
+    <svg {...base(size)} strokeWidth={2.5} strokeLinecap="butt" strokeLinejoin="miter" {...rest}>
+      <path d="M15 5l-7 7 7 7" />
+    </svg>
+  );
+}

@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-
-const BACKEND = 'http://127.0.0.1:8787';
+import { openSignIn as reachSignIn, resetBackend } from './support/devbackend';
 
 /** Serious and critical findings, each named with the elements it concerns. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -44,14 +43,13 @@ async function fieldNames(page: Page): Promise<string[]> {
 }
 
 async function openSignIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible({ timeout: 10_000 });
+  await reachSignIn(page);
   // The entry animations have played: axe reads the screen as it stays.
   await page.waitForTimeout(1200);
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${BACKEND}/__dev/reset`);
+  await resetBackend(request);
 });
 
 test('the splash screen', async ({ page }) => {

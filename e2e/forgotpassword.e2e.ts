@@ -1,21 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { BACKEND, openSignIn, postsForEmail, resetBackend, type Recorded } from './support/devbackend';
 
-const BACKEND = 'http://127.0.0.1:8787';
 const FORGOT = '/api/v2/customer/forgotpassword';
 
-type Recorded = { method: string; path: string; headers: Record<string, unknown>; body: unknown };
-
-async function resetRequests(request: APIRequestContext, email: string): Promise<Recorded[]> {
-  const all = (await (await request.get(`${BACKEND}/__dev/requests`)).json()) as Recorded[];
-  return all.filter(
-    (entry) =>
-      entry.method === 'POST' && entry.path === FORGOT && (entry.body as { email?: unknown }).email === email,
-  );
-}
+const resetRequests = (request: APIRequestContext, email: string): Promise<Recorded[]> =>
+  postsForEmail(request, FORGOT, email);
 
 async function openForgotPassword(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible({ timeout: 10_000 });
+  await openSignIn(page);
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
 }
@@ -24,7 +16,7 @@ const snack = (page: Page, type: 'error' | 'success', text: string) =>
   page.locator(`[data-type="${type}"]`).getByText(text);
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${BACKEND}/__dev/reset`);
+  await resetBackend(request);
 });
 
 test('a known e-mail gets the green confirmation and the sign-in screen again', async ({ page, request }) => {

@@ -1,21 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-const BACKEND = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8787';
+import { expect, test, type Page } from '@playwright/test';
+import { BACKEND, openSignIn, requests, resetBackend } from './support/devbackend';
 
 const MARIA = { id: '104857392018475610234', email: 'maria.martina@gmail.test', name: 'Maria Martina' };
 const ROSA = { id: '117230984561230987655', email: 'new.customer@gmail.test', name: 'Rosa Maria Isenia' };
-
-type Recorded = { method: string; path: string; headers: Record<string, unknown>; body: unknown };
-
-async function requests(request: APIRequestContext, method: string, path: string): Promise<Recorded[]> {
-  const all = (await (await request.get(`${BACKEND}/__dev/requests`)).json()) as Recorded[];
-  return all.filter((entry) => entry.method === method && entry.path === path);
-}
-
-async function openLogin(page: Page) {
-  await page.goto('/');
-  await expect(page.getByText('Sign In to get Started')).toBeVisible();
-}
 
 async function chooseGoogleAccount(page: Page, name: string) {
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
@@ -25,11 +12,11 @@ async function chooseGoogleAccount(page: Page, name: string) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${BACKEND}/__dev/reset`);
+  await resetBackend(request);
 });
 
 test('a registered Google account lands on the home screen', async ({ page, request }) => {
-  await openLogin(page);
+  await openSignIn(page);
   await chooseGoogleAccount(page, MARIA.name);
   await expect(page.getByText('Zelvar Services')).toBeVisible();
 
@@ -51,7 +38,7 @@ test('an unknown Google account registers with its name split and lands on the h
   page,
   request,
 }) => {
-  await openLogin(page);
+  await openSignIn(page);
   await chooseGoogleAccount(page, ROSA.name);
   await expect(page.getByText('It seems, you are new here!!!', { exact: false })).toBeVisible();
   await expect(page.getByText(ROSA.name, { exact: true })).toBeVisible();
@@ -108,14 +95,14 @@ test('a failed check opens the registration, not an error', async ({ page, reque
   await request.post(`${BACKEND}/__dev/fault`, {
     data: { path: '/api/v2/customer/sociallogin', kind: '500' },
   });
-  await openLogin(page);
+  await openSignIn(page);
   await chooseGoogleAccount(page, MARIA.name);
   await expect(page.getByText('Maria Martina', { exact: true })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Phone Number' })).toBeVisible();
 });
 
 test('closing the chooser does nothing; a failed sign-in says so', async ({ page, request }) => {
-  await openLogin(page);
+  await openSignIn(page);
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   const chooser = page.getByRole('dialog', { name: 'Choose an account' });
   await chooser.getByRole('button', { name: 'Cancel' }).click();
@@ -135,7 +122,7 @@ test('a Google sign-in after a staff session clears the staff flag and registers
   page,
   request,
 }) => {
-  await openLogin(page);
+  await openSignIn(page);
   // The staff screen opens while the greeting and the logo are both held.
   await page.getByText('Hello!').dispatchEvent('pointerdown');
   await page.getByAltText('Zelvar').dispatchEvent('pointerdown');
@@ -150,7 +137,7 @@ test('a Google sign-in after a staff session clears the staff flag and registers
   await request.post(`${BACKEND}/__dev/fault`, {
     data: { path: '/api/v2/mobile/loaduserinformation', kind: '500' },
   });
-  await openLogin(page);
+  await openSignIn(page);
   await chooseGoogleAccount(page, MARIA.name);
   await expect(page.getByText('Zelvar Services')).toBeVisible();
   const [check] = await requests(request, 'POST', '/api/v2/customer/sociallogin');

@@ -1,24 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
+import { BACKEND, openSignIn, postsForEmail, resetBackend, type Recorded } from './support/devbackend';
 
-const BACKEND = 'http://127.0.0.1:8787';
 const LOGIN = '/api/v2/mobile/login';
 
-type Recorded = { method: string; path: string; headers: Record<string, unknown>; body: unknown };
-
 /** The sign-in requests the back end received for that e-mail. */
-async function logins(request: APIRequestContext, email: string): Promise<Recorded[]> {
-  const all = (await (await request.get(`${BACKEND}/__dev/requests`)).json()) as Recorded[];
-  return all.filter(
-    (entry) =>
-      entry.method === 'POST' && entry.path === LOGIN && (entry.body as { email?: unknown }).email === email,
-  );
-}
-
-async function openSignIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible({ timeout: 10_000 });
-}
+const logins = (request: APIRequestContext, email: string): Promise<Recorded[]> =>
+  postsForEmail(request, LOGIN, email);
 
 async function fillForm(page: Page, email: string, password: string) {
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
@@ -28,7 +16,7 @@ async function fillForm(page: Page, email: string, password: string) {
 const redSnack = (page: Page, text: string) => page.locator('[data-type="error"]').getByText(text);
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${BACKEND}/__dev/reset`);
+  await resetBackend(request);
 });
 
 test('the e-mail is sent in lower case, and the back key cannot return to the sign-in screen', async ({

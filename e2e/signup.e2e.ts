@@ -1,13 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-const BACKEND = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8787';
-
-type Recorded = { method: string; path: string; headers: Record<string, unknown>; body: unknown };
-
-async function requests(request: APIRequestContext, method: string, path: string): Promise<Recorded[]> {
-  const all = (await (await request.get(`${BACKEND}/__dev/requests`)).json()) as Recorded[];
-  return all.filter((entry) => entry.method === method && entry.path === path);
-}
+import { expect, test, type Page } from '@playwright/test';
+import { requests, resetBackend } from './support/devbackend';
 
 async function openSignup(page: Page) {
   await page.goto('/');
@@ -18,7 +10,7 @@ async function openSignup(page: Page) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${BACKEND}/__dev/reset`);
+  await resetBackend(request);
 });
 
 test('a new customer registers with the pickers and lands on the home screen', async ({ page, request }) => {

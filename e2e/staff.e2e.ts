@@ -1,22 +1,9 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, STAFF_PASSWORD } from '../dev-backend/seed';
+import { BACKEND, openSignIn, requestsWith, resetBackend } from './support/devbackend';
 
-const BACKEND = 'http://127.0.0.1:8787';
 const USER_INFO = '/api/v2/mobile/loaduserinformation';
 const PUSH_TOKEN = '/api/v2/mobile/customer/notificationtoken';
-
-type Recorded = { method: string; path: string; headers: Record<string, unknown>; body: unknown };
-
-/** The requests made with that session token. */
-async function requestsWith(request: APIRequestContext, token: string): Promise<Recorded[]> {
-  const all = (await (await request.get(`${BACKEND}/__dev/requests`)).json()) as Recorded[];
-  return all.filter((entry) => entry.headers.authorization === `Bearer ${token}`);
-}
-
-async function openSignIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible({ timeout: 10_000 });
-}
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
@@ -67,7 +54,7 @@ async function signInAsStaff(page: Page, customerEmail: string): Promise<string>
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${BACKEND}/__dev/reset`);
+  await resetBackend(request);
 });
 
 test('the staff screen opens only while both zones are held', async ({ page }) => {

@@ -1,14 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
-
-const BACKEND = 'http://127.0.0.1:8787';
-
-type Recorded = { method: string; path: string; headers: Record<string, unknown>; body: unknown };
-
-async function requests(request: APIRequestContext, method: string, path: string): Promise<Recorded[]> {
-  const all = (await (await request.get(`${BACKEND}/__dev/requests`)).json()) as Recorded[];
-  return all.filter((entry) => entry.method === method && entry.path === path);
-}
+import { BACKEND, requests, resetBackend, withToken } from './support/devbackend';
 
 /** Signs in and gives the session token the back end answered with. */
 async function signIn(page: Page, email: string): Promise<string> {
@@ -21,12 +13,8 @@ async function signIn(page: Page, email: string): Promise<string> {
   return body.response.token;
 }
 
-function withToken(token: string) {
-  return (entry: Recorded) => entry.headers.authorization === `Bearer ${token}`;
-}
-
 test.beforeEach(async ({ request }) => {
-  await request.post(`${BACKEND}/__dev/reset`);
+  await resetBackend(request);
 });
 
 test('a fresh start shows the splash and reaches the sign-in screen about 3.5 s later', async ({ page }) => {

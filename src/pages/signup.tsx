@@ -351,6 +351,20 @@ async function completeRegistration(
   if (isShown.current) openHomeScreen(navigator);
 }
 
+/** One row of the registration forms: it fades in from the top with its factor, a gap below it. */
+export function row(factor: number, gap: number, content: ReactNode) {
+  return (
+    <FadeAnimation
+      delay={factor}
+      duration={500}
+      direction="top"
+      style={{ marginBottom: `calc(var(--sh) * ${gap}px)` }}
+    >
+      {content}
+    </FadeAnimation>
+  );
+}
+
 type Field = 'firstName' | 'lastName' | 'email' | 'password' | 'phone';
 
 /** The registration with e-mail and password. */
@@ -477,17 +491,6 @@ export function SignupPage() {
     const suite = serviceCountrySuite;
     setTimeout(() => _checkServer(suite), 1000);
   };
-
-  const row = (factor: number, gap: number, content: ReactNode) => (
-    <FadeAnimation
-      delay={factor}
-      duration={500}
-      direction="top"
-      style={{ marginBottom: `calc(var(--sh) * ${gap}px)` }}
-    >
-      {content}
-    </FadeAnimation>
-  );
 
   return (
     <OrnesoftLayout>

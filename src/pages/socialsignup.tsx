@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { FadeAnimation } from '../animations/fadeanimation';
+import { useEffect, useRef, useState } from 'react';
 import { CustomResponse } from '../models/customresponse';
 import { DatabaseHandler } from '../models/database';
 import { isJsonObject } from '../models/json';
@@ -17,6 +16,7 @@ import {
   openPhoneCodePicker,
   PhoneNumberField,
   RegistrationHeader,
+  row,
   sendRegistration,
   ServiceCountryRow,
   SignInLink,
@@ -138,17 +138,6 @@ export function SocialSignup({ loginData, idToken }: SocialSignupProps) {
     if (phoneMessage !== undefined) return;
     _checkServer();
   };
-
-  const row = (factor: number, gap: number, content: ReactNode) => (
-    <FadeAnimation
-      delay={factor}
-      duration={500}
-      direction="top"
-      style={{ marginBottom: `calc(var(--sh) * ${gap}px)` }}
-    >
-      {content}
-    </FadeAnimation>
-  );
 
   return (
     <div className={styles.page} onPointerDown={(event) => dropFocusOutsideFields(event.target)}>

@@ -14,6 +14,8 @@ import { ControlError, installTraffic, Traffic } from './traffic.ts';
 
 export type DevBackendOptions = {
   webFrontPort?: number;
+  /** Origins of app builds served on other ports, beside the usual ones. */
+  appOrigins?: string[];
   trServiceApiKey?: string;
   googleClientId?: string;
   googleSecret?: string;
@@ -80,7 +82,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
 
   app.register(cors, {
     // The web front's pages call the API too, from their own origin.
-    origin: [...APP_ORIGINS, `http://127.0.0.1:${webFrontPort}`],
+    origin: [...APP_ORIGINS, ...(options.appOrigins ?? []), `http://127.0.0.1:${webFrontPort}`],
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ALLOWED_HEADERS,
   });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { requests, resetBackend } from './support/devbackend';
+import { requests, resetBackend, WEBFRONT } from './support/devbackend';
 
 async function openSignup(page: Page) {
   await page.goto('/');
@@ -44,16 +44,16 @@ test('a new customer registers with the pickers and lands on the home screen', a
   expect(await requests(request, 'GET', '/api/v2/mobile/importDuty')).toHaveLength(1);
 
   const terms = page.getByRole('link', { name: 'Terms of Service' });
-  await expect(terms).toHaveAttribute('href', 'http://127.0.0.1:8788/pages/terms-and-conditions');
+  await expect(terms).toHaveAttribute('href', `${WEBFRONT}/pages/terms-and-conditions`);
   await expect(page.getByRole('link', { name: 'Privacy policy' })).toHaveAttribute(
     'href',
-    'http://127.0.0.1:8788/pages/privacy-policy',
+    `${WEBFRONT}/pages/privacy-policy`,
   );
   // The web front is not part of this test: its pages answer with a blank page.
-  await page.context().route('http://127.0.0.1:8788/**', (route) => route.fulfill({ body: '<html></html>' }));
+  await page.context().route(`${WEBFRONT}/**`, (route) => route.fulfill({ body: '<html></html>' }));
   const [popup] = await Promise.all([page.waitForEvent('popup'), terms.click()]);
   await popup.waitForLoadState();
-  expect(popup.url()).toBe('http://127.0.0.1:8788/pages/terms-and-conditions');
+  expect(popup.url()).toBe(`${WEBFRONT}/pages/terms-and-conditions`);
   await popup.close();
 
   await page.getByRole('button', { name: 'Sign Up' }).click();

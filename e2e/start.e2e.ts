@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
-import { BACKEND, requests, resetBackend, withToken } from './support/devbackend';
+import { APP, BACKEND, requests, resetBackend, withToken } from './support/devbackend';
 
 /** Signs in and gives the session token the back end answered with. */
 async function signIn(page: Page, email: string): Promise<string> {
@@ -78,7 +78,7 @@ test('a token the back end has revoked leads back to the sign-in screen', async 
 });
 
 test('the deep link in the launch address is stored once under DeepLink', async ({ page }) => {
-  const launch = 'http://127.0.0.1:4173/?goto=trackpage&awb=ZV123';
+  const launch = `${APP}/?goto=trackpage&awb=ZV123`;
   await page.goto(launch);
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   const stored = () => page.evaluate(() => (window as unknown as DevHooks).__trellonDev.storedDeepLink());
@@ -87,7 +87,7 @@ test('the deep link in the launch address is stored once under DeepLink', async 
   // The same link again changes nothing; another link that arrives during the splash takes its place.
   await page.evaluate((url) => (window as unknown as DevHooks).__trellonDev.openLink(url), launch);
   expect(await stored()).toBe(launch);
-  const later = 'http://127.0.0.1:4173/?goto=support_chat';
+  const later = `${APP}/?goto=support_chat`;
   await page.evaluate((url) => (window as unknown as DevHooks).__trellonDev.openLink(url), later);
   expect(await stored()).toBe(later);
 });

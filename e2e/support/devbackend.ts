@@ -1,6 +1,9 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-export const BACKEND = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8787';
+export const BACKEND =
+  process.env.DEV_BACKEND_URL ?? `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? '8787'}`;
+export const WEBFRONT = `http://127.0.0.1:${process.env.E2E_WEBFRONT_PORT ?? '8788'}`;
+export const APP = `http://127.0.0.1:${process.env.E2E_PREVIEW_PORT ?? '4173'}`;
 
 /** One request as the dev back end recorded it. */
 export type Recorded = { method: string; path: string; headers: Record<string, unknown>; body: unknown };

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { openSignIn as reachSignIn, resetBackend } from './support/devbackend';
 
 /** Serious and critical findings, each named with the elements it concerns. */

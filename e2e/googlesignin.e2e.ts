@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { BACKEND, openSignIn, requests, resetBackend } from './support/devbackend';
 
 const MARIA = { id: '104857392018475610234', email: 'maria.martina@gmail.test', name: 'Maria Martina' };

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 
 // The navigator page of the test-only gallery; the browser's back button is the back key.
 async function openNavigator(page: Page) {

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { BACKEND, openSignIn, postsForEmail, resetBackend, type Recorded } from './support/devbackend';
 

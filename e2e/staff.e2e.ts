@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { DEMO_PASSWORD, STAFF_PASSWORD } from '../dev-backend/seed';
 import { BACKEND, openSignIn, requestsWith, resetBackend } from './support/devbackend';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { APP, BACKEND, requests, resetBackend, withToken } from './support/devbackend';
 

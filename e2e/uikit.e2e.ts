@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test } from './support/test';
 
 // The widgets are mounted on the test-only gallery page of the development build.
 const open = (page: Page, widget: string) => page.goto(`/?kit=${widget}`);

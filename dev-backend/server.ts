@@ -7,6 +7,7 @@ import { ApiError, failure } from './envelope.ts';
 import { isObject } from './input.ts';
 import { PushChannel, pushRoutes } from './push.ts';
 import { mobileRoutes } from './routes/mobile.ts';
+import { registerOrders } from './routes/orders.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { trServiceRoutes } from './routes/trservice.ts';
 import { DevState } from './state.ts';
@@ -112,6 +113,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     { prefix: '/api/v2' },
   );
   app.register(async (api) => trServiceRoutes(api, backend), { prefix: TR_SERVICE_PREFIX });
+  registerOrders(app, backend);
   app.register(async (dev) => {
     controlRoutes(dev, backend);
     pushRoutes(dev, backend.push);

@@ -51,6 +51,7 @@ const SignupScreen = lazyScreen(() => import('./pages/signup').then((m) => m.Sig
 const LoginAlternativeScreen = lazyScreen(() =>
   import('./pages/login_alternative').then((m) => m.LoginAlternative),
 );
+const TrellonOrderScreen = lazyScreen(() => import('./pages/order/trellonorder').then((m) => m.TrellonOrder));
 
 /** The two screens the splash screen leads to; fetched while it waits. */
 export function preloadStartScreens(): void {
@@ -65,6 +66,7 @@ registerRoute('/loginalternative', {
   build: () => <LoginAlternativeScreen />,
   transition: fadeTransition(400),
 });
+registerRoute('/trellonorders', { build: () => <TrellonOrderScreen />, transition: fadeTransition(400) });
 
 // The 401 rule and sign-out start afresh on the sign-in screen, with nothing left to go back to.
 loginRedirect.toLogin = () => {

@@ -31,6 +31,8 @@ function installDevHooks(): void {
     const link = LocalObject.instance.get('DeepLink');
     return link === undefined ? null : String(link);
   };
+  hooks.orders = (action: string, ...args: unknown[]) =>
+    import('./pages/dev/orderhooks').then(({ runOrderHook }) => runOrderHook(action, args));
 }
 
 async function main(): Promise<void> {

@@ -124,6 +124,17 @@ export class Lumimiles {
     return this.priceValue > 0;
   }
 
+  /** The holders' reload: the new card price, and no card step for a cart without lines. */
+  updateFromCart(price: number, hasLines: boolean): void {
+    if (!hasLines) this.processStarted = false;
+    this.priceValue = price;
+  }
+
+  /** The card is no longer used for this cart. */
+  stopProcess(): void {
+    this.processStarted = false;
+  }
+
   setProcessType(type: LumimilesProcessType): this {
     this.process_type = type;
     if (type === LumimilesProcessType.Award) {

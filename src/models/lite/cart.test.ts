@@ -238,6 +238,26 @@ describe('cart JSON forms', () => {
     expect(awbLine('2', 'AWB2', 3).toMap().otherinfo).toBe('{"redeem":false,"is_vip":false,"for":"corvana"}');
   });
 
+  it('prices the loyalty card on personal AWBs and cargo items only', () => {
+    const cart = new CartLite('CV30581');
+    cart.items = [
+      awbLine('1', 'AWB1', 20, { old_shipment_rate: 12.5 }),
+      awbLine('2', 'AWB2', 50, { old_shipment_rate: 40, is_vip: true }),
+      awbLine('3', 'AWB3', 9),
+      awbLine('INV9', 'INV9', 30, {
+        for: 'cargo',
+        cargoitems: {
+          items: [
+            { awb: 'A1', shipment_rate: 10 },
+            { awb: 'A2', shipment_rate: 5 },
+          ],
+        },
+      }),
+      awbLine('P1', 'POL1', 80, { for: 'vexmora', vexmoraitems: {} }),
+    ];
+    expect(cart.lumimilesPrice()).toBe(27.5);
+  });
+
   it('reads the items of a cargo line', () => {
     const line = awbLine('INV9', 'INV9', 20, {
       for: 'cargo',

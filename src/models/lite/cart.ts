@@ -199,6 +199,22 @@ export class CartLite {
     return this.items.some((line) => line.isVexmora());
   }
 
+  /**
+   * The amount a loyalty card can pay or earn on: the old shipment rates of the personal-edition AWB
+   * lines and the shipment rates of every ocean-cargo item.
+   */
+  lumimilesPrice(): number {
+    let price = 0;
+    for (const line of this.items) {
+      if (line.isCorvana() && line.getOtherInfo('is_vip') !== true) {
+        price += numberOf(line.getOtherInfo('old_shipment_rate', { def: 0 }));
+      } else if (line.isCargo()) {
+        for (const item of line.getCargoItems()) price += item.shipment_rate;
+      }
+    }
+    return price;
+  }
+
   getCartItemByKey(key: string): Promise<CartItemsLite | undefined> {
     return new CartProvider().getItemByKey(key);
   }

@@ -16,7 +16,12 @@ async function signIn(page: Page, email: string): Promise<void> {
 /** Fills the linked Corvana accounts as the home screen does, from the seed. */
 async function linkAccounts(page: Page, email: string): Promise<void> {
   const customer = SEED_CUSTOMERS.find((seed) => seed.email === email);
-  await hook(page, 'accounts', customer?.accounts.corvana ?? null, customer?.accounts.corvanabusiness ?? null);
+  await hook(
+    page,
+    'accounts',
+    customer?.accounts.corvana ?? null,
+    customer?.accounts.corvanabusiness ?? null,
+  );
 }
 
 function hook(page: Page, action: string, ...args: unknown[]): Promise<unknown> {
@@ -80,6 +85,9 @@ test('payable AWBs: the query, oldest first, Package Info and adding to the cart
   await page.screenshot({ path: 'test-results/orders-awbs.png' });
 
   await shoes.click();
-  await page.getByRole('dialog', { name: 'Package Info' }).getByRole('button', { name: 'Add to Cart' }).click();
+  await page
+    .getByRole('dialog', { name: 'Package Info' })
+    .getByRole('button', { name: 'Add to Cart' })
+    .click();
   await expect(cartFooter(page).getByText('1 ITEMS')).toBeVisible();
 });

@@ -51,7 +51,9 @@ const SignupScreen = lazyScreen(() => import('./pages/signup').then((m) => m.Sig
 const LoginAlternativeScreen = lazyScreen(() =>
   import('./pages/login_alternative').then((m) => m.LoginAlternative),
 );
-const TrellonOrderScreen = lazyScreen(() => import('./pages/order/trellonorder').then((m) => m.TrellonOrder));
+const TrellonOrderScreen = lazyScreen(() =>
+  import('./pages/order/trellonorders').then((m) => m.TrellonOrder),
+);
 
 /** The two screens the splash screen leads to; fetched while it waits. */
 export function preloadStartScreens(): void {

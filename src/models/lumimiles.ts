@@ -130,6 +130,15 @@ export class Lumimiles {
     this.priceValue = price;
   }
 
+  /** The sheet's card step: the card, its balance and the customer's choice. */
+  startProcess(cardNumber: string, balance: number, type: LumimilesProcessType): this {
+    this.card_no = cardNumber;
+    this.cardBalance = balance;
+    this.setProcessType(type);
+    this.processStarted = true;
+    return this;
+  }
+
   /** The card is no longer used for this cart. */
   stopProcess(): void {
     this.processStarted = false;

@@ -4,9 +4,9 @@ import { CorvanaBusinessInfo, CorvanaInfo } from '../../models/serviceaccounts';
 import { appNavigator } from '../../navigation/navigator';
 import { fadeTransition, platformTransition } from '../../navigation/transitions';
 import { ZelpointsHome } from '../account/services/zelpoints/zelpointshome';
-import { OrderPage } from '../order/orderpage';
+import { OrderPage } from '../order/order';
 import { OrdersDetail } from '../order/ordersdetail';
-import { TrellonOrder } from '../order/trellonorder';
+import { TrellonOrder } from '../order/trellonorders';
 
 /** Opens the order screens from the browser tests while their openers are not built yet. */
 export async function runOrderHook(action: string, args: unknown[]): Promise<unknown> {

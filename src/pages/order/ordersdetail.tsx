@@ -3,7 +3,7 @@ import { Env } from '../../env';
 import { useNavigator } from '../../navigation/hooks';
 import { ChevronLeftIcon } from '../../widgets/icons';
 import { WebPage } from '../../widgets/webpage';
-import styles from './trellonorder.module.css';
+import styles from './trellonorders.module.css';
 
 const BATCH_CODE = /^[A-Za-z0-9_-]{1,64}$/;
 

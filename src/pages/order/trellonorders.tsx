@@ -20,9 +20,9 @@ import { showTopLoader } from '../../widgets/toploader';
 import { ZvButton } from '../../widgets/zvbutton';
 import { ClickActivityLogger } from '../click_activity_logger';
 import { useIsShown } from '../splash';
-import { OrderPage } from './orderpage';
+import { OrderPage } from './order';
 import { OrdersDetail } from './ordersdetail';
-import styles from './trellonorder.module.css';
+import styles from './trellonorders.module.css';
 
 const STATE_KEY = 'getHistory';
 const STATUS_FILTER = 'filter[batch.status-in]';

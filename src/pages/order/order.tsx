@@ -14,7 +14,7 @@ import { CartFooter } from './cartfooter';
 import { OrderAwbs } from './orderawbs';
 import { OrderCargo } from './ordercargo';
 import styles from './order.module.css';
-import pageStyles from './orderpage.module.css';
+import pageStyles from './order_page.module.css';
 
 type OrderService = { title: string; subtitle: string; service: string; logo: string };
 

@@ -75,3 +75,13 @@ export const deepLinks: DeepLinkService = isNative ? nativeDeepLinks : webDeepLi
 export const device: DeviceService = isNative ? nativeDevice : webDevice;
 export type { DeepLinkService, DeviceService };
 export type { DeviceInfo, PackageInfo } from './device/types';
+import type { ClipboardService } from './clipboard/types';
+import { nativeClipboard } from './clipboard/native';
+import { webClipboard } from './clipboard/web';
+import type { DocumentPickerService } from './documentpicker/types';
+import { nativeDocumentPicker } from './documentpicker/native';
+import { webDocumentPicker } from './documentpicker/web';
+export const clipboard: ClipboardService = isNative ? nativeClipboard : webClipboard;
+export const documentPicker: DocumentPickerService = isNative ? nativeDocumentPicker : webDocumentPicker;
+export type { ClipboardService, DocumentPickerService };
+export type { PickedDocument, PickFileOptions } from './documentpicker/types';

@@ -8,7 +8,7 @@ import { isJsonObject, type JsonMap } from '../models/json';
 import { LocalObject } from '../models/localobject';
 import { Manifest } from '../models/manifest';
 import { costRows, weightText } from '../models/shipmentrules';
-import { useBackInterceptor, useNavigator, useRoute } from '../navigation/hooks';
+import { useBackInterceptor, useIsShown, useNavigator, useRoute } from '../navigation/hooks';
 import { clipboard, documentPicker, type PickedDocument } from '../platform';
 import { BrandHeader } from '../widgets/brandheader';
 import { ServiceLogo } from '../widgets/servicelogo';
@@ -19,11 +19,10 @@ import { ZvLoader } from '../widgets/zvloader';
 import { zvButton } from '../widgets/zvbutton';
 import { UploadInvoiceEntry } from './account/services/uploadinvoice_entry';
 import styles from './awbdetail.module.css';
-import { ClickActivityLogger } from './click_activity_logger';
+import { ClickActivityLogger } from '../models/click_activity_logger';
 import { InsideBoxFab } from './inside_box';
 import { InsideBoxSheet } from './inside_box_sheet';
 import { OceanInvoiceAwbsDetails } from './order/ordercargo';
-import { useIsShown } from './splash';
 
 export type AwbDetailPageProps = {
   /** The opener's record: a full shipment, or a short one with the AWB, brand and business flag. */

@@ -3,6 +3,7 @@ import { insideBoxImagesOf, isInsideBoxType } from '../models/insidebox';
 import { LocalObject } from '../models/localobject';
 import { appNavigator } from '../navigation/navigator';
 import { fadeTransition } from '../navigation/transitions';
+import { loadOnce } from '../platform/loadonce';
 import { showErrorSnack } from '../widgets/snackbar';
 import { ZvLoader } from '../widgets/zvloader';
 import styles from './inside_box.module.css';
@@ -336,15 +337,12 @@ export function FullScreenImage({ images, index }: { images: readonly string[]; 
 type Player = typeof import('lottie-web/build/player/lottie_light').default;
 type Animation = ReturnType<Player['loadAnimation']>;
 
-let fabAnimation: Promise<[Player, unknown]> | undefined;
-
-function loadFabAnimation(): Promise<[Player, unknown]> {
-  fabAnimation ??= Promise.all([
+const loadFabAnimation = loadOnce<[Player, unknown]>(() =>
+  Promise.all([
     import('lottie-web/build/player/lottie_light').then((module) => module.default),
     import('../assets/lottie/inside_box.json').then((module) => module.default as unknown),
-  ]);
-  return fabAnimation;
-}
+  ]),
+);
 
 const FAB_PAUSE_MS = 5000;
 
@@ -377,7 +375,7 @@ export function InsideBoxFab({ onTap }: { onTap: () => void }) {
         startLoop();
       },
       () => {
-        fabAnimation = undefined;
+        // Without its animation the button is still there to tap.
       },
     );
     return () => {

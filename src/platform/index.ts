@@ -85,3 +85,9 @@ export const clipboard: ClipboardService = isNative ? nativeClipboard : webClipb
 export const documentPicker: DocumentPickerService = isNative ? nativeDocumentPicker : webDocumentPicker;
 export type { ClipboardService, DocumentPickerService };
 export type { PickedDocument, PickFileOptions } from './documentpicker/types';
+import type { ScannerService } from './scanner/types';
+import { nativeScanner } from './scanner/native';
+import { webScanner } from './scanner/web';
+export const scanner: ScannerService = isNative ? nativeScanner : webScanner;
+export type { ScannerService };
+export type { ScannerController, ScanResult } from './scanner/types';

@@ -7,10 +7,12 @@ import { ApiError, failure } from './envelope.ts';
 import { isObject } from './input.ts';
 import { PushChannel, pushRoutes } from './push.ts';
 import { mobileRoutes } from './routes/mobile.ts';
+import { accountRoutes } from './routes/account.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { trServiceRoutes } from './routes/trservice.ts';
 import { DevState } from './state.ts';
 import { ControlError, installTraffic, Traffic } from './traffic.ts';
+import { startWebFrontWith } from './webfront/start.ts';
 
 export type DevBackendOptions = {
   webFrontPort?: number;
@@ -108,6 +110,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     async (api) => {
       sessionRoutes(api, backend);
       mobileRoutes(api, backend);
+      accountRoutes(api, backend);
     },
     { prefix: '/api/v2' },
   );
@@ -116,6 +119,10 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     controlRoutes(dev, backend);
     pushRoutes(dev, backend.push);
   });
+
+  if (options.webFrontPort !== undefined) {
+    startWebFrontWith(app, webFrontPort, [...APP_ORIGINS, ...(options.appOrigins ?? [])]);
+  }
 
   return app;
 }

@@ -75,3 +75,8 @@ export const deepLinks: DeepLinkService = isNative ? nativeDeepLinks : webDeepLi
 export const device: DeviceService = isNative ? nativeDevice : webDevice;
 export type { DeepLinkService, DeviceService };
 export type { DeviceInfo, PackageInfo } from './device/types';
+import type { WebViewPort } from './webview/types';
+import { webWebView } from './webview/web';
+// Android shows the web front in the same iframe: the web front allows framing by the app's origin.
+export const webView: WebViewPort = webWebView;
+export type { BridgeMessage, WebFrame, WebViewPort } from './webview/types';

@@ -41,7 +41,6 @@ export {
 export { LinearLoaderBox, showTopLoader } from './toploader';
 export { preloadLoader, ZvLoader } from './zvloader';
 export { ZvButton, zvButton, type ZvButtonOptions } from './zvbutton';
-export { WaveHeader } from './waveheader';
 export {
   getOptionBool,
   PAGE_HANDLER,

@@ -4,7 +4,7 @@ import type { PageParams } from '../models/webpageaddress';
 import { useNavigator } from '../navigation/hooks';
 import { systemUi } from '../platform';
 import { ChevronLeftIcon, CloseIcon } from './icons';
-import { WaveHeader } from './waveheader';
+import { LoginHeader } from './loginparts';
 import { WebPage, webFrontUrl, type WebPageMessage } from './webpage';
 import styles from './webpageframe.module.css';
 
@@ -29,7 +29,7 @@ export function HeaderWebPage({ onAction, title, url }: HeaderWebPageProps) {
       <div className={styles.web}>
         <WebPage url={url} onAction={onAction} clearCache fullScreen={false} />
       </div>
-      <WaveHeader />
+      <LoginHeader />
       <div className={styles.headerBack}>
         <FadeAnimation delay={0.5} duration={500} direction="top">
           <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
@@ -77,7 +77,7 @@ export function DynamicWebView({
           onAction={(message) => onAction(message)}
         />
       </div>
-      {isPlain && <WaveHeader />}
+      {isPlain && <LoginHeader />}
       {isPlain && (
         <div className={styles.headerClose}>
           <FadeAnimation delay={0.5} duration={500} direction="top" className={styles.closeRow}>

@@ -31,6 +31,8 @@ function installDevHooks(): void {
     const link = LocalObject.instance.get('DeepLink');
     return link === undefined ? null : String(link);
   };
+  hooks.openDashboard = (wireKey: string, trigger?: string) =>
+    import('./pages/account/services/devhooks').then((m) => m.openDashboard(wireKey, trigger));
 }
 
 async function main(): Promise<void> {

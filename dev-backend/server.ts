@@ -6,6 +6,7 @@ import { controlRoutes } from './control.ts';
 import { ApiError, failure } from './envelope.ts';
 import { isObject } from './input.ts';
 import { PushChannel, pushRoutes } from './push.ts';
+import { dashboardControlRoutes, dashboardRoutes } from './routes/dashboards.ts';
 import { mobileRoutes } from './routes/mobile.ts';
 import { accountRoutes } from './routes/account.ts';
 import { sessionRoutes } from './routes/session.ts';
@@ -110,7 +111,11 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     async (api) => {
       sessionRoutes(api, backend);
       mobileRoutes(api, backend);
+<<<<<<< HEAD
       accountRoutes(api, backend);
+=======
+      dashboardRoutes(api, backend);
+>>>>>>> main
     },
     { prefix: '/api/v2' },
   );
@@ -118,6 +123,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
   app.register(async (dev) => {
     controlRoutes(dev, backend);
     pushRoutes(dev, backend.push);
+    dashboardControlRoutes(dev, backend);
   });
 
   if (options.webFrontPort !== undefined) {

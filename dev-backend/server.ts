@@ -111,11 +111,8 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     async (api) => {
       sessionRoutes(api, backend);
       mobileRoutes(api, backend);
-<<<<<<< HEAD
       accountRoutes(api, backend);
-=======
       dashboardRoutes(api, backend);
->>>>>>> main
     },
     { prefix: '/api/v2' },
   );

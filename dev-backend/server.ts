@@ -7,12 +7,15 @@ import { controlRoutes } from './control.ts';
 import { ApiError, failure } from './envelope.ts';
 import { isObject } from './input.ts';
 import { PushChannel, pushRoutes } from './push.ts';
+import { dashboardControlRoutes, dashboardRoutes } from './routes/dashboards.ts';
 import { mobileRoutes } from './routes/mobile.ts';
+import { accountRoutes } from './routes/account.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { shipmentControlRoutes, shipmentMediaRoutes, shipmentRoutes } from './routes/shipments.ts';
 import { trServiceRoutes } from './routes/trservice.ts';
 import { DevState } from './state.ts';
 import { ControlError, installTraffic, Traffic } from './traffic.ts';
+import { startWebFrontWith } from './webfront/start.ts';
 
 export type DevBackendOptions = {
   webFrontPort?: number;
@@ -113,6 +116,8 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
       sessionRoutes(api, backend);
       mobileRoutes(api, backend);
       shipmentRoutes(api, backend);
+      accountRoutes(api, backend);
+      dashboardRoutes(api, backend);
     },
     { prefix: '/api/v2' },
   );
@@ -122,7 +127,12 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     pushRoutes(dev, backend.push);
     shipmentControlRoutes(dev, backend);
     shipmentMediaRoutes(dev, backend);
+    dashboardControlRoutes(dev, backend);
   });
+
+  if (options.webFrontPort !== undefined) {
+    startWebFrontWith(app, webFrontPort, [...APP_ORIGINS, ...(options.appOrigins ?? [])]);
+  }
 
   return app;
 }

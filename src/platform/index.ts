@@ -91,3 +91,8 @@ import { webScanner } from './scanner/web';
 export const scanner: ScannerService = isNative ? nativeScanner : webScanner;
 export type { ScannerService };
 export type { ScannerController, ScanResult } from './scanner/types';
+import type { WebViewPort } from './webview/types';
+import { webWebView } from './webview/web';
+// Android shows the web front in the same iframe: the web front allows framing by the app's origin.
+export const webView: WebViewPort = webWebView;
+export type { BridgeMessage, WebFrame, WebViewPort } from './webview/types';

@@ -1,17 +1,10 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { DEMO_PASSWORD, SEED_CUSTOMERS } from '../dev-backend/seed';
-import { openSignIn, requests, resetBackend } from './support/devbackend';
+import { SEED_CUSTOMERS } from '../dev-backend/seed';
+import { requests, resetBackend } from './support/devbackend';
+import { signInAs } from './support/session';
 
 type Hooks = { orders: (action: string, ...args: unknown[]) => Promise<unknown> };
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await openSignIn(page);
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
-}
 
 /** Fills the linked Corvana accounts as the home screen does, from the seed. */
 async function linkAccounts(page: Page, email: string): Promise<void> {
@@ -42,7 +35,7 @@ test('payable AWBs: the query, oldest first, Package Info and adding to the cart
   page,
   request,
 }) => {
-  await signIn(page, 'demo.sx@zelvar.test');
+  await signInAs(page, 'demo.sx@zelvar.test');
   await linkAccounts(page, 'demo.sx@zelvar.test');
   await hook(page, 'orderPage');
   await expect(page.getByRole('heading', { name: 'Create New Order' })).toBeVisible();

@@ -8,7 +8,7 @@ type PlaceOrdersAWBSProps = {
   serviceType: string;
   /** The linked account's suite. */
   suites: string;
-  email: string | null;
+  email?: string | null;
 };
 
 /** The dashboards' order block; this first form leads on to the orders with the cart. */

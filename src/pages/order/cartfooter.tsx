@@ -5,8 +5,8 @@ import { Lumimiles } from '../../models/lumimiles';
 import { isJsonObject } from '../../models/json';
 import { crashReporter } from '../../platform';
 import { showSheet } from '../../widgets/sheet';
-import { ClickActivityLogger } from '../click_activity_logger';
-import { useIsShown } from '../splash';
+import { ClickActivityLogger } from '../../models/click_activity_logger';
+import { useIsShown } from '../../navigation/hooks';
 import { CartPage } from './cartpage';
 import styles from './cartfooter.module.css';
 

@@ -6,8 +6,8 @@ import { LocalObject } from '../../models/localobject';
 import type { Lumimiles } from '../../models/lumimiles';
 import { shortestDecimal } from '../../models/ordertransaction';
 import { crashReporter } from '../../platform';
-import { ClickActivityLogger } from '../click_activity_logger';
-import { useIsShown } from '../splash';
+import { ClickActivityLogger } from '../../models/click_activity_logger';
+import { useIsShown } from '../../navigation/hooks';
 import styles from './cartpage.module.css';
 
 export type CartPageProps = {

@@ -9,7 +9,7 @@ import { BounceButton } from '../../widgets/bouncebutton';
 import { CustomSliver } from '../../widgets/customsliver';
 import { OrderHeader } from '../../widgets/orderheader';
 import { PageRefresh } from '../../widgets/pagerefresh';
-import { ClickActivityLogger } from '../click_activity_logger';
+import { ClickActivityLogger } from '../../models/click_activity_logger';
 import { CartFooter } from './cartfooter';
 import { OrderAwbs } from './orderawbs';
 import { OrderCargo } from './ordercargo';

@@ -12,8 +12,8 @@ import { fadeTransition } from '../../navigation/transitions';
 import { crashReporter } from '../../platform';
 import { ZvLoader } from '../../widgets/zvloader';
 import { AwbDetailPage } from '../awbdetail';
-import { ClickActivityLogger } from '../click_activity_logger';
-import { useIsShown } from '../splash';
+import { ClickActivityLogger } from '../../models/click_activity_logger';
+import { useIsShown } from '../../navigation/hooks';
 import styles from './orderawbsdetails.module.css';
 
 const STATE_KEY = 'getReservedPoints';

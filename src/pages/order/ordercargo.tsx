@@ -6,7 +6,7 @@ import { CartItemsLite, CartLite, CartProvider } from '../../models/lite/cart';
 import { useNavigator } from '../../navigation/hooks';
 import { crashReporter } from '../../platform';
 import { OrderHeader } from '../../widgets/orderheader';
-import { ClickActivityLogger } from '../click_activity_logger';
+import { ClickActivityLogger } from '../../models/click_activity_logger';
 import styles from './order.module.css';
 import sheetStyles from './ordercargo.module.css';
 

@@ -9,7 +9,7 @@ import { crashReporter, systemUi } from '../../../../platform';
 import { CustomSliver } from '../../../../widgets/customsliver';
 import { ChevronLeftIcon } from '../../../../widgets/icons';
 import { ZvLoader } from '../../../../widgets/zvloader';
-import { useIsShown } from '../../../splash';
+import { useIsShown } from '../../../../navigation/hooks';
 import { ZelpointsWidget } from './zelpoints';
 import styles from './zelpointshome.module.css';
 

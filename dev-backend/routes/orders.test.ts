@@ -75,3 +75,13 @@ describe('orders and ledger', () => {
     expect(field(again.json, 'response', 'total')).toBe(1);
   });
 });
+
+describe('points page picture', () => {
+  it.each(['/mobile_slidebg/zelpointsbg.png', '//mobile_slidebg/zelpointsbg.png'])(
+    'serves a PNG at %s',
+    async (path) => {
+      const answer = await backend.call(path);
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/png']);
+    },
+  );
+});

@@ -180,6 +180,16 @@ function orderRoutes(api: FastifyInstance, { state }: Backend, store: OrdersStor
     return ok(page(ordersOf(store, customer, query), query));
   });
 
+  api.get('/mobile/orders/view/:code', async (request) => {
+    const { customer } = requireSession(state, request);
+    const { code } = request.params as { code: string };
+    const order = store.orders.find((entry) => entry.customerId === customer.id && entry.code === code);
+    if (!order) throw new ApiError(404, 'Order not found');
+    return ok({
+      order: { code: order.code, total: order.total, status: order.status, created_at: order.created_at },
+    });
+  });
+
   api.get('/mobile/zelpoints/transactions', async (request) => {
     const { customer } = requireSession(state, request);
     const query = queryOf(request);
@@ -217,7 +227,8 @@ export function registerOrders(app: FastifyInstance, backend: Backend): void {
   });
   app.register(async (api) => orderRoutes(api, backend, store), { prefix: '/api/v2' });
   app.register(async (dev) => controlRoutes(dev, backend, store));
-  app.get('/mobile_slidebg/zelpointsbg.png', async (_request, reply) =>
-    reply.type('image/png').send(zelpointsBackground()),
-  );
+  // The app joins the domain (ending in "/") and the image path (starting with "/") as they are.
+  for (const path of ['/mobile_slidebg/zelpointsbg.png', '//mobile_slidebg/zelpointsbg.png']) {
+    app.get(path, async (_request, reply) => reply.type('image/png').send(zelpointsBackground()));
+  }
 }

@@ -70,7 +70,11 @@ export function CartPage({ onClosed, lumimiles }: CartPageProps) {
 
   const getCart = async (): Promise<CartLite | undefined> => {
     const stored = await cartProvider.getCartItems();
-    if (!stored) return undefined;
+    if (!stored) {
+      // No cart row at all is an empty cart too.
+      if (isShown.current) setLoaded(true);
+      return undefined;
+    }
     lumimiles.updateFromCart(stored.lumimilesPrice(), stored.hasItems());
     if (isShown.current) {
       setCart(stored);

@@ -147,6 +147,14 @@ export function seedPayableAwbs(): PayableAwb[] {
       costs: { mco_ShipmentRate: 15, mco_Insurance: 1, mco_Total: 40 },
       lastStatusAt: '2026-04-20T12:00:00.000000Z',
     }),
+    awb(CW, 7203, 'ZV7203', 'CV30581', {
+      description: 'Television',
+      serviceType: 'corvana',
+      weight: 20,
+      points: 2500,
+      costs: { mco_ShipmentRate: 50, mco_Importduty: 60, mco_Tax: 40, mco_Total: 150 },
+      lastStatusAt: '2026-04-25T12:00:00.000000Z',
+    }),
     awb(CW, 7202, 'ZV7202', 'CV30581', {
       description: 'Books',
       serviceType: 'corvana',
@@ -259,3 +267,34 @@ export function bulkLedger(customerId: number, count: number, now = new Date()):
 
 /** Points held back by unpaid orders, per customer. */
 export const SEED_RESERVED_POINTS: Readonly<Record<number, number>> = { [CW]: 250, [SX]: 30 };
+
+export type SeedCoupon = {
+  code: string;
+  title: string;
+  /** Null: any customer's. */
+  customerId: number | null;
+  expired: boolean;
+  /** What one application takes off, one amount per element of "coupons_applied". */
+  amounts: number[];
+  /** The AWB numbers of a cart it applies to; none: every cart. */
+  awbs: string[] | null;
+};
+
+/** The back end's coupon table. */
+export const SEED_COUPONS: readonly SeedCoupon[] = [
+  { code: 'DOUBLE15', title: 'Fifteen off', customerId: null, expired: false, amounts: [10, 5], awbs: null },
+  { code: 'SAVE5', title: 'Five off', customerId: null, expired: false, amounts: [5], awbs: null },
+  { code: 'OLD2025', title: 'Last year', customerId: null, expired: true, amounts: [5], awbs: null },
+  { code: 'EMPTY0', title: 'Nothing off', customerId: null, expired: false, amounts: [], awbs: null },
+  { code: 'SXONLY', title: 'Neighbours', customerId: SX, expired: false, amounts: [3], awbs: null },
+];
+
+/** Automatic coupons: carts holding one of these AWBs get them. */
+export const SEED_AUTOMATIC = {
+  awbs: ['ZV7201', 'ZV7102'],
+  applied: [
+    { title: 'A', coupon_code: 'X1', amount: 2.5 },
+    { title: 'A', coupon_code: 'X2', amount: 2.5 },
+    { title: 'B', coupon_code: 'Y', amount: 2.5 },
+  ],
+};

@@ -85,3 +85,51 @@ describe('points page picture', () => {
     },
   );
 });
+
+describe('cart discounts and the oldest-first check', () => {
+  const post = (path: string, token: string, body: unknown) =>
+    backend.call(`/api/v2${path}`, { token, body });
+
+  it('gives the automatic coupons for one AWB set and none for the rest', async () => {
+    const token = await signIn('demo.sx@zelvar.test');
+    const some = await post('/mobile/corvana/applyautomaticcoupondiscount', token, { awbs: ['ZV7102'] });
+    expect(field(some.json, 'response', 'data', 'total_discount')).toBe(7.5);
+    const none = await post('/mobile/corvana/applyautomaticcoupondiscount', token, { awbs: ['ZV7103'] });
+    expect(field(none.json, 'response', 'data', 'coupons_applied')).toEqual([]);
+    const foreign = await post('/mobile/corvana/applyautomaticcoupondiscount', token, { awbs: ['ZV7201'] });
+    expect(foreign.status).toBe(422);
+  });
+
+  it.each([
+    ['DOUBLE15', 200, 15],
+    ['OLD2025', 422, undefined],
+    ['SXONLY', 422, undefined],
+    ['EMPTY0', 200, 0],
+  ])('applies %s for demo.cw', async (code, status, total) => {
+    const token = await signIn('demo.cw@zelvar.test');
+    const answer = await post('/mobile/corvana/applycoupondiscount', token, {
+      coupon_code: code,
+      awbs: ['ZV7203'],
+    });
+    expect(answer.status).toBe(status);
+    expect(field(answer.json, 'response', 'data', 'total_discount')).toBe(total);
+  });
+
+  it('lists the packages left out, and passes the oldest one', async () => {
+    const token = await signIn('demo.sx@zelvar.test');
+    const fifo = '/mobile/corvana/fifovalidation';
+    const refused = await post(fifo, token, {
+      choosedawbs: ['ZV7103:CV30622'],
+      readyawbs: ['ZV7103:CV30622'],
+    });
+    expect(refused.status).toBe(422);
+    expect(field(refused.json, 'response', 'data')).toEqual([{ man_AWB: 'ZV7102' }, { man_AWB: 'ZV7101' }]);
+    const passed = await post(fifo, token, { choosedawbs: ['ZV7102:CVB50093'], readyawbs: [] });
+    expect(field(passed.json, 'response', 'success')).toBe(true);
+    const foreign = await post(fifo, token, {
+      choosedawbs: ['ZV7201:CV30581'],
+      readyawbs: ['ZV7201:CV30581'],
+    });
+    expect([foreign.status, field(foreign.json, 'response', 'data')]).toEqual([422, undefined]);
+  });
+});

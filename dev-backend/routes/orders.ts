@@ -2,7 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Backend } from '../context.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { isObject } from '../input.ts';
+import { bodyObject } from '../input.ts';
 import {
+  SEED_AUTOMATIC,
+  SEED_COUPONS,
   bulkLedger,
   bulkOrders,
   SEED_RESERVED_POINTS,
@@ -162,6 +165,127 @@ function ledgerOf(store: OrdersStore, customer: Customer, query: Query): JsonRec
     .map(({ customerId: _customer, created_at: _created, ...row }) => ({ ...row, acc: 'ZP' }));
 }
 
+function textList(body: JsonRecord, key: string): string[] {
+  const value = body[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || value.length > 500 || value.some((item) => typeof item !== 'string')) {
+    throw new ApiError(422, `The ${key} field must be a list of texts.`);
+  }
+  return value as string[];
+}
+
+/** The customer's own payable AWBs among the ones named; another customer's AWB refuses the request. */
+function ownAwbs(store: OrdersStore, customer: Customer, numbers: string[]): JsonRecord[] {
+  const own = store.awbs.filter((entry) => entry.customerId === customer.id).map((entry) => entry.record);
+  return numbers.map((number) => {
+    const record = own.find((candidate) => candidate.man_AWB === number);
+    if (!record) throw new ApiError(422, `AWB ${number} cannot be paid from this account.`);
+    return record;
+  });
+}
+
+function lastStatusTime(record: JsonRecord): number | undefined {
+  const status = record.laststatus;
+  if (!isObject(status) || typeof status.updated_at !== 'string') return undefined;
+  return Date.parse(status.updated_at);
+}
+
+function cartRoutes(api: FastifyInstance, { state }: Backend, store: OrdersStore): void {
+  api.post('/mobile/corvana/applyautomaticcoupondiscount', async (request) => {
+    const { customer } = requireSession(state, request);
+    const body = bodyObject(request.body);
+    const awbs = ownAwbs(store, customer, textList(body, 'awbs')).map((record) => String(record.man_AWB));
+    textList(body, 'ocean_invoices');
+    const applies = awbs.some((awb) => SEED_AUTOMATIC.awbs.includes(awb));
+    const applied = applies ? SEED_AUTOMATIC.applied.map((coupon) => ({ ...coupon })) : [];
+    const total = applied.reduce((sum, coupon) => sum + coupon.amount, 0);
+    return ok({ data: { coupons_applied: applied, total_discount: total } });
+  });
+
+  api.post('/mobile/corvana/getcoupondiscount', async (request) => {
+    const { customer } = requireSession(state, request);
+    const body = bodyObject(request.body);
+    const awbs = ownAwbs(store, customer, textList(body, 'awbs')).map((record) => String(record.man_AWB));
+    textList(body, 'ocean_invoices');
+    const usable = SEED_COUPONS.filter(
+      (coupon) => !coupon.expired && (coupon.customerId === null || coupon.customerId === customer.id),
+    ).filter((coupon) => coupon.amounts.length > 0);
+    const applicable = usable.map((coupon) => ({ title: coupon.title, coupon_code: coupon.code }));
+    // This cart's answer carries one coupon fewer than it lists as applicable.
+    const coupons = awbs.includes('ZV7202') ? applicable.slice(0, -1) : applicable;
+    return ok({ data: { coupons, applicable_coupons: applicable } });
+  });
+
+  api.post('/mobile/corvana/applycoupondiscount', async (request) => {
+    const { customer } = requireSession(state, request);
+    const body = bodyObject(request.body);
+    const code = typeof body.coupon_code === 'string' ? body.coupon_code.trim() : '';
+    const awbs = ownAwbs(store, customer, textList(body, 'awbs'));
+    textList(body, 'ocean_invoices');
+    const coupon = SEED_COUPONS.find((candidate) => candidate.code === code);
+    if (!coupon || (coupon.customerId !== null && coupon.customerId !== customer.id)) {
+      throw new ApiError(422, 'This coupon does not apply to your items.');
+    }
+    if (coupon.expired) throw new ApiError(422, 'This coupon has expired.');
+    if (coupon.awbs !== null && !awbs.some((record) => coupon.awbs?.includes(String(record.man_AWB)))) {
+      throw new ApiError(422, 'This coupon does not apply to your items.');
+    }
+    const applied = coupon.amounts.map((amount, i) => ({
+      id: i + 1,
+      amount,
+      coupon_code: coupon.code,
+      title: coupon.title,
+      customer_reference: String(customer.id),
+      entity: 'TRAPP_BATCH',
+      entity_reference: '',
+    }));
+    const total = applied.reduce((sum, element) => sum + element.amount, 0);
+    const message = applied.length === 0 ? 'No discount for these items.' : null;
+    return ok({ data: { coupons_applied: applied, total_discount: total } }, message);
+  });
+
+  // The oldest-first rule, decided from the back end's own ready packages; "readyawbs" is not trusted.
+  api.post('/mobile/corvana/fifovalidation', async (request) => {
+    const { customer } = requireSession(state, request);
+    const body = bodyObject(request.body);
+    const chosen = textList(body, 'choosedawbs');
+    textList(body, 'readyawbs');
+    const ready = store.awbs.filter((entry) => entry.customerId === customer.id).map((entry) => entry.record);
+    const corvanaSuites = new Set(
+      [customer.accounts.corvana?.cst_Suite, customer.accounts.corvanabusiness?.cst_Suite].map(String),
+    );
+    const chosenRecords = chosen.map((text) => {
+      const [awb, suite] = text.split(':');
+      const record = ready.find(
+        (candidate) => candidate.man_AWB === awb && String(candidate.man_Suite) === suite,
+      );
+      if (!record) throw new ApiError(422, `Package ${awb ?? ''} cannot be paid from this account.`);
+      return record;
+    });
+    const newest = Math.max(...chosenRecords.map((record) => lastStatusTime(record) ?? -Infinity));
+    const missed = ready.filter((record) => {
+      if (chosenRecords.includes(record)) return false;
+      const time = lastStatusTime(record);
+      return time !== undefined && time < newest && corvanaSuites.has(String(record.man_Suite));
+    });
+    if (missed.length > 0) {
+      return reply422(missed.map((record) => ({ man_AWB: record.man_AWB })));
+    }
+    return ok({}, 'Packages are in order.');
+  });
+}
+
+/** A refusal that names the packages left out. */
+function reply422(data: JsonRecord[]): never {
+  throw new MissedPackages(data);
+}
+
+export class MissedPackages extends ApiError {
+  constructor(readonly data: JsonRecord[]) {
+    super(422, 'Please choose old packages in order to proceed.');
+  }
+}
+
 function orderRoutes(api: FastifyInstance, { state }: Backend, store: OrdersStore): void {
   api.get('/mobile/corvana/awbs', async (request) => {
     const { customer } = requireSession(state, request);
@@ -225,7 +349,25 @@ export function registerOrders(app: FastifyInstance, backend: Backend): void {
   app.addHook('onResponse', async (request) => {
     if (request.method === 'POST' && request.url.split('?')[0] === '/__dev/reset') store.reset();
   });
-  app.register(async (api) => orderRoutes(api, backend, store), { prefix: '/api/v2' });
+  app.register(
+    async (api) => {
+      // A refused oldest-first check names the packages left out beside its error text.
+      api.setErrorHandler((error, _request, reply) => {
+        if (error instanceof MissedPackages) {
+          return reply.code(422).send({
+            response: { success: false, data: error.data },
+            message: null,
+            error: error.message,
+            code: 422,
+          });
+        }
+        throw error;
+      });
+      orderRoutes(api, backend, store);
+      cartRoutes(api, backend, store);
+    },
+    { prefix: '/api/v2' },
+  );
   app.register(async (dev) => controlRoutes(dev, backend, store));
   // The app joins the domain (ending in "/") and the image path (starting with "/") as they are.
   for (const path of ['/mobile_slidebg/zelpointsbg.png', '//mobile_slidebg/zelpointsbg.png']) {

@@ -41,3 +41,4 @@ export {
 export { LinearLoaderBox, showTopLoader } from './toploader';
 export { preloadLoader, ZvLoader } from './zvloader';
 export { ZvButton, zvButton, type ZvButtonOptions } from './zvbutton';
+export { SheetTextField, showEditorSheet } from './editorsheet';

@@ -6,6 +6,7 @@ import { controlRoutes } from './control.ts';
 import { ApiError, failure } from './envelope.ts';
 import { isObject } from './input.ts';
 import { PushChannel, pushRoutes } from './push.ts';
+import { dashboardControlRoutes, dashboardRoutes } from './routes/dashboards.ts';
 import { mobileRoutes } from './routes/mobile.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { sessionRoutes } from './routes/session.ts';
@@ -110,6 +111,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
       sessionRoutes(api, backend);
       mobileRoutes(api, backend);
       profileRoutes(api, backend);
+      dashboardRoutes(api, backend);
     },
     { prefix: '/api/v2' },
   );
@@ -117,6 +119,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
   app.register(async (dev) => {
     controlRoutes(dev, backend);
     pushRoutes(dev, backend.push);
+    dashboardControlRoutes(dev, backend);
   });
 
   return app;

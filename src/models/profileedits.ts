@@ -1,9 +1,10 @@
 import type { CustomResponse } from './customresponse';
 import { isJsonObject } from './json';
 import { LocalObject } from './localobject';
+import { failureText, SOMETHING_WRONG } from './signin';
 import { User } from './user';
 
-export const SOMETHING_WRONG = 'Something went wrong. try later.';
+export { SOMETHING_WRONG };
 
 /**
  * What a failed profile edit shows: the envelope's message, else its error text, else the general
@@ -11,8 +12,7 @@ export const SOMETHING_WRONG = 'Something went wrong. try later.';
  */
 export function editFailureText(response: CustomResponse): string {
   if (response.message !== undefined && response.message.trim() !== '') return response.message;
-  if (response.hasError()) return response.getServerError();
-  return SOMETHING_WRONG;
+  return failureText(response);
 }
 
 /** Replaces the stored customer with the one under `key` of the answer; a missing record is a TypeError. */

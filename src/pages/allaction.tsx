@@ -11,9 +11,9 @@ import { AddAPhotoIcon, AddPhotoAlternateIcon, ArrowForwardIcon } from '../widge
 import { showSheet } from '../widgets/sheet';
 import { showSnackBar } from '../widgets/snackbar';
 import { showTopLoader } from '../widgets/toploader';
-import { ClickActivityLogger } from './click_activity_logger';
-import { report } from './login';
-import { useIsShown } from './splash';
+import { ClickActivityLogger } from '../models/click_activity_logger';
+import { report } from '../models/signin';
+import { useIsShown } from '../navigation/hooks';
 import styles from './allaction.module.css';
 
 export const MAX_PICTURE_SIDE = 1000;

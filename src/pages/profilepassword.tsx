@@ -7,6 +7,7 @@ import {
   tryStoreUserFrom,
 } from '../models/profileedits';
 import { SheetTextField, showEditorSheet } from '../widgets/editorsheet';
+import { dropFocus } from '../widgets/focus';
 import { showSnackBar } from '../widgets/snackbar';
 import { ZvButton } from '../widgets/zvbutton';
 import type { ProfileContext } from './profilecontext';
@@ -14,11 +15,6 @@ import styles from './userprofile.module.css';
 
 const noop = () => {};
 const caption = { color: 0xffffffff, fontSize: 16 };
-
-function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 function CheckForm({ close }: { close: (result?: string) => void }) {
   const [current, setCurrent] = useState('');

@@ -8,7 +8,7 @@ import { showAlertDialog } from '../widgets/dialog';
 import { showSheet } from '../widgets/sheet';
 import { showSnackBar } from '../widgets/snackbar';
 import { showTopLoader } from '../widgets/toploader';
-import { useIsShown } from './splash';
+import { useIsShown } from '../navigation/hooks';
 import styles from './socialloginlink.module.css';
 
 const noop = () => {};

@@ -24,13 +24,13 @@ import {
   SupervisedUserCircleIcon,
 } from '../widgets/profileicons';
 import { TestTop } from '../widgets/shapes';
-import { ClickActivityLogger } from './click_activity_logger';
+import { ClickActivityLogger } from '../models/click_activity_logger';
 import type { ProfileContext } from './profilecontext';
 import { _updateEmail } from './profileemail';
 import { _updateMobileNum } from './profilemobile';
 import { _testGender, _updateName_test } from './profilename';
 import { _changePassword, _updatePassword } from './profilepassword';
-import { useIsShown } from './splash';
+import { useIsShown } from '../navigation/hooks';
 import styles from './userprofile.module.css';
 
 /** How long after the first frame a trigger opens its sheet. */

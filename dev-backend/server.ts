@@ -9,6 +9,7 @@ import { PushChannel, pushRoutes } from './push.ts';
 import { dashboardControlRoutes, dashboardRoutes } from './routes/dashboards.ts';
 import { mobileRoutes } from './routes/mobile.ts';
 import { profileRoutes } from './routes/profile.ts';
+import { verificationControlRoutes } from './routes/verification.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { trServiceRoutes } from './routes/trservice.ts';
 import { DevState } from './state.ts';
@@ -118,6 +119,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
   app.register(async (api) => trServiceRoutes(api, backend), { prefix: TR_SERVICE_PREFIX });
   app.register(async (dev) => {
     controlRoutes(dev, backend);
+    verificationControlRoutes(dev, backend);
     pushRoutes(dev, backend.push);
     dashboardControlRoutes(dev, backend);
   });

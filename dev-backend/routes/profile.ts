@@ -8,6 +8,7 @@ import { bodyObject, optionalText, type JsonObject } from '../input.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { userRecord, type Customer, type DevState } from '../state.ts';
 import { requireSession } from './auth.ts';
+import { requestEmailChange, requestPhoneChange, verificationRoutes } from './verification.ts';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const MAX_NAME_LENGTH = 100;
@@ -65,7 +66,7 @@ function changePassword(customer: Customer, body: JsonObject): void {
 }
 
 /** The JSON forms of the profile update; each names what it changes. */
-function updateProfile(customer: Customer, body: JsonObject): string {
+function updateProfile(state: DevState, customer: Customer, body: JsonObject): string {
   if (body.name === true) {
     customer.firstName = nameField(body, 'first_name', true);
     customer.lastName = nameField(body, 'last_name', false);
@@ -81,6 +82,8 @@ function updateProfile(customer: Customer, body: JsonObject): string {
     customer.gender = body.gender;
     return 'Gender updated';
   }
+  if (body.phone === true) return requestPhoneChange(state, customer, body);
+  if (body.email !== undefined) return requestEmailChange(state, customer, body);
   throw new ApiError(422, 'Nothing to update.');
 }
 
@@ -107,7 +110,8 @@ async function storePhoto(request: FastifyRequest, state: DevState, customer: Cu
   return 'Profile picture updated';
 }
 
-export function profileRoutes(api: FastifyInstance, { config, state }: Backend): void {
+export function profileRoutes(api: FastifyInstance, backend: Backend): void {
+  const { config, state } = backend;
   // Encapsulated: another route file may register the multipart parser with its own limits, and the
   // profile answers fill both "message" and "error" on a refusal, as the editors show "message".
   api.register(async (scope) => {
@@ -117,6 +121,7 @@ export function profileRoutes(api: FastifyInstance, { config, state }: Backend):
       return reply.code(error.status).send(failure(error.status, error.message, error.message));
     });
     routes(scope);
+    verificationRoutes(scope, backend);
   });
 
   function routes(scope: FastifyInstance): void {
@@ -124,7 +129,7 @@ export function profileRoutes(api: FastifyInstance, { config, state }: Backend):
       const { customer } = requireSession(state, request);
       const message = request.isMultipart()
         ? await storePhoto(request, state, customer)
-        : updateProfile(customer, bodyObject(request.body));
+        : updateProfile(state, customer, bodyObject(request.body));
       return ok({ data: userRecord(customer) }, message);
     });
 

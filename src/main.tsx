@@ -33,6 +33,8 @@ function installDevHooks(): void {
     return link === undefined ? null : String(link);
   };
   installProfileDevHooks(hooks);
+  void import('./pages/dev/shipmenthooks').then(({ installShipmentHooks }) => installShipmentHooks(hooks));
+  void import('./pages/dev/webpagehooks').then(({ installWebPageHooks }) => installWebPageHooks(hooks));
   hooks.openDashboard = (wireKey: string, trigger?: string) =>
     import('./pages/account/services/devhooks').then((m) => m.openDashboard(wireKey, trigger));
 }

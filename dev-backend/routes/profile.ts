@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Backend } from '../context.ts';
 import { ApiError, failure, ok } from '../envelope.ts';
@@ -112,10 +111,9 @@ async function storePhoto(request: FastifyRequest, state: DevState, customer: Cu
 
 export function profileRoutes(api: FastifyInstance, backend: Backend): void {
   const { config, state } = backend;
-  // Encapsulated: another route file may register the multipart parser with its own limits, and the
-  // profile answers fill both "message" and "error" on a refusal, as the editors show "message".
+  // Encapsulated: the profile answers fill both "message" and "error" on a refusal, as the editors show
+  // "message". The server's multipart parser is shared; the photo's own limit is set per request.
   api.register(async (scope) => {
-    await scope.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 5 } });
     scope.setErrorHandler((error, _request, reply) => {
       if (!(error instanceof ApiError)) throw error;
       return reply.code(error.status).send(failure(error.status, error.message, error.message));

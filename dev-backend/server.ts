@@ -12,6 +12,7 @@ import { mobileRoutes } from './routes/mobile.ts';
 import { accountRoutes } from './routes/account.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { shipmentControlRoutes, shipmentMediaRoutes, shipmentRoutes } from './routes/shipments.ts';
+import { trackingRoutes } from './routes/tracking.ts';
 import { trServiceRoutes } from './routes/trservice.ts';
 import { DevState } from './state.ts';
 import { ControlError, installTraffic, Traffic } from './traffic.ts';
@@ -116,6 +117,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
       sessionRoutes(api, backend);
       mobileRoutes(api, backend);
       shipmentRoutes(api, backend);
+      trackingRoutes(api, backend);
       accountRoutes(api, backend);
       dashboardRoutes(api, backend);
     },

@@ -14,6 +14,7 @@ import { verificationControlRoutes } from './routes/verification.ts';
 import { accountRoutes } from './routes/account.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { shipmentControlRoutes, shipmentMediaRoutes, shipmentRoutes } from './routes/shipments.ts';
+import { trackingRoutes } from './routes/tracking.ts';
 import { trServiceRoutes } from './routes/trservice.ts';
 import { DevState } from './state.ts';
 import { ControlError, installTraffic, Traffic } from './traffic.ts';
@@ -119,6 +120,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
       mobileRoutes(api, backend);
       profileRoutes(api, backend);
       shipmentRoutes(api, backend);
+      trackingRoutes(api, backend);
       accountRoutes(api, backend);
       dashboardRoutes(api, backend);
     },

@@ -5,6 +5,7 @@ import { ClickActivityLogger } from './models/click_activity_logger';
 import { crashReporter, device, push, systemUi, type PushMessage } from './platform';
 import { initAppMeta } from './platform/device/appmeta';
 import { webDeepLinks } from './platform/deeplinks/web';
+import { installProfileDevHooks } from './pages/dev/profilehooks';
 
 /** Runs where no screen is shown: it only keeps the message for the home screen. */
 function _messageHandler(message: PushMessage): void {
@@ -33,6 +34,7 @@ function installDevHooks(): void {
   };
   hooks.orders = (action: string, ...args: unknown[]) =>
     import('./pages/dev/orderhooks').then(({ runOrderHook }) => runOrderHook(action, args));
+  installProfileDevHooks(hooks);
   void import('./pages/dev/shipmenthooks').then(({ installShipmentHooks }) => installShipmentHooks(hooks));
   void import('./pages/dev/webpagehooks').then(({ installWebPageHooks }) => installWebPageHooks(hooks));
   hooks.openDashboard = (wireKey: string, trigger?: string) =>

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './support/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
@@ -51,15 +51,16 @@ test('each entry opens its screen, which closes back to the menu', async ({ page
   await signInAs(page, 'demo.cw@zelvar.test');
   await openMenu(page);
   expect(await seriousFindings(page)).toEqual([]);
-  for (const [entry, heading] of [
-    ['Manage Profile', 'Manage Profile'],
-    ['Notification Settings', 'Notification Settings'],
-    ['Orders', 'Orders'],
-    ['Support', 'Support'],
-    ['About App', 'About App'],
-  ]) {
+  const screens: [string, (page: Page) => Locator][] = [
+    ['Manage Profile', (p) => p.getByRole('img', { name: 'Profile photo' })],
+    ['Notification Settings', (p) => p.getByRole('heading', { name: 'Notification Settings', exact: true })],
+    ['Orders', (p) => p.getByRole('heading', { name: 'Orders', exact: true })],
+    ['Support', (p) => p.getByRole('heading', { name: 'Support', exact: true })],
+    ['About App', (p) => p.getByRole('heading', { name: 'About App', exact: true })],
+  ];
+  for (const [entry, shown] of screens) {
     await page.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
-    await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+    await expect(shown(page)).toBeVisible();
     await page
       .getByRole('button', { name: entry === 'About App' ? 'Close' : 'Back' })
       .last()
@@ -72,9 +73,9 @@ test('each entry opens its screen, which closes back to the menu', async ({ page
   expect((await terms).url()).toContain('/pages/terms-and-conditions');
 
   await page.getByRole('button', { name: /^Social Login/ }).click();
-  await expect(page.getByRole('region', { name: 'Social Login' })).toBeVisible();
+  await expect(page.getByText('You can link your social account here for quick login')).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('region', { name: 'Social Login' })).toHaveCount(0);
+  await expect(page.getByText('You can link your social account here for quick login')).toHaveCount(0);
 });
 
 test('a customer without a loyalty card links one from the blurred card', async ({ page }) => {

@@ -27,7 +27,7 @@ import { LoginController } from '../login_controller';
 import { NotificationPreferencesPage } from '../notificationpreferences';
 import { PayByLumimiles, type LumimilesCard } from '../order/paybylumimiles';
 import { TrellonOrder } from '../order/trellonorder';
-import { SocialLoginLink } from '../socialloginlink';
+import { openSocialLoginLink } from '../socialloginlink';
 import { SupportPage } from '../supportpage';
 import { UserProfile } from '../userprofile';
 import { Aboutapp } from './aboutapp';
@@ -169,7 +169,7 @@ export function ActionMenu({ trigger: _trigger }: { trigger?: string }) {
   };
 
   const _socialLogin = () => {
-    void showSheet(() => <SocialLoginLink />, { heightFactor: 0.4, label: 'Social Login' }).then(() => {
+    void openSocialLoginLink().then(() => {
       if (isShown.current) redraw();
     });
   };

@@ -24,8 +24,12 @@ export function PayByLumimiles({ lumimiles, onDone, linkOnly }: PayByLumimilesPr
     onDone(lumimiles.startProcess(cardNumber, Number.parseInt(balance, 10) || 0, type));
   };
   return (
-    <div className={styles.page} style={{ padding: 16 }}>
-      <h2 className={styles.heading}>Lumi Miles</h2>
+    <section
+      className={styles.page}
+      style={{ padding: 16 }}
+      aria-label={linkOnly ? 'Link your lumimiles Card' : 'Lumi Miles'}
+    >
+      <h2 className={styles.heading}>{linkOnly ? 'Link your lumimiles Card' : 'Lumi Miles'}</h2>
       <label className={styles.row}>
         Card number
         <input value={cardNumber} maxLength={12} onChange={(event) => setCardNumber(event.target.value)} />
@@ -47,6 +51,6 @@ export function PayByLumimiles({ lumimiles, onDone, linkOnly }: PayByLumimilesPr
           ))}
         </>
       )}
-    </div>
+    </section>
   );
 }

@@ -106,7 +106,9 @@ test('a check that gets no answer says so and opens no registration', async ({ p
   await page.route('**/api/v2/customer/sociallogin', (route) => route.abort('internetdisconnected'));
   await openSignIn(page);
   await chooseGoogleAccount(page, MARIA.name);
-  await expect(page.locator('[data-type="error"]').getByText('Something went wrong. try later.')).toBeVisible();
+  await expect(
+    page.locator('[data-type="error"]').getByText('Something went wrong. try later.'),
+  ).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Phone Number' })).toHaveCount(0);
   await expect(page.getByText('Sign In to get Started')).toBeVisible();
 });

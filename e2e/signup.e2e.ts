@@ -131,3 +131,26 @@ test('the form says what is missing and sends nothing', async ({ page, request }
   await expect(page.getByText('Sign In to get Started')).toBeVisible();
   expect(await requests(request, 'POST', '/api/v2/mobile/register')).toHaveLength(0);
 });
+
+test.describe('fields keep what the customer typed', () => {
+  for (const [what, typed, kept] of [
+    ['a pasted number with a letter, digits first, then at most nine', '56a12345678', '561234567'],
+    ['more than nine digits', '5612345678', '561234567'],
+  ]) {
+    test(`the phone field takes ${what}`, async ({ page }) => {
+      await openSignup(page);
+      await page.getByLabel('Phone Number').fill(typed);
+      await expect(page.getByLabel('Phone Number')).toHaveValue(kept);
+    });
+  }
+
+  test('an e-mail with blanks around it is checked as typed, not trimmed', async ({ page, request }) => {
+    await openSignup(page);
+    await page.getByLabel('Email').fill(' maria@zelvar.test ');
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await expect(page.getByText('Enter Valid Email')).toBeVisible();
+    await expect(page.getByLabel('Email')).toHaveValue(' maria@zelvar.test ');
+    await page.waitForTimeout(1200);
+    expect(await requests(request, 'POST', '/api/v2/mobile/register')).toHaveLength(0);
+  });
+});

@@ -159,3 +159,24 @@ test('a staff sign-in carries no token of an earlier session', async ({ page, re
   const [sent] = await requests(request, 'POST', '/api/v2/customer/externallogin/mobile');
   expect(sent.headers).not.toHaveProperty('authorization');
 });
+
+test('nothing of the sign-in screen shows through the staff screen pushed over it', async ({ page }) => {
+  await openSignIn(page);
+  await twoFingerHold(page, { lag: 300, hold: 900 });
+  await expect(page.getByRole('heading', { name: 'Admin Login' })).toBeVisible();
+  await page.waitForTimeout(800);
+  for (const text of ['Hello!', 'Sign In to get Started']) {
+    // What the customer sees where the covered screen's text lies is the staff screen, not that text.
+    const covered = page.getByText(text, { exact: true });
+    const { x, y } = await centreOf(covered);
+    const onTop = await page.evaluate(
+      ([px, py]) => {
+        // Covered screens take no touches; without that, the hit test finds whatever is painted on top.
+        for (const layer of document.querySelectorAll('[inert]')) layer.removeAttribute('inert');
+        return document.elementFromPoint(px, py)?.textContent ?? '';
+      },
+      [x, y],
+    );
+    expect(onTop).not.toContain(text);
+  }
+});

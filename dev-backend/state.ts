@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords.ts';
+import { AttachmentStore } from './attachments.ts';
+import { ShipmentStore } from './seed_shipments.ts';
 import { SEED_CUSTOMERS, SEED_STAFF, type SeedCustomer } from './seed.ts';
 
 export type Customer = Omit<SeedCustomer, 'password' | 'gender'> & {
@@ -61,6 +63,8 @@ export class DevState {
   sessions = new Map<string, Session>();
   clickActivity: ClickActivityBatch[] = [];
   counterTokens = new Map<string, CounterToken>();
+  shipments = new ShipmentStore();
+  attachments = new AttachmentStore();
   private nextCustomerId = 1;
 
   constructor() {
@@ -77,6 +81,8 @@ export class DevState {
     this.sessions.clear();
     this.clickActivity = [];
     this.counterTokens.clear();
+    this.shipments.reset();
+    this.attachments.reset();
     this.nextCustomerId = Math.max(...this.customers.keys()) + 1;
   }
 

@@ -92,6 +92,9 @@ export class DashboardState {
   readonly linkTries = new Map<number, number[]>();
 
   constructor(readonly state: DevState) {
+    // The SX customer's Belmira branch is one the branch list no longer has.
+    const belmira = state.customers.get(1002)?.accounts.belmira;
+    if (belmira) belmira.cst_brn_ID = 9;
     for (const [customerId, edition, suite, confirmed, exclude] of SEED_LINKS) {
       this.linksOf(customerId).set(edition, {
         suite,

@@ -7,7 +7,7 @@ import { controlRoutes } from './control.ts';
 import { ApiError, failure } from './envelope.ts';
 import { isObject } from './input.ts';
 import { PushChannel, pushRoutes } from './push.ts';
-import { dashboardControlRoutes, dashboardRoutes } from './routes/dashboards.ts';
+import { branchRoutes, dashboardControlRoutes, dashboardRoutes } from './routes/dashboards.ts';
 import { mobileRoutes } from './routes/mobile.ts';
 import { accountRoutes } from './routes/account.ts';
 import { sessionRoutes } from './routes/session.ts';
@@ -118,6 +118,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
       shipmentRoutes(api, backend);
       accountRoutes(api, backend);
       dashboardRoutes(api, backend);
+      branchRoutes(api, backend);
     },
     { prefix: '/api/v2' },
   );

@@ -109,6 +109,7 @@ export function dashboardRoutes(api: FastifyInstance, { state }: Backend): void 
 
   api.get('/mobile/appservices', async (request) => {
     const { customer } = requireSession(state, request);
+    dashboardState(state);
     const entry = (edition: ServiceEdition) => customer.accounts[edition] ?? [];
     return ok({
       services: [],
@@ -117,6 +118,40 @@ export function dashboardRoutes(api: FastifyInstance, { state }: Backend): void 
       corvana: entry('corvana'),
       corvanabusiness: entry('corvanabusiness'),
     });
+  });
+}
+
+/** The SX pickup branches. */
+export const BRANCHES = [
+  { brn_ID: 2, brn_Branch: 'Philipsburg Front Street', brn_Code: 'PHI' },
+  { brn_ID: 3, brn_Branch: 'Cole Bay', brn_Code: 'COL' },
+  { brn_ID: 4, brn_Branch: 'Simpson Bay', brn_Code: 'SIM' },
+  { brn_ID: 5, brn_Branch: 'Dutch Quarter', brn_Code: 'DUQ' },
+] as const;
+
+/** Which stored account a pickup-branch choice of a `type` changes. */
+const BRANCH_TYPES: Record<string, ServiceEdition> = { belmira: 'belmira', corvana: 'corvana' };
+
+export function branchRoutes(api: FastifyInstance, { state }: Backend): void {
+  api.get('/mobile/corvana/branches', async (request) => {
+    requireSession(state, request);
+    const { type } = request.query as Record<string, unknown>;
+    if (type !== 'corvana') throw new ApiError(422, 'Unknown service type.');
+    return ok({ data: BRANCHES.map((branch) => ({ ...branch })) });
+  });
+
+  api.post('/mobile/corvana/pickupbranch', async (request) => {
+    const { customer } = requireSession(state, request);
+    const { type } = request.query as Record<string, unknown>;
+    if (typeof type !== 'string' || !Object.hasOwn(BRANCH_TYPES, type))
+      throw new ApiError(422, 'Unknown service type.');
+    const { branch } = bodyObject(request.body);
+    const id = typeof branch === 'string' && /^\d+$/.test(branch) ? Number(branch) : NaN;
+    if (!BRANCHES.some((known) => known.brn_ID === id)) throw new ApiError(422, 'Unknown branch.');
+    const account = customer.accounts[BRANCH_TYPES[type]];
+    if (!account) throw new ApiError(422, 'No account of this service.');
+    account.cst_brn_ID = id;
+    return ok({ branch: id }, 'Pickup branch updated');
   });
 }
 

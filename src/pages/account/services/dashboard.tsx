@@ -13,10 +13,14 @@ import {
   type GateDecision,
   type LinkState,
 } from '../../../models/accountlink';
+import { Branches, selectedBranchOf } from '../../../models/branches';
+import { listOf } from '../../../models/json';
 import { LocalObject } from '../../../models/localobject';
+import { warehouse } from '../../../models/warehouse';
 import { useNavigator } from '../../../navigation/hooks';
 import { fadeTransition, platformTransition } from '../../../navigation/transitions';
-import { haptics } from '../../../platform';
+import { clipboard, haptics } from '../../../platform';
+import { showSheet } from '../../../widgets/sheet';
 import { BounceButton } from '../../../widgets/bouncebutton';
 import { CustomSliver } from '../../../widgets/customsliver';
 import { ChevronLeftIcon, ErrorOutlineIcon } from '../../../widgets/icons';
@@ -30,6 +34,7 @@ import { MyTracking } from '../../mytracking';
 import { PlaceOrdersAWBS } from '../../placeorderawbs';
 import { useIsShown } from '../../../navigation/hooks';
 import { VideoLibrary } from '../../videolibrary';
+import { AddressCard, BranchSheet, PickupBranchCard } from './cards';
 import styles from './dashboard.module.css';
 import { EDITION_PAGES } from './editionpages';
 import { EDITIONS, type EditionConfig, type EditionKey } from './editions';
@@ -73,9 +78,105 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
     setLink(next);
   };
 
-  // Filled by the delivery cards.
+  const isCopying = useRef(false);
+  const [branches, setBranches] = useState<readonly Branches[]>([]);
+  const [selectedBranch, setSelectedBranch] = useState<Branches | undefined>();
+
+  const copyLine = (text: string, confirmation: string) => {
+    if (isCopying.current) return;
+    isCopying.current = true;
+    clipboard.copy(text).then(
+      () => showBottomSnack(confirmation, { onVisible: () => (isCopying.current = false) }),
+      () => {
+        isCopying.current = false;
+        if (isShown.current) showSnackBar('The text could not be copied.', { error: true });
+      },
+    );
+  };
+
+  const branchRecord = () => edition.ownRecord().account;
+
+  const getPickupBranches = () => {
+    const store = LocalObject.instance;
+    if (store.hasValue('pickup_branches')) {
+      const stored = store.get('pickup_branches');
+      const list = Array.isArray(stored) ? (stored as Branches[]) : [];
+      setBranches(list);
+      setSelectedBranch(selectedBranchOf(list, branchRecord().cst_brn_ID));
+      return;
+    }
+    void store.getPublic(
+      '/mobile/corvana/branches',
+      (response) => {
+        if (isShown.current && response.hasError()) showSnackBar(response.getServerError(), { error: true });
+      },
+      () => isShown.current && redraw(),
+      (response) => {
+        if (!response.success || response.hasError() || !response.hasValue('data')) return;
+        let list: Branches[];
+        try {
+          list = listOf(response.getData('data'), Branches.fromJson);
+        } catch {
+          // A branch of the wrong shape converts nothing; the card keeps what it had.
+          return;
+        }
+        store.addValue('pickup_branches', list);
+        if (!isShown.current) return;
+        setBranches(list);
+        setSelectedBranch(selectedBranchOf(list, branchRecord().cst_brn_ID));
+      },
+      {
+        auth: true,
+        stateKey: 'getBranches',
+        queryParams: { type: 'corvana' },
+        complete: () => isShown.current && redraw(),
+      },
+    );
+  };
+
+  const submitPickupBranch = (branch: number) => {
+    const type = edition.pickupBranchType;
+    if (branch <= 0 || type === undefined) return;
+    void LocalObject.instance.postPublic(
+      '/mobile/corvana/pickupbranch',
+      { branch: String(branch) },
+      (response) => {
+        if (isShown.current && response.hasError()) showSnackBar(response.getServerError(), { error: true });
+      },
+      () => isShown.current && redraw(),
+      () => {
+        (edition.ownRecord() as { setPickupBranch?: (id: number) => number }).setPickupBranch?.(branch);
+        if (!isShown.current) return;
+        showSnackBar('Information Updated');
+        setSelectedBranch(selectedBranchOf(branchesRef.current, branchRecord().cst_brn_ID));
+      },
+      {
+        auth: true,
+        stateKey: 'storeBranch',
+        queryParams: { type },
+        complete: () => isShown.current && redraw(),
+      },
+    );
+  };
+  const branchesRef = useRef(branches);
+  useEffect(() => {
+    branchesRef.current = branches;
+  }, [branches]);
+
+  const _pickUpBranch = () => {
+    if (branches.length === 0) return;
+    void showSheet<number>((close) => <BranchSheet branches={branches} close={close} />, {
+      heightFactor: 0.45,
+      maxHeightFactor: 0.65,
+      label: 'Pick your branch',
+    }).then((id) => {
+      if (id !== undefined) submitPickupBranch(id);
+    });
+  };
+
+  // Filled by the home delivery card.
   const loadHomeDelivery = () => {};
-  const loadBranches = () => {};
+  const loadBranches = getPickupBranches;
 
   const checkLink = () => {
     const { type, stateKey } = edition.check;
@@ -308,6 +409,33 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
   } else if (edition.locker.place === 'aboveAddress' && lockerShown) {
     blocks.push(<div key="locker">{locker}</div>);
   }
+  if (hasOwnSuite) {
+    const firstLast = `${displayText(own.account.cst_FirstName)} ${displayText(own.account.cst_LastName)}`;
+    const name = edition.address.nameLine === 'fullName' ? displayText(own.account.full_name) : firstLast;
+    const card = (
+      key: string,
+      heading: 'Primary Address' | 'Alternate Address',
+      cardName: string,
+      lines: ReturnType<typeof edition.address.lines>,
+    ) => (
+      <FadeAnimation key={key} delay={1} duration={500} direction="bottom" keepAlive>
+        <AddressCard
+          heading={heading}
+          accent={edition.address.accent}
+          name={cardName}
+          suite={ownSuite}
+          lines={lines}
+          onCopy={copyLine}
+        />
+      </FadeAnimation>
+    );
+    blocks.push(card('address', 'Primary Address', name, edition.address.lines(warehouse)));
+    if (edition.address.alternateLines) {
+      blocks.push(
+        card('alternate', 'Alternate Address', firstLast, edition.address.alternateLines(warehouse)),
+      );
+    }
+  }
   if (hasOwnSuite && isCW) {
     blocks.push(
       <PlaceOrdersAWBS
@@ -319,6 +447,14 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
     );
   }
   if (edition.locker.place === 'belowOrders' && lockerShown) blocks.push(<div key="locker">{locker}</div>);
+  if (edition.pickupBranchType && hasOwnSuite && isSXM) {
+    const isBusy =
+      LocalObject.instance.getLoaderState('storeBranch') ||
+      LocalObject.instance.getLoaderState('getBranches');
+    blocks.push(
+      <PickupBranchCard key="branch" selected={selectedBranch} isBusy={isBusy} onTap={_pickUpBranch} />,
+    );
+  }
 
   const topBar: CSSProperties = {
     backgroundImage: `linear-gradient(rgb(0 0 0 / 20%), rgb(0 0 0 / 20%)), url("${edition.headerImage}"), linear-gradient(to right, ${edition.colors[0]}, ${edition.colors[1]})`,

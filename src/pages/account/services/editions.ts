@@ -13,6 +13,7 @@ import {
   drvbtoplogo,
 } from '../../../constant';
 import type { CheckRules } from '../../../models/accountlink';
+import { blockText, type WarehouseLines } from '../../../models/warehouse';
 import {
   BelmiraBusinessInfo,
   BelmiraInfo,
@@ -35,6 +36,16 @@ export type LockerRule =
   /** As `notExcluded`, for any phone country. */
   | 'notExcludedAnyCountry'
   | 'never';
+
+/** One tap target of an address card: what it shows, what it copies and the confirmation. */
+export type AddressLine = Readonly<{ texts: readonly string[]; copyText: string; confirmation: string }>;
+
+const line = (text: string): AddressLine => ({ texts: [text], copyText: text, confirmation: 'Copied!' });
+
+function block(w: WarehouseLines, commaOnLast: boolean, confirmation: string): AddressLine {
+  const texts = blockText(w.blockLines, commaOnLast);
+  return { texts, copyText: texts.join('\n'), confirmation };
+}
 
 /** Every value in which the six dashboards differ. */
 export type EditionConfig = Readonly<{
@@ -62,8 +73,18 @@ export type EditionConfig = Readonly<{
   locker: Readonly<{ rule: LockerRule; place: 'aboveAddress' | 'belowOrders' }>;
   hasAlternateAddress: boolean;
   orderServiceType: 'belmira' | 'dravena' | 'corvana';
+  address: Readonly<{
+    /** "full_name", or the first name, a blank and the last name. */
+    nameLine: 'fullName' | 'firstLast';
+    lines: (w: WarehouseLines) => readonly AddressLine[];
+    /** Corvana and CVB: the second card, always named by first and last name. */
+    alternateLines?: (w: WarehouseLines) => readonly AddressLine[];
+    /** Heading colour. */
+    accent: string;
+  }>;
   hasHomeDeliveryCard: boolean;
-  hasPickupBranch: boolean;
+  /** The `type` of the pickup-branch choice; none: the edition has no branch card. */
+  pickupBranchType?: 'belmira' | 'corvana';
   /** Requests cancelled when the dashboard closes, in order. */
   dispose: readonly string[];
   tiles: Readonly<{
@@ -113,8 +134,13 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
     locker: { rule: 'noHomeDelivery', place: 'aboveAddress' },
     hasAlternateAddress: false,
     orderServiceType: 'belmira',
+    address: {
+      nameLine: 'fullName',
+      lines: (w) => [line(w.streetLine), line(w.cityLine), line(w.belmiraPhoneLine)],
+      accent: '#1d4e89',
+    },
     hasHomeDeliveryCard: true,
-    hasPickupBranch: true,
+    pickupBranchType: 'belmira',
     dispose: ['getHomeDelivery', 'checkLink', 'getBranches', 'submitHomeDelivery'],
     tiles: {
       hasRates: true,
@@ -152,8 +178,12 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
     locker: { rule: 'notExcluded', place: 'belowOrders' },
     hasAlternateAddress: false,
     orderServiceType: 'belmira',
+    address: {
+      nameLine: 'fullName',
+      lines: (w) => [line(w.streetLine), line(w.cityLine), line(w.belmiraPhoneLine)],
+      accent: '#0f2f57',
+    },
     hasHomeDeliveryCard: false,
-    hasPickupBranch: false,
     dispose: ['checkLink'],
     tiles: {
       hasRates: true,
@@ -190,8 +220,13 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
     locker: { rule: 'never', place: 'aboveAddress' },
     hasAlternateAddress: false,
     orderServiceType: 'dravena',
+    address: {
+      nameLine: 'firstLast',
+      lines: (w) => [block(w, true, 'Copied!'), line(w.directionsLine)],
+      accent: '#5b2a86',
+    },
     hasHomeDeliveryCard: false,
-    hasPickupBranch: true,
+    pickupBranchType: 'corvana',
     dispose: ['getHomeDelivery', 'getBranches', 'checkLink', 'submitHomeDelivery'],
     tiles: { hasRates: false, tracking: 'brand', manageGate: 'account', manageUsesBuiltPartner: false },
   },
@@ -223,8 +258,12 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
     locker: { rule: 'notExcludedAnyCountry', place: 'aboveAddress' },
     hasAlternateAddress: false,
     orderServiceType: 'dravena',
+    address: {
+      nameLine: 'fullName',
+      lines: (w) => [block(w, false, 'Address Copied!'), line(w.directionsLine)],
+      accent: '#3c1a5b',
+    },
     hasHomeDeliveryCard: false,
-    hasPickupBranch: false,
     dispose: ['checkLinkCVB'],
     tiles: { hasRates: false, tracking: 'brand', manageGate: 'business', manageUsesBuiltPartner: true },
   },
@@ -255,8 +294,14 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
     locker: { rule: 'noHomeDelivery', place: 'aboveAddress' },
     hasAlternateAddress: true,
     orderServiceType: 'corvana',
+    address: {
+      nameLine: 'firstLast',
+      lines: (w) => [line(w.addressLine), line(w.corvanaPhoneLine), line(w.countryLine)],
+      alternateLines: (w) => [line(w.alternateAddressLine), line(w.corvanaPhoneLine), line(w.countryLine)],
+      accent: '#b3261e',
+    },
     hasHomeDeliveryCard: true,
-    hasPickupBranch: true,
+    pickupBranchType: 'corvana',
     dispose: ['getHomeDelivery', 'getBranches', 'checkLink', 'submitHomeDelivery'],
     tiles: {
       hasRates: true,
@@ -294,8 +339,13 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
     locker: { rule: 'notExcluded', place: 'aboveAddress' },
     hasAlternateAddress: true,
     orderServiceType: 'corvana',
+    address: {
+      nameLine: 'fullName',
+      lines: (w) => [line(w.addressLine), line(w.corvanaPhoneLine), line(w.countryLine)],
+      alternateLines: (w) => [line(w.alternateAddressLine), line(w.corvanaPhoneLine), line(w.countryLine)],
+      accent: '#7a1712',
+    },
     hasHomeDeliveryCard: false,
-    hasPickupBranch: false,
     dispose: ['checkLinkCVB'],
     tiles: {
       hasRates: true,

@@ -9,9 +9,12 @@ import { isObject } from './input.ts';
 import { PushChannel, pushRoutes } from './push.ts';
 import { branchRoutes, dashboardControlRoutes, dashboardRoutes } from './routes/dashboards.ts';
 import { mobileRoutes } from './routes/mobile.ts';
+import { profileRoutes } from './routes/profile.ts';
+import { verificationControlRoutes } from './routes/verification.ts';
 import { accountRoutes } from './routes/account.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { shipmentControlRoutes, shipmentMediaRoutes, shipmentRoutes } from './routes/shipments.ts';
+import { trackingRoutes } from './routes/tracking.ts';
 import { trServiceRoutes } from './routes/trservice.ts';
 import { DevState } from './state.ts';
 import { ControlError, installTraffic, Traffic } from './traffic.ts';
@@ -115,7 +118,9 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     async (api) => {
       sessionRoutes(api, backend);
       mobileRoutes(api, backend);
+      profileRoutes(api, backend);
       shipmentRoutes(api, backend);
+      trackingRoutes(api, backend);
       accountRoutes(api, backend);
       dashboardRoutes(api, backend);
       branchRoutes(api, backend);
@@ -125,6 +130,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
   app.register(async (api) => trServiceRoutes(api, backend), { prefix: TR_SERVICE_PREFIX });
   app.register(async (dev) => {
     controlRoutes(dev, backend);
+    verificationControlRoutes(dev, backend);
     pushRoutes(dev, backend.push);
     shipmentControlRoutes(dev, backend);
     shipmentMediaRoutes(dev, backend);

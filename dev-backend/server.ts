@@ -7,7 +7,12 @@ import { controlRoutes } from './control.ts';
 import { ApiError, failure } from './envelope.ts';
 import { isObject } from './input.ts';
 import { PushChannel, pushRoutes } from './push.ts';
-import { branchRoutes, dashboardControlRoutes, dashboardRoutes } from './routes/dashboards.ts';
+import {
+  branchRoutes,
+  dashboardControlRoutes,
+  dashboardRoutes,
+  homeDeliveryRoutes,
+} from './routes/dashboards.ts';
 import { mobileRoutes } from './routes/mobile.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { verificationControlRoutes } from './routes/verification.ts';
@@ -124,6 +129,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
       accountRoutes(api, backend);
       dashboardRoutes(api, backend);
       branchRoutes(api, backend);
+      homeDeliveryRoutes(api, backend);
     },
     { prefix: '/api/v2' },
   );

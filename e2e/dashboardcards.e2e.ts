@@ -13,7 +13,7 @@ const ready = async (page: Page) => {
   await expect(page.getByRole('status', { name: 'Checking the account link' })).toHaveCount(0);
 };
 const bottomSnack = (page: Page, text: string) => page.getByText(text, { exact: true });
-const branchCard = (page: Page) => page.getByRole('button', { name: /^Pick up Branch/ });
+const branchCard = (page: Page) => page.getByRole('button').filter({ hasText: 'Pick up Branch' });
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 const card = (page: Page, name: string) => page.getByRole('region', { name });
 const rowTexts = async (page: Page, name: string) =>
@@ -184,6 +184,8 @@ test.describe('pickup branch', () => {
     const [pick] = await requests(request, 'POST', PICK);
     expect(pick.body).toEqual({ branch: '3' });
     expect((pick as unknown as { query: unknown }).query).toEqual({ type: 'corvana' });
+    // The green bar lies over the back arrow until it goes.
+    await expect(page.locator('[data-type="success"]')).toHaveCount(0, { timeout: 8000 });
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('[data-edition]')).toHaveCount(0);
 

@@ -20,7 +20,7 @@ test.beforeEach(async ({ request }) => {
 
 // Each seeded crossing of stored suites, link state and phone country, against the blocks it shows.
 const CROSSINGS: [email: string, wireKey: string, blocks: Blocks][] = [
-  ['demo.cw@zelvar.test', 'belmira', { orders: true }],
+  ['demo.cw@zelvar.test', 'belmira', { orders: true, locker: true }],
   ['demo.cw@zelvar.test', 'belmira_business', { orders: true, locker: true }],
   ['demo.cw@zelvar.test', 'corvana', { orders: true }],
   ['demo.cw@zelvar.test', 'corvana_business', { noAccount: true }],

@@ -14,6 +14,7 @@ import {
   type LinkState,
 } from '../../../models/accountlink';
 import { Branches, selectedBranchOf } from '../../../models/branches';
+import type { HomeDeliveryData } from '../../../models/homedeliverydata';
 import { listOf } from '../../../models/json';
 import { LocalObject } from '../../../models/localobject';
 import { warehouse } from '../../../models/warehouse';
@@ -34,7 +35,10 @@ import { MyTracking } from '../../mytracking';
 import { PlaceOrdersAWBS } from '../../placeorderawbs';
 import { useIsShown } from '../../../navigation/hooks';
 import { VideoLibrary } from '../../videolibrary';
+import { alertBox } from '../../../widgets/alertbox';
+import { showTopLoader } from '../../../widgets/toploader';
 import { AddressCard, BranchSheet, PickupBranchCard } from './cards';
+import { HomeDeliveryCard, HomeDeliveryForm, recordOfAnswer } from './homedelivery';
 import styles from './dashboard.module.css';
 import { EDITION_PAGES } from './editionpages';
 import { EDITIONS, type EditionConfig, type EditionKey } from './editions';
@@ -174,8 +178,138 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
     });
   };
 
-  // Filled by the home delivery card.
-  const loadHomeDelivery = () => {};
+  const [homeDeliveryData, setHomeDeliveryDataState] = useState<HomeDeliveryData | undefined>();
+  const homeDeliveryRef = useRef<HomeDeliveryData | undefined>(undefined);
+  const setHomeDeliveryData = (record: HomeDeliveryData | undefined) => {
+    homeDeliveryRef.current = record;
+    setHomeDeliveryDataState(record);
+  };
+  const [homeDeliverySwitch, setHomeDeliverySwitch] = useState(false);
+
+  const homeDelivery = () => {
+    const type = edition.homeDelivery.loadType;
+    if (type === undefined) return;
+    void LocalObject.instance.getPublic(
+      '/mobile/corvana/homedelivery',
+      (response) => {
+        if (isShown.current && response.hasError()) showSnackBar(response.getServerError(), { error: true });
+      },
+      () => isShown.current && redraw(),
+      (response) => {
+        if (!isShown.current || !response.success || response.hasError()) return;
+        const hasCard = edition.homeDelivery.card !== undefined;
+        if (!response.hasValue('data')) {
+          if (hasCard) setHomeDeliverySwitch(false);
+          return;
+        }
+        let record: HomeDeliveryData;
+        try {
+          record = recordOfAnswer(response.getData('data'));
+        } catch {
+          // A record of the wrong shape changes nothing.
+          return;
+        }
+        setHomeDeliveryData(record);
+        if (hasCard) setHomeDeliverySwitch(record.enabled);
+      },
+      {
+        auth: true,
+        stateKey: 'getHomeDelivery',
+        queryParams: { type },
+        complete: () => isShown.current && redraw(),
+      },
+    );
+  };
+
+  const _homeDeliveryForm = () => {
+    void showSheet<void>(
+      (close) => (
+        <HomeDeliveryForm
+          homeDeliveryData={homeDeliveryRef.current}
+          onSubmitted={(record) => {
+            if (isShown.current) setHomeDeliveryData(record);
+            close();
+          }}
+        />
+      ),
+      { heightFactor: 0.8, maxHeightFactor: 0.95, label: 'Home Delivery Form' },
+    ).then(() => {
+      if (edition.homeDelivery.card === 'corvana' && isShown.current) {
+        setHomeDeliverySwitch(homeDeliveryRef.current?.isEnabled() ?? false);
+      }
+    });
+  };
+
+  const submitHomeDelivery = () => {
+    const record = homeDeliveryRef.current;
+    if (!record) return;
+    void LocalObject.instance.postPublic(
+      '/mobile/corvana/homedelivery',
+      {
+        attachment_url: record.proof,
+        delivery_address: record.deliveryAddress,
+        enabled: false,
+        file_name: record.fileName,
+        from_time: record.fromTime,
+        to_time: record.toTime,
+      },
+      (response) => {
+        if (!isShown.current) return;
+        // The switch shows what the server still holds.
+        setHomeDeliverySwitch(homeDeliveryRef.current?.enabled ?? false);
+        const text = response.getServerError() || response.message || 'Something went wrong. try later.';
+        showSnackBar(text, { error: true });
+      },
+      () => {
+        void showTopLoader({ fullOverlay: true });
+        if (isShown.current) redraw();
+      },
+      (response) => {
+        if (!isShown.current) return;
+        try {
+          setHomeDeliveryData(recordOfAnswer(response.getData('data')));
+        } catch {
+          showSnackBar('Something went wrong. try later.', { error: true });
+        }
+      },
+      {
+        auth: true,
+        stateKey: 'submitHomeDelivery',
+        queryParams: { type: 'corvana' },
+        complete: () => {
+          void showTopLoader({ hide: true });
+          if (isShown.current) redraw();
+        },
+      },
+    );
+  };
+
+  const onHomeDeliverySwitch = (on: boolean) => {
+    if (edition.homeDelivery.card === 'belmira') {
+      setHomeDeliverySwitch(on);
+      if (on) return _homeDeliveryForm();
+      void alertBox((confirmed) => confirmed && submitHomeDelivery());
+      return;
+    }
+    if (on) {
+      setHomeDeliverySwitch(true);
+      return _homeDeliveryForm();
+    }
+    void alertBox(
+      (confirmed) => {
+        if (!confirmed) return;
+        setHomeDeliverySwitch(false);
+        submitHomeDelivery();
+      },
+      {
+        description: 'Are you sure want to disable the home delivery?',
+        subDescription:
+          'this request will be submitted for approval and will keep you updated if it is disabled.',
+      },
+    );
+  };
+
+  const loadHomeDelivery = homeDelivery;
   const loadBranches = getPickupBranches;
 
   const checkLink = () => {
@@ -443,6 +577,20 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
         serviceType={edition.orderServiceType}
         suites={ownSuite}
         email={displayText(own.account.cst_Email) || undefined}
+      />,
+    );
+  }
+  if (edition.homeDelivery.card && hasOwnSuite && isCW) {
+    const own2 = own as { hasHomeDelivery?: boolean };
+    blocks.push(
+      <HomeDeliveryCard
+        key="homedelivery"
+        hasHomeDelivery={own2.hasHomeDelivery === true}
+        data={homeDeliveryData}
+        isOn={homeDeliverySwitch}
+        isLoading={isLoadingHomeDelivery}
+        onSwitch={onHomeDeliverySwitch}
+        onModify={_homeDeliveryForm}
       />,
     );
   }

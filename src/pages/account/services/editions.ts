@@ -82,7 +82,15 @@ export type EditionConfig = Readonly<{
     /** Heading colour. */
     accent: string;
   }>;
-  hasHomeDeliveryCard: boolean;
+  homeDelivery: Readonly<{
+    /** The `type` of the record's load; none: the edition loads no record. */
+    loadType?: 'belmira' | 'dravena' | 'corvana';
+    /**
+     * Belmira turns the switch off at once and asks "Are you sure?"; Corvana keeps it on until the
+     * customer confirms, and after the form's sheet shows whether a request was received. None: no card.
+     */
+    card?: 'belmira' | 'corvana';
+  }>;
   /** The `type` of the pickup-branch choice; none: the edition has no branch card. */
   pickupBranchType?: 'belmira' | 'corvana';
   /** Requests cancelled when the dashboard closes, in order. */
@@ -139,7 +147,7 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
       lines: (w) => [line(w.streetLine), line(w.cityLine), line(w.belmiraPhoneLine)],
       accent: '#1d4e89',
     },
-    hasHomeDeliveryCard: true,
+    homeDelivery: { loadType: 'belmira', card: 'belmira' },
     pickupBranchType: 'belmira',
     dispose: ['getHomeDelivery', 'checkLink', 'getBranches', 'submitHomeDelivery'],
     tiles: {
@@ -183,7 +191,7 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
       lines: (w) => [line(w.streetLine), line(w.cityLine), line(w.belmiraPhoneLine)],
       accent: '#0f2f57',
     },
-    hasHomeDeliveryCard: false,
+    homeDelivery: {},
     dispose: ['checkLink'],
     tiles: {
       hasRates: true,
@@ -225,7 +233,7 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
       lines: (w) => [block(w, true, 'Copied!'), line(w.directionsLine)],
       accent: '#5b2a86',
     },
-    hasHomeDeliveryCard: false,
+    homeDelivery: { loadType: 'dravena' },
     pickupBranchType: 'corvana',
     dispose: ['getHomeDelivery', 'getBranches', 'checkLink', 'submitHomeDelivery'],
     tiles: { hasRates: false, tracking: 'brand', manageGate: 'account', manageUsesBuiltPartner: false },
@@ -263,7 +271,7 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
       lines: (w) => [block(w, false, 'Address Copied!'), line(w.directionsLine)],
       accent: '#3c1a5b',
     },
-    hasHomeDeliveryCard: false,
+    homeDelivery: {},
     dispose: ['checkLinkCVB'],
     tiles: { hasRates: false, tracking: 'brand', manageGate: 'business', manageUsesBuiltPartner: true },
   },
@@ -300,7 +308,7 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
       alternateLines: (w) => [line(w.alternateAddressLine), line(w.corvanaPhoneLine), line(w.countryLine)],
       accent: '#b3261e',
     },
-    hasHomeDeliveryCard: true,
+    homeDelivery: { loadType: 'corvana', card: 'corvana' },
     pickupBranchType: 'corvana',
     dispose: ['getHomeDelivery', 'getBranches', 'checkLink', 'submitHomeDelivery'],
     tiles: {
@@ -345,7 +353,7 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
       alternateLines: (w) => [line(w.alternateAddressLine), line(w.corvanaPhoneLine), line(w.countryLine)],
       accent: '#7a1712',
     },
-    hasHomeDeliveryCard: false,
+    homeDelivery: {},
     dispose: ['checkLinkCVB'],
     tiles: {
       hasRates: true,

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { loginRedirect } from './models/localobject';
 import { Notifier } from './models/notifier';
+import { installSession } from './models/session';
 import { NavigatorRoot } from './navigation/navigatorroot';
 import { navigatorGlobalKey } from './navigation/navigator';
 import { registerRoute } from './navigation/routes';
@@ -42,6 +43,9 @@ const UserProfileScreen = lazyScreen(() => import('./pages/userprofile').then((m
 const LoginAlternativeScreen = lazyScreen(() =>
   import('./pages/login_alternative').then((m) => m.LoginAlternative),
 );
+const TrellonOrderScreen = lazyScreen(() =>
+  import('./pages/order/trellonorders').then((m) => m.TrellonOrder),
+);
 
 /** The two screens the splash screen leads to; fetched while it waits. */
 export function preloadStartScreens(): void {
@@ -57,6 +61,9 @@ registerRoute('/loginalternative', {
   build: () => <LoginAlternativeScreen />,
   transition: fadeTransition(400),
 });
+registerRoute('/trellonorders', { build: () => <TrellonOrderScreen />, transition: fadeTransition(400) });
+
+installSession();
 
 // The 401 rule and sign-out start afresh on the sign-in screen, with nothing left to go back to.
 loginRedirect.toLogin = () => {

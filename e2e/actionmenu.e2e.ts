@@ -53,7 +53,7 @@ test('each entry opens its screen, which closes back to the menu', async ({ page
   expect(await seriousFindings(page)).toEqual([]);
   const screens: [string, (page: Page) => Locator][] = [
     ['Manage Profile', (p) => p.getByRole('img', { name: 'Profile photo' })],
-    ['Notification Settings', (p) => p.getByRole('heading', { name: 'Notification Settings', exact: true })],
+    ['Notification Settings', (p) => p.getByRole('heading', { name: 'Preferences', exact: true })],
     ['Orders', (p) => p.getByRole('heading', { name: 'Orders', exact: true })],
     ['Support', (p) => p.getByRole('heading', { name: 'Support', exact: true })],
     ['About App', (p) => p.getByRole('heading', { name: 'About App', exact: true })],

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords.ts';
 import { SEED_CUSTOMERS, SEED_STAFF, type SeedCustomer } from './seed.ts';
+import { CounterState } from './trstate.ts';
 
 export type Customer = Omit<SeedCustomer, 'password' | 'gender'> & {
   gender: 'M' | 'F' | null;
@@ -61,6 +62,7 @@ export class DevState {
   sessions = new Map<string, Session>();
   clickActivity: ClickActivityBatch[] = [];
   counterTokens = new Map<string, CounterToken>();
+  counter = new CounterState();
   private nextCustomerId = 1;
 
   constructor() {
@@ -77,6 +79,7 @@ export class DevState {
     this.sessions.clear();
     this.clickActivity = [];
     this.counterTokens.clear();
+    this.counter.reset();
     this.nextCustomerId = Math.max(...this.customers.keys()) + 1;
   }
 

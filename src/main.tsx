@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp, preloadStartScreens } from './app';
 import { LocalObject } from './models/localobject';
-import { ClickActivityLogger } from './pages/click_activity_logger';
+import { ClickActivityLogger } from './models/click_activity_logger';
 import { crashReporter, device, push, systemUi, type PushMessage } from './platform';
 import { initAppMeta } from './platform/device/appmeta';
 import { webDeepLinks } from './platform/deeplinks/web';

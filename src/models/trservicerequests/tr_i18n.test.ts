@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClickActivityLogger } from '../../pages/click_activity_logger';
+import { ClickActivityLogger } from '../click_activity_logger';
 import { freshDevice, OTHER_DEMO_EMAIL, TestBackend } from '../devbackend.testkit';
 import { LocalObject } from '../localobject';
 import { TrI18n, trLocaleName, trStatusLabel, trT, trTOrNull } from './tr_i18n';

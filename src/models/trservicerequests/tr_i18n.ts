@@ -1,4 +1,4 @@
-import { ClickActivityLogger } from '../../pages/click_activity_logger';
+import { ClickActivityLogger } from '../click_activity_logger';
 import { isJsonObject } from '../json';
 import { TR_ENGLISH } from './tr_english';
 import { TrServiceApi } from './trserviceapi';

@@ -1,4 +1,4 @@
-import { ClickActivityLogger } from '../../pages/click_activity_logger';
+import { ClickActivityLogger } from '../click_activity_logger';
 import type { JsonMap } from '../json';
 
 /** The four wizards: what is logged and shown, and what the back end is told. */

@@ -1,5 +1,5 @@
 import { Env } from '../../env';
-import { ClickActivityLogger } from '../../pages/click_activity_logger';
+import { ClickActivityLogger } from '../click_activity_logger';
 import { isJsonObject, type JsonMap } from '../json';
 import { HttpError, LocalObject } from '../localobject';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { FadeAnimation } from '../../animations/fadeanimation';
-import { ClickActivityLogger } from '../../pages/click_activity_logger';
+import { ClickActivityLogger } from '../../models/click_activity_logger';
 import type { JsonMap } from '../../models/json';
 import { trT } from '../../models/trservicerequests/tr_i18n';
 import {

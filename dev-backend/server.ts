@@ -8,7 +8,7 @@ import { isObject } from './input.ts';
 import { PushChannel, pushRoutes } from './push.ts';
 import { mobileRoutes } from './routes/mobile.ts';
 import { sessionRoutes } from './routes/session.ts';
-import { trServiceRoutes } from './routes/trservice.ts';
+import { trServiceControlRoutes, trServiceRoutes } from './routes/trservice.ts';
 import { DevState } from './state.ts';
 import { ControlError, installTraffic, Traffic } from './traffic.ts';
 
@@ -114,6 +114,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
   app.register(async (api) => trServiceRoutes(api, backend), { prefix: TR_SERVICE_PREFIX });
   app.register(async (dev) => {
     controlRoutes(dev, backend);
+    trServiceControlRoutes(dev, backend);
     pushRoutes(dev, backend.push);
   });
 

@@ -31,6 +31,9 @@ function installDevHooks(): void {
     const link = LocalObject.instance.get('DeepLink');
     return link === undefined ? null : String(link);
   };
+  void import('./pages/trservices/devhooks').then(({ counterServiceDevHooks }) =>
+    counterServiceDevHooks(hooks),
+  );
 }
 
 async function main(): Promise<void> {

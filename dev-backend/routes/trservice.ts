@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Backend } from '../context.ts';
 import { isObject, type JsonObject } from '../input.ts';
 import { newToken } from '../state.ts';
-import type { TrRequest } from '../trstate.ts';
+import { plainRequest, type TrRequest } from '../trstate.ts';
 import {
   CONTENT_CATEGORY_HIDDEN,
   EUR_ITEM_VALUE_COUNTRIES,
@@ -287,4 +287,24 @@ export function trServiceRoutes(api: FastifyInstance, { config, state }: Backend
     counter.lookups.set(key, recent);
   }
   void countLookup;
+}
+
+/** Control endpoints for the counter-service tests under /__dev/. */
+export function trServiceControlRoutes(dev: FastifyInstance, { state }: Backend): void {
+  // Replaces a customer's open requests with that many plain ones (0 for none).
+  dev.post('/__dev/trservice/open-requests', async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+    const count = Number(body.count);
+    const customer = [...state.customers.values()].find((c) => c.email === email);
+    if (!customer || !Number.isInteger(count) || count < 0 || count > 500) {
+      return reply.code(400).send({ error: 'give a known email and a count from 0 to 500' });
+    }
+    const isOpen = (r: TrRequest) => r.status === null || r.status === 'pending' || r.status === 'called';
+    state.counter.requests = [
+      ...Array.from({ length: count }, (_, index) => plainRequest(customer.id, index)),
+      ...state.counter.requests.filter((r) => r.customerId !== customer.id || !isOpen(r)),
+    ];
+    return { count };
+  });
 }

@@ -25,12 +25,17 @@ export async function openDashboard(page: Page, email?: string): Promise<void> {
 
 export async function openRequestFromToken(page: Page, token: string): Promise<void> {
   await page.evaluate(
-    (value) => (window as unknown as { __trellonDev: DevHooks }).__trellonDev.openServiceRequestFromToken(value),
+    (value) =>
+      (window as unknown as { __trellonDev: DevHooks }).__trellonDev.openServiceRequestFromToken(value),
     token,
   );
 }
 
-export async function setOpenRequests(request: APIRequestContext, count: number, email = 'demo.cw@zelvar.test') {
+export async function setOpenRequests(
+  request: APIRequestContext,
+  count: number,
+  email = 'demo.cw@zelvar.test',
+) {
   await request.post(`${BACKEND}/__dev/trservice/open-requests`, { data: { email, count } });
 }
 

@@ -32,7 +32,7 @@ export function trFlagBadge(code: string, size: number) {
   return (
     <span className={styles.flag} style={{ width: size, height: size }} aria-hidden="true">
       {flag ? (
-        <img src={flag} alt="" className={styles.flagImage} />
+        <img src={flag} alt="" className={styles.flagImage} draggable={false} />
       ) : (
         <GlobeIcon size={size * 0.6} color="#203468" />
       )}

@@ -156,6 +156,20 @@ export function TrLanguageFab({ positionKey, bottomOffset }: LanguageFabProps) {
   const top = clamp(positions.top.get(positionKey) ?? 0, minTop, maxTop);
   const left = clamp(positions.left.get(positionKey) ?? 0, minLeft, maxLeft);
 
+  const moveBy = (pointerId: number, x: number, y: number) => {
+    const current = drag.current;
+    if (!current || current.id !== pointerId) return;
+    const dx = x - current.x;
+    const dy = y - current.y;
+    if (dx === 0 && dy === 0) return;
+    current.x = x;
+    current.y = y;
+    current.distance += Math.sqrt(dx * dx + dy * dy);
+    positions.top.set(positionKey, clamp((positions.top.get(positionKey) ?? 0) + dy, minTop, maxTop));
+    positions.left.set(positionKey, clamp((positions.left.get(positionKey) ?? 0) + dx, minLeft, maxLeft));
+    redraw((n) => n + 1);
+  };
+
   const openPicker = async () => {
     clearTimeout(tooltipTimer.current);
     setShowTooltip(false);
@@ -179,37 +193,23 @@ export function TrLanguageFab({ positionKey, bottomOffset }: LanguageFabProps) {
               drag.current = { distance: 0, x: event.clientX, y: event.clientY, id: event.pointerId };
               if (showTooltip) setShowTooltip(false);
             }}
-            onPointerMove={(event) => {
-              const current = drag.current;
-              if (!current || current.id !== event.pointerId) return;
-              const dx = event.clientX - current.x;
-              const dy = event.clientY - current.y;
-              current.x = event.clientX;
-              current.y = event.clientY;
-              current.distance += Math.sqrt(dx * dx + dy * dy);
-              positions.top.set(
-                positionKey,
-                clamp((positions.top.get(positionKey) ?? 0) + dy, minTop, maxTop),
-              );
-              positions.left.set(
-                positionKey,
-                clamp((positions.left.get(positionKey) ?? 0) + dx, minLeft, maxLeft),
-              );
-              redraw((n) => n + 1);
-            }}
+            onPointerMove={(event) => moveBy(event.pointerId, event.clientX, event.clientY)}
             onPointerUp={(event) => {
+              // The last stretch may come with the release alone.
+              moveBy(event.pointerId, event.clientX, event.clientY);
               const current = drag.current;
               drag.current = undefined;
-              if (current && current.id === event.pointerId && current.distance < TAP_SLOP) void openPicker();
+              // After the release's own click, so that click does not land on the sheet's backdrop.
+              if (current && current.id === event.pointerId && current.distance < TAP_SLOP) {
+                setTimeout(() => void openPicker(), 0);
+              }
             }}
             onPointerCancel={() => {
               drag.current = undefined;
             }}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' || event.key === ' ') {
-                event.preventDefault();
-                void openPicker();
-              }
+            onClick={(event) => {
+              // Keys press a button without a pointer; pointers are handled on release.
+              if (event.detail === 0) void openPicker();
             }}
           >
             {trFlagBadge(TrI18n.instance.locale, SIZE)}

@@ -98,8 +98,8 @@ export function trServiceIcon(serviceKey: string | undefined, colour: string, si
             height: size * 0.76,
             margin: size * 0.12,
             backgroundColor: colour,
-            maskImage: `url(${velocipostIcon})`,
-            WebkitMaskImage: `url(${velocipostIcon})`,
+            maskImage: `url("${velocipostIcon}")`,
+            WebkitMaskImage: `url("${velocipostIcon}")`,
           }}
         />
       );

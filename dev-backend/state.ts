@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords.ts';
+import { AttachmentStore } from './attachments.ts';
+import { ShipmentStore } from './seed_shipments.ts';
 import { SEED_CUSTOMERS, SEED_STAFF, type SeedCustomer } from './seed.ts';
 import { CounterState } from './trstate.ts';
 
@@ -8,6 +10,9 @@ export type Customer = Omit<SeedCustomer, 'password' | 'gender'> & {
   /** Null for an account opened through a social sign-in only. */
   password: PasswordHash | null;
   photoUrl: string | null;
+  /** A new address or number that waits for its verification; the old one stays in use. */
+  changeEmail?: string | null;
+  changePhoneNumber?: string | null;
   settings: Record<string, unknown>;
   notificationTokens: { token_type: string; token: string }[];
 };
@@ -62,6 +67,8 @@ export class DevState {
   sessions = new Map<string, Session>();
   clickActivity: ClickActivityBatch[] = [];
   counterTokens = new Map<string, CounterToken>();
+  shipments = new ShipmentStore();
+  attachments = new AttachmentStore();
   counter = new CounterState();
   private nextCustomerId = 1;
 
@@ -79,6 +86,8 @@ export class DevState {
     this.sessions.clear();
     this.clickActivity = [];
     this.counterTokens.clear();
+    this.shipments.reset();
+    this.attachments.reset();
     this.counter.reset();
     this.nextCustomerId = Math.max(...this.customers.keys()) + 1;
   }
@@ -136,7 +145,7 @@ export function userRecord(customer: Customer): Record<string, unknown> {
     last_name: customer.lastName,
     name: `${customer.firstName} ${customer.lastName}`.trim(),
     email: customer.email,
-    change_email: '',
+    change_email: customer.changeEmail ?? '',
     gender: customer.gender,
     email_verified: customer.emailVerified,
     mobile_verified: customer.mobileVerified,
@@ -146,7 +155,7 @@ export function userRecord(customer: Customer): Record<string, unknown> {
     phone_country_code_ind: customer.phoneCountry,
     phone_number: customer.phoneNumber,
     phonenumber_full: customer.phoneNumber ? `+${customer.phoneCountryCode} ${customer.phoneNumber}` : null,
-    change_phone_number: '',
+    change_phone_number: customer.changePhoneNumber ?? '',
     change_phone_country_code: null,
     service_country: customer.serviceCountry,
     temp_password: customer.tempPassword,

@@ -320,8 +320,9 @@ test('a push message with a token opens that request; another customer’s or a 
   await expect(redSnack(page, "Couldn't open the request. It may have expired.")).toBeVisible();
   const before = (await requests(request, 'GET', `${TR}service-requests/token/SX-3001`)).length;
   expect(before).toBe(1);
+  await page.waitForTimeout(2500);
   await openRequestFromToken(page, '../auth/logout');
-  await expect(redSnack(page, "Couldn't open the request. It may have expired.")).toBeVisible();
+  await expect(redSnack(page, "Couldn't open the request. It may have expired.").last()).toBeVisible();
   const sent = (await (await request.get(`${BACKEND}/__dev/requests`)).json()) as { path: string }[];
   expect(sent.filter((entry) => entry.path.includes('logout'))).toHaveLength(0);
 });

@@ -13,6 +13,8 @@ import { registerOrders } from './routes/orders.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { verificationControlRoutes } from './routes/verification.ts';
 import { accountRoutes } from './routes/account.ts';
+import { uploadInvoiceRoutes } from './routes/uploadinvoice.ts';
+import { invoiceUploadControlRoutes } from './invoiceuploadcontrol.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { shipmentControlRoutes, shipmentMediaRoutes, shipmentRoutes } from './routes/shipments.ts';
 import { trackingRoutes } from './routes/tracking.ts';
@@ -123,6 +125,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
       shipmentRoutes(api, backend);
       trackingRoutes(api, backend);
       accountRoutes(api, backend);
+      uploadInvoiceRoutes(api, backend);
       dashboardRoutes(api, backend);
     },
     { prefix: '/api/v2' },
@@ -131,6 +134,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
   registerOrders(app, backend);
   app.register(async (dev) => {
     controlRoutes(dev, backend);
+    invoiceUploadControlRoutes(dev, backend);
     verificationControlRoutes(dev, backend);
     pushRoutes(dev, backend.push);
     shipmentControlRoutes(dev, backend);

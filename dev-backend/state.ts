@@ -1,3 +1,4 @@
+import { InvoiceUploadStore } from './invoiceupload.ts';
 import { randomBytes } from 'node:crypto';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords.ts';
 import { AttachmentStore } from './attachments.ts';
@@ -68,6 +69,7 @@ export class DevState {
   counterTokens = new Map<string, CounterToken>();
   shipments = new ShipmentStore();
   attachments = new AttachmentStore();
+  invoiceUploads = new InvoiceUploadStore();
   private nextCustomerId = 1;
 
   constructor() {
@@ -86,6 +88,7 @@ export class DevState {
     this.counterTokens.clear();
     this.shipments.reset();
     this.attachments.reset();
+    this.invoiceUploads.reset();
     this.nextCustomerId = Math.max(...this.customers.keys()) + 1;
   }
 

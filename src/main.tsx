@@ -32,6 +32,8 @@ function installDevHooks(): void {
     const link = LocalObject.instance.get('DeepLink');
     return link === undefined ? null : String(link);
   };
+  hooks.orders = (action: string, ...args: unknown[]) =>
+    import('./pages/dev/orderhooks').then(({ runOrderHook }) => runOrderHook(action, args));
   installProfileDevHooks(hooks);
   void import('./pages/dev/shipmenthooks').then(({ installShipmentHooks }) => installShipmentHooks(hooks));
   void import('./pages/dev/webpagehooks').then(({ installWebPageHooks }) => installWebPageHooks(hooks));

@@ -25,7 +25,8 @@ import type { WebPageMessage } from '../../widgets/webpage';
 import { ZvButton } from '../../widgets/zvbutton';
 import { LoginController } from '../login_controller';
 import { NotificationPreferencesPage } from '../notificationpreferences';
-import { PayByLumimiles, type LumimilesCard } from '../order/paybylumimiles';
+import { Lumimiles } from '../../models/lumimiles';
+import { PayByLumimiles } from '../order/paybylumimiles';
 import { TrellonOrder } from '../order/trellonorder';
 import { openSocialLoginLink } from '../socialloginlink';
 import { SupportPage } from '../supportpage';
@@ -121,7 +122,7 @@ export function ActionMenu({ trigger: _trigger }: { trigger?: string }) {
   const store = LocalObject.instance;
   const [loginController] = useState(() => LoginController.shared());
   const [slideController] = useState(() => new SlideCardController());
-  const lumimiles = useRef<LumimilesCard>({ card_no: undefined });
+  const lumimiles = useRef(new Lumimiles());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isShown = useRef(false);
 
@@ -145,7 +146,7 @@ export function ActionMenu({ trigger: _trigger }: { trigger?: string }) {
     void showSheet<string>(
       (close) => (
         <PayByLumimiles
-          card={record}
+          lumimiles={record}
           linkOnly
           onDone={(card) => {
             const current = store.isLoggedIn() ? store.getLoggedUser() : undefined;

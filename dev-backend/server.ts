@@ -29,6 +29,8 @@ export type DevBackendOptions = {
   googleClientId?: string;
   googleSecret?: string;
   logger?: boolean;
+  /** Where the request log goes when `logger` is on; none: standard output. */
+  logFile?: string;
 };
 
 /** The development key of the counter-service API, as the app's development build sends it. */
@@ -87,7 +89,8 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     push: new PushChannel(),
   };
 
-  const app = Fastify({ logger: options.logger ? loggerOptions : false });
+  const logger = options.logFile ? { ...loggerOptions, file: options.logFile } : loggerOptions;
+  const app = Fastify({ logger: options.logger ? logger : false });
 
   app.register(cors, {
     // The web front's pages call the API too, from their own origin.

@@ -6,6 +6,7 @@ import { controlRoutes } from './control.ts';
 import { ApiError, failure } from './envelope.ts';
 import { isObject } from './input.ts';
 import { PushChannel, pushRoutes } from './push.ts';
+import { homeRoutes } from './routes/home.ts';
 import { mobileRoutes } from './routes/mobile.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { trServiceRoutes } from './routes/trservice.ts';
@@ -112,6 +113,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     { prefix: '/api/v2' },
   );
   app.register(async (api) => trServiceRoutes(api, backend), { prefix: TR_SERVICE_PREFIX });
+  app.register(async (home) => homeRoutes(home, backend));
   app.register(async (dev) => {
     controlRoutes(dev, backend);
     pushRoutes(dev, backend.push);

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { HomeState } from './homeseed.ts';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords.ts';
 import { SEED_CUSTOMERS, SEED_STAFF, type SeedCustomer } from './seed.ts';
 
@@ -61,6 +62,7 @@ export class DevState {
   sessions = new Map<string, Session>();
   clickActivity: ClickActivityBatch[] = [];
   counterTokens = new Map<string, CounterToken>();
+  home = new HomeState();
   private nextCustomerId = 1;
 
   constructor() {
@@ -77,6 +79,7 @@ export class DevState {
     this.sessions.clear();
     this.clickActivity = [];
     this.counterTokens.clear();
+    this.home.reset();
     this.nextCustomerId = Math.max(...this.customers.keys()) + 1;
   }
 

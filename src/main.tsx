@@ -31,6 +31,7 @@ function installDevHooks(): void {
     const link = LocalObject.instance.get('DeepLink');
     return link === undefined ? null : String(link);
   };
+  void import('./devhooks').then((more) => more.installHomeHooks(hooks));
 }
 
 async function main(): Promise<void> {

@@ -75,3 +75,14 @@ export const deepLinks: DeepLinkService = isNative ? nativeDeepLinks : webDeepLi
 export const device: DeviceService = isNative ? nativeDevice : webDevice;
 export type { DeepLinkService, DeviceService };
 export type { DeviceInfo, PackageInfo } from './device/types';
+import { nativePermissions } from './permissions/native';
+import type { PermissionsService } from './permissions/types';
+import { webPermissions } from './permissions/web';
+import { nativeUrlLauncher } from './urllauncher/native';
+import type { UrlLauncherService } from './urllauncher/types';
+import { webUrlLauncher } from './urllauncher/web';
+export const permissions: PermissionsService = isNative ? nativePermissions : webPermissions;
+export const urlLauncher: UrlLauncherService = isNative ? nativeUrlLauncher : webUrlLauncher;
+export type { PermissionsService, UrlLauncherService };
+export { isGrantedAnswer, type PermissionAnswer } from './permissions/types';
+export { isWebAddress } from './urllauncher/types';

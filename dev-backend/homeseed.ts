@@ -70,7 +70,11 @@ export const HOME_SERVICES: Readonly<Record<number, ServiceCard[]>> = {
   1003: [],
   1004: TWELVE_SERVICES,
   1005: [card('belmira_business', 'Belmira Business'), card('zelpoints', 'Your ZELPOINTS')],
-  1006: [card('corvana_business', 'Corvana Business'), card('dravena', 'Dravena'), card('dravena_business', 'Dravena Business')],
+  1006: [
+    card('corvana_business', 'Corvana Business'),
+    card('dravena', 'Dravena'),
+    card('dravena_business', 'Dravena Business'),
+  ],
 };
 
 /** `invoicedate`: true, null, or absent (no entry). */
@@ -102,7 +106,9 @@ export type LockerPickup = {
 };
 
 /** Pick-up entries per suite; `qrimage` holds a seed number, turned into a picture when answered. */
-export const LOCKER_PICKUPS: Readonly<Record<string, (Omit<LockerPickup, 'qrimage'> & { qr: number; dataUrl: boolean })[]>> = {
+export const LOCKER_PICKUPS: Readonly<
+  Record<string, (Omit<LockerPickup, 'qrimage'> & { qr: number; dataUrl: boolean })[]>
+> = {
   CV30581: [
     {
       qr: 1,
@@ -174,8 +180,19 @@ export function announcementFixture(set: AnnouncementSet, imageBase: string): un
         ],
       },
     },
-    { id: 2, annoucementcode: 'NOPIC', country: 'CW', mobile_announcement_image: '', mobile_announcement_parameter: null },
-    { id: 3, annoucementcode: 'PLAIN', country: 'CW', mobile_announcement_image: `${imageBase}images/home/announcement-2.svg` },
+    {
+      id: 2,
+      annoucementcode: 'NOPIC',
+      country: 'CW',
+      mobile_announcement_image: '',
+      mobile_announcement_parameter: null,
+    },
+    {
+      id: 3,
+      annoucementcode: 'PLAIN',
+      country: 'CW',
+      mobile_announcement_image: `${imageBase}images/home/announcement-2.svg`,
+    },
   ];
 }
 

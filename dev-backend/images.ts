@@ -39,7 +39,8 @@ export function patternPng(seed: number, modules = 21, scale = 6): Buffer {
   const rows: Buffer[] = [];
   for (let py = 0; py < size; py++) {
     const row = Buffer.alloc(size + 1);
-    for (let px = 0; px < size; px++) row[px + 1] = isDark(Math.floor(px / scale), Math.floor(py / scale)) ? 0 : 255;
+    for (let px = 0; px < size; px++)
+      row[px + 1] = isDark(Math.floor(px / scale), Math.floor(py / scale)) ? 0 : 255;
     rows.push(row);
   }
   const header = Buffer.alloc(13);

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
+import { seriousViolations } from './support/axe';
 import { expect, test } from './support/test';
 import { touchDrag } from './support/touch';
 
@@ -44,7 +45,9 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-test('the service cards appear after "Fetching Services...", in the order of the answer', async ({ page }) => {
+test('the service cards appear after "Fetching Services...", in the order of the answer', async ({
+  page,
+}) => {
   await openSignIn(page);
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -77,7 +80,12 @@ test('pull to refresh asks for the services again, and a failed answer shows its
       path: '/api/v2/mobile/appservices',
       kind: 'status',
       status: 500,
-      body: { response: { success: false }, message: 'Services are resting', error: 'Services are resting', code: 500 },
+      body: {
+        response: { success: false },
+        message: 'Services are resting',
+        error: 'Services are resting',
+        code: 500,
+      },
     },
   });
   await pullToRefresh(page);
@@ -86,12 +94,18 @@ test('pull to refresh asks for the services again, and a failed answer shows its
   await expect(grid(page).getByRole('listitem')).toHaveCount(8);
   await page.waitForTimeout(1000);
   await pullToRefresh(page);
-  await expect.poll(async () => (await requests(request, 'GET', '/api/v2/mobile/appservices')).length).toBe(before + 2);
+  await expect
+    .poll(async () => (await requests(request, 'GET', '/api/v2/mobile/appservices')).length)
+    .toBe(before + 2);
   await expect(grid(page).getByRole('listitem')).toHaveCount(8);
 });
 
 async function pullToRefresh(page: Page): Promise<void> {
-  await page.getByRole('main').locator('div').first().evaluate((element) => element.scrollTo(0, 0));
+  await page
+    .getByRole('main')
+    .locator('div')
+    .first()
+    .evaluate((element) => element.scrollTo(0, 0));
   await touchDrag(page, 180, 200, 450);
 }
 
@@ -106,6 +120,7 @@ test.describe('announcements', () => {
     await overlay(page).evaluate((row) => row.scrollTo({ left: row.scrollWidth }));
     await expect(overlay(page).getByRole('img', { name: 'Announcement 2' })).toBeInViewport();
     await page.screenshot({ path: 'test-results/home-announcements.png' });
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   test('an answer that is no list shows none', async ({ page, request }) => {
@@ -189,7 +204,9 @@ test.describe('coming back to the app', () => {
     await hook(page, 'appActive', false);
     await page.clock.fastForward(120_000);
     await hook(page, 'appActive', true);
-    await expect.poll(() => count(request, '/mobile/locker/pickupcode')).toBeGreaterThanOrEqual(before.locker + 2);
+    await expect
+      .poll(() => count(request, '/mobile/locker/pickupcode'))
+      .toBeGreaterThanOrEqual(before.locker + 2);
     await expect.poll(() => count(request, '/mobile/appservices')).toBe(before.services + 1);
     await page.waitForTimeout(500);
     expect(await count(request, '/mobile/load/annoucements')).toBe(before.announcements);
@@ -203,7 +220,9 @@ test.describe('coming back to the app', () => {
     const checks = await requests(request, 'GET', '/api/v2/mobile/checkappversion');
     for (const check of checks) expect(check.headers.authorization).toBeUndefined();
 
-    await expect(page.getByText('Hi there! we have improved our app, check on the new update.')).toBeVisible();
+    await expect(
+      page.getByText('Hi there! we have improved our app, check on the new update.'),
+    ).toBeVisible();
     await page.getByText('Tap here to update').click();
     await expect
       .poll(() => hook(page, 'launchedUrls'))

@@ -127,7 +127,11 @@ export function ServicePickerScroll() {
     </h1>
   );
   const appBar = (
-    <div key="bar" className={styles.expandedBar} style={{ height: `calc(${310 * k}px + var(--safe-top))` }} />
+    <div
+      key="bar"
+      className={styles.expandedBar}
+      style={{ height: `calc(${310 * k}px + var(--safe-top))` }}
+    />
   );
   const children = [
     <div key="gap" style={{ height: SmartScreenUtil.smartH(65) * k + (isSmall ? 6 : 0) }} />,

@@ -10,7 +10,13 @@ import { LocalObject } from '../models/localobject';
 import { Manifest } from '../models/manifest';
 import type { Notifier } from '../models/notifier';
 import { Registry } from '../models/registry';
-import { BelmiraBusinessInfo, BelmiraInfo, CorvanaBusinessInfo, CorvanaInfo, type LinkedAccount } from '../models/serviceaccounts';
+import {
+  BelmiraBusinessInfo,
+  BelmiraInfo,
+  CorvanaBusinessInfo,
+  CorvanaInfo,
+  type LinkedAccount,
+} from '../models/serviceaccounts';
 import { ZelvarServices } from '../models/services';
 import type { User } from '../models/user';
 import { ValueNotifier } from '../models/valuenotifier';
@@ -264,10 +270,16 @@ export class ServicePickerScrollState {
   }
 
   async getServiceEnabledInfo(): Promise<void> {
-    await LocalObject.instance.getPublic('/mobile/appservices', noop, noop, (response) => this.onLinkedServices(response), {
-      auth: true,
-      stateKey: 'getServiceEnabledUser',
-    });
+    await LocalObject.instance.getPublic(
+      '/mobile/appservices',
+      noop,
+      noop,
+      (response) => this.onLinkedServices(response),
+      {
+        auth: true,
+        stateKey: 'getServiceEnabledUser',
+      },
+    );
   }
 
   protected onLinkedServices(response: CustomResponse): void {
@@ -454,7 +466,10 @@ export class ServicePickerScrollState {
         this.removeOverlay();
         return;
       case 'orderCargo':
-        void navigator.push(<OrderPage mode="open_cargo" />, { name: 'orderAwbs', transition: platformTransition });
+        void navigator.push(<OrderPage mode="open_cargo" />, {
+          name: 'orderAwbs',
+          transition: platformTransition,
+        });
         this.removeOverlay();
         return;
       default:
@@ -472,7 +487,11 @@ export class ServicePickerScrollState {
         if (response.isSuccessful && response.getBoolean()) this.hasNewVersion = true;
       },
       {
-        queryParams: { version: this.appVersion ?? '', buildnumber: this.appBuildNumber ?? '', os: 'android' },
+        queryParams: {
+          version: this.appVersion ?? '',
+          buildnumber: this.appBuildNumber ?? '',
+          os: 'android',
+        },
         stateKey: 'checkAppUpdate',
         complete: () => this.redraw(),
       },
@@ -542,7 +561,9 @@ export class ServicePickerScrollState {
   }
 
   onCampaignTap(): void {
-    ClickActivityLogger.pushLogs('This Customer viewed Zelvar Cruise Campaign from Main page (Mobile)').catch(noop);
+    ClickActivityLogger.pushLogs('This Customer viewed Zelvar Cruise Campaign from Main page (Mobile)').catch(
+      noop,
+    );
     void haptics.impact('light');
     const link = LocalObject.instance.get('campaign_terms_url');
     if (link === undefined || link === null || String(link) === '') return;

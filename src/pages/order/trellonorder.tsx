@@ -10,7 +10,10 @@ export function TrellonOrder({ mode }: { mode?: string }) {
   useEffect(() => {
     if (mode !== 'open_orderAwbs') return;
     const frame = requestAnimationFrame(() => {
-      void navigator.push(<OrderPage mode="openCart" />, { name: 'orderAwbs', transition: platformTransition });
+      void navigator.push(<OrderPage mode="openCart" />, {
+        name: 'orderAwbs',
+        transition: platformTransition,
+      });
     });
     return () => cancelAnimationFrame(frame);
   }, [mode, navigator]);

@@ -1,11 +1,6 @@
 /** The six answers a notification-permission request can have. */
 export type PermissionAnswer =
-  | 'granted'
-  | 'limited'
-  | 'provisional'
-  | 'denied'
-  | 'restricted'
-  | 'permanentlyDenied';
+  'granted' | 'limited' | 'provisional' | 'denied' | 'restricted' | 'permanentlyDenied';
 
 export type PermissionsService = {
   /** Asks the system for the notification permission. */

@@ -1,17 +1,24 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { findChromium } from './scripts/find-chromium.mjs';
 
 const executablePath = findChromium();
-// A checkout may run its tests beside another one on other ports (its .env.development.local points the build there).
-const backendPort = process.env.E2E_BACKEND_PORT ?? '8787';
+// A checkout may run its tests beside another one on other ports. Each worker starts its own back end
+// (e2e/support/test.ts); the preview server of the built app is one for all.
 const previewPort = process.env.E2E_PREVIEW_PORT ?? '4173';
-const webFrontPort = process.env.E2E_WEBFRONT_PORT ?? '8788';
+
+// One browser and one back end per worker: half the cores leaves room for both.
+function workerCount(): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+}
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: workerCount(),
   timeout: 60_000,
   retries: 0,
   reporter: [['list']],
@@ -34,18 +41,10 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: `DEV_BACKEND_PORT=${backendPort} DEV_WEBFRONT_PORT=${webFrontPort} DEV_APP_PORT=${previewPort} npx tsx dev-backend/cli.ts`,
-      url: `http://127.0.0.1:${backendPort}/__dev/health`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
-    },
-    {
-      command: `npx vite preview --host 127.0.0.1 --port ${previewPort} --strictPort`,
-      url: `http://127.0.0.1:${previewPort}`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
-    },
-  ],
+  webServer: {
+    command: `npx vite preview --host 127.0.0.1 --port ${previewPort} --strictPort`,
+    url: `http://127.0.0.1:${previewPort}`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+  },
 });

@@ -72,7 +72,7 @@ try {
   const { Settings } = (await vite.ssrLoadModule('/src/models/lite/settings.ts')) as {
     Settings: SettingsRecord;
   };
-  const { ClickActivityLogger } = (await vite.ssrLoadModule('/src/pages/click_activity_logger.ts')) as {
+  const { ClickActivityLogger } = (await vite.ssrLoadModule('/src/models/click_activity_logger.ts')) as {
     ClickActivityLogger: Logger;
   };
 

@@ -7,6 +7,7 @@ import { registerRoute } from './navigation/routes';
 import { fadeTransition, slideTransition } from './navigation/transitions';
 import { SplashScreen } from './pages/splash';
 import { crashReporter } from './platform';
+import { loadOnce } from './platform/loadonce';
 
 type LazyScreen = ComponentType & { preload: () => Promise<unknown> };
 
@@ -15,20 +16,9 @@ type LazyScreen = ComponentType & { preload: () => Promise<unknown> };
  * route; before that the route shows its white page for the moment the chunk takes.
  */
 function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  const preload = () => {
-    loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const preload = loadOnce(load);
   function Screen() {
-    const [Loaded, setLoaded] = useState<ComponentType | undefined>(() => loaded);
+    const [Loaded, setLoaded] = useState<ComponentType | undefined>(() => preload.loaded);
     useEffect(() => {
       if (Loaded) return;
       let isShown = true;

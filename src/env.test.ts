@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Env, envTableOf, selectEntry } from './env';
+import { Env, envTableOf, rehost, selectEntry } from './env';
 
 const vars = {
   VITE_LOCAL_DOMAIN: 'http://local.test/',
@@ -54,4 +54,33 @@ it.each(['local', 'staging', 'prod'])('the development build configures %s in th
   expect(entry.webview).toMatch(/^https?:\/\/.+\/$/);
   expect(entry.trServiceApi).toMatch(/^https?:\/\/.+\/v1\/$/);
   expect(entry.trServiceApiKey).toMatch(/^[0-9a-f]{64}$/i);
+});
+
+describe('rehost', () => {
+  const entry = {
+    domain: 'http://127.0.0.1:8787/',
+    krelApiNonVersion: 'http://127.0.0.1:8787/api',
+    webview: 'http://127.0.0.1:8788/',
+    trServiceApi: 'http://127.0.0.1:8787/trservice/v1/',
+    trServiceApiKey: 'key',
+  };
+
+  it.each([
+    [
+      'both origins',
+      { backend: 'http://127.0.0.1:9817', webFront: 'http://127.0.0.1:9818/' },
+      ['http://127.0.0.1:9817/', 'http://127.0.0.1:9817/api', 'http://127.0.0.1:9818/'],
+    ],
+    [
+      'the back end only',
+      { backend: 'http://127.0.0.1:9817' },
+      ['http://127.0.0.1:9817/', 'http://127.0.0.1:9817/api', 'http://127.0.0.1:8788/'],
+    ],
+    ['nothing', {}, ['http://127.0.0.1:8787/', 'http://127.0.0.1:8787/api', 'http://127.0.0.1:8788/']],
+  ])('moves %s and keeps the paths', (_case, hosts, [domain, krel, webview]) => {
+    const moved = rehost(entry, hosts);
+    expect([moved.domain, moved.krelApiNonVersion, moved.webview]).toEqual([domain, krel, webview]);
+    expect(moved.trServiceApi).toBe(domain + 'trservice/v1/');
+    expect(moved.trServiceApiKey).toBe('key');
+  });
 });

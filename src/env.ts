@@ -67,11 +67,57 @@ export function selectEntry(table: EnvTable, name: string): EnvEntry {
   return table.local;
 }
 
+/** Origins that take the place of the entry's back end and web front. */
+export type DevHosts = Readonly<{ backend?: string; webFront?: string }>;
+
+/** The entry with its back-end and web-front origins swapped for the given ones; paths stay. */
+export function rehost(entry: EnvEntry, hosts: DevHosts): EnvEntry {
+  const originOf = (address: string) => {
+    try {
+      return new URL(address).origin;
+    } catch {
+      return undefined;
+    }
+  };
+  const swaps = new Map<string, string>();
+  const backend = originOf(entry.domain);
+  const webFront = originOf(entry.webview);
+  if (backend && hosts.backend) swaps.set(backend, new URL(hosts.backend).origin);
+  if (webFront && hosts.webFront) swaps.set(webFront, new URL(hosts.webFront).origin);
+  const moved = (address: string) => {
+    const origin = originOf(address);
+    const to = origin === undefined ? undefined : swaps.get(origin);
+    return to === undefined ? address : to + address.slice(origin!.length);
+  };
+  return {
+    ...entry,
+    domain: moved(entry.domain),
+    krelApiNonVersion: moved(entry.krelApiNonVersion),
+    webview: moved(entry.webview),
+    trServiceApi: moved(entry.trServiceApi),
+  };
+}
+
+/**
+ * Development hook: a browser test sets `window.__trellonDevHosts` before the page loads, so that
+ * each test worker's app talks to that worker's own back end. Release builds drop it.
+ */
+function devHosts(): DevHosts | undefined {
+  if (import.meta.env.VITE_DEV_HOOKS !== 'true') return undefined;
+  const hosts = (globalThis as { __trellonDevHosts?: unknown }).__trellonDevHosts;
+  if (typeof hosts !== 'object' || hosts === null) return undefined;
+  const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+  const { backend, webFront } = hosts as Record<string, unknown>;
+  return { backend: text(backend), webFront: text(webFront) };
+}
+
 /** Where the back ends are. The build fixes the choice; nothing changes it at run time. */
 export class Env {
   private static get _current(): EnvEntry {
     const vars = import.meta.env;
-    return selectEntry(envTableOf(vars), variable(vars, 'VITE_ENV_NAME') || defaultEnvName);
+    const entry = selectEntry(envTableOf(vars), variable(vars, 'VITE_ENV_NAME') || defaultEnvName);
+    const hosts = devHosts();
+    return hosts ? rehost(entry, hosts) : entry;
   }
 
   static get domain(): string {

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp, preloadStartScreens } from './app';
 import { LocalObject } from './models/localobject';
-import { ClickActivityLogger } from './pages/click_activity_logger';
+import { ClickActivityLogger } from './models/click_activity_logger';
 import { crashReporter, device, push, systemUi, type PushMessage } from './platform';
 import { initAppMeta } from './platform/device/appmeta';
 import { webDeepLinks } from './platform/deeplinks/web';
@@ -32,6 +32,8 @@ function installDevHooks(): void {
     return link === undefined ? null : String(link);
   };
   void import('./devhooks').then((more) => more.installHomeHooks(hooks));
+  hooks.openDashboard = (wireKey: string, trigger?: string) =>
+    import('./pages/account/services/devhooks').then((m) => m.openDashboard(wireKey, trigger));
 }
 
 async function main(): Promise<void> {

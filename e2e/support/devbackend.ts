@@ -1,9 +1,25 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-export const BACKEND =
-  process.env.DEV_BACKEND_URL ?? `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? '8787'}`;
-export const WEBFRONT = `http://127.0.0.1:${process.env.E2E_WEBFRONT_PORT ?? '8788'}`;
-export const APP = `http://127.0.0.1:${process.env.E2E_PREVIEW_PORT ?? '4173'}`;
+// Each Playwright worker has a back end and web front of its own, on its base port plus 1000 per
+// worker: far enough apart that another checkout's base ports, ten apart, are never hit.
+const WORKER_STRIDE = 1000;
+const workerIndex = Number(process.env.TEST_PARALLEL_INDEX ?? '0') || 0;
+
+function basePort(name: string, fallback: number): number {
+  const text = process.env[name];
+  const port = text === undefined || text === '' ? fallback : Number(text);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`${name} must be a port number`);
+  return port;
+}
+
+export const BACKEND_PORT = basePort('E2E_BACKEND_PORT', 8787) + WORKER_STRIDE * workerIndex;
+export const WEBFRONT_PORT = basePort('E2E_WEBFRONT_PORT', 8788) + WORKER_STRIDE * workerIndex;
+/** The built app is static: one preview server serves every worker. */
+export const PREVIEW_PORT = basePort('E2E_PREVIEW_PORT', 4173);
+
+export const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
+export const WEBFRONT = `http://127.0.0.1:${WEBFRONT_PORT}`;
+export const APP = `http://127.0.0.1:${PREVIEW_PORT}`;
 
 /** One request as the dev back end recorded it. */
 export type Recorded = { method: string; path: string; headers: Record<string, unknown>; body: unknown };

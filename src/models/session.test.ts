@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClickActivityLogger } from '../pages/click_activity_logger';
+import { ClickActivityLogger } from './click_activity_logger';
 import { DatabaseHandler } from './database';
 import { freshDevice, TestBackend, TR_SERVICE_KEY } from './devbackend.testkit';
 import { CartProvider } from './lite/cart';

@@ -1,4 +1,4 @@
-import { ClickActivityLogger } from '../pages/click_activity_logger';
+import { ClickActivityLogger } from './click_activity_logger';
 import { crashReporter } from '../platform';
 import { DatabaseHandler } from './database';
 import { CartProvider } from './lite/cart';

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, type RefObject } from 'react';
 import type { AppRoute, BackInterceptor, NavigatorState } from './navigator';
 
 export type RouteScope = Readonly<{ navigator: NavigatorState; route: AppRoute; isCurrent: boolean }>;
@@ -18,6 +18,27 @@ export function useNavigator(): NavigatorState {
 /** The route this view is drawn in. */
 export function useRoute(): AppRoute {
   return useScope().route;
+}
+
+/** True while the screen's route is mounted and still in the navigator's stack. */
+export function useIsShown(): { readonly current: boolean } {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const isMounted = useRef(false);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      get current() {
+        return isMounted.current && navigator.routes.some((r) => r.id === route.id);
+      },
+    }),
+    [navigator, route],
+  );
 }
 
 /** Whether this view's route is the top of the stack. */

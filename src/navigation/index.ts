@@ -12,6 +12,6 @@ export {
   type RoutePredicate,
   type RouteSettings,
 } from './navigator';
-export { useBackInterceptor, useIsCurrentRoute, useNavigator, useRoute } from './hooks';
+export { useBackInterceptor, useIsCurrentRoute, useIsShown, useNavigator, useRoute } from './hooks';
 export { registerRoute, routePath, routes, type RouteDefinition } from './routes';
 export { fadeTransition, platformTransition, slideTransition, type RouteTransition } from './transitions';

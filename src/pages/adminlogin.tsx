@@ -2,33 +2,20 @@ import { useReducer, useRef, useState } from 'react';
 import { FadeAnimation } from '../animations/fadeanimation';
 import type { CustomResponse } from '../models/customresponse';
 import { DatabaseHandler } from '../models/database';
-import { isJsonObject, isPlaceholder } from '../models/json';
-import { Settings } from '../models/lite/settings';
+import { _validateEmail, _validatePasswordEntered } from '../models/formrules';
 import { LocalObject } from '../models/localobject';
-import { User } from '../models/user';
-import { useNavigator } from '../navigation/hooks';
+import { failureText, finishSignIn, report, SOMETHING_WRONG } from '../models/signin';
+import { useIsShown, useNavigator } from '../navigation/hooks';
 import { ChevronLeftIcon } from '../widgets/icons';
 import { OrnesoftLayout } from '../widgets/ornesoftlayout';
 import { showSnackBar } from '../widgets/snackbar';
 import { ZvButton } from '../widgets/zvbutton';
 import { ZvLoader } from '../widgets/zvloader';
-import {
-  _validateEmail,
-  _validatePassword,
-  captionStyle,
-  dropFocus,
-  dropFocusOutsideFields,
-  failureText,
-  LoginHeader,
-  LoginLogo,
-  LoginTextField,
-  report,
-  SOMETHING_WRONG,
-} from './login';
+import { dropFocus, dropFocusOutsideFields } from '../widgets/focus';
+import { captionStyle, LoginHeader, LoginLogo } from '../widgets/loginparts';
+import { TextField } from '../widgets/textfield';
 import styles from './login.module.css';
 import own from './adminlogin.module.css';
-import { openHomeScreen } from './servicepickerscroll';
-import { useIsShown } from './splash';
 
 /** Staff sign in as a customer: the customer's e-mail, their own staff e-mail and password. */
 export function AdminLoginPage() {
@@ -48,35 +35,19 @@ export function AdminLoginPage() {
   const signedIn = async (response: CustomResponse, sentStaffEmail: string) => {
     if (!isShown.current) return;
     redraw();
-    const store = LocalObject.instance;
-    try {
-      await databaseHandler.insertSettings(new Settings('is_admin', '1'));
-      store.addValue('is_admin', 1);
-      await databaseHandler.insertSettings(new Settings('admin_email', sentStaffEmail));
-      store.addValue('admin_email', sentStaffEmail);
-      const token = response.getData('token');
-      if (response.hasValue('token') && (typeof token === 'string' || typeof token === 'number')) {
-        store.addValue('auth_token', String(token));
-        await databaseHandler.insertSettings(new Settings('auth_token', String(token)));
-      }
-      const userMap = response.getData('user');
-      if (isJsonObject(userMap) && !isPlaceholder(userMap) && Object.keys(userMap).length > 0) {
-        const user = User.fromJson(userMap);
-        store.addValue('user', user);
-        await databaseHandler.insertSettings(new Settings('logged_user', user.first_name));
-        store.addValue('logged_user', user.first_name);
-      }
-    } catch (error) {
-      report(error);
-      if (isShown.current) showSnackBar(SOMETHING_WRONG, { error: true });
-      return;
-    }
-    if (isShown.current) openHomeScreen(navigator);
+    const isStored = await finishSignIn(response, {
+      databaseHandler,
+      navigator,
+      isShown,
+      staffEmail: sentStaffEmail,
+    });
+    if (!isStored && isShown.current) showSnackBar(SOMETHING_WRONG, { error: true });
   };
 
   const _submit = () => {
     setTouched({ customer: true, staff: true, password: true });
-    if (_validateEmail(customerEmail) || _validateEmail(staffEmail) || _validatePassword(password)) return;
+    if (_validateEmail(customerEmail) || _validateEmail(staffEmail) || _validatePasswordEntered(password))
+      return;
     dropFocus();
     const sentStaffEmail = staffEmail.trim().toLowerCase();
     LocalObject.instance
@@ -129,13 +100,13 @@ export function AdminLoginPage() {
         </div>
         <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
           <FadeAnimation delay={0.45} duration={500} direction="top">
-            <LoginTextField
+            <TextField
               label="Customer Email"
-              type="email"
+              keyboard="email"
               autoComplete="off"
               enterKeyHint="next"
               value={customerEmail}
-              error={touched.customer ? _validateEmail(customerEmail) : undefined}
+              message={touched.customer ? _validateEmail(customerEmail) : undefined}
               onChange={(value) => {
                 setCustomerEmail(value);
                 setTouched((t) => ({ ...t, customer: true }));
@@ -144,14 +115,14 @@ export function AdminLoginPage() {
             />
           </FadeAnimation>
           <FadeAnimation delay={0.4} duration={500} direction="top">
-            <LoginTextField
+            <TextField
               label="Admin Email"
-              type="email"
+              keyboard="email"
               autoComplete="username"
               enterKeyHint="next"
               value={staffEmail}
               inputRef={staffRef}
-              error={touched.staff ? _validateEmail(staffEmail) : undefined}
+              message={touched.staff ? _validateEmail(staffEmail) : undefined}
               onChange={(value) => {
                 setStaffEmail(value);
                 setTouched((t) => ({ ...t, staff: true }));
@@ -160,14 +131,14 @@ export function AdminLoginPage() {
             />
           </FadeAnimation>
           <FadeAnimation delay={0.5} duration={500} direction="top">
-            <LoginTextField
+            <TextField
               label="Password"
-              type="password"
+              isPassword
               autoComplete="current-password"
               enterKeyHint="done"
               value={password}
               inputRef={passwordRef}
-              error={touched.password ? _validatePassword(password) : undefined}
+              message={touched.password ? _validatePasswordEntered(password) : undefined}
               isHidden={isPasswordHidden}
               onToggleHidden={() => setIsPasswordHidden((hidden) => !hidden)}
               onChange={(value) => {

@@ -1,14 +1,14 @@
 import type { Manifest } from '../models/manifest';
-import { PlaceholderPage } from '../widgets/placeholderpage';
+import { TitledPage } from '../widgets/titledpage';
 
 type AwbDetailPageProps = { manifest: Manifest; openInvoiceSheet?: boolean };
 
 /** One shipment; closes with an empty map, as its openers expect. */
 export function AwbDetailPage({ manifest }: AwbDetailPageProps) {
   return (
-    <PlaceholderPage title="AWB Detail" backResult={{}}>
+    <TitledPage title="AWB Detail">
       <p>AWB {manifest.awb}</p>
       <p>{manifest.getTypes()}</p>
-    </PlaceholderPage>
+    </TitledPage>
   );
 }

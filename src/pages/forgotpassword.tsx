@@ -1,29 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { FadeAnimation } from '../animations/fadeanimation';
+import { _validateEmail } from '../models/formrules';
 import { LocalObject } from '../models/localobject';
 import { LoginData } from '../models/login';
-import { useNavigator } from '../navigation/hooks';
+import { failureText, report } from '../models/signin';
+import { useIsShown, useNavigator } from '../navigation/hooks';
 import { fadeTransition, platformTransition } from '../navigation/transitions';
 import { systemUi } from '../platform';
 import { ChevronLeftIcon } from '../widgets/icons';
 import { showSnackBar } from '../widgets/snackbar';
 import { ZvButton } from '../widgets/zvbutton';
 import { ZvLoader } from '../widgets/zvloader';
-import {
-  _validateEmail,
-  captionStyle,
-  dropFocus,
-  dropFocusOutsideFields,
-  failureText,
-  LoginHeader,
-  LoginLogo,
-  LoginPage,
-  LoginTextField,
-  report,
-} from './login';
+import { dropFocus, dropFocusOutsideFields } from '../widgets/focus';
+import { captionStyle, LoginHeader, LoginLogo } from '../widgets/loginparts';
+import { TextField } from '../widgets/textfield';
+import { LoginPage } from './login';
 import styles from './login.module.css';
 import own from './forgotpassword.module.css';
-import { useIsShown } from './splash';
 
 const STATE_KEY = 'forgotPassword';
 
@@ -107,13 +100,13 @@ export function ForgotPasswordPage() {
           </p>
         </FadeAnimation>
         <FadeAnimation delay={0.4} duration={500} direction="top">
-          <LoginTextField
+          <TextField
             label="Email"
-            type="email"
+            keyboard="email"
             autoComplete="email"
             enterKeyHint="go"
             value={email}
-            error={isTouched ? _validateEmail(email) : undefined}
+            message={isTouched ? _validateEmail(email) : undefined}
             onChange={(value) => {
               setEmail(value);
               setIsTouched(true);

@@ -1,218 +1,24 @@
-import { useEffect, useId, useReducer, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
-import { FadeAnimation, TranslateAnimation } from '../animations/fadeanimation';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { FadeAnimation } from '../animations/fadeanimation';
 import googleIcon from '../assets/images/google.svg';
-import zelvarLogo from '../assets/images/zelvarlogo.svg';
-import { copyWith, generalText } from '../constant';
 import type { CustomResponse } from '../models/customresponse';
 import { DatabaseHandler } from '../models/database';
-import { isJsonObject } from '../models/json';
-import { Settings } from '../models/lite/settings';
+import { _validateEmail, _validatePasswordEntered } from '../models/formrules';
 import { LocalObject } from '../models/localobject';
 import { LoginData } from '../models/login';
-import { useNavigator } from '../navigation/hooks';
+import { failureText, finishSignIn, report, SOMETHING_WRONG } from '../models/signin';
+import { useIsShown, useNavigator } from '../navigation/hooks';
 import { fadeTransition, slideTransition } from '../navigation/transitions';
-import { crashReporter } from '../platform';
+import { dropFocus, dropFocusOutsideFields } from '../widgets/focus';
+import { captionStyle, LoginHeader, LoginLogo, type ZoneHandlers } from '../widgets/loginparts';
 import { OrnesoftLayout } from '../widgets/ornesoftlayout';
-import { TestTop } from '../widgets/shapes';
 import { showSnackBar } from '../widgets/snackbar';
+import { TextField } from '../widgets/textfield';
 import { ZvButton } from '../widgets/zvbutton';
 import { ZvLoader } from '../widgets/zvloader';
 import styles from './login.module.css';
-import { openHomeScreen } from './servicepickerscroll';
-import { sessionOf, storeSession } from './signinsession';
-import { useIsShown } from './splash';
-
-export const SOMETHING_WRONG = 'Something went wrong. try later.';
-
-const emailPattern =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
-/** The e-mail rule of the sign-in, staff, forgot-password and registration forms; tested as typed. */
-export function _validateEmail(value: string | undefined): string | undefined {
-  if (value === undefined || value === '') return 'Enter Email';
-  if (!emailPattern.test(value)) return 'Enter Valid Email';
-  return undefined;
-}
-
-export function _validatePassword(value: string | undefined): string | undefined {
-  return value === undefined || value === '' ? 'Password is empty' : undefined;
-}
-
-/**
- * What a failed request tells the customer: the server's error text, else the client's own message
- * (no connection, a time-out), else the general failure text for an answer that could not be read.
- */
-export function failureText(response: CustomResponse, fallback = SOMETHING_WRONG): string {
-  if (response.hasError()) return response.getServerError();
-  if (response.message !== undefined && response.message.trim() !== '') return response.message;
-  return fallback;
-}
-
-export function report(error: unknown): void {
-  void crashReporter.recordError(error);
-}
-
-export function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-/** A tap outside a field closes the keyboard. */
-export function dropFocusOutsideFields(target: EventTarget | null): void {
-  if (target instanceof Element && target.closest('input, textarea')) return;
-  dropFocus();
-}
-
-/**
- * Ends a staff session left on the device: a customer's own sign-in must not carry the staff
- * headers, the staff e-mail in the action log, or the no-push-token rule.
- */
-export async function _clearAdminFlag(db: DatabaseHandler = new DatabaseHandler()): Promise<void> {
-  const store = LocalObject.instance;
-  try {
-    await db.insertSettings(new Settings('is_admin', '0'));
-  } catch {
-    // The flag in memory is what the requests read; the row is written again at the next sign-in.
-  }
-  store.addValue('is_admin', 0);
-  try {
-    await db.deleteSettingByKey('admin_email');
-  } catch {
-    // As above.
-  }
-  store.remove('admin_email');
-}
-
-/** The password field's eye: open while the text is hidden, crossed out while it is shown. */
-export function EyeIcon({ isCrossed }: { isCrossed: boolean }) {
-  return (
-    <svg
-      width="24"
-      height="24"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      aria-hidden="true"
-    >
-      <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
-      <circle cx="12" cy="12" r="3" />
-      {isCrossed && <path d="M3 3l18 18" />}
-    </svg>
-  );
-}
-
-export type LoginTextFieldProps = {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  /** The rule's message, shown under the field. */
-  error?: string;
-  type: 'email' | 'password';
-  autoComplete: string;
-  enterKeyHint: 'go' | 'next' | 'done';
-  onEnter: () => void;
-  inputRef?: RefObject<HTMLInputElement | null>;
-  /** Whether the password's text is hidden; the eye button at its end flips it. */
-  isHidden?: boolean;
-  onToggleHidden?: () => void;
-};
-
-/** A labelled text field of the sign-in forms, with its message under it. */
-export function LoginTextField({
-  label,
-  value,
-  onChange,
-  error,
-  type,
-  autoComplete,
-  enterKeyHint,
-  onEnter,
-  inputRef,
-  isHidden = true,
-  onToggleHidden,
-}: LoginTextFieldProps) {
-  const id = useId();
-  const isPassword = type === 'password';
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    onEnter();
-  };
-  return (
-    <div className={styles.field}>
-      <label className={styles.label} htmlFor={id}>
-        {label}
-      </label>
-      <div className={[styles.inputRow, error && styles.invalid].filter(Boolean).join(' ')}>
-        <input
-          id={id}
-          ref={inputRef}
-          className={styles.input}
-          type={isPassword && isHidden ? 'password' : 'text'}
-          inputMode={isPassword ? undefined : 'email'}
-          autoComplete={autoComplete}
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
-          enterKeyHint={enterKeyHint}
-          value={value}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? `${id}-error` : undefined}
-          onChange={(event) => onChange(event.target.value)}
-          onKeyDown={onKeyDown}
-          // Keeps room under the field for what follows it when the keyboard comes up.
-          onFocus={isPassword ? (event) => event.target.scrollIntoView({ block: 'nearest' }) : undefined}
-        />
-        {isPassword && onToggleHidden && (
-          <button
-            type="button"
-            className={styles.eye}
-            aria-label={isHidden ? 'Show password' : 'Hide password'}
-            onClick={onToggleHidden}
-          >
-            <EyeIcon isCrossed={!isHidden} />
-          </button>
-        )}
-      </div>
-      {error && (
-        <p id={`${id}-error`} className={styles.error}>
-          {error}
-        </p>
-      )}
-    </div>
-  );
-}
-
-/** The wave header that drops in at the top of the sign-in screens. */
-export function LoginHeader() {
-  return (
-    <TranslateAnimation className={styles.header} delay={0.3} duration={300} direction="top" offset={100}>
-      <TestTop className={styles.wave} />
-    </TranslateAnimation>
-  );
-}
-
-export function LoginLogo({ zoneProps }: { zoneProps?: ZoneHandlers }) {
-  return (
-    <FadeAnimation delay={1} duration={500} direction="bottom">
-      <div className={styles.logoZone} {...zoneProps}>
-        <img className={styles.logo} src={zelvarLogo} alt="Zelvar" draggable={false} />
-      </div>
-    </FadeAnimation>
-  );
-}
-
-export const captionStyle = copyWith(generalText, { color: 0xffffffff, fontSize: 16, scaled: true });
 
 export type Zone = 'header' | 'logo';
-
-export type ZoneHandlers = {
-  onPointerDown: () => void;
-  onPointerUp: () => void;
-  onPointerCancel: () => void;
-  onContextMenu: (event: { preventDefault(): void }) => void;
-};
 
 export const STAFF_HOLD_MS = 700;
 export const STAFF_REENTRY_MS = 800;
@@ -301,26 +107,11 @@ export function LoginPage() {
   useEffect(() => () => gesture.dispose(), [gesture]);
 
   const emailError = isEmailTouched ? _validateEmail(email) : undefined;
-  const passwordError = isPasswordTouched ? _validatePassword(password) : undefined;
+  const passwordError = isPasswordTouched ? _validatePasswordEntered(password) : undefined;
 
   const signedIn = async (response: CustomResponse) => {
-    const store = LocalObject.instance;
-    const session = sessionOf(response);
-    if (session === undefined) {
-      // Without a customer and a token the home screen would have nobody to show.
-      if (isShown.current) showSnackBar(SOMETHING_WRONG, { error: true });
-      return;
-    }
-    const pages = response.getData('staticpages');
-    store.addValue('_zelvartermscondition', isJsonObject(pages) ? pages.zelvarterms : undefined);
-    store.addValue('_zelvarprivacy', isJsonObject(pages) ? pages.zelvarprivacy : undefined);
-    if (!(await storeSession(session, databaseHandler))) {
-      if (isShown.current) showSnackBar(SOMETHING_WRONG, { error: true });
-      return;
-    }
-    await _clearAdminFlag(databaseHandler);
-    if (store.get('is_admin') !== 1) void store.registerFCMToken();
-    if (isShown.current) openHomeScreen(navigator);
+    const isStored = await finishSignIn(response, { databaseHandler, navigator, isShown });
+    if (!isStored && isShown.current) showSnackBar(SOMETHING_WRONG, { error: true });
   };
 
   const _checkServer = async () => {
@@ -349,7 +140,7 @@ export function LoginPage() {
   const _loginSubmit = () => {
     setIsEmailTouched(true);
     setIsPasswordTouched(true);
-    if (_validateEmail(email) || _validatePassword(password)) return;
+    if (_validateEmail(email) || _validatePasswordEntered(password)) return;
     form.current.email = email;
     form.current.password = password;
     dropFocus();
@@ -389,13 +180,13 @@ export function LoginPage() {
         </div>
         <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
           <FadeAnimation delay={0.4} duration={500} direction="top">
-            <LoginTextField
+            <TextField
               label="Email"
-              type="email"
+              keyboard="email"
               autoComplete="username"
               enterKeyHint="go"
               value={email}
-              error={emailError}
+              message={emailError}
               onChange={(value) => {
                 setEmail(value);
                 setIsEmailTouched(true);
@@ -404,13 +195,13 @@ export function LoginPage() {
             />
           </FadeAnimation>
           <FadeAnimation delay={0.5} duration={500} direction="top">
-            <LoginTextField
+            <TextField
               label="Password"
-              type="password"
+              isPassword
               autoComplete="current-password"
               enterKeyHint="done"
               value={password}
-              error={passwordError}
+              message={passwordError}
               inputRef={passwordRef}
               isHidden={isPasswordHidden}
               onToggleHidden={() => setIsPasswordHidden((hidden) => !hidden)}

@@ -2,14 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import logo from '../assets/images/dovezevedi_dozev.svg';
 import avatar from '../assets/images/user2.svg';
 import { LocalObject } from '../models/localobject';
-import { useNavigator } from '../navigation/hooks';
+import { useIsShown, useNavigator } from '../navigation/hooks';
 import { fadeTransition, platformTransition } from '../navigation/transitions';
 import { TestTop } from '../widgets/shapes';
 import { ZvLoader } from '../widgets/zvloader';
 import { LoginPage } from './login';
 import styles from './login_alternative.module.css';
 import { ServicePickerScroll } from './servicepickerscroll';
-import { useIsShown } from './splash';
 
 export const PROCEED_DELAY_MS = 10_000;
 

@@ -1,27 +1,20 @@
 import { createElement } from 'react';
 import type { CustomResponse } from '../models/customresponse';
 import { DatabaseHandler } from '../models/database';
-import { isJsonObject } from '../models/json';
 import { LocalObject } from '../models/localobject';
 import { LoginData } from '../models/login';
 import { Registry } from '../models/registry';
+import { _clearAdminFlag as clearStaffFlag, finishSignIn, SOMETHING_WRONG } from '../models/signin';
 import { appNavigator, type NavigatorState } from '../navigation/navigator';
 import { googleSignIn, GoogleSignInError, type GoogleAccount, type GoogleSignInService } from '../platform';
 import { showSnackBar } from '../widgets/snackbar';
 import { showTopLoader } from '../widgets/toploader';
-import { _clearAdminFlag as clearStaffFlag, SOMETHING_WRONG } from './login';
-import { openHomeScreen } from './servicepickerscroll';
-import { sessionOf, storeSession } from './signinsession';
 import { SocialSignup } from './socialsignup';
 
 /** Splits a display name at every single blank: the first piece, and the rest joined again. */
 export function splitNames(name: string): { firstName: string; lastName: string } {
   const [firstName, ...rest] = name.split(' ');
   return { firstName, lastName: rest.join(' ') };
-}
-
-function textOrNone(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
 }
 
 /** The navigator of the screen that started a sign-in. */
@@ -88,23 +81,12 @@ export class LoginController {
   }
 
   private async signedIn(response: CustomResponse, context: SignInContext | undefined): Promise<void> {
-    const store = LocalObject.instance;
-    const session = sessionOf(response);
-    if (session === undefined) {
-      // Signing in without a customer and a token would only fail on the home screen.
-      showSnackBar(SOMETHING_WRONG, { error: true });
-      return;
-    }
-    const pages = response.getData('staticpages');
-    store.addValue('_zelvartermscondition', isJsonObject(pages) ? textOrNone(pages.zelvarterms) : undefined);
-    store.addValue('_zelvarprivacy', isJsonObject(pages) ? textOrNone(pages.zelvarprivacy) : undefined);
-    if (!(await storeSession(session, this.databaseHandler))) {
-      showSnackBar(SOMETHING_WRONG, { error: true });
-      return;
-    }
-    await this._clearAdminFlag();
-    if (store.get('is_admin') !== 1) void store.registerFCMToken();
-    openHomeScreen(context ?? appNavigator());
+    const isStored = await finishSignIn(response, {
+      databaseHandler: this.databaseHandler,
+      navigator: context ?? appNavigator(),
+    });
+    // Signing in without a customer and a token would only fail on the home screen.
+    if (!isStored) showSnackBar(SOMETHING_WRONG, { error: true });
   }
 
   private openSocialSignup(account: GoogleAccount): void {

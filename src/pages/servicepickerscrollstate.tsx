@@ -20,7 +20,7 @@ import {
 import { ZelvarServices } from '../models/services';
 import type { User } from '../models/user';
 import { ValueNotifier } from '../models/valuenotifier';
-import { useNavigator } from '../navigation/hooks';
+import { useIsShown, useNavigator } from '../navigation/hooks';
 import type { NavigatorState } from '../navigation/navigator';
 import { fadeTransition, platformTransition } from '../navigation/transitions';
 import {
@@ -39,7 +39,7 @@ import { useOverlayState } from '../widgets/overlaystate';
 import { removeCurrentSnackBar, showBottomSnack, showSnackBar } from '../widgets/snackbar';
 import { ActionMenu } from './account/actionmenu';
 import { AwbDetailPage } from './awbdetail';
-import { ClickActivityLogger } from './click_activity_logger';
+import { ClickActivityLogger } from '../models/click_activity_logger';
 import {
   isEmptyEntry,
   isLongAbsence,
@@ -50,7 +50,7 @@ import {
 } from './homerules';
 import { OrderPage } from './order/order';
 import { TrellonOrder } from './order/trellonorder';
-import { useIsShown } from './splash';
+
 import { UserProfile } from './userprofile';
 
 const noop = () => {};

@@ -5,56 +5,26 @@ import { isJsonObject } from '../models/json';
 import { LocalObject } from '../models/localobject';
 import type { LoginData } from '../models/login';
 import { _validatePhone, registrationDefaults } from '../models/phonerules';
-import { useNavigator } from '../navigation/hooks';
+import { useIsShown, useNavigator } from '../navigation/hooks';
 import { systemUi } from '../platform';
 import { CustomSliver } from '../widgets/customsliver';
 import { ZvButton } from '../widgets/zvbutton';
 import { ZvLoader } from '../widgets/zvloader';
+import { _navigateToLoginScreen, sendRegistration, socialRegistrationBody } from '../models/registration';
+import { dropFocusOutsideFields } from '../widgets/focus';
 import {
-  _navigateToLoginScreen,
   openCountryList,
   openPhoneCodePicker,
   PhoneNumberField,
   RegistrationHeader,
   row,
-  sendRegistration,
   ServiceCountryRow,
   SignInLink,
   TermsLine,
   type PhoneChoice,
-} from './signup';
-import { dropFocusOutsideFields } from './login';
-import { useIsShown } from './splash';
+} from '../widgets/registrationparts';
+import { showSnackBar } from '../widgets/snackbar';
 import styles from './socialsignup.module.css';
-
-const isSet = (value: string | undefined): value is string => value !== undefined && value !== '';
-
-/** The registration request of a social account: the form's eight keys, then the account's own. */
-export function socialRegistrationBody(
-  record: LoginData,
-  idToken: string | undefined,
-): Record<string, string> {
-  const body: Record<string, string> = {
-    first_name: (record.firstName ?? '').toLowerCase(),
-    last_name: (record.lastName ?? '').toLowerCase(),
-    email: record.email ?? '',
-    password: record.password ?? '',
-    phone_number: record.phoneNumber ?? '',
-    phone_country: record.phoneCountry ?? '',
-    phone_country_code: record.phoneCountryCode ?? '',
-    service_country: record.serviceCountry ?? '',
-  };
-  const hasGoogle = isSet(record.googleSignID);
-  const hasApple = isSet(record.appleSignID);
-  if (!hasGoogle && !hasApple) return body;
-  body.provider = hasApple ? 'APPLE' : 'GOOGLE';
-  body.social_id = (hasApple ? record.appleSignID : record.googleSignID) ?? '';
-  body.social_email = record.email ?? '';
-  if (hasGoogle && isSet(record.photoUrl)) body.photo_url = record.photoUrl;
-  // The back end believes the account only from its signed token.
-  if (idToken !== undefined) body.id_token = idToken;
-  return body;
-}
 
 function staticLinks(): { terms: string; privacy: string } {
   const preloads = LocalObject.instance.get('preloads');
@@ -130,6 +100,7 @@ export function SocialSignup({ loginData, idToken }: SocialSignupProps) {
       navigator,
       isShown,
       setSubmitState,
+      notify: showSnackBar,
     });
   };
 
@@ -168,8 +139,7 @@ export function SocialSignup({ loginData, idToken }: SocialSignupProps) {
                     setIsTouched(true);
                     recordRef.current.phoneNumber = digits;
                   }}
-                  message={phoneMessage}
-                  isValidated={isTouched || isSubmitted}
+                  message={isTouched || isSubmitted ? phoneMessage : undefined}
                   phoneCode={phoneCode}
                   phoneFlag={phoneFlag}
                   onPickCountry={() =>

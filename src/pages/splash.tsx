@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { TranslateAnimation } from '../animations/fadeanimation';
 import logo from '../assets/images/dovezevedi_dozev.svg';
 import { CustomResponse } from '../models/customresponse';
@@ -8,7 +8,7 @@ import { Settings } from '../models/lite/settings';
 import { LocalObject } from '../models/localobject';
 import { User } from '../models/user';
 import { UserInfo } from '../models/userinfo';
-import { useNavigator, useRoute } from '../navigation/hooks';
+import { useIsShown, useNavigator } from '../navigation/hooks';
 import type { NavigatorState } from '../navigation/navigator';
 import { routes } from '../navigation/routes';
 import { fadeTransition } from '../navigation/transitions';
@@ -29,27 +29,6 @@ export const NEXT_SCREEN_DELAY_MS = 10;
 
 function report(error: unknown): void {
   void crashReporter.recordError(error);
-}
-
-/** True while the screen's route is mounted and still in the navigator's stack. */
-export function useIsShown(): { readonly current: boolean } {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const isMounted = useRef(false);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-  return useMemo(
-    () => ({
-      get current() {
-        return isMounted.current && navigator.routes.some((r) => r.id === route.id);
-      },
-    }),
-    [navigator, route],
-  );
 }
 
 /**

@@ -1,10 +1,10 @@
-import { PlaceholderPage } from '../widgets/placeholderpage';
+import { TitledPage } from '../widgets/titledpage';
 
 /** The manage-profile screen; the trigger "changepassword" opens its password sheet. */
 export function UserProfile({ trigger }: { trigger?: string }) {
   return (
-    <PlaceholderPage title="Manage Profile">
+    <TitledPage title="Manage Profile">
       {trigger !== undefined && <p data-testid="userprofile-trigger">{trigger}</p>}
-    </PlaceholderPage>
+    </TitledPage>
   );
 }

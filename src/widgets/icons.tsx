@@ -47,3 +47,30 @@ export function ChevronLeftIcon({ size = 24, ...rest }: IconProps) {
     </svg>
   );
 }
+
+/** The password field's eye: open while the text is hidden, crossed out while it is shown. */
+export function EyeIcon({ isCrossed }: { isCrossed: boolean }) {
+  return (
+    <svg
+      width="24"
+      height="24"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      aria-hidden="true"
+    >
+      <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
+      <circle cx="12" cy="12" r="3" />
+      {isCrossed && <path d="M3 3l18 18" />}
+    </svg>
+  );
+}
+
+export function ArrowIcon({ direction }: { direction: 'down' | 'right' }) {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path d={direction === 'down' ? 'M7 10l5 5 5-5z' : 'M10 6 8.6 7.4 13.2 12l-4.6 4.6L10 18l6-6z'} />
+    </svg>
+  );
+}

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import type { PopupControl } from '../navigation/navigator';
+import { loadOnce } from '../platform/loadonce';
 
 export type LazyPopup<P> = ComponentType<P> & { preload: () => Promise<unknown> };
 
@@ -10,22 +11,11 @@ export type LazyPopup<P> = ComponentType<P> & { preload: () => Promise<unknown> 
 export function lazyPopup<P extends { popup: PopupControl }>(
   load: () => Promise<ComponentType<P>>,
 ): LazyPopup<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const preload = () => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const preload = loadOnce(load);
 
   function Popup(props: P) {
     const { popup } = props;
-    const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => preload.loaded);
     useEffect(() => {
       if (Loaded) return;
       let isShown = true;

@@ -1,16 +1,9 @@
 import { lazy, Suspense } from 'react';
+import { loadOnce } from '../platform/loadonce';
 
 type ToasterModule = typeof import('./toaster');
 
-let loading: Promise<ToasterModule> | undefined;
-
-function toasterModule(): Promise<ToasterModule> {
-  loading ??= import('./toaster').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-}
+const toasterModule = loadOnce<ToasterModule>(() => import('./toaster'));
 
 // The bars come in a chunk of their own; calls made before it is in are kept in order.
 function whenReady(action: (toaster: ToasterModule) => void): void {

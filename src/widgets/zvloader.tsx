@@ -1,24 +1,20 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { loadOnce } from '../platform/loadonce';
 import styles from './zvloader.module.css';
 
 type Player = typeof import('lottie-web/build/player/lottie_light').default;
 
-let player: Promise<[Player, unknown]> | undefined;
-
 /** The light player and our animation, fetched once and only when a loader is first shown. */
-function loadPlayer(): Promise<[Player, unknown]> {
-  player ??= Promise.all([
-    import('lottie-web/build/player/lottie_light').then((module) => module.default),
+const loadPlayer = loadOnce(() =>
+  Promise.all([
+    import('lottie-web/build/player/lottie_light').then((module) => module.default as Player),
     import('../assets/images/loader.json').then((module) => module.default as unknown),
-  ]);
-  return player;
-}
+  ]),
+);
 
 /** Fetches the player ahead of time, so that the first busy overlay does not wait for it. */
 export function preloadLoader(): void {
-  void loadPlayer().catch(() => {
-    player = undefined;
-  });
+  loadPlayer().catch(() => undefined);
 }
 
 type ZvLoaderProps = {
@@ -49,10 +45,8 @@ export function ZvLoader({ circle, size, className, style }: ZvLoaderProps) {
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
       },
-      () => {
-        // Without the player the box stays empty; the caller's busy state is shown all the same.
-        player = undefined;
-      },
+      // Without the player the box stays empty; the caller's busy state is shown all the same.
+      () => undefined,
     );
     return () => {
       isShown = false;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useNavigator } from '../../navigation/hooks';
 import { platformTransition } from '../../navigation/transitions';
-import { PlaceholderPage } from '../../widgets/placeholderpage';
+import { TitledPage } from '../../widgets/titledpage';
 import { OrderPage } from './order';
 
 /** "Orders History"; the mode "open_orderAwbs" puts the order page on top of it after its first frame. */
@@ -17,5 +17,5 @@ export function TrellonOrder({ mode }: { mode?: string }) {
     });
     return () => cancelAnimationFrame(frame);
   }, [mode, navigator]);
-  return <PlaceholderPage title="Orders History" />;
+  return <TitledPage title="Orders History" />;
 }

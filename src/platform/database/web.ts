@@ -1,25 +1,22 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import { idbGet, idbPut } from '../idb';
+import { loadOnce } from '../loadonce';
 import type { DatabaseService, OpenOptions, SqlDatabase, SqlRow, SqlValue, WhereClause } from './types';
 
 // The database files live whole in IndexedDB, the one store a browser and the Android web view share.
 const FILES = 'trellon-files';
 
-let engine: Promise<SqlJsStatic> | undefined;
-
-function loadEngine(): Promise<SqlJsStatic> {
-  // The browser build fetches its wasm from where Vite put it; in Node sql.js reads its own from disk.
-  // Loaded on first use: the engine is not needed to draw the first screen.
-  engine ??= Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm-browser.wasm?url')]).then(
+// The browser build fetches its wasm from where Vite put it; in Node sql.js reads its own from disk.
+// Loaded on first use: the engine is not needed to draw the first screen.
+const loadEngine = loadOnce<SqlJsStatic>(() =>
+  Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm-browser.wasm?url')]).then(
     ([{ default: initSqlJs }, { default: wasmUrl }]) =>
       initSqlJs({
         locateFile: (file: string, directory: string) =>
           file === 'sql-wasm-browser.wasm' ? wasmUrl : directory + file,
       }),
-  );
-  engine.catch(() => (engine = undefined));
-  return engine;
-}
+  ),
+);
 
 const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
 

@@ -1,3 +1,4 @@
+import { loadOnce } from '../loadonce';
 import { GoogleSignInError, type GoogleSignInService } from './types';
 
 // The OAuth client the back end checks ID tokens against comes from the build configuration.
@@ -6,22 +7,14 @@ const webClientId: unknown = import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID;
 // The plugin is loaded on first use so that it stays out of the first screen's code.
 type SocialLoginPlugin = (typeof import('@capgo/capacitor-social-login'))['SocialLogin'];
 
-let initialized: Promise<SocialLoginPlugin> | undefined;
-
-function ready(): Promise<SocialLoginPlugin> {
-  initialized ??= import('@capgo/capacitor-social-login')
-    .then(async ({ SocialLogin }) => {
-      await SocialLogin.initialize({
-        google: { webClientId: typeof webClientId === 'string' ? webClientId : undefined, mode: 'online' },
-      });
-      return SocialLogin;
-    })
-    .catch((error: unknown) => {
-      initialized = undefined;
-      throw error;
+const ready = loadOnce<SocialLoginPlugin>(() =>
+  import('@capgo/capacitor-social-login').then(async ({ SocialLogin }) => {
+    await SocialLogin.initialize({
+      google: { webClientId: typeof webClientId === 'string' ? webClientId : undefined, mode: 'online' },
     });
-  return initialized;
-}
+    return SocialLogin;
+  }),
+);
 
 function codeOf(error: unknown): unknown {
   return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;

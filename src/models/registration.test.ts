@@ -1,14 +1,14 @@
 import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseHandler } from '../models/database';
-import { Settings } from '../models/lite/settings';
-import { freshDevice, TestBackend, type Fault } from '../models/devbackend.testkit';
-import { LocalObject } from '../models/localobject';
 import { NavigatorState } from '../navigation/navigator';
-import { showSnackBar } from '../widgets/snackbar';
-import { sendRegistration } from './signup';
+import { DatabaseHandler } from './database';
+import { freshDevice, TestBackend, type Fault } from './devbackend.testkit';
+import { Settings } from './lite/settings';
+import { LocalObject } from './localobject';
+import { LoginData } from './login';
+import { sendRegistration, socialRegistrationBody } from './registration';
 
-vi.mock('../widgets/snackbar', () => ({ showSnackBar: vi.fn() }));
+const showSnackBar = vi.fn();
 
 const REGISTER = '/api/v2/mobile/register';
 const store = LocalObject.instance;
@@ -34,7 +34,7 @@ afterAll(async () => backend.close());
 beforeEach(async () => {
   await backend.reset();
   freshDevice();
-  vi.mocked(showSnackBar).mockClear();
+  showSnackBar.mockClear();
   vi.spyOn(store, 'registerFCMToken').mockResolvedValue();
 });
 
@@ -48,6 +48,7 @@ function register(body: Record<string, unknown>, isShown: boolean) {
     navigator,
     isShown: { current: isShown },
     setSubmitState: (state) => states.push(state),
+    notify: showSnackBar,
   });
   return { openHome, states };
 }
@@ -90,5 +91,75 @@ describe('sendRegistration', () => {
     expect(store.hasValue('admin_email')).toBe(false);
     expect((await db.getSettingByKey('is_admin'))?.value).toBe('0');
     expect(await db.getSettingByKey('admin_email')).toBeUndefined();
+  });
+});
+
+function record(social: Record<string, string>): LoginData {
+  const data = LoginData.fromJson({
+    email: 'Rosa@Gmail.test',
+    firstname: 'Rosa',
+    lastname: 'Maria Isenia',
+    ...social,
+  });
+  Object.assign(data, {
+    phoneNumber: '96123456',
+    phoneCountry: 'CW',
+    phoneCountryCode: '599',
+    serviceCountry: 'AW',
+  });
+  return data;
+}
+
+const socialForm = {
+  first_name: 'rosa',
+  last_name: 'maria isenia',
+  email: 'Rosa@Gmail.test',
+  password: '',
+  phone_number: '96123456',
+  phone_country: 'CW',
+  phone_country_code: '599',
+  service_country: 'AW',
+};
+
+describe('socialRegistrationBody', () => {
+  it.each([
+    [
+      'a Google account with a photo',
+      { googleSignID: 'g-1', photoUrl: 'https://photo.test/p.jpg' },
+      {
+        provider: 'GOOGLE',
+        social_id: 'g-1',
+        social_email: 'Rosa@Gmail.test',
+        photo_url: 'https://photo.test/p.jpg',
+        id_token: 't',
+      },
+    ],
+    [
+      'a Google account without a photo',
+      { googleSignID: 'g-1' },
+      { provider: 'GOOGLE', social_id: 'g-1', social_email: 'Rosa@Gmail.test', id_token: 't' },
+    ],
+    [
+      'an Apple id beside the Google one',
+      { googleSignID: 'g-1', appleSignID: 'a-1', photoUrl: 'https://photo.test/p.jpg' },
+      {
+        provider: 'APPLE',
+        social_id: 'a-1',
+        social_email: 'Rosa@Gmail.test',
+        photo_url: 'https://photo.test/p.jpg',
+        id_token: 't',
+      },
+    ],
+    [
+      'an Apple account alone',
+      { appleSignID: 'a-1' },
+      { provider: 'APPLE', social_id: 'a-1', social_email: 'Rosa@Gmail.test', id_token: 't' },
+    ],
+    ['no social account', {}, {}],
+  ])('sends %s', (_case, social, extra) => {
+    const body = socialRegistrationBody(record(social), 't');
+    expect(body).toEqual({ ...socialForm, ...extra });
+    // The form's keys come first, in their order, then the social ones.
+    expect(Object.keys(body)).toEqual([...Object.keys(socialForm), ...Object.keys(extra)]);
   });
 });

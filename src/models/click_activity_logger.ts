@@ -1,4 +1,4 @@
-import { LocalObject } from '../models/localobject';
+import { LocalObject } from './localobject';
 import { lifecycle, preferences } from '../platform';
 import type { AppLifecycleState, LifecycleService, PreferencesService } from '../platform';
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_EMAIL, freshDevice, OTHER_DEMO_EMAIL, TestBackend } from '../models/devbackend.testkit';
-import { LocalObject } from '../models/localobject';
-import { User } from '../models/user';
+import { DEMO_EMAIL, freshDevice, OTHER_DEMO_EMAIL, TestBackend } from './devbackend.testkit';
+import { LocalObject } from './localobject';
+import { User } from './user';
 import type { AppLifecycleState, LifecycleService } from '../platform';
 import { memoryPreferences } from '../platform/preferences/memory';
 import { ClickActivityLogger, QUEUE_KEY } from './click_activity_logger';

@@ -1,0 +1,156 @@
+import { randomBytes } from 'node:crypto';
+import type { LinkedAccount, ServiceEdition } from './seed.ts';
+import type { Customer, DevState } from './state.ts';
+
+/** One suite of the service back end, whether or not a login holds it. */
+export type ServiceAccount = { edition: ServiceEdition; suite: string; fields: LinkedAccount };
+
+/** A login's link to a suite of one edition; it grants nothing until the suite's own address confirms it. */
+export type AccountLink = {
+  suite: string;
+  confirmed: boolean;
+  /** The confirmation address's secret; none once confirmed. */
+  token: string | null;
+  /** What the business check reports as "exclude_home_delivery". */
+  excludeHomeDelivery: number | string | null;
+};
+
+export type LinkMail = { to: string; subject: string; text: string; confirmUrl: string; customerId: number };
+
+const BELMIRA_ADDRESS = 'Fokkerweg 300, Building 4, 1438 AN Oude Meer, Netherlands';
+const CORVANA_ADDRESS = '8400 NW 25th Street, Doral, FL 33198, United States';
+
+function holderAccount(
+  edition: ServiceEdition,
+  suite: string,
+  first: string,
+  last: string,
+  address: string,
+): ServiceAccount {
+  const email = `holder.${suite.toLowerCase()}@mail.test`;
+  return {
+    edition,
+    suite,
+    fields: {
+      cst_Suite: suite,
+      cst_Email: email,
+      cst_FirstName: first,
+      cst_LastName: last,
+      full_name: `${first} ${last}`,
+      cst_Address: address,
+      cst_TotalPoints: 0,
+      cst_HomeDelivery: false,
+      need_locker: false,
+    },
+  };
+}
+
+/** Suites that no login holds: the ones a customer may link by hand. */
+const HOLDER_ACCOUNTS: readonly ServiceAccount[] = [
+  holderAccount('corvana', 'CV30999', 'Rosa', 'Isenia', CORVANA_ADDRESS),
+  holderAccount('corvana', 'CV30777', 'Ana', 'Cicilia', CORVANA_ADDRESS),
+  holderAccount('corvanabusiness', 'CVB59999', 'Isenia', 'Traders', CORVANA_ADDRESS),
+  holderAccount('belmira', 'BM19999', 'Luis', 'Pieters', BELMIRA_ADDRESS),
+  holderAccount('belmira', 'BM19888', 'Ana', 'Cicilia', BELMIRA_ADDRESS),
+  holderAccount('belmirabusiness', 'BMB20734', 'Croes', 'Boutique', BELMIRA_ADDRESS),
+];
+
+type SeedLink = [
+  customerId: number,
+  edition: ServiceEdition,
+  suite: string,
+  confirmed: boolean,
+  exclude?: number | string,
+];
+
+/**
+ * The links of the demo customers. Together with their stored accounts they cover, per edition, an
+ * own suite, a partner suite only or neither, crossed with no link, an unconfirmed or a confirmed one.
+ */
+const SEED_LINKS: readonly SeedLink[] = [
+  [1001, 'belmira', 'BM10234', true],
+  [1001, 'belmirabusiness', 'BMB20417', true, 0],
+  [1001, 'corvana', 'CV30581', true],
+  [1002, 'belmira', 'BM10578', false],
+  [1002, 'corvana', 'CV30622', true],
+  // The digit sent as text: the app counts it as excluded.
+  [1002, 'corvanabusiness', 'CVB50093', true, '0'],
+  // A confirmed link the stored records do not show yet: the dashboard asks home to reload.
+  [1003, 'corvana', 'CV30777', true],
+  [1003, 'belmira', 'BM19888', false],
+  // The link names another suite than the stored account.
+  [1005, 'belmirabusiness', 'BMB20734', true, 1],
+  [1006, 'corvanabusiness', 'CVB50150', true, 0],
+  [1006, 'dravenabusiness', 'DRB60112', true, 0],
+];
+
+/** The dashboards' share of the development back end's state. */
+export class DashboardState {
+  readonly links = new Map<number, Map<ServiceEdition, AccountLink>>();
+  readonly outbox: LinkMail[] = [];
+  /** Link attempts per customer: times in ms. */
+  readonly linkTries = new Map<number, number[]>();
+
+  constructor(readonly state: DevState) {
+    for (const [customerId, edition, suite, confirmed, exclude] of SEED_LINKS) {
+      this.linksOf(customerId).set(edition, {
+        suite,
+        confirmed,
+        token: confirmed ? null : newSecret(),
+        excludeHomeDelivery: exclude ?? null,
+      });
+    }
+  }
+
+  linksOf(customerId: number): Map<ServiceEdition, AccountLink> {
+    let links = this.links.get(customerId);
+    if (!links) {
+      links = new Map();
+      this.links.set(customerId, links);
+    }
+    return links;
+  }
+
+  /** Every suite the service back end knows: those of the logins and those no login holds. */
+  findAccount(suite: string): ServiceAccount | undefined {
+    for (const customer of this.state.customers.values()) {
+      for (const [edition, fields] of Object.entries(customer.accounts)) {
+        if (fields && fields.cst_Suite === suite)
+          return { edition: edition as ServiceEdition, suite, fields };
+      }
+    }
+    return HOLDER_ACCOUNTS.find((account) => account.suite === suite);
+  }
+
+  /** Confirms the link behind a mail's secret; from then on the login holds the suite's account. */
+  confirm(token: string): boolean {
+    for (const [customerId, links] of this.links) {
+      for (const [edition, link] of links) {
+        if (link.token === null || link.token !== token) continue;
+        link.confirmed = true;
+        link.token = null;
+        const customer = this.state.customers.get(customerId);
+        const account = this.findAccount(link.suite);
+        if (customer && account) customer.accounts[edition] = structuredClone(account.fields);
+        return true;
+      }
+    }
+    return false;
+  }
+}
+
+export function newSecret(): string {
+  return randomBytes(24).toString('hex');
+}
+
+// Keyed by the customer table, which a reset of the back end replaces: a reset starts the links afresh.
+const shares = new WeakMap<Customer[] | Map<number, Customer>, DashboardState>();
+
+export function dashboardState(state: DevState): DashboardState {
+  let share = shares.get(state.customers);
+  if (!share) {
+    share = new DashboardState(state);
+    shares.set(state.customers, share);
+  }
+  return share;
+}

@@ -1,0 +1,165 @@
+import type { ReactNode } from 'react';
+import type { NavigatorState } from '../navigation/navigator';
+import { routes } from '../navigation/routes';
+import { platformTransition } from '../navigation/transitions';
+import { crashReporter } from '../platform';
+import type { CustomResponse } from './customresponse';
+import { DatabaseHandler } from './database';
+import { isJsonObject, isPlaceholder } from './json';
+import { Settings } from './lite/settings';
+import { LocalObject } from './localobject';
+import { User } from './user';
+
+export const SOMETHING_WRONG = 'Something went wrong. try later.';
+
+/**
+ * What a failed request tells the customer: the server's error text, else the client's own message
+ * (no connection, a time-out), else the general failure text for an answer that could not be read.
+ */
+export function failureText(response: CustomResponse, fallback = SOMETHING_WRONG): string {
+  if (response.hasError()) return response.getServerError();
+  if (response.message !== undefined && response.message.trim() !== '') return response.message;
+  return fallback;
+}
+
+export function report(error: unknown): void {
+  void crashReporter.recordError(error);
+}
+
+export type SignInSession = { user: User; token: string };
+
+/** The customer and token of a sign-in or registration answer; none when either is missing or unreadable. */
+export function sessionOf(response: CustomResponse): SignInSession | undefined {
+  const token = response.getData('token');
+  const userMap = response.getData('user');
+  if (typeof token !== 'string' || !isJsonObject(userMap) || isPlaceholder(userMap)) return undefined;
+  try {
+    return { user: User.fromJson(userMap), token };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Keeps the customer in memory and the first name and token in the settings, in that order.
+ * False when the settings could not be written: there is then no session to open.
+ */
+export async function storeSession(
+  session: SignInSession,
+  databaseHandler: DatabaseHandler,
+): Promise<boolean> {
+  LocalObject.instance.addValue('user', session.user);
+  try {
+    await databaseHandler.insertSettings(new Settings('logged_user', session.user.first_name));
+    await databaseHandler.insertSettings(new Settings('auth_token', session.token));
+    return true;
+  } catch (error) {
+    report(error);
+    return false;
+  }
+}
+
+/**
+ * Ends a staff session left on the device: a customer's own sign-in must not carry the staff
+ * headers, the staff e-mail in the action log, or the no-push-token rule.
+ */
+export async function _clearAdminFlag(db: DatabaseHandler = new DatabaseHandler()): Promise<void> {
+  const store = LocalObject.instance;
+  try {
+    await db.insertSettings(new Settings('is_admin', '0'));
+  } catch {
+    // The flag in memory is what the requests read; the row is written again at the next sign-in.
+  }
+  store.addValue('is_admin', 0);
+  try {
+    await db.deleteSettingByKey('admin_email');
+  } catch {
+    // As above.
+  }
+  store.remove('admin_email');
+}
+
+/**
+ * A staff member acting for a customer: the flag and the staff e-mail first, then the token and the
+ * customer when the answer carries them; an answer without them keeps what was stored.
+ */
+async function storeStaffSession(
+  response: CustomResponse,
+  staffEmail: string,
+  db: DatabaseHandler,
+): Promise<boolean> {
+  const store = LocalObject.instance;
+  try {
+    await db.insertSettings(new Settings('is_admin', '1'));
+    store.addValue('is_admin', 1);
+    await db.insertSettings(new Settings('admin_email', staffEmail));
+    store.addValue('admin_email', staffEmail);
+    const token = response.getData('token');
+    if (response.hasValue('token') && (typeof token === 'string' || typeof token === 'number')) {
+      store.addValue('auth_token', String(token));
+      await db.insertSettings(new Settings('auth_token', String(token)));
+    }
+    const userMap = response.getData('user');
+    if (isJsonObject(userMap) && !isPlaceholder(userMap) && Object.keys(userMap).length > 0) {
+      const user = User.fromJson(userMap);
+      store.addValue('user', user);
+      await db.insertSettings(new Settings('logged_user', user.first_name));
+      store.addValue('logged_user', user.first_name);
+    }
+    return true;
+  } catch (error) {
+    report(error);
+    return false;
+  }
+}
+
+function storeStaticPages(response: CustomResponse): void {
+  const store = LocalObject.instance;
+  const pages = response.getData('staticpages');
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  store.addValue('_zelvartermscondition', isJsonObject(pages) ? text(pages.zelvarterms) : undefined);
+  store.addValue('_zelvarprivacy', isJsonObject(pages) ? text(pages.zelvarprivacy) : undefined);
+}
+
+/** Lands on the home screen with nothing left under it for the back key to reach. */
+export function openHome(navigator: NavigatorState): void {
+  const page: ReactNode = routes('/service')?.build(undefined);
+  void navigator.pushAndRemoveUntil(page, () => false, { name: '/service', transition: platformTransition });
+}
+
+export type SignInFinish = {
+  databaseHandler?: DatabaseHandler;
+  /** Where the home screen opens; it opens only while `isShown` holds. */
+  navigator: NavigatorState;
+  isShown?: { readonly current: boolean };
+  /** Set for a staff member signing in as a customer: the staff e-mail as sent. */
+  staffEmail?: string;
+  /** Runs once the session is stored, before the home screen opens (a welcome, say). */
+  onStored?: () => void;
+};
+
+/**
+ * Opens the session a sign-in or registration answered with: the customer and token stored, the
+ * staff flag set or cleared, the static pages read, the push token registered unless staff acts for
+ * the customer, and the home screen in place of the whole stack. False when there was no session to
+ * store; the caller tells the customer.
+ */
+export async function finishSignIn(response: CustomResponse, finish: SignInFinish): Promise<boolean> {
+  const { navigator, isShown = { current: true }, staffEmail, onStored } = finish;
+  const db = finish.databaseHandler ?? new DatabaseHandler();
+  const store = LocalObject.instance;
+  if (staffEmail !== undefined) {
+    if (!(await storeStaffSession(response, staffEmail, db))) return false;
+  } else {
+    const session = sessionOf(response);
+    // Without a customer and a token the home screen would have nobody to show.
+    if (session === undefined) return false;
+    storeStaticPages(response);
+    if (!(await storeSession(session, db))) return false;
+    await _clearAdminFlag(db);
+    if (store.get('is_admin') !== 1) void store.registerFCMToken();
+  }
+  onStored?.();
+  if (isShown.current) openHome(navigator);
+  return true;
+}

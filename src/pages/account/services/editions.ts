@@ -1,0 +1,313 @@
+import {
+  blbtopbgImage,
+  blbtoplogo,
+  bltopbgImage,
+  bltoplogo,
+  cvbtopbgImage,
+  cvbtoplogo,
+  cvtopbgImage,
+  cvtoplogo,
+  dravenatopbgImage,
+  dravenatoplogo,
+  drvbtopbgImage,
+  drvbtoplogo,
+} from '../../../constant';
+import type { CheckRules } from '../../../models/accountlink';
+import {
+  BelmiraBusinessInfo,
+  BelmiraInfo,
+  CorvanaBusinessInfo,
+  CorvanaInfo,
+  type LinkedAccount,
+} from '../../../models/serviceaccounts';
+
+export type EditionKey = 'belmira' | 'blb' | 'dravena' | 'drvb' | 'corvana' | 'cvb';
+
+/** The service-type key by which requests and pages name an edition. */
+export type WireKey =
+  'belmira' | 'belmira_business' | 'dravena' | 'dravena_business' | 'corvana' | 'corvana_business';
+
+export type LockerRule =
+  /** Personal: the own record has no home delivery, linked, CW customer. */
+  | 'noHomeDelivery'
+  /** Business: not excluded by the check, linked, CW customer. */
+  | 'notExcluded'
+  /** As `notExcluded`, for any phone country. */
+  | 'notExcludedAnyCountry'
+  | 'never';
+
+/** Every value in which the six dashboards differ. */
+export type EditionConfig = Readonly<{
+  key: EditionKey;
+  wireKey: WireKey;
+  isBusiness: boolean;
+  check: CheckRules &
+    Readonly<{
+      /** The check's `type` query; none sends no query at all. */
+      type?: string;
+      stateKey: string;
+    }>;
+  ownRecord: () => LinkedAccount;
+  partnerRecord: () => LinkedAccount;
+  link: Readonly<{ type: string; stateKey: string; noAccountText: string; sheetTitle: string }>;
+  welcomeText: string;
+  headerImage: string;
+  logo: string;
+  /** Top-bar colours, left to right. */
+  colors: readonly [string, string];
+  /** The back arrow's result; the system back gives none anywhere. */
+  backResult: true | undefined;
+  /** Business editions hide the verification card while a check runs. */
+  hidesVerifyCardWhileChecking: boolean;
+  locker: Readonly<{ rule: LockerRule; place: 'aboveAddress' | 'belowOrders' }>;
+  hasAlternateAddress: boolean;
+  orderServiceType: 'belmira' | 'dravena' | 'corvana';
+  hasHomeDeliveryCard: boolean;
+  hasPickupBranch: boolean;
+  /** Requests cancelled when the dashboard closes, in order. */
+  dispose: readonly string[];
+  tiles: Readonly<{
+    hasRates: boolean;
+    /** The service name of the log sentence; none logs no taps. */
+    logName?: string;
+    /** Corvana's tile opens the general tracking page, the others their brand form. */
+    tracking: 'brand' | 'myTracking';
+    /** Business editions run the business gate before the manage-account page. */
+    manageGate: 'account' | 'business';
+    /** DRVB and CVB judge the partner suite as it was at the menu's last build. */
+    manageUsesBuiltPartner: boolean;
+  }>;
+}>;
+
+const NO_ACCOUNT = (name: string) =>
+  `System cannot find any ${name} service account based on your logged email address`;
+
+const welcome = (rest: string) => `Welcome!!! you are new here, Please signup with ${rest}`;
+
+export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
+  belmira: {
+    key: 'belmira',
+    wireKey: 'belmira',
+    isBusiness: false,
+    check: {
+      type: 'belmira',
+      stateKey: 'checkLink',
+      variant: 'personal',
+      reloadTest: 'emptiness',
+      lockerValueStored: 'whenFound',
+    },
+    ownRecord: () => BelmiraInfo.instance,
+    partnerRecord: () => CorvanaBusinessInfo.instance,
+    link: {
+      type: 'corvana',
+      stateKey: 'linkManuallyCorvana',
+      noAccountText: NO_ACCOUNT('belmira'),
+      sheetTitle: 'Link Belmira Account',
+    },
+    welcomeText: welcome('Belmira and get your Europe Shipping address.'),
+    headerImage: bltopbgImage,
+    logo: bltoplogo,
+    colors: ['#1d4e89', '#2f80c0'],
+    backResult: true,
+    hidesVerifyCardWhileChecking: false,
+    locker: { rule: 'noHomeDelivery', place: 'aboveAddress' },
+    hasAlternateAddress: false,
+    orderServiceType: 'belmira',
+    hasHomeDeliveryCard: true,
+    hasPickupBranch: true,
+    dispose: ['getHomeDelivery', 'checkLink', 'getBranches', 'submitHomeDelivery'],
+    tiles: {
+      hasRates: true,
+      logName: 'Belmira',
+      tracking: 'brand',
+      manageGate: 'account',
+      manageUsesBuiltPartner: false,
+    },
+  },
+  blb: {
+    key: 'blb',
+    wireKey: 'belmira_business',
+    isBusiness: true,
+    check: {
+      type: 'belmira_business',
+      stateKey: 'checkLink',
+      variant: 'business',
+      reloadTest: 'equality',
+      lockerValueStored: 'whenConfirmed',
+    },
+    ownRecord: () => BelmiraBusinessInfo.instance,
+    partnerRecord: () => CorvanaInfo.instance,
+    link: {
+      type: 'corvana',
+      stateKey: 'linkManuallyBlb',
+      noAccountText: NO_ACCOUNT('Belmira Business'),
+      sheetTitle: 'Link Belmira Business Account',
+    },
+    welcomeText: welcome('Belmira Business and get your European Shipping address.'),
+    headerImage: blbtopbgImage,
+    logo: blbtoplogo,
+    colors: ['#0f2f57', '#1d4e89'],
+    backResult: undefined,
+    hidesVerifyCardWhileChecking: true,
+    locker: { rule: 'notExcluded', place: 'belowOrders' },
+    hasAlternateAddress: false,
+    orderServiceType: 'belmira',
+    hasHomeDeliveryCard: false,
+    hasPickupBranch: false,
+    dispose: ['checkLink'],
+    tiles: {
+      hasRates: true,
+      logName: 'Belmira Business',
+      tracking: 'brand',
+      manageGate: 'business',
+      manageUsesBuiltPartner: false,
+    },
+  },
+  dravena: {
+    key: 'dravena',
+    wireKey: 'dravena',
+    isBusiness: false,
+    check: {
+      stateKey: 'checkLink',
+      variant: 'personal',
+      reloadTest: 'emptiness',
+      lockerValueStored: 'never',
+    },
+    ownRecord: () => CorvanaInfo.instance,
+    partnerRecord: () => CorvanaBusinessInfo.instance,
+    link: {
+      type: 'corvana',
+      stateKey: 'linkManuallyCvb',
+      noAccountText: NO_ACCOUNT('dravena'),
+      sheetTitle: 'Link Dravena Account',
+    },
+    welcomeText: welcome('Dravena and get your Dravena shipments.'),
+    headerImage: dravenatopbgImage,
+    logo: dravenatoplogo,
+    colors: ['#5b2a86', '#8e44ad'],
+    backResult: true,
+    hidesVerifyCardWhileChecking: false,
+    locker: { rule: 'never', place: 'aboveAddress' },
+    hasAlternateAddress: false,
+    orderServiceType: 'dravena',
+    hasHomeDeliveryCard: false,
+    hasPickupBranch: true,
+    dispose: ['getHomeDelivery', 'getBranches', 'checkLink', 'submitHomeDelivery'],
+    tiles: { hasRates: false, tracking: 'brand', manageGate: 'account', manageUsesBuiltPartner: false },
+  },
+  drvb: {
+    key: 'drvb',
+    wireKey: 'dravena_business',
+    isBusiness: true,
+    check: {
+      type: 'dravena_business',
+      stateKey: 'checkLinkCVB',
+      variant: 'business',
+      reloadTest: 'emptiness',
+      lockerValueStored: 'whenConfirmed',
+    },
+    ownRecord: () => CorvanaBusinessInfo.instance,
+    partnerRecord: () => CorvanaInfo.instance,
+    link: {
+      type: 'corvana_business',
+      stateKey: 'linkManuallyCVB',
+      noAccountText: NO_ACCOUNT('dravena business'),
+      sheetTitle: 'Link Dravena Business Account',
+    },
+    welcomeText: welcome('Dravena Business and get your Dravena business shipments.'),
+    headerImage: drvbtopbgImage,
+    logo: drvbtoplogo,
+    colors: ['#3c1a5b', '#5b2a86'],
+    backResult: undefined,
+    hidesVerifyCardWhileChecking: true,
+    locker: { rule: 'notExcludedAnyCountry', place: 'aboveAddress' },
+    hasAlternateAddress: false,
+    orderServiceType: 'dravena',
+    hasHomeDeliveryCard: false,
+    hasPickupBranch: false,
+    dispose: ['checkLinkCVB'],
+    tiles: { hasRates: false, tracking: 'brand', manageGate: 'business', manageUsesBuiltPartner: true },
+  },
+  corvana: {
+    key: 'corvana',
+    wireKey: 'corvana',
+    isBusiness: false,
+    check: {
+      stateKey: 'checkLink',
+      variant: 'personal',
+      reloadTest: 'emptiness',
+      lockerValueStored: 'whenConfirmed',
+    },
+    ownRecord: () => CorvanaInfo.instance,
+    partnerRecord: () => CorvanaBusinessInfo.instance,
+    link: {
+      type: 'corvana',
+      stateKey: 'linkManuallyCvb',
+      noAccountText: NO_ACCOUNT('corvana'),
+      sheetTitle: 'Link Corvana Account',
+    },
+    welcomeText: welcome('Corvana and get your US Shipping address.'),
+    headerImage: cvtopbgImage,
+    logo: cvtoplogo,
+    colors: ['#b3261e', '#e0533d'],
+    backResult: true,
+    hidesVerifyCardWhileChecking: false,
+    locker: { rule: 'noHomeDelivery', place: 'aboveAddress' },
+    hasAlternateAddress: true,
+    orderServiceType: 'corvana',
+    hasHomeDeliveryCard: true,
+    hasPickupBranch: true,
+    dispose: ['getHomeDelivery', 'getBranches', 'checkLink', 'submitHomeDelivery'],
+    tiles: {
+      hasRates: true,
+      logName: 'Corvana',
+      tracking: 'myTracking',
+      manageGate: 'account',
+      manageUsesBuiltPartner: false,
+    },
+  },
+  cvb: {
+    key: 'cvb',
+    wireKey: 'corvana_business',
+    isBusiness: true,
+    check: {
+      type: 'corvana_business',
+      stateKey: 'checkLinkCVB',
+      variant: 'business',
+      reloadTest: 'emptiness',
+      lockerValueStored: 'whenConfirmed',
+    },
+    ownRecord: () => CorvanaBusinessInfo.instance,
+    partnerRecord: () => CorvanaInfo.instance,
+    link: {
+      type: 'corvana_business',
+      stateKey: 'linkManuallyCVB',
+      noAccountText: NO_ACCOUNT('corvana business'),
+      sheetTitle: 'Link Corvana Business Account',
+    },
+    welcomeText: welcome('Corvana Business and get your US Shipping address.'),
+    headerImage: cvbtopbgImage,
+    logo: cvbtoplogo,
+    colors: ['#7a1712', '#b3261e'],
+    backResult: undefined,
+    hidesVerifyCardWhileChecking: true,
+    locker: { rule: 'notExcluded', place: 'aboveAddress' },
+    hasAlternateAddress: true,
+    orderServiceType: 'corvana',
+    hasHomeDeliveryCard: false,
+    hasPickupBranch: false,
+    dispose: ['checkLinkCVB'],
+    tiles: {
+      hasRates: true,
+      logName: 'Corvana Business',
+      tracking: 'brand',
+      manageGate: 'business',
+      manageUsesBuiltPartner: true,
+    },
+  },
+};
+
+/** The edition a wire key names, as the home cards and deep links give it. */
+export function editionOfWireKey(wireKey: string): EditionConfig | undefined {
+  return Object.values(EDITIONS).find((edition) => edition.wireKey === wireKey);
+}

@@ -96,6 +96,8 @@ test('the Belmira check asks with its type, the Corvana and Dravena checks with 
     await expect(noAccountHint(page)).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByText('Zelvar Services')).toBeVisible();
+    // The closed dashboard must be gone before the next one opens.
+    await expect(noAccountHint(page)).toHaveCount(0);
   }
   const sent = (await requests(request, 'GET', CHECK)) as unknown as { query: Record<string, string> }[];
   expect(sent.map((entry) => entry.query)).toEqual([

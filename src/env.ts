@@ -17,6 +17,9 @@ declare global {
     readonly VITE_PUSHER_KEY?: string;
     readonly VITE_DEV_HOOKS?: string;
     readonly VITE_ANDROID_APP_ID?: string;
+    readonly VITE_PUSHER_HOST?: string;
+    readonly VITE_PUSHER_PORT?: string;
+    readonly VITE_PUSHER_TLS?: string;
     readonly VITE_APPSTORE_ID?: string;
   }
 }

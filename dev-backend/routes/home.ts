@@ -14,6 +14,7 @@ import {
 } from '../homeseed.ts';
 import { announcementSvg, cardSvg, logoSvg, patternPng } from '../images.ts';
 import { isObject } from '../input.ts';
+import { realtimeRoutes } from '../realtime.ts';
 import type { ServiceEdition } from '../seed.ts';
 import type { Customer } from '../state.ts';
 import { requireSession } from './auth.ts';
@@ -34,13 +35,6 @@ function originOf(request: FastifyRequest): string {
 
 function absolute(base: string, path: string | undefined): string | undefined {
   return path === undefined ? undefined : base + path;
-}
-
-/** A Corvana suite of the customer's own, personal or business. */
-export function corvanaSuitesOf(customer: Customer): string[] {
-  return [customer.accounts.corvana?.cst_Suite, customer.accounts.corvanabusiness?.cst_Suite].filter(
-    (suite): suite is string => typeof suite === 'string' && suite !== '',
-  );
 }
 
 function suitesOf(customer: Customer): Set<string> {
@@ -68,7 +62,9 @@ function emailOf(body: unknown): string {
   return typeof email === 'string' ? email.trim().toLowerCase() : '';
 }
 
-export function homeRoutes(app: FastifyInstance, { state }: Backend): void {
+export function homeRoutes(app: FastifyInstance, backend: Backend): void {
+  const { state } = backend;
+  realtimeRoutes(app, backend);
   app.register(
     async (api) => {
       api.get('/mobile/appservices', async (request) => {

@@ -9,6 +9,7 @@ import { Settings, SettingsProvider } from '../models/lite/settings';
 import { LocalObject } from '../models/localobject';
 import { Manifest } from '../models/manifest';
 import type { Notifier } from '../models/notifier';
+import { PusherService } from '../models/pusher_service';
 import { Registry } from '../models/registry';
 import {
   BelmiraBusinessInfo,
@@ -60,6 +61,8 @@ function report(error: unknown): void {
 }
 
 /** The linked-account entries of the enabled-services answer, in the order they are merged. */
+const REALTIME_ENTRIES = new Set(['corvana', 'corvanabusiness']);
+
 const LINKED_ENTRIES: ReadonlyArray<[string, () => LinkedAccount]> = [
   ['corvana', () => CorvanaInfo.instance],
   ['belmira', () => BelmiraInfo.instance],
@@ -97,6 +100,9 @@ export class ServicePickerScrollState {
   lastBackPress: number | undefined;
   topPadding = 0;
   readonly settingsProvider = new SettingsProvider();
+  readonly pusherService = PusherService.instance;
+  /** One listener per suite for this screen; each reloads the locker card. */
+  private readonly suiteListeners = new Map<string, () => void>();
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopLifecycle: () => void = noop;
@@ -166,6 +172,8 @@ export class ServicePickerScrollState {
     this.stopLifecycle();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    for (const stop of this.suiteListeners.values()) stop();
+    this.suiteListeners.clear();
     this.hooks.overlay.removeOverlay();
   }
 
@@ -287,10 +295,24 @@ export class ServicePickerScrollState {
     for (const [key, record] of LINKED_ENTRIES) {
       const value = response.getData(key);
       if (isEmptyEntry(value) || !isJsonObject(value)) continue;
-      record().addJSON(value);
+      const account = record().addJSON(value);
+      if (REALTIME_ENTRIES.has(key)) this.listenToSuite(account.getString('cst_Suite'));
     }
     this.redraw();
     this.getLockerPickupInfo().catch(report);
+  }
+
+  private listenToSuite(suite: string): void {
+    if (suite === '') return;
+    this.pusherService.initPusher(suite).catch(report);
+    const stream = this.pusherService.getEventStream(suite);
+    if (!stream || this.suiteListeners.has(suite)) return;
+    this.suiteListeners.set(
+      suite,
+      stream.listen(() => {
+        if (this.isShown) this.getLockerPickupInfo().catch(report);
+      }),
+    );
   }
 
   async getLockerPickupInfo(): Promise<void> {

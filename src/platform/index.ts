@@ -86,3 +86,9 @@ export const urlLauncher: UrlLauncherService = isNative ? nativeUrlLauncher : we
 export type { PermissionsService, UrlLauncherService };
 export { isGrantedAnswer, type PermissionAnswer } from './permissions/types';
 export { isWebAddress } from './urllauncher/types';
+import type { RealtimeService } from './realtime/types';
+/** The channel client comes in a chunk of its own, when the first suite is set up. */
+export const loadRealtime = (): Promise<RealtimeService> =>
+  import('./realtime/pusher').then((module) => module.pusherRealtime);
+export type { RealtimeService };
+export type { RealtimeConnection, RealtimeEventHandler, RealtimeOptions } from './realtime/types';

@@ -16,7 +16,8 @@ export function appSettingsOpened(): number {
 }
 
 async function browserAnswer(): Promise<PermissionAnswer> {
-  if (typeof Notification === 'undefined') return 'restricted';
+  // Without the API there is nothing to ask, and nothing to tell the customer either.
+  if (typeof Notification === 'undefined') return 'denied';
   // A browser that was refused once never asks again.
   if (Notification.permission === 'denied') return 'permanentlyDenied';
   if (Notification.permission === 'granted') return 'granted';

@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Backend } from './context.ts';
@@ -9,10 +10,13 @@ import { PushChannel, pushRoutes } from './push.ts';
 import { homeRoutes } from './routes/home.ts';
 import { dashboardControlRoutes, dashboardRoutes } from './routes/dashboards.ts';
 import { mobileRoutes } from './routes/mobile.ts';
+import { accountRoutes } from './routes/account.ts';
 import { sessionRoutes } from './routes/session.ts';
+import { shipmentControlRoutes, shipmentMediaRoutes, shipmentRoutes } from './routes/shipments.ts';
 import { trServiceRoutes } from './routes/trservice.ts';
 import { DevState } from './state.ts';
 import { ControlError, installTraffic, Traffic } from './traffic.ts';
+import { startWebFrontWith } from './webfront/start.ts';
 
 export type DevBackendOptions = {
   webFrontPort?: number;
@@ -89,6 +93,8 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     allowedHeaders: ALLOWED_HEADERS,
   });
   app.register(websocket);
+  // Each upload route checks its own folder's types and size; this is only the outer bound.
+  app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1, fields: 20 } });
   installTraffic(app, backend.traffic);
 
   app.setErrorHandler((error, request, reply) => {
@@ -110,6 +116,8 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     async (api) => {
       sessionRoutes(api, backend);
       mobileRoutes(api, backend);
+      shipmentRoutes(api, backend);
+      accountRoutes(api, backend);
       dashboardRoutes(api, backend);
     },
     { prefix: '/api/v2' },
@@ -119,8 +127,14 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
   app.register(async (dev) => {
     controlRoutes(dev, backend);
     pushRoutes(dev, backend.push);
+    shipmentControlRoutes(dev, backend);
+    shipmentMediaRoutes(dev, backend);
     dashboardControlRoutes(dev, backend);
   });
+
+  if (options.webFrontPort !== undefined) {
+    startWebFrontWith(app, webFrontPort, [...APP_ORIGINS, ...(options.appOrigins ?? [])]);
+  }
 
   return app;
 }

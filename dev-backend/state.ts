@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { HomeState } from './homeseed.ts';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords.ts';
+import { AttachmentStore } from './attachments.ts';
+import { ShipmentStore } from './seed_shipments.ts';
 import { SEED_CUSTOMERS, SEED_STAFF, type SeedCustomer } from './seed.ts';
 
 export type Customer = Omit<SeedCustomer, 'password' | 'gender'> & {
@@ -63,6 +65,8 @@ export class DevState {
   clickActivity: ClickActivityBatch[] = [];
   counterTokens = new Map<string, CounterToken>();
   home = new HomeState();
+  shipments = new ShipmentStore();
+  attachments = new AttachmentStore();
   private nextCustomerId = 1;
 
   constructor() {
@@ -80,6 +84,8 @@ export class DevState {
     this.clickActivity = [];
     this.counterTokens.clear();
     this.home.reset();
+    this.shipments.reset();
+    this.attachments.reset();
     this.nextCustomerId = Math.max(...this.customers.keys()) + 1;
   }
 

@@ -32,6 +32,8 @@ function installDevHooks(): void {
     return link === undefined ? null : String(link);
   };
   void import('./devhooks').then((more) => more.installHomeHooks(hooks));
+  void import('./pages/dev/shipmenthooks').then(({ installShipmentHooks }) => installShipmentHooks(hooks));
+  void import('./pages/dev/webpagehooks').then(({ installWebPageHooks }) => installWebPageHooks(hooks));
   hooks.openDashboard = (wireKey: string, trigger?: string) =>
     import('./pages/account/services/devhooks').then((m) => m.openDashboard(wireKey, trigger));
 }

@@ -1,5 +1,5 @@
 import { ClickActivityLogger } from './click_activity_logger';
-import { crashReporter } from '../platform';
+import { crashReporter, webView } from '../platform';
 import { DatabaseHandler } from './database';
 import { CartProvider } from './lite/cart';
 import { Settings } from './lite/settings';
@@ -34,6 +34,8 @@ export function logout(): void {
 export function endSession(): void {
   const store = LocalObject.instance;
   ClickActivityLogger.I.endSession(store.getToken());
+  // Pages of the web front still shown drop the session they were handed.
+  webView.forgetSessions();
   for (const key of SESSION_VALUES) store.remove(key);
   const settings = new DatabaseHandler();
   for (const key of SESSION_SETTINGS) void settings.deleteSettingByKey(key);

@@ -92,3 +92,24 @@ export const loadRealtime = (): Promise<RealtimeService> =>
   import('./realtime/pusher').then((module) => module.pusherRealtime);
 export type { RealtimeService };
 export type { RealtimeConnection, RealtimeEventHandler, RealtimeOptions } from './realtime/types';
+import type { ClipboardService } from './clipboard/types';
+import { nativeClipboard } from './clipboard/native';
+import { webClipboard } from './clipboard/web';
+import type { DocumentPickerService } from './documentpicker/types';
+import { nativeDocumentPicker } from './documentpicker/native';
+import { webDocumentPicker } from './documentpicker/web';
+export const clipboard: ClipboardService = isNative ? nativeClipboard : webClipboard;
+export const documentPicker: DocumentPickerService = isNative ? nativeDocumentPicker : webDocumentPicker;
+export type { ClipboardService, DocumentPickerService };
+export type { PickedDocument, PickFileOptions } from './documentpicker/types';
+import type { ScannerService } from './scanner/types';
+import { nativeScanner } from './scanner/native';
+import { webScanner } from './scanner/web';
+export const scanner: ScannerService = isNative ? nativeScanner : webScanner;
+export type { ScannerService };
+export type { ScannerController, ScanResult } from './scanner/types';
+import type { WebViewPort } from './webview/types';
+import { webWebView } from './webview/web';
+// Android shows the web front in the same iframe: the web front allows framing by the app's origin.
+export const webView: WebViewPort = webWebView;
+export type { BridgeMessage, WebFrame, WebViewPort } from './webview/types';

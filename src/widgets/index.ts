@@ -41,3 +41,19 @@ export {
 export { LinearLoaderBox, showTopLoader } from './toploader';
 export { preloadLoader, ZvLoader } from './zvloader';
 export { ZvButton, zvButton, type ZvButtonOptions } from './zvbutton';
+export {
+  getOptionBool,
+  PAGE_HANDLER,
+  WebPage,
+  webFrontUrl,
+  type WebPageController,
+  type WebPageMessage,
+  type WebPageOptions,
+  type WebPageProps,
+} from './webpage';
+export {
+  DynamicWebView,
+  HeaderWebPage,
+  type DynamicWebViewProps,
+  type HeaderWebPageProps,
+} from './webpageframe';

@@ -1,0 +1,32 @@
+import { Manifest } from '../../models/manifest';
+import { appNavigator } from '../../navigation/navigator';
+import { fadeTransition } from '../../navigation/transitions';
+import { failNextCopies } from '../../platform/clipboard/web';
+
+type Hooks = Record<string, unknown>;
+
+/**
+ * Development hooks of the shipment screens, for browser tests: open the detail the way a push
+ * message does (a short record), read what it closed with, and make the clipboard fail.
+ */
+export function installShipmentHooks(hooks: Hooks): void {
+  hooks.awbResults = [] as unknown[];
+  hooks.openAwb = (awb: string, serviceType: string, isVip = false, openInvoiceSheet = false) => {
+    const record = new Manifest('corvana', { awb, serviceType, isVip });
+    void import('../awbdetail').then(({ AwbDetailPage }) =>
+      appNavigator()
+        .push<{ refresh?: boolean; manifest?: Manifest }>(
+          <AwbDetailPage manifest={record} openInvoiceSheet={openInvoiceSheet} />,
+          {
+            transition: fadeTransition(400),
+          },
+        )
+        .then((result: { refresh?: boolean; manifest?: Manifest } | undefined) => {
+          const holder = hooks.awbResults;
+          const awbOfResult = result?.manifest?.awb;
+          if (Array.isArray(holder)) holder.push({ ...result, manifest: awbOfResult });
+        }),
+    );
+  };
+  hooks.failNextCopies = (times = 1) => failNextCopies(times);
+}

@@ -134,7 +134,7 @@ test.describe('announcements', () => {
     [
       'opens the AWB and closes',
       'View AWB',
-      async (page) => await expect(page.getByText('AWB 70012345')).toBeVisible(),
+      async (page) => await expect(page.getByRole('heading', { name: '70012345' })).toBeVisible(),
       false,
     ],
     [

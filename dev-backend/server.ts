@@ -10,9 +10,12 @@ import { PushChannel, pushRoutes } from './push.ts';
 import { homeRoutes } from './routes/home.ts';
 import { dashboardControlRoutes, dashboardRoutes } from './routes/dashboards.ts';
 import { mobileRoutes } from './routes/mobile.ts';
+import { profileRoutes } from './routes/profile.ts';
+import { verificationControlRoutes } from './routes/verification.ts';
 import { accountRoutes } from './routes/account.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { shipmentControlRoutes, shipmentMediaRoutes, shipmentRoutes } from './routes/shipments.ts';
+import { trackingRoutes } from './routes/tracking.ts';
 import { trServiceRoutes } from './routes/trservice.ts';
 import { DevState } from './state.ts';
 import { ControlError, installTraffic, Traffic } from './traffic.ts';
@@ -116,7 +119,9 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     async (api) => {
       sessionRoutes(api, backend);
       mobileRoutes(api, backend);
+      profileRoutes(api, backend);
       shipmentRoutes(api, backend);
+      trackingRoutes(api, backend);
       accountRoutes(api, backend);
       dashboardRoutes(api, backend);
     },
@@ -126,6 +131,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
   app.register(async (home) => homeRoutes(home, backend));
   app.register(async (dev) => {
     controlRoutes(dev, backend);
+    verificationControlRoutes(dev, backend);
     pushRoutes(dev, backend.push);
     shipmentControlRoutes(dev, backend);
     shipmentMediaRoutes(dev, backend);

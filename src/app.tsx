@@ -38,6 +38,7 @@ function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
 const LoginScreen = lazyScreen(() => import('./pages/login').then((m) => m.LoginPage));
 const HomeScreen = lazyScreen(() => import('./pages/servicepickerscroll').then((m) => m.ServicePickerScroll));
 const SignupScreen = lazyScreen(() => import('./pages/signup').then((m) => m.SignupPage));
+const UserProfileScreen = lazyScreen(() => import('./pages/userprofile').then((m) => m.UserProfile));
 const LoginAlternativeScreen = lazyScreen(() =>
   import('./pages/login_alternative').then((m) => m.LoginAlternative),
 );
@@ -51,6 +52,7 @@ registerRoute('/', { build: () => <SplashScreen />, transition: fadeTransition(0
 registerRoute('/login', { build: () => <LoginScreen />, transition: slideTransition('bottom', 400) });
 registerRoute('/service', { build: () => <HomeScreen />, transition: fadeTransition(400) });
 registerRoute('/signup', { build: () => <SignupScreen />, transition: slideTransition('top', 400) });
+registerRoute('/userprofile', { build: () => <UserProfileScreen />, transition: fadeTransition(400) });
 registerRoute('/loginalternative', {
   build: () => <LoginAlternativeScreen />,
   transition: fadeTransition(400),

@@ -4,13 +4,12 @@ import { LocalObject } from './models/localobject';
 import type { PermissionAnswer } from './platform';
 import { exitAppCalls } from './platform/backkey/web';
 import { simulateAppActive } from './platform/lifecycle/web';
-import { appSettingsOpened, setNextPermissionAnswer } from './platform/permissions/web';
+import { setNextPermissionAnswer } from './platform/permissions/web';
 import { launchedUrls } from './platform/urllauncher/web';
 
 /** The development hooks the home screen's browser tests drive. */
 export function installHomeHooks(hooks: Record<string, unknown>): void {
   hooks.setPermissionAnswer = (answer: PermissionAnswer) => setNextPermissionAnswer(answer);
-  hooks.appSettingsOpened = () => appSettingsOpened();
   hooks.appActive = (isActive: boolean) => simulateAppActive(isActive);
   hooks.exitAppCalls = () => exitAppCalls();
   hooks.launchedUrls = () => [...launchedUrls()];

@@ -25,6 +25,7 @@ import { useIsShown, useNavigator } from '../navigation/hooks';
 import type { NavigatorState } from '../navigation/navigator';
 import { fadeTransition, platformTransition } from '../navigation/transitions';
 import {
+  appSettings,
   backKey,
   crashReporter,
   device,
@@ -216,7 +217,7 @@ export class ServicePickerScrollState {
               type="button"
               className="dialogTextButton"
               onClick={() => {
-                void permissions.openAppSettings().catch(report);
+                void appSettings.openAppSettings().catch(report);
                 close();
               }}
             >

@@ -2,6 +2,7 @@ import { Manifest } from '../../models/manifest';
 import { appNavigator } from '../../navigation/navigator';
 import { fadeTransition } from '../../navigation/transitions';
 import { failNextCopies } from '../../platform/clipboard/web';
+import { fakeScanner } from '../../platform/scanner/web';
 
 type Hooks = Record<string, unknown>;
 
@@ -29,4 +30,17 @@ export function installShipmentHooks(hooks: Hooks): void {
     );
   };
   hooks.failNextCopies = (times = 1) => failNextCopies(times);
+  hooks.openTrackPage = (trigger?: string) =>
+    void import('../trackpage').then(({ TrackPage }) =>
+      appNavigator().push(<TrackPage trigger={trigger} />, { transition: fadeTransition(400) }),
+    );
+  // Headless browsers have no camera: the scanner reads what the tests feed it.
+  fakeScanner.isActive = true;
+  hooks.scanner = {
+    emit: (code: string | null) => fakeScanner.emit(code),
+    setPermission: (granted: boolean) => (fakeScanner.granted = granted),
+    setTorch: (hasTorch: boolean) => (fakeScanner.hasTorch = hasTorch),
+    settingsOpened: () => fakeScanner.settingsOpened,
+    useCamera: () => (fakeScanner.isActive = false),
+  };
 }

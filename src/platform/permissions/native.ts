@@ -1,5 +1,4 @@
 import { PushNotifications } from '@capacitor/push-notifications';
-import { AppLauncher } from '@capacitor/app-launcher';
 import type { PermissionAnswer, PermissionsService } from './types';
 
 export const nativePermissions = {
@@ -8,9 +7,5 @@ export const nativePermissions = {
     if (receive === 'granted') return 'granted';
     // Android stops showing the prompt after a refusal; only the settings page can turn it on.
     return receive === 'denied' ? 'permanentlyDenied' : 'denied';
-  },
-  async openAppSettings() {
-    const id = import.meta.env.VITE_ANDROID_APP_ID ?? '';
-    await AppLauncher.openUrl({ url: `package:${id}` });
   },
 } satisfies PermissionsService;

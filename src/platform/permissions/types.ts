@@ -5,8 +5,6 @@ export type PermissionAnswer =
 export type PermissionsService = {
   /** Asks the system for the notification permission. */
   requestNotifications(): Promise<PermissionAnswer>;
-  /** Opens the app's page in the system settings. */
-  openAppSettings(): Promise<void>;
 };
 
 /** Granted, limited and provisional all let the app notify. */

@@ -3,16 +3,10 @@ import type { PermissionAnswer, PermissionsService } from './types';
 const devHooks = import.meta.env.VITE_DEV_HOOKS === 'true';
 // Development builds answer as a test sets; granted until it says otherwise.
 let nextAnswer: PermissionAnswer | undefined = devHooks ? 'granted' : undefined;
-let settingsOpened = 0;
 
 /** Sets what every later request answers (development builds only). */
 export function setNextPermissionAnswer(answer: PermissionAnswer): void {
   nextAnswer = answer;
-}
-
-/** How often the app's settings page was asked for. */
-export function appSettingsOpened(): number {
-  return settingsOpened;
 }
 
 async function browserAnswer(): Promise<PermissionAnswer> {
@@ -27,9 +21,5 @@ async function browserAnswer(): Promise<PermissionAnswer> {
 export const webPermissions = {
   async requestNotifications() {
     return nextAnswer ?? browserAnswer();
-  },
-  // A browser has no settings page per site that a page could open.
-  async openAppSettings() {
-    settingsOpened += 1;
   },
 } satisfies PermissionsService;

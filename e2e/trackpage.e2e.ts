@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { requests, resetBackend } from './support/devbackend';
+import { signInAs } from './support/shipments';
+
+type Hooks = {
+  __trellonDev: {
+    openTrackPage(trigger?: string): void;
+    scanner: {
+      emit(code: string | null): void;
+      setPermission(granted: boolean): void;
+      settingsOpened(): number;
+    };
+  };
+};
+
+async function openTrackPage(page: Page, trigger?: string) {
+  await page.waitForFunction(
+    () => typeof (window as unknown as Partial<Hooks>).__trellonDev?.openTrackPage === 'function',
+  );
+  await page.evaluate((t) => (window as unknown as Hooks).__trellonDev.openTrackPage(t), trigger);
+  await expect(page.getByRole('heading', { name: 'Track your packages' })).toBeVisible();
+}
+
+const emit = (page: Page, code: string | null) =>
+  page.evaluate((c) => (window as unknown as Hooks).__trellonDev.scanner.emit(c), code);
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('a typed number is searched without the session token and the picked type is kept', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await openTrackPage(page);
+  const field = page.getByRole('textbox', { name: 'Enter tracking number to search' });
+  await field.fill('   ');
+  await field.press('Enter');
+  await field.fill(' AB123 ');
+  await field.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Invalid AWB / Item Number' })).toBeVisible();
+  await expect(page.getByText('No Tracking Information Found.')).toBeVisible();
+  let posts = await requests(request, 'POST', '/api/v2/zelvar/tracking');
+  expect(posts.map((p) => p.body)).toEqual([{ service_type: 'any', tracking_number: ' AB123 ' }]);
+  expect(posts[0].headers.authorization).toBeUndefined();
+
+  await page.getByRole('button', { name: 'Choose tracking service type' }).click();
+  await page.getByRole('button', { name: 'International Postal Service' }).click();
+  await expect(page.getByRole('heading', { name: 'International Postal Service' })).toBeVisible();
+  await expect(page.getByText('Posting')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/track-ips.png' });
+  await field.press('Enter');
+  posts = await requests(request, 'POST', '/api/v2/zelvar/tracking');
+  await expect.poll(async () => (await requests(request, 'POST', '/api/v2/zelvar/tracking')).length).toBe(3);
+  posts = await requests(request, 'POST', '/api/v2/zelvar/tracking');
+  expect(posts.map((p) => p.body)).toEqual([
+    { service_type: 'any', tracking_number: ' AB123 ' },
+    { service_type: 'ips', tracking_number: 'AB123' },
+    { service_type: 'ips', tracking_number: ' AB123 ' },
+  ]);
+});
+
+test('a scanned code fills the field, closes the sheet and is searched once', async ({ page, request }) => {
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await openTrackPage(page, 'openQRCode_trigger');
+  await expect(page.getByText('Scan Barcode', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/track-scan.png' });
+  await emit(page, 'BM700001');
+  await emit(page, 'CV700001');
+  await expect(page.getByText('Scan Barcode', { exact: true })).toBeHidden();
+  await expect(page.getByRole('textbox', { name: 'Enter tracking number to search' })).toHaveValue(
+    'BM700001',
+  );
+  await expect(page.getByRole('heading', { name: 'Belmira' })).toBeVisible();
+  await expect(page.getByText('Jan 5, 2024 3:04 PM')).toBeVisible();
+  const posts = await requests(request, 'POST', '/api/v2/zelvar/tracking');
+  expect(posts.map((p) => p.body)).toEqual([{ service_type: 'any', tracking_number: 'BM700001' }]);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/track-belmira.png' });
+});
+
+test('a refused camera shows the access panel, whose link opens the settings', async ({ page }) => {
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await page.waitForFunction(
+    () => typeof (window as unknown as Partial<Hooks>).__trellonDev?.scanner === 'object',
+  );
+  await page.evaluate(() => (window as unknown as Hooks).__trellonDev.scanner.setPermission(false));
+  await openTrackPage(page);
+  await page.getByRole('button', { name: 'Scan' }).click();
+  await expect(page.getByText('Enable camera access to scan the QR Code')).toBeVisible();
+  await page.getByRole('button', { name: 'open settings' }).click();
+  expect(await page.evaluate(() => (window as unknown as Hooks).__trellonDev.scanner.settingsOpened())).toBe(
+    1,
+  );
+  const flash = page.getByRole('button', { name: 'Flash' });
+  await expect(flash).toHaveAttribute('data-flash', 'off');
+  await page.screenshot({ path: 'test-results/track-noaccess.png' });
+});

@@ -1,0 +1,408 @@
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { FadeAnimation } from '../animations';
+import pinIcon from '../assets/icon/pin.svg';
+import { ClickActivityLogger } from '../models/click_activity_logger';
+import { isJsonObject, type JsonMap } from '../models/json';
+import { LocalObject } from '../models/localobject';
+import {
+  parseData,
+  rowsOf,
+  textOfValue,
+  TRACK_DESCRIPTION_TOP,
+  trackHeaderLayout,
+  TRACKING_HEADINGS,
+  TRACKING_SERVICES,
+  type TimelineRow,
+} from '../models/trackingresult';
+import { useIsShown, useNavigator } from '../navigation/hooks';
+import { QRCodeScan } from '../widgets/qrcodescan';
+import { useScreenUtil } from '../widgets/screenutil';
+import { showSheet } from '../widgets/sheet';
+import { showErrorSnack } from '../widgets/snackbar';
+import { ZvLoader } from '../widgets/zvloader';
+import styles from './trackpage.module.css';
+
+export type TrackPageProps = {
+  /** "textField_trigger" focuses the field, "openQRCode_trigger" opens the scanner. */
+  trigger?: string;
+};
+
+const PAGE = "'Track your packages' page (Mobile)";
+
+function StandardTimeline({ rows, label }: { rows: TimelineRow[]; label: string }) {
+  if (rows.length === 0) return null;
+  return (
+    <div className={styles.standard}>
+      <span className={styles.standardLine} aria-hidden="true" />
+      <ol className={styles.events} aria-label={label}>
+        {rows.map((row, index) => (
+          <li key={index} className={styles.standardRow}>
+            <span className={styles.redDot} aria-hidden="true" />
+            <div className={styles.standardText}>
+              <p className={styles.main}>
+                {row.main}
+                {row.aside !== undefined && <b className={styles.aside}> {row.aside}</b>}
+              </p>
+              {row.details && row.details.length > 0 && (
+                <div className={styles.details}>
+                  {row.details.map((line) => (
+                    <p key={line} className={styles.detail}>
+                      {line}
+                    </p>
+                  ))}
+                </div>
+              )}
+              <p className={styles.place}>
+                <img src={pinIcon} alt="" className={styles.pin} />
+                {row.place}
+              </p>
+              <p className={styles.date}>{row.date}</p>
+            </div>
+          </li>
+        ))}
+      </ol>
+    </div>
+  );
+}
+
+function BrandTimeline({ rows, colour, label }: { rows: TimelineRow[]; colour: string; label: string }) {
+  if (rows.length === 0) return null;
+  return (
+    <div className={styles.brand}>
+      <span className={styles.brandLine} style={{ background: colour }} aria-hidden="true" />
+      <ol className={styles.events} aria-label={label}>
+        {rows.map((row, index) => (
+          <li key={index} className={styles.brandRow}>
+            <span className={styles.patch} aria-hidden="true">
+              <span className={styles.brandDot} style={{ background: colour }} />
+            </span>
+            <span className={styles.brandDate}>{row.date}</span>
+            <div className={styles.card}>
+              <p className={styles.main}>{row.main}</p>
+              <p className={styles.place}>
+                <img src={pinIcon} alt="" className={styles.pin} />
+                {row.place}
+              </p>
+            </div>
+          </li>
+        ))}
+      </ol>
+    </div>
+  );
+}
+
+function TrackingMore({ part, isOrigin }: { part: unknown; isOrigin: boolean }) {
+  if (!isJsonObject(part)) return null;
+  const checkpoints = Array.isArray(part.trackinfo) ? part.trackinfo.filter(isJsonObject) : [];
+  if (checkpoints.length === 0) return null;
+  const courier = textOfValue(part.courier_code);
+  return (
+    <section className={styles.more}>
+      {isOrigin && <h3 className={styles.moreHeading}>Tracking More</h3>}
+      <p className={styles.courier}>{isOrigin ? `Origin - ${courier}` : `Destination - ${courier}`}</p>
+      <StandardTimeline
+        rows={rowsOf('trackingmore', checkpoints)}
+        label={isOrigin ? 'Origin' : 'Destination'}
+      />
+    </section>
+  );
+}
+
+/** The public tracking page: type or scan any number and read the events in the view of its kind. */
+export function TrackPage({ trigger }: TrackPageProps) {
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const { sw } = useScreenUtil();
+  const [scrollOffset, setScrollOffset] = useState(0);
+  const [fieldText, setFieldText] = useState('');
+  const fieldRef = useRef<HTMLInputElement>(null);
+  const fieldTextRef = useRef('');
+  const [responseType, setResponseType] = useState('');
+  const responseTypeRef = useRef('');
+  const selectedServiceType = useRef('any');
+  const [trackingData, setTrackingData] = useState<JsonMap[]>([]);
+  const [trackingMoreData, setTrackingMoreData] = useState<JsonMap>({});
+  const [originServiceArea, setOriginServiceArea] = useState('');
+  const [destinationServiceArea, setDestinationServiceArea] = useState('');
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const actions = useRef<{ openQRCode: () => void }>({ openQRCode: () => {} });
+
+  const setField = (text: string) => {
+    fieldTextRef.current = text;
+    setFieldText(text);
+  };
+
+  const readAnswer = (payload: unknown, withMore: boolean) => {
+    if (!isJsonObject(payload)) return;
+    const type = payload.type;
+    if (typeof type === 'string' && type !== '') {
+      responseTypeRef.current = type;
+      setResponseType(type);
+    }
+    const data = payload.tracking_data;
+    if (data !== undefined && data !== null && data !== '') {
+      const parsed = parseData(responseTypeRef.current, data);
+      setTrackingData(parsed.trackingData);
+      setOriginServiceArea(parsed.originServiceArea);
+      setDestinationServiceArea(parsed.destinationServiceArea);
+    }
+    if (withMore && isJsonObject(payload.trackingmore_data)) setTrackingMoreData(payload.trackingmore_data);
+  };
+
+  const getTracking = (number: string) => {
+    setTrackingMoreData({});
+    setTrackingData([]);
+    setOriginServiceArea('');
+    setDestinationServiceArea('');
+    void LocalObject.instance.postPublic(
+      '/zelvar/tracking',
+      { service_type: selectedServiceType.current, tracking_number: number },
+      (response) => {
+        if (!isShown.current) return;
+        readAnswer(response.data, false);
+        if (response.hasError()) showErrorSnack(response.getServerError());
+      },
+      () => isShown.current && redraw(),
+      (response) => {
+        if (isShown.current) readAnswer(response.data, true);
+      },
+      { auth: false, stateKey: 'getTracking', complete: () => isShown.current && redraw() },
+    );
+  };
+
+  const submit = () => {
+    const trimmed = fieldTextRef.current.trim();
+    if (trimmed === '') return;
+    void ClickActivityLogger.pushLogs(`Customer searched tracking number (${trimmed}) in ${PAGE}`);
+    getTracking(fieldTextRef.current);
+  };
+
+  const openQRCode = () => {
+    void showSheet<string>(
+      (close) => (
+        <div className={styles.scanSheet}>
+          <QRCodeScan onScanned={(code) => close(code)} />
+        </div>
+      ),
+      { heightFactor: 0.85, maxHeightFactor: 0.95, label: 'Scan Barcode', className: styles.sheetFrame },
+    ).then((code) => {
+      if (code === undefined || !isShown.current) return;
+      setField(code);
+      void ClickActivityLogger.pushLogs(
+        `Customer searched tracking number (${code}) via 'QR scan' in ${PAGE}`,
+      );
+      setTimeout(() => isShown.current && getTracking(code), 400);
+    });
+  };
+
+  const onScanButton = () => {
+    void ClickActivityLogger.pushLogs(`Customer clicked 'QRcode icon' and viewed 'Scan Barcode' in ${PAGE}`);
+    openQRCode();
+  };
+
+  const trackingServiceType = () => {
+    void showSheet<void>(
+      (close) => (
+        <div className={styles.serviceSheet}>
+          <h2 className={styles.serviceHeading}>Tracking Service Type</h2>
+          <ul className={styles.serviceList}>
+            {TRACKING_SERVICES.map((service) => (
+              <li key={service.service_type}>
+                <button
+                  type="button"
+                  className={styles.service}
+                  onClick={() => {
+                    const trimmed = fieldTextRef.current.trim();
+                    void ClickActivityLogger.pushLogs(
+                      `Customer selected tracking service type (${service.service_type}) for tracking number (${trimmed}) in ${PAGE}`,
+                    );
+                    selectedServiceType.current = service.service_type;
+                    getTracking(trimmed);
+                    close();
+                  }}
+                >
+                  {service.title}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
+      ),
+      {
+        heightFactor: 0.5,
+        maxHeightFactor: 0.95,
+        label: 'Tracking Service Type',
+        className: styles.sheetFrame,
+      },
+    );
+  };
+
+  useEffect(() => {
+    actions.current.openQRCode = openQRCode;
+  });
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (trigger === 'textField_trigger') timer = setTimeout(() => fieldRef.current?.focus(), 100);
+        else if (trigger === 'openQRCode_trigger')
+          timer = setTimeout(() => actions.current.openQRCode(), 100);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [trigger]);
+
+  const isLoading = LocalObject.instance.getLoaderState('getTracking');
+  const layout = trackHeaderLayout(scrollOffset, window.devicePixelRatio, sw);
+  const heading = Object.hasOwn(TRACKING_HEADINGS, responseType)
+    ? TRACKING_HEADINGS[responseType]
+    : undefined;
+
+  let view: ReactNode = null;
+  switch (responseType) {
+    case 'any':
+      view = <StandardTimeline rows={rowsOf('velociPost', trackingData)} label="Tracking events" />;
+      break;
+    case 'velocipost':
+      view = (
+        <>
+          {originServiceArea !== '' && (
+            <div className={styles.area}>
+              <p className={styles.areaCaption}>Origin Service Area</p>
+              <p className={styles.areaText}>{originServiceArea}</p>
+            </div>
+          )}
+          {destinationServiceArea !== '' && (
+            <div className={styles.area}>
+              <p className={styles.areaCaption}>Destination Service Area</p>
+              <p className={styles.areaText}>{destinationServiceArea}</p>
+            </div>
+          )}
+          <StandardTimeline rows={rowsOf('velociPost', trackingData)} label="Tracking events" />
+        </>
+      );
+      break;
+    case 'corvana':
+      view = (
+        <BrandTimeline rows={rowsOf('corvana', trackingData)} colour="#F59639" label="Tracking events" />
+      );
+      break;
+    case 'belmira':
+      view = (
+        <BrandTimeline rows={rowsOf('belmira', trackingData)} colour="#174279" label="Tracking events" />
+      );
+      break;
+    case 'ips':
+      view = (
+        <>
+          <StandardTimeline rows={rowsOf('ips', trackingData)} label="Tracking events" />
+          {'origininfo' in trackingMoreData && <TrackingMore part={trackingMoreData.origininfo} isOrigin />}
+          {'destinationinfo' in trackingMoreData && (
+            <TrackingMore part={trackingMoreData.destinationinfo} isOrigin={false} />
+          )}
+        </>
+      );
+      break;
+    case 'localdelivery':
+      view = <StandardTimeline rows={rowsOf('localDelivery', trackingData)} label="Tracking events" />;
+      break;
+  }
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.header} style={{ height: layout.height }}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path fill="currentColor" d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12Z" />
+          </svg>
+        </button>
+        <h1
+          className={styles.title}
+          style={{ top: layout.titleTop, left: `calc(${layout.titleIndent}px + 20px)` }}
+          data-testid="track-title"
+        >
+          Track your packages
+        </h1>
+        <p
+          className={styles.description}
+          style={{ top: TRACK_DESCRIPTION_TOP * sw, opacity: layout.isDescriptionShown ? 1 : 0 }}
+          aria-hidden={!layout.isDescriptionShown}
+        >
+          you can track all kind of shipments like corvana, belmira, velocipost, International postal service
+          (IPS), Local Delivery.
+        </p>
+        <form
+          className={styles.search}
+          style={{ top: layout.searchTop }}
+          data-testid="track-search"
+          onSubmit={(event) => {
+            event.preventDefault();
+            submit();
+          }}
+        >
+          <input
+            ref={fieldRef}
+            className={styles.field}
+            value={fieldText}
+            onChange={(event) => setField(event.target.value)}
+            placeholder="Enter tracking number to search"
+            aria-label="Enter tracking number to search"
+            autoComplete="off"
+            autoCorrect="off"
+            autoCapitalize="none"
+            spellCheck={false}
+            enterKeyHint="done"
+          />
+          <button type="button" className={styles.scanButton} aria-label="Scan" onClick={onScanButton}>
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                fill="currentColor"
+                d="M2 5h2v14H2V5Zm3 0h1v14H5V5Zm2 0h3v14H7V5Zm4 0h1v14h-1V5Zm3 0h2v14h-2V5Zm3 0h1v14h-1V5Zm2 0h3v14h-3V5Z"
+              />
+            </svg>
+          </button>
+        </form>
+      </header>
+      <div className={styles.scroll} onScroll={(event) => setScrollOffset(event.currentTarget.scrollTop)}>
+        <div className={styles.content}>
+          {isLoading ? (
+            <ZvLoader circle={false} size={80} className={styles.loader} />
+          ) : (
+            <>
+              {heading !== undefined && (
+                <section aria-label={heading}>
+                  <div className={styles.headingRow}>
+                    <h2 className={styles.heading}>{heading}</h2>
+                    <button
+                      type="button"
+                      className={styles.pencil}
+                      aria-label="Choose tracking service type"
+                      onClick={trackingServiceType}
+                    >
+                      <svg viewBox="0 0 24 24" aria-hidden="true">
+                        <path
+                          fill="currentColor"
+                          d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25ZM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83Z"
+                        />
+                      </svg>
+                    </button>
+                  </div>
+                  {view}
+                </section>
+              )}
+              {responseType !== '' && trackingData.length === 0 && (
+                <FadeAnimation delay={0.5} duration={500} direction="bottom">
+                  <p className={styles.noInfo}>No Tracking Information Found.</p>
+                </FadeAnimation>
+              )}
+            </>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

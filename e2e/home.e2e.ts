@@ -261,7 +261,8 @@ test.describe('banners', () => {
   test("a temporary password's notice opens the password change", async ({ page }) => {
     await goHome(page, 'demo.aw@zelvar.test');
     await page.getByText('Your account is not secured, Please provide your secure password.').click();
-    await expect(page.getByTestId('userprofile-trigger')).toHaveText('changepassword');
+    // The profile opens its password sheet a moment after it is shown.
+    await expect(page.getByLabel('New Password')).toBeVisible({ timeout: 8000 });
   });
 
   test('the campaign card opens its terms in the browser', async ({ page }) => {

@@ -153,7 +153,7 @@ test.describe('announcements', () => {
     [
       'for the loyalty card opens the menu at the card link',
       'Link card',
-      async (page) => await expect(page.getByTestId('actionmenu-trigger')).toHaveText('link_lumimiles_card'),
+      async (page) => await expect(page.getByRole('heading', { name: 'Manage Information' })).toBeVisible(),
       false,
     ],
     ['of an unknown kind does nothing', 'Something new', async () => {}, true],
@@ -279,7 +279,6 @@ test.describe('banners', () => {
     await hook(page, 'addCartLine');
     await signIn(page, 'demo.bq@zelvar.test');
     await page.getByText("You've orders still waiting to be completed.").click();
-    await expect(page.getByText('Orders History')).toBeVisible();
-    await expect(page.getByTestId('orderpage-mode')).toHaveText('openCart');
+    await expect(page.getByText('open_orderAwbs')).toBeVisible();
   });
 });

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { loginRedirect } from './models/localobject';
 import { Notifier } from './models/notifier';
+import { installSession } from './models/session';
 import { NavigatorRoot } from './navigation/navigatorroot';
 import { navigatorGlobalKey } from './navigation/navigator';
 import { registerRoute } from './navigation/routes';
@@ -57,6 +58,8 @@ registerRoute('/loginalternative', {
   build: () => <LoginAlternativeScreen />,
   transition: fadeTransition(400),
 });
+
+installSession();
 
 // The 401 rule and sign-out start afresh on the sign-in screen, with nothing left to go back to.
 loginRedirect.toLogin = () => {

@@ -174,6 +174,11 @@ export function ServicePickerScroll() {
           {children}
         </CustomSliver>
         <header className={styles.toolbar}>
+          <button type="button" className={styles.menu} aria-label="Menu" onClick={() => state.openMenu()}>
+            <svg width="25" height="25" viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" fill="#fafafa" />
+            </svg>
+          </button>
           <TopBarName state={state} />
         </header>
       </main>

@@ -545,6 +545,11 @@ export class ServicePickerScrollState {
     this.getServices(true).catch(report);
   }
 
+  /** The menu button: the account menu, without a log line. */
+  openMenu(): void {
+    void this.hooks.navigator.push(<ActionMenu />, { name: 'actionMenu', transition: platformTransition });
+  }
+
   onServiceTap(tag: string): void {
     ClickActivityLogger.pushLogs(`Customer visited the ${tag} service. (Mobile)`).catch(noop);
     this._navigateServices(tag);

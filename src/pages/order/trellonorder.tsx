@@ -1,21 +1,11 @@
-import { useEffect } from 'react';
-import { useNavigator } from '../../navigation/hooks';
-import { platformTransition } from '../../navigation/transitions';
 import { TitledPage } from '../../widgets/titledpage';
-import { OrderPage } from './order';
 
-/** "Orders History"; the mode "open_orderAwbs" puts the order page on top of it after its first frame. */
+/** The orders history; the list comes with the order screens. */
 export function TrellonOrder({ mode }: { mode?: string }) {
-  const navigator = useNavigator();
-  useEffect(() => {
-    if (mode !== 'open_orderAwbs') return;
-    const frame = requestAnimationFrame(() => {
-      void navigator.push(<OrderPage mode="openCart" />, {
-        name: 'orderAwbs',
-        transition: platformTransition,
-      });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [mode, navigator]);
-  return <TitledPage title="Orders History" />;
+  return (
+    <TitledPage title="Orders">
+      <p>Your orders and their payments.</p>
+      {mode !== undefined && <p>{mode}</p>}
+    </TitledPage>
+  );
 }

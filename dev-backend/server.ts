@@ -10,6 +10,7 @@ import { PushChannel, pushRoutes } from './push.ts';
 import { homeRoutes } from './routes/home.ts';
 import { dashboardControlRoutes, dashboardRoutes } from './routes/dashboards.ts';
 import { mobileRoutes } from './routes/mobile.ts';
+import { registerOrders } from './routes/orders.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { verificationControlRoutes } from './routes/verification.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -129,6 +130,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
   );
   app.register(async (api) => trServiceRoutes(api, backend), { prefix: TR_SERVICE_PREFIX });
   app.register(async (home) => homeRoutes(home, backend));
+  registerOrders(app, backend);
   app.register(async (dev) => {
     controlRoutes(dev, backend);
     verificationControlRoutes(dev, backend);

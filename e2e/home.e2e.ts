@@ -147,7 +147,7 @@ test.describe('announcements', () => {
     [
       'for the cargo order opens the order page in cargo mode',
       'Cargo order',
-      async (page) => await expect(page.getByTestId('orderpage-mode')).toHaveText('open_cargo'),
+      async (page) => await expect(page.getByRole('heading', { name: 'Zelvar Cargo' })).toBeVisible(),
       false,
     ],
     [
@@ -279,6 +279,7 @@ test.describe('banners', () => {
     await hook(page, 'addCartLine');
     await signIn(page, 'demo.bq@zelvar.test');
     await page.getByText("You've orders still waiting to be completed.").click();
-    await expect(page.getByText('open_orderAwbs')).toBeVisible();
+    // The orders history puts the order page on top of itself at once.
+    await expect(page.getByText('Create New Order')).toBeVisible();
   });
 });

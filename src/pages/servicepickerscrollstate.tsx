@@ -51,7 +51,7 @@ import {
   scrollPlacement,
 } from './homerules';
 import { OrderPage } from './order/order';
-import { TrellonOrder } from './order/trellonorder';
+import { TrellonOrder } from './order/trellonorders';
 
 import { UserProfile } from './userprofile';
 

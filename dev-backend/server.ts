@@ -8,7 +8,12 @@ import { ApiError, failure } from './envelope.ts';
 import { isObject } from './input.ts';
 import { PushChannel, pushRoutes } from './push.ts';
 import { homeRoutes } from './routes/home.ts';
-import { dashboardControlRoutes, dashboardRoutes } from './routes/dashboards.ts';
+import {
+  branchRoutes,
+  dashboardControlRoutes,
+  dashboardRoutes,
+  homeDeliveryRoutes,
+} from './routes/dashboards.ts';
 import { mobileRoutes } from './routes/mobile.ts';
 import { registerOrders } from './routes/orders.ts';
 import { profileRoutes } from './routes/profile.ts';
@@ -125,6 +130,8 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
       trackingRoutes(api, backend);
       accountRoutes(api, backend);
       dashboardRoutes(api, backend);
+      branchRoutes(api, backend);
+      homeDeliveryRoutes(api, backend);
     },
     { prefix: '/api/v2' },
   );

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Backend } from '../context.ts';
+import { dashboardState } from '../dashboards.ts';
 import { ApiError, ok } from '../envelope.ts';
 import {
   announcementFixture,
@@ -69,6 +70,8 @@ export function homeRoutes(app: FastifyInstance, backend: Backend): void {
     async (api) => {
       api.get('/mobile/appservices', async (request) => {
         const { customer } = requireSession(state, request);
+        // The dashboards' state adjusts the seed's accounts when it is first made.
+        dashboardState(state);
         const base = originOf(request);
         const cards = state.home.servicesOverride.get(customer.id) ?? HOME_SERVICES[customer.id] ?? [];
         const services = cards.map((service) => ({

@@ -37,10 +37,10 @@ describe('home data', () => {
     expect(field(answer.json, 'response', 'data')).toEqual([]);
   });
 
-  it('lists the services with the linked accounts, {} or [] for missing ones', async () => {
+  it('lists the services with the linked accounts, [] for missing ones', async () => {
     const answer = await get('demo.bq@zelvar.test', '/mobile/appservices');
     expect(field(answer.json, 'response', 'services')).toEqual([]);
-    expect(field(answer.json, 'response', 'corvana')).toEqual({});
+    expect(field(answer.json, 'response', 'corvana')).toEqual([]);
     expect(field(answer.json, 'response', 'belmira')).toEqual([]);
     expect(field(answer.json, 'response', 'invoicedate')).toBeUndefined();
   });

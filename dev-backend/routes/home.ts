@@ -80,10 +80,8 @@ export function homeRoutes(app: FastifyInstance, backend: Backend): void {
           backgroundImage: absolute(base, service.backgroundImage),
         }));
         const accounts: Record<string, unknown> = {};
-        // A missing account comes as {} or [], as the live back end sends either.
-        EDITIONS.forEach((edition, i) => {
-          accounts[edition] = customer.accounts[edition] ?? (i % 2 === 0 ? {} : []);
-        });
+        // A missing account comes as an empty list, as the live back end sends it.
+        for (const edition of EDITIONS) accounts[edition] = customer.accounts[edition] ?? [];
         const payload: Record<string, unknown> = { services, ...accounts };
         if (customer.id in INVOICE_DATE) payload.invoicedate = INVOICE_DATE[customer.id];
         return ok(payload);

@@ -7,6 +7,7 @@ import { controlRoutes } from './control.ts';
 import { ApiError, failure } from './envelope.ts';
 import { isObject } from './input.ts';
 import { PushChannel, pushRoutes } from './push.ts';
+import { homeRoutes } from './routes/home.ts';
 import {
   branchRoutes,
   dashboardControlRoutes,
@@ -36,6 +37,8 @@ export type DevBackendOptions = {
   googleClientId?: string;
   googleSecret?: string;
   logger?: boolean;
+  /** Where the request log goes when `logger` is on; none: standard output. */
+  logFile?: string;
 };
 
 /** The development key of the counter-service API, as the app's development build sends it. */
@@ -94,7 +97,8 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     push: new PushChannel(),
   };
 
-  const app = Fastify({ logger: options.logger ? loggerOptions : false });
+  const logger = options.logFile ? { ...loggerOptions, file: options.logFile } : loggerOptions;
+  const app = Fastify({ logger: options.logger ? logger : false });
 
   app.register(cors, {
     // The web front's pages call the API too, from their own origin.
@@ -138,6 +142,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     { prefix: '/api/v2' },
   );
   app.register(async (api) => trServiceRoutes(api, backend), { prefix: TR_SERVICE_PREFIX });
+  app.register(async (home) => homeRoutes(home, backend));
   registerOrders(app, backend);
   app.register(async (dev) => {
     controlRoutes(dev, backend);

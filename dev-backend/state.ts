@@ -1,5 +1,6 @@
 import { InvoiceUploadStore } from './invoiceupload.ts';
 import { randomBytes } from 'node:crypto';
+import { HomeState } from './homeseed.ts';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords.ts';
 import { AttachmentStore } from './attachments.ts';
 import { ShipmentStore } from './seed_shipments.ts';
@@ -68,6 +69,7 @@ export class DevState {
   sessions = new Map<string, Session>();
   clickActivity: ClickActivityBatch[] = [];
   counterTokens = new Map<string, CounterToken>();
+  home = new HomeState();
   shipments = new ShipmentStore();
   attachments = new AttachmentStore();
   invoiceUploads = new InvoiceUploadStore();
@@ -88,6 +90,7 @@ export class DevState {
     this.sessions.clear();
     this.clickActivity = [];
     this.counterTokens.clear();
+    this.home.reset();
     this.shipments.reset();
     this.attachments.reset();
     this.invoiceUploads.reset();

@@ -10,6 +10,7 @@ import { PushChannel, pushRoutes } from './push.ts';
 import { dashboardControlRoutes, dashboardRoutes } from './routes/dashboards.ts';
 import { mobileRoutes } from './routes/mobile.ts';
 import { registerOrders } from './routes/orders.ts';
+import { messageControlRoutes, messageRoutes } from './routes/messages.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { verificationControlRoutes } from './routes/verification.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -120,6 +121,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
       sessionRoutes(api, backend);
       mobileRoutes(api, backend);
       profileRoutes(api, backend);
+      messageRoutes(api, backend);
       shipmentRoutes(api, backend);
       trackingRoutes(api, backend);
       accountRoutes(api, backend);
@@ -132,6 +134,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
   app.register(async (dev) => {
     controlRoutes(dev, backend);
     verificationControlRoutes(dev, backend);
+    messageControlRoutes(dev, backend);
     pushRoutes(dev, backend.push);
     shipmentControlRoutes(dev, backend);
     shipmentMediaRoutes(dev, backend);

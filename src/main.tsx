@@ -37,8 +37,12 @@ function installDevHooks(): void {
   installProfileDevHooks(hooks);
   void import('./pages/dev/shipmenthooks').then(({ installShipmentHooks }) => installShipmentHooks(hooks));
   void import('./pages/dev/webpagehooks').then(({ installWebPageHooks }) => installWebPageHooks(hooks));
+  void import('./pages/dev/menuhooks').then(({ installMenuHooks }) => installMenuHooks(hooks));
   hooks.openDashboard = (wireKey: string, trigger?: string) =>
     import('./pages/account/services/devhooks').then((m) => m.openDashboard(wireKey, trigger));
+  void import('./pages/trservices/devhooks').then(({ counterServiceDevHooks }) =>
+    counterServiceDevHooks(hooks),
+  );
 }
 
 async function main(): Promise<void> {

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useNotifier } from '../../app';
 import { FadeAnimation } from '../../animations/fadeanimation';
 import googleLogo from '../../assets/images/google.svg';
 import lumimilesCard from '../../assets/images/lumimiles_card.svg';
@@ -45,6 +46,7 @@ import {
   ShoppingCartIcon,
   SupportAgentIcon,
 } from './menuicons';
+import { NotificationPermissionCard } from './notificationcard';
 import styles from './actionmenu.module.css';
 
 /** The company's public pages, used until sign-in has stored the current addresses. */
@@ -119,6 +121,7 @@ const Divider = () => <hr className={styles.divider} />;
 /** The signed-in customer's account menu, "Manage Information". */
 export function ActionMenu({ trigger: _trigger }: { trigger?: string }) {
   const navigator = useNavigator();
+  const notifier = useNotifier();
   const store = LocalObject.instance;
   const [loginController] = useState(() => LoginController.shared());
   const [slideController] = useState(() => new SlideCardController());
@@ -336,7 +339,7 @@ export function ActionMenu({ trigger: _trigger }: { trigger?: string }) {
             />
             <Gap height={25} />
           </nav>
-          {isNotificationDenied && null}
+          {isNotificationDenied && <NotificationPermissionCard notifier={notifier} />}
           <div style={{ height: 'var(--safe-bottom)' }} />
         </div>
         <LoginHeader />

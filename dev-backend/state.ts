@@ -1,4 +1,6 @@
+import { InvoiceUploadStore } from './invoiceupload.ts';
 import { randomBytes } from 'node:crypto';
+import { HomeState } from './homeseed.ts';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords.ts';
 import { AttachmentStore } from './attachments.ts';
 import { ShipmentStore } from './seed_shipments.ts';
@@ -67,8 +69,10 @@ export class DevState {
   sessions = new Map<string, Session>();
   clickActivity: ClickActivityBatch[] = [];
   counterTokens = new Map<string, CounterToken>();
+  home = new HomeState();
   shipments = new ShipmentStore();
   attachments = new AttachmentStore();
+  invoiceUploads = new InvoiceUploadStore();
   counter = new CounterState();
   private nextCustomerId = 1;
 
@@ -86,8 +90,10 @@ export class DevState {
     this.sessions.clear();
     this.clickActivity = [];
     this.counterTokens.clear();
+    this.home.reset();
     this.shipments.reset();
     this.attachments.reset();
+    this.invoiceUploads.reset();
     this.counter.reset();
     this.nextCustomerId = Math.max(...this.customers.keys()) + 1;
   }

@@ -32,12 +32,14 @@ function installDevHooks(): void {
     const link = LocalObject.instance.get('DeepLink');
     return link === undefined ? null : String(link);
   };
+  void import('./devhooks').then((more) => more.installHomeHooks(hooks));
   hooks.orders = (action: string, ...args: unknown[]) =>
     import('./pages/dev/orderhooks').then(({ runOrderHook }) => runOrderHook(action, args));
   installProfileDevHooks(hooks);
   void import('./pages/dev/shipmenthooks').then(({ installShipmentHooks }) => installShipmentHooks(hooks));
   void import('./pages/dev/webpagehooks').then(({ installWebPageHooks }) => installWebPageHooks(hooks));
   void import('./pages/dev/menuhooks').then(({ installMenuHooks }) => installMenuHooks(hooks));
+  void import('./pages/dev/invoicehooks').then(({ installInvoiceHooks }) => installInvoiceHooks(hooks));
   hooks.openDashboard = (wireKey: string, trigger?: string) =>
     import('./pages/account/services/devhooks').then((m) => m.openDashboard(wireKey, trigger));
   void import('./pages/trservices/devhooks').then(({ counterServiceDevHooks }) =>

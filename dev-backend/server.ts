@@ -17,6 +17,7 @@ import {
 } from './routes/dashboards.ts';
 import { mobileRoutes } from './routes/mobile.ts';
 import { registerOrders } from './routes/orders.ts';
+import { messageControlRoutes, messageRoutes } from './routes/messages.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { verificationControlRoutes } from './routes/verification.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -132,6 +133,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
       sessionRoutes(api, backend);
       mobileRoutes(api, backend);
       profileRoutes(api, backend);
+      messageRoutes(api, backend);
       shipmentRoutes(api, backend);
       trackingRoutes(api, backend);
       accountRoutes(api, backend);
@@ -150,6 +152,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     controlRoutes(dev, backend);
     invoiceUploadControlRoutes(dev, backend);
     verificationControlRoutes(dev, backend);
+    messageControlRoutes(dev, backend);
     trServiceControlRoutes(dev, backend);
     pushRoutes(dev, backend.push);
     shipmentControlRoutes(dev, backend);

@@ -2,6 +2,7 @@ import { ClickActivityLogger } from './click_activity_logger';
 import { crashReporter, webView } from '../platform';
 import { DatabaseHandler } from './database';
 import { CartProvider } from './lite/cart';
+import { LumimilesPins } from './lumimilespin';
 import { Settings } from './lite/settings';
 import { LocalObject } from './localobject';
 import { BelmiraBusinessInfo, BelmiraInfo, CorvanaBusinessInfo, CorvanaInfo } from './serviceaccounts';
@@ -42,6 +43,7 @@ export function endSession(): void {
   const settings = new DatabaseHandler();
   for (const key of SESSION_SETTINGS) void settings.deleteSettingByKey(key);
   new CartProvider().clearAllCart().catch(report);
+  LumimilesPins.clear();
   removeToken();
 }
 

@@ -102,6 +102,8 @@ export function TransactionList({ historyScroll, historyFilters, redraws, onOpen
           const orders = listOf(response.getData('data'), OrdersTransaction.fromJson);
           const current = response.getInt('current_page');
           const last = response.getInt('last_page');
+          // The scroll handler reads the page at once, before the next render.
+          pageRef.current = { current, last };
           setPage({ current, last });
           setTransactions((shown) => (reset || wanted === 1 ? orders : [...shown, ...orders]));
           setLoadingMore(false);

@@ -118,6 +118,7 @@ export function ZelpointsHome() {
           const rows = listOf(response.getData('data'), ZelpointsTransactions.fromJson);
           const page = response.getInt('current_page');
           const lastPage = response.getInt('last_page');
+          pagesRef.current = { page, lastPage };
           setPages({ page, lastPage });
           setTransactions((shown) => (wanted === 1 ? rows : [...shown, ...rows]));
           setIsLoadingMore(false);

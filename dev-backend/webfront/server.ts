@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { bridgeScript } from './bridge.ts';
 import { orderWebFrontPage } from './orderpages.ts';
 import { renderPage, webFrontPages } from './pages.ts';
+import { supportWebFrontPage } from './supportpages.ts';
 
 export type WebFrontOptions = {
   /** Origins of the app: the only ones that may frame the pages, check them and speak the bridge. */
@@ -27,7 +28,8 @@ export function createWebFront({ appOrigins, apiBase }: WebFrontOptions): Fastif
 
   app.get('/*', async (request, reply) => {
     const path = (request.params as { '*': string })['*'].replace(/\/+$/, '');
-    const page = webFrontPages(apiBase())[path] ?? orderWebFrontPage(path, apiBase());
+    const page =
+      webFrontPages(apiBase())[path] ?? orderWebFrontPage(path, apiBase()) ?? supportWebFrontPage(path);
     if (!page) {
       return reply
         .code(404)

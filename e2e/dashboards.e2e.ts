@@ -75,7 +75,7 @@ test('during the check only the welcome card and the loader show; closing cancel
   await expect(welcome(page)).toBeVisible();
   await expect(noAccountHint(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
   await expect(checking(page)).toHaveCount(0);
   expect(await requests(request, 'GET', CHECK)).toHaveLength(1);
 });

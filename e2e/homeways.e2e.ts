@@ -164,8 +164,11 @@ test.describe('the ways out of the home screen', () => {
     await expect(page.getByText('12 open tickets')).toBeVisible();
     await expect.poll(counts).toBe(before + 1);
     await page.getByText('Recent support ticket').click();
-    await page.frameLocator('iframe').getByRole('button', { name: 'Ticket 42' }).click();
-    await expect(page.frameLocator('iframe').last().getByText('_support_id=42')).toBeVisible({
+    await page
+      .frameLocator('iframe[src*="conversation/recent"]')
+      .getByRole('button', { name: 'Ticket 42' })
+      .click();
+    await expect(page.frameLocator('iframe[src*="_support_id"]').getByText('_support_id=42')).toBeVisible({
       timeout: 10_000,
     });
   });

@@ -25,6 +25,8 @@ export type SeedCustomer = {
   serviceCountry: string;
   emailVerified: boolean;
   mobileVerified: boolean;
+  /** A requested new e-mail address that is not verified yet. */
+  changeEmail?: string;
   /** ISO-8601 time at which a temporary password was issued, or null. */
   tempPassword: string | null;
   googleId: string | null;
@@ -152,6 +154,7 @@ export const SEED_CUSTOMERS: readonly SeedCustomer[] = [
     serviceCountry: 'EU',
     emailVerified: false,
     mobileVerified: true,
+    changeEmail: 'glenn.spanner@mail.test',
     tempPassword: null,
     googleId: null,
     lumimilesCard: null,

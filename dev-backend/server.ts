@@ -9,6 +9,8 @@ import { isObject } from './input.ts';
 import { PushChannel, pushRoutes } from './push.ts';
 import { dashboardControlRoutes, dashboardRoutes } from './routes/dashboards.ts';
 import { mobileRoutes } from './routes/mobile.ts';
+import { profileRoutes } from './routes/profile.ts';
+import { verificationControlRoutes } from './routes/verification.ts';
 import { accountRoutes } from './routes/account.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { shipmentControlRoutes, shipmentMediaRoutes, shipmentRoutes } from './routes/shipments.ts';
@@ -116,6 +118,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     async (api) => {
       sessionRoutes(api, backend);
       mobileRoutes(api, backend);
+      profileRoutes(api, backend);
       shipmentRoutes(api, backend);
       trackingRoutes(api, backend);
       accountRoutes(api, backend);
@@ -126,6 +129,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
   app.register(async (api) => trServiceRoutes(api, backend), { prefix: TR_SERVICE_PREFIX });
   app.register(async (dev) => {
     controlRoutes(dev, backend);
+    verificationControlRoutes(dev, backend);
     pushRoutes(dev, backend.push);
     shipmentControlRoutes(dev, backend);
     shipmentMediaRoutes(dev, backend);

@@ -9,6 +9,9 @@ export type Customer = Omit<SeedCustomer, 'password' | 'gender'> & {
   /** Null for an account opened through a social sign-in only. */
   password: PasswordHash | null;
   photoUrl: string | null;
+  /** A new address or number that waits for its verification; the old one stays in use. */
+  changeEmail?: string | null;
+  changePhoneNumber?: string | null;
   settings: Record<string, unknown>;
   notificationTokens: { token_type: string; token: string }[];
 };
@@ -139,7 +142,7 @@ export function userRecord(customer: Customer): Record<string, unknown> {
     last_name: customer.lastName,
     name: `${customer.firstName} ${customer.lastName}`.trim(),
     email: customer.email,
-    change_email: '',
+    change_email: customer.changeEmail ?? '',
     gender: customer.gender,
     email_verified: customer.emailVerified,
     mobile_verified: customer.mobileVerified,
@@ -149,7 +152,7 @@ export function userRecord(customer: Customer): Record<string, unknown> {
     phone_country_code_ind: customer.phoneCountry,
     phone_number: customer.phoneNumber,
     phonenumber_full: customer.phoneNumber ? `+${customer.phoneCountryCode} ${customer.phoneNumber}` : null,
-    change_phone_number: '',
+    change_phone_number: customer.changePhoneNumber ?? '',
     change_phone_country_code: null,
     service_country: customer.serviceCountry,
     temp_password: customer.tempPassword,

@@ -102,6 +102,17 @@ test('a failed check opens the registration, not an error', async ({ page, reque
   await expect(page.getByRole('textbox', { name: 'Phone Number' })).toBeVisible();
 });
 
+test('a check that gets no answer says so and opens no registration', async ({ page }) => {
+  await page.route('**/api/v2/customer/sociallogin', (route) => route.abort('internetdisconnected'));
+  await openSignIn(page);
+  await chooseGoogleAccount(page, MARIA.name);
+  await expect(
+    page.locator('[data-type="error"]').getByText('Something went wrong. try later.'),
+  ).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Phone Number' })).toHaveCount(0);
+  await expect(page.getByText('Sign In to get Started')).toBeVisible();
+});
+
 test('closing the chooser does nothing; a failed sign-in says so', async ({ page, request }) => {
   await openSignIn(page);
   await page.getByRole('button', { name: 'Sign in with Google' }).click();

@@ -105,3 +105,40 @@ test('"Forgot Password?" opens the reset screen', async ({ page }) => {
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
 });
+
+/** A session whose restore failed: the sign-in screen opens with the old token still in memory. */
+async function openSignInWithStaleToken(page: Page, request: APIRequestContext): Promise<string> {
+  await openSignIn(page);
+  await fillForm(page, 'demo.aw@zelvar.test', DEMO_PASSWORD);
+  const answer = page.waitForResponse((response) => response.url().endsWith(LOGIN));
+  await page.getByRole('button', { name: 'Log In' }).click();
+  const { response } = (await (await answer).json()) as { response: { token: string } };
+  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await request.post(`${BACKEND}/__dev/fault`, {
+    data: { method: 'GET', path: '/api/v2/mobile/loaduserinformation', kind: '500' },
+  });
+  await page.reload();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible({ timeout: 10_000 });
+  return response.token;
+}
+
+test.describe('a sign-in never carries the token of an earlier session', () => {
+  test('with e-mail and password', async ({ page, request }) => {
+    await openSignInWithStaleToken(page, request);
+    await fillForm(page, 'demo.cw@zelvar.test', DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect(page.getByText('Maria Martina')).toBeVisible();
+    const [sent] = await logins(request, 'demo.cw@zelvar.test');
+    expect(sent.headers).not.toHaveProperty('authorization');
+  });
+
+  test('with Google', async ({ page, request }) => {
+    await openSignInWithStaleToken(page, request);
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+    await chooser.getByRole('button', { name: /Maria Martina/ }).click();
+    await expect(page.getByText('Zelvar Services')).toBeVisible();
+    const [check] = await postsForEmail(request, '/api/v2/customer/sociallogin', 'maria.martina@gmail.test');
+    expect(check.headers).not.toHaveProperty('authorization');
+  });
+});

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { requests, resetBackend, WEBFRONT } from './support/devbackend';
+import { BACKEND, requests, resetBackend, WEBFRONT } from './support/devbackend';
 
 async function openSignup(page: Page) {
   await page.goto('/');
@@ -130,4 +130,52 @@ test('the form says what is missing and sends nothing', async ({ page, request }
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page.getByText('Sign In to get Started')).toBeVisible();
   expect(await requests(request, 'POST', '/api/v2/mobile/register')).toHaveLength(0);
+});
+
+test.describe('fields keep what the customer typed', () => {
+  for (const [what, typed, kept] of [
+    ['a pasted number with a letter, digits first, then at most nine', '56a12345678', '561234567'],
+    ['more than nine digits', '5612345678', '561234567'],
+  ]) {
+    test(`the phone field takes ${what}`, async ({ page }) => {
+      await openSignup(page);
+      await page.getByLabel('Phone Number').fill(typed);
+      await expect(page.getByLabel('Phone Number')).toHaveValue(kept);
+    });
+  }
+
+  test('an e-mail with blanks around it is checked as typed, not trimmed', async ({ page, request }) => {
+    await openSignup(page);
+    await page.getByLabel('Email').fill(' maria@zelvar.test ');
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await expect(page.getByText('Enter Valid Email')).toBeVisible();
+    await expect(page.getByLabel('Email')).toHaveValue(' maria@zelvar.test ');
+    await page.waitForTimeout(1200);
+    expect(await requests(request, 'POST', '/api/v2/mobile/register')).toHaveLength(0);
+  });
+});
+
+test.describe('the country pickers when their list cannot be loaded', () => {
+  for (const [picker, sheetName, opener] of [
+    ['phone country', 'Phone Country Code', 'Phone country code +599'],
+    ['service country', 'Select your Country', 'Country Looking for Service'],
+  ]) {
+    test(`the ${picker} sheet says so, tries again, and can be closed`, async ({ page, request }) => {
+      await request.post(`${BACKEND}/__dev/fault`, {
+        data: { method: 'GET', path: '/api/v2/mobile/importDuty', kind: '500', times: 1 },
+      });
+      await openSignup(page);
+      await page.getByRole('button', { name: opener }).click();
+      const sheet = page.getByRole('dialog', { name: sheetName });
+      await expect(sheet.getByRole('button', { name: 'Retry' })).toBeVisible();
+      await expect(sheet).not.toHaveAttribute('aria-busy', 'true');
+
+      await sheet.getByRole('button', { name: 'Retry' }).click();
+      await expect(sheet.getByRole('button', { name: /Aruba/ })).toBeVisible();
+      await expect(sheet.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+      await sheet.getByRole('button', { name: 'Close' }).click();
+      await expect(sheet).toBeHidden();
+      await expect(page.getByText('Sign up to get Started.')).toBeVisible();
+    });
+  }
 });

@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { DEMO_PASSWORD, STAFF_PASSWORD } from '../dev-backend/seed';
-import { BACKEND, openSignIn, requestsWith, resetBackend } from './support/devbackend';
+import { BACKEND, openSignIn, requests, requestsWith, resetBackend } from './support/devbackend';
 
 const USER_INFO = '/api/v2/mobile/loaduserinformation';
 const PUSH_TOKEN = '/api/v2/mobile/customer/notificationtoken';
@@ -141,4 +141,42 @@ test('a staff sign-in without an error text still tells why it failed', async ({
   });
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page.locator('[data-type="error"]').getByText('Login failed')).toBeVisible();
+});
+
+test('a staff sign-in carries no token of an earlier session', async ({ page, request }) => {
+  await openSignIn(page);
+  await page.getByRole('textbox', { name: 'Email' }).fill('demo.cw@zelvar.test');
+  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByText('Maria Martina')).toBeVisible();
+  // The restore fails, so the sign-in screen opens with the customer's token still in memory.
+  await request.post(`${BACKEND}/__dev/fault`, { data: { method: 'GET', path: USER_INFO, kind: '500' } });
+  await page.reload();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible({ timeout: 10_000 });
+
+  await signInAsStaff(page, 'demo.aw@zelvar.test');
+  await expect(page.getByText('Yolanda Croes')).toBeVisible();
+  const [sent] = await requests(request, 'POST', '/api/v2/customer/externallogin/mobile');
+  expect(sent.headers).not.toHaveProperty('authorization');
+});
+
+test('nothing of the sign-in screen shows through the staff screen pushed over it', async ({ page }) => {
+  await openSignIn(page);
+  await twoFingerHold(page, { lag: 300, hold: 900 });
+  await expect(page.getByRole('heading', { name: 'Admin Login' })).toBeVisible();
+  await page.waitForTimeout(800);
+  for (const text of ['Hello!', 'Sign In to get Started']) {
+    // What the customer sees where the covered screen's text lies is the staff screen, not that text.
+    const covered = page.getByText(text, { exact: true });
+    const { x, y } = await centreOf(covered);
+    const onTop = await page.evaluate(
+      ([px, py]) => {
+        // Covered screens take no touches; without that, the hit test finds whatever is painted on top.
+        for (const layer of document.querySelectorAll('[inert]')) layer.removeAttribute('inert');
+        return document.elementFromPoint(px, py)?.textContent ?? '';
+      },
+      [x, y],
+    );
+    expect(onTop).not.toContain(text);
+  }
 });

@@ -488,6 +488,8 @@ test.describe('overlays and scroll pages', () => {
 
   test('the scroll page reports its position', async ({ page }, testInfo) => {
     await open(page, 'sliver');
+    // The gallery comes in its own chunk: a wheel turned before the list is drawn scrolls nothing.
+    await expect(page.getByText('AWB 20005')).toBeVisible();
     await page.mouse.move(180, 400);
     await page.mouse.wheel(0, 300);
     await expect(page.getByText(/Shipments \(scrolled [1-9]\d*\)/)).toBeVisible();

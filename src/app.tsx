@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { loginRedirect } from './models/localobject';
 import { Notifier } from './models/notifier';
+import { installSession } from './models/session';
 import { NavigatorRoot } from './navigation/navigatorroot';
 import { navigatorGlobalKey } from './navigation/navigator';
 import { registerRoute } from './navigation/routes';
@@ -38,6 +39,7 @@ function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
 const LoginScreen = lazyScreen(() => import('./pages/login').then((m) => m.LoginPage));
 const HomeScreen = lazyScreen(() => import('./pages/servicepickerscroll').then((m) => m.ServicePickerScroll));
 const SignupScreen = lazyScreen(() => import('./pages/signup').then((m) => m.SignupPage));
+const UserProfileScreen = lazyScreen(() => import('./pages/userprofile').then((m) => m.UserProfile));
 const LoginAlternativeScreen = lazyScreen(() =>
   import('./pages/login_alternative').then((m) => m.LoginAlternative),
 );
@@ -51,10 +53,13 @@ registerRoute('/', { build: () => <SplashScreen />, transition: fadeTransition(0
 registerRoute('/login', { build: () => <LoginScreen />, transition: slideTransition('bottom', 400) });
 registerRoute('/service', { build: () => <HomeScreen />, transition: fadeTransition(400) });
 registerRoute('/signup', { build: () => <SignupScreen />, transition: slideTransition('top', 400) });
+registerRoute('/userprofile', { build: () => <UserProfileScreen />, transition: fadeTransition(400) });
 registerRoute('/loginalternative', {
   build: () => <LoginAlternativeScreen />,
   transition: fadeTransition(400),
 });
+
+installSession();
 
 // The 401 rule and sign-out start afresh on the sign-in screen, with nothing left to go back to.
 loginRedirect.toLogin = () => {

@@ -5,6 +5,7 @@ import { ClickActivityLogger } from './models/click_activity_logger';
 import { crashReporter, device, push, systemUi, type PushMessage } from './platform';
 import { initAppMeta } from './platform/device/appmeta';
 import { webDeepLinks } from './platform/deeplinks/web';
+import { installProfileDevHooks } from './pages/dev/profilehooks';
 
 /** Runs where no screen is shown: it only keeps the message for the home screen. */
 function _messageHandler(message: PushMessage): void {
@@ -31,6 +32,7 @@ function installDevHooks(): void {
     const link = LocalObject.instance.get('DeepLink');
     return link === undefined ? null : String(link);
   };
+  installProfileDevHooks(hooks);
   void import('./pages/dev/shipmenthooks').then(({ installShipmentHooks }) => installShipmentHooks(hooks));
   void import('./pages/dev/webpagehooks').then(({ installWebPageHooks }) => installWebPageHooks(hooks));
   hooks.openDashboard = (wireKey: string, trigger?: string) =>

@@ -129,3 +129,12 @@ describe('payload readers', () => {
     expect(() => response.getInt('newversion')).toThrow(TypeError);
   });
 });
+
+describe('keys every object inherits', () => {
+  it.each(['constructor', 'toString', 'hasOwnProperty', '__proto__'])('%s is no payload key', (key) => {
+    const response = new CustomResponse({ success: true, data: { token: 't' } });
+    expect(response.hasValue(key)).toBe(false);
+    expect(isPlaceholder(response.getData(key))).toBe(true);
+    expect(response.getInt(key)).toBe(0);
+  });
+});

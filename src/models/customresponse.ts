@@ -65,7 +65,8 @@ export class CustomResponse {
 
   /** The value under `key` when the payload is an object holding it, neither null nor "". */
   private present(key: string): unknown {
-    if (!isJsonObject(this.data)) return undefined;
+    // Own keys only: "constructor" or "toString" are no part of an answer.
+    if (!isJsonObject(this.data) || !Object.hasOwn(this.data, key)) return undefined;
     const value = this.data[key];
     return value === null || value === '' ? undefined : value;
   }

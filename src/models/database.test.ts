@@ -57,6 +57,18 @@ describe('the database file', () => {
 });
 
 describe('settings', () => {
+  it('treats a token row that cannot be read as no token, deletes it, and gives the other rows', async () => {
+    const handler = new DatabaseHandler();
+    await handler.insertSettings(new Settings('logged_user', 'Maria'));
+    await handler.insertSettings(new Settings('auth_token', TOKEN));
+    const db = await handler.initializeDB();
+    await db.execute("UPDATE settings SET value = 'not a sealed token' WHERE key = 'auth_token'");
+
+    expect(await handler.getAllSettings()).toEqual([new Settings('logged_user', 'Maria')]);
+    expect(await handler.getSettingByKey('auth_token')).toBeUndefined();
+    expect(await db.rawQuery('SELECT key FROM settings')).toEqual([{ key: 'logged_user' }]);
+  });
+
   it('keeps one row per key, with the second value, and mirrors it into the value store', async () => {
     const provider = new SettingsProvider();
     await provider.insertSettings(new Settings('otp_resend_retry', '2026-01-01 10:00:00'));

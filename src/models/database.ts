@@ -31,6 +31,24 @@ async function readSetting(row: SqlRow): Promise<Settings> {
   return new Settings(settings.key, await secureStore.decrypt(settings.value));
 }
 
+/**
+ * The rows as settings. A token row that can no longer be decrypted (its key lost, the row damaged)
+ * is no token: it is deleted, and the other rows are still given.
+ */
+async function readableSettings(db: SqlDatabase, rows: SqlRow[]): Promise<Settings[]> {
+  const settings: Settings[] = [];
+  for (const row of rows) {
+    try {
+      settings.push(await readSetting(row));
+    } catch (error) {
+      if (Settings.fromMap(row).key !== ENCRYPTED_KEY) throw error;
+      void crashReporter.recordError(error);
+      await db.rawDelete('Delete from settings where key=?', [ENCRYPTED_KEY]);
+    }
+  }
+  return settings;
+}
+
 /** The app's SQLite database; no state of its own, made wherever needed. */
 export class DatabaseHandler {
   /** Opens the file, creating it and its tables when needed. */
@@ -69,15 +87,37 @@ export class DatabaseHandler {
   }
 
   async getSettingByKey(key: string): Promise<Settings | undefined> {
-    const rows = await inTurn(async () =>
-      (await this.initializeDB()).query('settings', { where: 'key = ?', whereArgs: [key] }),
-    );
-    return rows.length === 0 ? undefined : readSetting(rows[0]);
+    return inTurn(async () => {
+      const db = await this.initializeDB();
+      const rows = await db.query('settings', { where: 'key = ?', whereArgs: [key] });
+      return (await readableSettings(db, rows.slice(0, 1)))[0];
+    });
   }
 
   async getAllSettings(): Promise<Settings[]> {
-    const rows = await inTurn(async () => (await this.initializeDB()).query('settings'));
-    return Promise.all(rows.map(readSetting));
+    return inTurn(async () => {
+      const db = await this.initializeDB();
+      return readableSettings(db, await db.query('settings'));
+    });
+  }
+
+  /** Deletes the row only if it holds that value, read and deleted in one turn of the settings. */
+  async deleteSettingIfValue(key: string, value: string): Promise<boolean> {
+    return inTurn(async () => {
+      const db = await this.initializeDB();
+      const rows = await db.query('settings', { where: 'key = ?', whereArgs: [key] });
+      if (rows.length === 0) return false;
+      let held: string | null;
+      try {
+        held = (await readSetting(rows[0])).value;
+      } catch {
+        // A row nobody can read holds no token anyone could use.
+        held = value;
+      }
+      if (held !== value) return false;
+      await db.rawDelete('Delete from settings where key=?', [key]);
+      return true;
+    });
   }
 
   /** Starts the deletion and returns at once; later settings operations see it done. */

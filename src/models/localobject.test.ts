@@ -12,7 +12,9 @@ import {
   type PostOptions,
   type RequestOptions,
 } from './localobject';
+import { endSession, installSession } from './session';
 import { User } from './user';
+import { push } from '../platform';
 
 let backend: TestBackend;
 const client = LocalObject.instance;
@@ -61,6 +63,8 @@ async function signIn(): Promise<string> {
   client.addValue('user', User.fromJson({ first_name: 'Maria', email: DEMO_EMAIL }));
   return token;
 }
+
+installSession();
 
 beforeAll(async () => {
   backend = await TestBackend.start();
@@ -454,5 +458,50 @@ describe('push token registration', () => {
     });
     const [, second] = await backend.received('/api/v2/mobile/customer/notificationtoken', 2);
     expect(second.body).toEqual({ token_type: 'android', token: expect.not.stringMatching(deviceToken) });
+  });
+});
+
+describe('push token registration across sessions', () => {
+  const TOKENS = '/api/v2/mobile/customer/notificationtoken';
+
+  function fakePush() {
+    client.dropFCMToken();
+    const listeners = new Set<(token: string) => void>();
+    vi.spyOn(push, 'getToken').mockResolvedValue('device-1');
+    vi.spyOn(push, 'onTokenRefresh').mockImplementation((listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    });
+    return { listeners, refresh: (token: string) => listeners.forEach((listener) => listener(token)) };
+  }
+
+  afterEach(() => {
+    endSession();
+    vi.restoreAllMocks();
+  });
+
+  it('keeps one refresh listener however often the token is registered', async () => {
+    const device = fakePush();
+    await signIn();
+    await client.registerFCMToken();
+    await client.registerFCMToken();
+    expect(device.listeners.size).toBe(1);
+  });
+
+  it('sends a refreshed token under no staff session that follows the customer', async () => {
+    const device = fakePush();
+    await signIn();
+    await client.registerFCMToken();
+    await backend.received(TOKENS);
+    endSession();
+    expect(device.listeners.size).toBe(0);
+
+    const staffToken = await backend.staffSignIn();
+    client.addValue('auth_token', staffToken);
+    client.addValue('is_admin', 1);
+    device.refresh('device-2');
+    await client.storeFCMToken('device-3');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await backend.requests(TOKENS)).map((entry) => entry.headers.authorization)).toHaveLength(1);
   });
 });

@@ -3,7 +3,7 @@ import { crashReporter, http, push } from '../platform';
 import { CancelToken, HttpError, type HttpClient, type HttpResponse } from '../platform/http/types';
 import { CustomResponse } from './customresponse';
 import { isJsonObject } from './json';
-import { endSession, logout } from './session';
+import { sessionHooks } from './sessionhooks';
 import { ValueStore } from './valuestore';
 
 export { CancelToken, HttpError };
@@ -287,8 +287,8 @@ export class LocalObject extends ValueStore {
   /** A GET signs the customer out; a POST only ends the session on the device. Both open "/login". */
   private onExpiredSession(isPost: boolean): void {
     try {
-      if (isPost) endSession();
-      else logout();
+      if (isPost) sessionHooks.endSession();
+      else sessionHooks.logout();
     } catch (error) {
       report(error);
     }
@@ -332,9 +332,11 @@ export class LocalObject extends ValueStore {
     }).catch(noop);
   }
 
-  /** Sends the device token now and every token the push service gives later. */
+  private stopTokenRefresh: (() => void) | undefined;
+
+  /** Sends the device token now and every token the push service gives later, with one listener. */
   async registerFCMToken(): Promise<void> {
-    push.onTokenRefresh((token) => void this.storeFCMToken(token));
+    this.stopTokenRefresh ??= push.onTokenRefresh((token) => void this.storeFCMToken(token));
     try {
       await this.storeFCMToken(await push.getToken());
     } catch {
@@ -342,8 +344,18 @@ export class LocalObject extends ValueStore {
     }
   }
 
-  /** Failures are ignored: the next sign-in or token refresh sends the token again. */
+  /** The session has ended: a later token refresh belongs to nobody until the next registration. */
+  dropFCMToken(): void {
+    this.stopTokenRefresh?.();
+    this.stopTokenRefresh = undefined;
+  }
+
+  /**
+   * Failures are ignored: the next sign-in or token refresh sends the token again. A staff member
+   * acting for a customer never registers the device.
+   */
   async storeFCMToken(token: string): Promise<void> {
+    if (this.get('is_admin') === 1) return;
     await this.postPublic(
       '/mobile/customer/notificationtoken',
       { token_type: 'android', token },

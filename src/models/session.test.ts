@@ -6,7 +6,7 @@ import { CartProvider } from './lite/cart';
 import { Settings } from './lite/settings';
 import { LocalObject } from './localobject';
 import { BelmiraBusinessInfo, BelmiraInfo, CorvanaBusinessInfo, CorvanaInfo } from './serviceaccounts';
-import { requestLogout } from './session';
+import { installSession, requestLogout } from './session';
 import { TrServiceApi } from './trservicerequests/trserviceapi';
 import { User } from './user';
 
@@ -52,6 +52,8 @@ async function counterSession(token: string): Promise<string> {
   return ((await answer.json()) as { session: { tokenId: string } }).session.tokenId;
 }
 
+installSession();
+
 beforeAll(async () => {
   backend = await TestBackend.start();
 });
@@ -69,6 +71,14 @@ beforeEach(async () => {
 });
 
 describe('User.logout', () => {
+  it('takes the customer away before it returns, so the caller can leave at once', async () => {
+    await signedInStaffSession();
+    const done = User.logout();
+    expect(store.isLoggedIn()).toBe(false);
+    await done;
+    await vi.waitFor(() => expect(store.inFlight.get('logout')).toBe(false));
+  });
+
   it('signs out at once and leaves no session behind', async () => {
     const token = await signedInStaffSession();
     await User.logout();
@@ -143,6 +153,26 @@ describe('requestLogout', () => {
     expect(await backend.requests(LOGOUT)).toHaveLength(1);
     await backend.reset();
     await first;
+  });
+
+  it('keeps the row of a new sign-in whose token is not yet in the value store', async () => {
+    await signedInStaffSession();
+    await backend.fault({ path: LOGOUT, kind: 'timeout' });
+    await User.logout();
+    await backend.received(LOGOUT);
+    // The new sign-in has written its row; the copy into the value store comes after.
+    const addValue = store.addValue.bind(store);
+    vi.spyOn(store, 'addValue').mockImplementation((key, value) => {
+      if (key !== 'auth_token') addValue(key, value);
+    });
+    await new DatabaseHandler().insertSettings(new Settings('auth_token', 'the-next-token'));
+    await backend.reset();
+
+    await vi.waitFor(async () => expect(store.inFlight.get('logout')).toBe(false));
+    vi.restoreAllMocks();
+    expect(await new DatabaseHandler().getSettingByKey('auth_token')).toEqual(
+      new Settings('auth_token', 'the-next-token'),
+    );
   });
 
   it('keeps the token row of a customer who signed in while the old request ran', async () => {

@@ -5,6 +5,7 @@ import { CartProvider } from './lite/cart';
 import { Settings } from './lite/settings';
 import { LocalObject } from './localobject';
 import { BelmiraBusinessInfo, BelmiraInfo, CorvanaBusinessInfo, CorvanaInfo } from './serviceaccounts';
+import { sessionHooks } from './sessionhooks';
 import { TrServiceApi } from './trservicerequests/trserviceapi';
 
 /** What makes a session on the device; none of it may carry into the next customer's requests. */
@@ -34,6 +35,7 @@ export function logout(): void {
 export function endSession(): void {
   const store = LocalObject.instance;
   ClickActivityLogger.I.endSession(store.getToken());
+  store.dropFCMToken();
   // Pages of the web front still shown drop the session they were handed.
   webView.forgetSessions();
   for (const key of SESSION_VALUES) store.remove(key);
@@ -51,10 +53,8 @@ export async function requestLogout(token: string = LocalObject.instance.getToke
       stateKey: 'logout',
     });
   } finally {
-    // A customer who signed in again meanwhile keeps the new token's row.
-    if (LocalObject.instance.getToken() === '' || LocalObject.instance.getToken() === token) {
-      await Settings.deleteAuthToken();
-    }
+    // A customer who signed in meanwhile keeps the new token's row, even before its copy in memory.
+    await Settings.deleteAuthToken(token);
   }
 }
 
@@ -66,4 +66,9 @@ export function removeToken(): void {
   BelmiraBusinessInfo.instance.clear();
   LocalObject.instance.remove('services');
   TrServiceApi.instance.clearSession();
+}
+
+/** Hands sign-out and the end of a session to the client and the records. */
+export function installSession(): void {
+  Object.assign(sessionHooks, { logout, endSession, requestLogout, removeToken });
 }

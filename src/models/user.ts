@@ -1,4 +1,5 @@
 import { Env } from '../env';
+import { sessionHooks } from './sessionhooks';
 import {
   dateTimeOf,
   storedBool,
@@ -129,16 +130,18 @@ export class User {
     return Object.hasOwn(countryTexts, this.phone_country) ? countryTexts[this.phone_country] : undefined;
   }
 
-  // Sign-out lives with the API client; a dynamic import keeps the two modules free of a cycle.
+  /** The customer is gone from memory when this returns; callers may leave the screen at once. */
   static logout(): Promise<void> {
-    return import('./session').then((session) => session.logout());
+    sessionHooks.logout();
+    return Promise.resolve();
   }
 
   static requestLogout(): Promise<void> {
-    return import('./session').then((session) => session.requestLogout());
+    return sessionHooks.requestLogout();
   }
 
   static removeToken(): Promise<void> {
-    return import('./session').then((session) => session.removeToken());
+    sessionHooks.removeToken();
+    return Promise.resolve();
   }
 }

@@ -64,7 +64,7 @@ export function AdminLoginPage() {
         },
         (response) => signedIn(response, sentStaffEmail),
         {
-          auth: true,
+          // A token left from an earlier session must not travel with another person's sign-in.
           stateKey: 'admin_login',
           complete: () => {
             if (isShown.current) redraw();

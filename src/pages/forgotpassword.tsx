@@ -114,7 +114,7 @@ export function ForgotPasswordPage() {
             onEnter={dropFocus}
           />
         </FadeAnimation>
-        <FadeAnimation delay={0.6} duration={500} direction="top" className={styles.submit}>
+        <FadeAnimation delay={0.6} duration={500} direction="top" className={own.submit}>
           <ZvButton
             label="Reset Password"
             onTap={_loginSubmit}

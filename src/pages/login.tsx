@@ -127,7 +127,7 @@ export function LoginPage() {
         },
         signedIn,
         {
-          auth: true,
+          // A token left from an earlier session must not travel with another person's sign-in.
           stateKey: 'login',
           complete: () => {
             if (isShown.current) redraw();

@@ -4,7 +4,12 @@ import { DatabaseHandler } from '../models/database';
 import { LocalObject } from '../models/localobject';
 import { LoginData } from '../models/login';
 import { Registry } from '../models/registry';
-import { _clearAdminFlag as clearStaffFlag, finishSignIn, SOMETHING_WRONG } from '../models/signin';
+import {
+  _clearAdminFlag as clearStaffFlag,
+  failureText,
+  finishSignIn,
+  SOMETHING_WRONG,
+} from '../models/signin';
 import { appNavigator, type NavigatorState } from '../navigation/navigator';
 import { googleSignIn, GoogleSignInError, type GoogleAccount, type GoogleSignInService } from '../platform';
 import { showSnackBar } from '../widgets/snackbar';
@@ -66,11 +71,18 @@ export class LoginController {
       .postPublic(
         '/customer/sociallogin',
         body,
-        () => this.openSocialSignup(account),
+        (response, transportError) => {
+          // Only an answer of the back end says the account is new; without one the customer hears why.
+          if (transportError !== undefined && transportError.response === undefined) {
+            showSnackBar(failureText(response), { error: true });
+          } else {
+            this.openSocialSignup(account);
+          }
+        },
         () => {},
         (response) => this.signedIn(response, context),
         {
-          auth: true,
+          // A token left from an earlier session must not travel with another person's sign-in.
           stateKey: 'getLoggedUserInfo',
           complete: () => {
             if (context) void showTopLoader({ hide: true });

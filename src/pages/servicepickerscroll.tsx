@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { LocalObject } from '../models/localobject';
 import type { User } from '../models/user';
+import { useNavigator } from '../navigation/hooks';
 import type { NavigatorState } from '../navigation/navigator';
 import { platformTransition } from '../navigation/transitions';
 import { OrnesoftLayout } from '../widgets/ornesoftlayout';
 import { SmartScreenUtil, useScreenUtil } from '../widgets/screenutil';
+import { ActionMenu } from './account/actionmenu';
 import styles from './servicepickerscroll.module.css';
 
 /** The name in the top bar: the full name, cut to 20 characters. */
@@ -15,6 +17,7 @@ export function topBarName(user: User): string {
 /** The home screen: the red top bar with the customer's name, and the services title. */
 export function ServicePickerScroll() {
   const [user] = useState(() => LocalObject.instance.getLoggedUser());
+  const navigator = useNavigator();
   const { height } = useScreenUtil();
   // Screens under 700 high draw the top bar a little shorter.
   const isSmall = height < 700;
@@ -27,6 +30,18 @@ export function ServicePickerScroll() {
       <main className={styles.page}>
         <header className={styles.appBar} style={{ height: `${310 * k}px` }}>
           <div className={styles.toolbar}>
+            <button
+              type="button"
+              className={styles.menu}
+              aria-label="Menu"
+              onClick={() =>
+                void navigator.push(<ActionMenu />, { name: 'actionMenu', transition: platformTransition })
+              }
+            >
+              <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" fill="#ffffff" />
+              </svg>
+            </button>
             <p className={styles.name}>{topBarName(user)}</p>
           </div>
         </header>

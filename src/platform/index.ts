@@ -75,6 +75,21 @@ export const deepLinks: DeepLinkService = isNative ? nativeDeepLinks : webDeepLi
 export const device: DeviceService = isNative ? nativeDevice : webDevice;
 export type { DeepLinkService, DeviceService };
 export type { DeviceInfo, PackageInfo } from './device/types';
+import { nativeImagePicker } from './imagepicker/native';
+import type { ImagePickerService } from './imagepicker/types';
+import { webImagePicker } from './imagepicker/web';
+import type { ImageCropperService } from './imagecropper/types';
+import { canvasImageCropper } from './imagecropper/web';
+import { nativeAppSettings } from './appsettings/native';
+import type { AppSettingsService } from './appsettings/types';
+import { webAppSettings } from './appsettings/web';
+export const imagePicker: ImagePickerService = isNative ? nativeImagePicker : webImagePicker;
+// The platform croppers draw their own screens; one canvas cropper serves the web view on every platform.
+export const imageCropper: ImageCropperService = canvasImageCropper;
+export const appSettings: AppSettingsService = isNative ? nativeAppSettings : webAppSettings;
+export { ImagePickerError } from './imagepicker/types';
+export type { ImagePickerService, ImageSource, PickedImage } from './imagepicker/types';
+export type { AppSettingsService, ImageCropperService };
 import type { ClipboardService } from './clipboard/types';
 import { nativeClipboard } from './clipboard/native';
 import { webClipboard } from './clipboard/web';

@@ -1,9 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { copyWith, generalText, textCss } from '../constant';
 import { importDutyResult, Importdutydata } from '../models/country';
 import { isJsonObject, listOf } from '../models/json';
 import { LocalObject } from '../models/localobject';
+import { failureText, SOMETHING_WRONG } from '../models/signin';
 import { useNavigator, useRoute } from '../navigation/hooks';
+import { CloseIcon } from './icons';
+import { ListState, type LoadState } from './liststate';
 import styles from './phonecodecountry.module.css';
 
 const heading = textCss(copyWith(generalText, { fontSize: 14, fontWeight: 700, color: 0xff000000 }));
@@ -24,29 +27,38 @@ export function ImportDuty({ onChanged }: { onChanged: (text: string) => void })
   const navigator = useNavigator();
   const route = useRoute();
   const [categories, setCategories] = useState<Importdutydata[]>([]);
-  const [isLoaded, setIsLoaded] = useState(false);
+  const [state, setState] = useState<LoadState>({ kind: 'loading' });
+  const isShown = useRef(true);
 
-  useEffect(() => {
-    let isShown = true;
+  const load = useCallback(() => {
+    const failed = (message: string) => {
+      if (isShown.current) setState({ kind: 'failed', message });
+    };
     LocalObject.instance
       .getPublic(
         '/mobile/importDuty',
-        noop,
+        (response) => failed(failureText(response)),
         noop,
         (response) => {
-          if (!isShown || !response.isSuccessful) return;
+          if (!response.isSuccessful) return failed(failureText(response));
           const read = categoriesOf(response.data);
-          if (!read) return;
+          if (!read) return failed(SOMETHING_WRONG);
+          if (!isShown.current) return;
           setCategories(read);
-          setIsLoaded(true);
+          setState({ kind: 'loaded' });
         },
         { stateKey: 'getImportDutyList' },
       )
-      .catch(noop);
-    return () => {
-      isShown = false;
-    };
+      .catch(() => failed(SOMETHING_WRONG));
   }, []);
+
+  useEffect(() => {
+    isShown.current = true;
+    load();
+    return () => {
+      isShown.current = false;
+    };
+  }, [load]);
 
   const pick = (category: Importdutydata) => {
     onChanged(importDutyResult(category));
@@ -54,19 +66,39 @@ export function ImportDuty({ onChanged }: { onChanged: (text: string) => void })
   };
 
   return (
-    <div className={styles.picker} aria-busy={!isLoaded}>
-      <h2 className={styles.heading} style={heading}>
-        Select the Category
-      </h2>
-      <ul className={styles.list}>
-        {categories.map((category, index) => (
-          <li key={`${category.key}-${index}`}>
-            <button type="button" className={styles.row} onClick={() => pick(category)}>
-              <span style={row}>{category.key}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
+    <div className={styles.picker} aria-busy={state.kind === 'loading'}>
+      <div className={styles.head}>
+        <h2 className={styles.heading} style={heading}>
+          Select the Category
+        </h2>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label="Close"
+          onClick={() => navigator.removeRoute(route)}
+        >
+          <CloseIcon size={22} />
+        </button>
+      </div>
+      <div className={styles.scroll}>
+        <ListState
+          state={state}
+          isEmpty={categories.length === 0}
+          onRetry={() => {
+            setState({ kind: 'loading' });
+            load();
+          }}
+        />
+        <ul className={styles.list}>
+          {categories.map((category, index) => (
+            <li key={`${category.key}-${index}`}>
+              <button type="button" className={styles.row} onClick={() => pick(category)}>
+                <span style={row}>{category.key}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
     </div>
   );
 }

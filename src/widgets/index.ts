@@ -41,6 +41,7 @@ export {
 export { LinearLoaderBox, showTopLoader } from './toploader';
 export { preloadLoader, ZvLoader } from './zvloader';
 export { ZvButton, zvButton, type ZvButtonOptions } from './zvbutton';
+export { SheetTextField, showEditorSheet } from './editorsheet';
 export {
   getOptionBool,
   PAGE_HANDLER,

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Country } from '../models/country';
@@ -77,7 +77,8 @@ describe('the country pickers', () => {
     // The country list then comes from the cache, all of it, without a request.
     inSheet(<PhoneListWidget onChanged={() => {}} />);
     expect(calls).toHaveLength(1);
-    expect(screen.getAllByRole('button').map((row) => row.textContent)).toEqual(['Curacao', 'Aruba']);
+    const rows = within(screen.getByRole('list')).getAllByRole('button');
+    expect(rows.map((row) => row.textContent)).toEqual(['Curacao', 'Aruba']);
   });
 
   it('cancels the country list when it closes before the answer, and caches nothing', () => {
@@ -93,12 +94,14 @@ describe('the country pickers', () => {
   it.each([
     ['no countries list', new CustomResponse({ success: true, data: { success: true } })],
     ['a country of the wrong shape', new CustomResponse({ data: { countries: [{ cnt_Country: 7 }] } })],
-  ])('show no rows and cache nothing for an answer with %s', async (_case, response) => {
+  ])('show no rows, a retry, and cache nothing for an answer with %s', async (_case, response) => {
     const calls = holdRequests();
     inSheet(<PhoneCodeCountry onChanged={() => {}} />);
-    await calls[0].onSuccess(response);
+    await act(() => calls[0].onSuccess(response));
     expect(screen.getByText('Phone Country Code')).toBeTruthy();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(within(screen.getByRole('list')).queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getByRole('alert').textContent).toBe('Something went wrong. try later.');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(store.get('importduty')).toBeUndefined();
   });
 });

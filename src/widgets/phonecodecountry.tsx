@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { copyWith, headingText1, textCss } from '../constant';
 import {
   cacheCountries,
@@ -9,7 +9,10 @@ import {
 } from '../models/country';
 import { isJsonObject, listOf } from '../models/json';
 import { LocalObject } from '../models/localobject';
+import { failureText, SOMETHING_WRONG } from '../models/signin';
 import { useNavigator, useRoute } from '../navigation/hooks';
+import { CloseIcon } from './icons';
+import { ListState, type LoadState } from './liststate';
 import styles from './phonecodecountry.module.css';
 
 const images = import.meta.glob<string>('../assets/images/*.svg', {
@@ -79,34 +82,45 @@ export function CountryPicker({
   const route = useRoute();
   const [cached] = useState(() => cachedCountries(LocalObject.instance));
   const [items, setItems] = useState<Country[]>(() => (cached ? filterCountries(cached, allowedSuites) : []));
-  const [isLoaded, setIsLoaded] = useState(cached !== undefined);
+  const [state, setState] = useState<LoadState>({ kind: cached ? 'loaded' : 'loading' });
+  const isShown = useRef(true);
 
-  useEffect(() => {
-    if (cached) return;
-    let isShown = true;
+  const load = useCallback(() => {
     const store = LocalObject.instance;
     store
       .getPublic(
         '/mobile/importDuty',
-        noop,
+        (response) => {
+          if (isShown.current) setState({ kind: 'failed', message: failureText(response) });
+        },
         noop,
         (response) => {
           const countries = countriesOf(response.data);
-          if (!countries) return;
+          if (!countries) {
+            if (isShown.current) setState({ kind: 'failed', message: SOMETHING_WRONG });
+            return;
+          }
           // The whole list is kept, whatever this picker shows of it.
           cacheCountries(store, countries);
-          if (!isShown) return;
+          if (!isShown.current) return;
           setItems(filterCountries(countries, allowedSuites));
-          setIsLoaded(true);
+          setState({ kind: 'loaded' });
         },
         { auth, stateKey: 'getCountryList' },
       )
-      .catch(noop);
+      .catch(() => {
+        if (isShown.current) setState({ kind: 'failed', message: SOMETHING_WRONG });
+      });
+  }, [auth, allowedSuites]);
+
+  useEffect(() => {
+    isShown.current = true;
+    if (!cached) load();
     return () => {
-      isShown = false;
-      if (cancelsOnClose) store.getRequestCancelToken('getCountryList')?.cancel('Canceled');
+      isShown.current = false;
+      if (cancelsOnClose) LocalObject.instance.getRequestCancelToken('getCountryList')?.cancel('Canceled');
     };
-    // The list is loaded once, when the picker is first shown.
+    // The list is loaded once, when the picker is first shown; a retry loads it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -116,20 +130,43 @@ export function CountryPicker({
   };
 
   return (
-    <div className={[styles.picker, className].filter(Boolean).join(' ')} aria-busy={!isLoaded}>
-      <h2 className={styles.heading} style={headingStyle}>
-        {heading}
-      </h2>
-      <ul className={styles.list}>
-        {items.map((country, index) => (
-          <li key={`${country.suiteIndication}-${index}`}>
-            <button type="button" className={styles.row} onClick={() => pick(country)}>
-              <Flag name={country.getFlag()} className={styles.rowFlag} />
-              <span style={rowStyle}>{rowText(country)}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
+    <div
+      className={[styles.picker, className].filter(Boolean).join(' ')}
+      aria-busy={state.kind === 'loading'}
+    >
+      <div className={styles.head}>
+        <h2 className={styles.heading} style={headingStyle}>
+          {heading}
+        </h2>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label="Close"
+          onClick={() => navigator.removeRoute(route)}
+        >
+          <CloseIcon size={22} />
+        </button>
+      </div>
+      <div className={styles.scroll}>
+        <ListState
+          state={state}
+          isEmpty={items.length === 0}
+          onRetry={() => {
+            setState({ kind: 'loading' });
+            load();
+          }}
+        />
+        <ul className={styles.list}>
+          {items.map((country, index) => (
+            <li key={`${country.suiteIndication}-${index}`}>
+              <button type="button" className={styles.row} onClick={() => pick(country)}>
+                <Flag name={country.getFlag()} className={styles.rowFlag} />
+                <span style={rowStyle}>{rowText(country)}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
     </div>
   );
 }

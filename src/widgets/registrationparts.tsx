@@ -24,7 +24,8 @@ function decodeChoice(text: string): Record<string, string> | undefined {
 export type PhoneChoice = { countryFlag: string; phoneCode: string; suite: string };
 export type CountryChoice = { countryName: string; countrySuite: string };
 
-const pickerSheet = { heightFactor: 0.5 };
+// The pickers open at half the screen and can be dragged down to 0.3 of it.
+const pickerSheet = { heightFactor: 0.5, minHeightFactor: 0.3 };
 
 /** The phone country-code picker in a sheet that a tap outside closes. */
 export function openPhoneCodePicker(onPicked: (choice: PhoneChoice) => void): void {

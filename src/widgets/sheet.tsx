@@ -4,8 +4,10 @@ import { lazyPopup } from './lazypopup';
 import type { SheetPopupProps } from './sheetpopup';
 
 export type SheetOptions = {
-  /** Starting and smallest height as a fraction of the screen height; none: as high as its content. */
+  /** Starting height as a fraction of the screen height; none: as high as its content. */
   heightFactor?: number;
+  /** The height the customer can drag the sheet down to; none: its starting height. */
+  minHeightFactor?: number;
   /** The height the customer can drag the sheet up to; none: it keeps its starting height. */
   maxHeightFactor?: number;
   /** A tap outside, a swipe down and the back key close it (with no result). */

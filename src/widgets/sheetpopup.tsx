@@ -15,9 +15,10 @@ export function SheetPopup({ popup, options, render }: SheetPopupProps) {
   const container = usePopupLayer();
   const { heightFactor, isDismissible = true, label, className } = options;
   const maxFactor = Math.max(options.maxHeightFactor ?? heightFactor ?? 0, heightFactor ?? 0);
+  const minFactor = Math.min(options.minHeightFactor ?? heightFactor ?? 0, heightFactor ?? 0);
   const snapPoints =
-    heightFactor !== undefined && maxFactor > heightFactor ? [heightFactor, maxFactor] : undefined;
-  const [snapPoint, setSnapPoint] = useState<Drawer.Root.SnapPoint | null>(snapPoints?.[0] ?? null);
+    heightFactor === undefined ? undefined : [...new Set([minFactor, heightFactor, maxFactor])];
+  const [snapPoint, setSnapPoint] = useState<Drawer.Root.SnapPoint | null>(heightFactor ?? null);
   const height = heightFactor === undefined ? undefined : `calc(${maxFactor} * 100dvh)`;
 
   return (
@@ -30,8 +31,8 @@ export function SheetPopup({ popup, options, render }: SheetPopupProps) {
         if (!open) popup.onClosed();
       }}
       disablePointerDismissal={!isDismissible}
-      snapPoints={snapPoints}
-      snapPoint={snapPoints ? snapPoint : undefined}
+      snapPoints={snapPoints && snapPoints.length > 1 ? snapPoints : undefined}
+      snapPoint={snapPoints && snapPoints.length > 1 ? snapPoint : undefined}
       onSnapPointChange={setSnapPoint}
     >
       <Drawer.Portal container={container}>

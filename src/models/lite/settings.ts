@@ -23,8 +23,11 @@ export class Settings {
   }
 
   /** Only the row goes; the value store keeps the token until it is overwritten or removed. */
-  static async deleteAuthToken(): Promise<boolean> {
-    await new DatabaseHandler().deleteSettingByKey('auth_token');
+  /** With a token, the row goes only while it still holds that token. */
+  static async deleteAuthToken(token?: string): Promise<boolean> {
+    const db = new DatabaseHandler();
+    if (token === undefined || token === '') await db.deleteSettingByKey('auth_token');
+    else await db.deleteSettingIfValue('auth_token', token);
     return true;
   }
 }

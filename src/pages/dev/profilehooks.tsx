@@ -1,0 +1,31 @@
+import { navigatorGlobalKey } from '../../navigation/navigator';
+import { platformTransition } from '../../navigation/transitions';
+import { appSettingsOpenCount } from '../../platform/appsettings/web';
+import { setImageAccessDenied } from '../../platform/imagepicker/web';
+import type { ImageSource } from '../../platform';
+
+/**
+ * Development hooks for the profile screens, for the roads whose usual openers (the home screen's
+ * avatar and notice, the account menu) are not there.
+ */
+export function installProfileDevHooks(hooks: Record<string, unknown>): void {
+  hooks.pushNamed = (name: string) => void navigatorGlobalKey.currentState?.pushNamed(name);
+  hooks.openUserProfile = async (trigger?: string) => {
+    const { UserProfile } = await import('../userprofile');
+    void navigatorGlobalKey.currentState?.push(<UserProfile trigger={trigger} />, {
+      name: trigger === 'changepassword' ? 'profileChangePassword' : undefined,
+      transition: platformTransition,
+    });
+  };
+  hooks.openProfilePhotoSheet = async () => {
+    const { openProfilePhotoSheet } = await import('../allaction');
+    void openProfilePhotoSheet();
+  };
+  hooks.openSocialLoginLink = async () => {
+    const { openSocialLoginLink } = await import('../socialloginlink');
+    void openSocialLoginLink();
+  };
+  hooks.setImageAccessDenied = (source: ImageSource, isDenied: boolean) =>
+    setImageAccessDenied(source, isDenied);
+  hooks.appSettingsOpenCount = () => appSettingsOpenCount();
+}

@@ -112,6 +112,7 @@ test('the Corvana filter finds by external number and lists the partner carrier 
   await expect(page.getByRole('heading', { name: "Aerlona Awb's" })).toBeVisible();
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/list-partner.png' });
+  await expect(page.getByRole('region', { name: "Aerlona Awb's" }).getByText('CV700001')).toBeVisible();
 });
 
 test('"Track" on a card opens the tracking form, whose sheet shows by itself', async ({ page }) => {

@@ -49,6 +49,8 @@ function account(holder: Holder, suite: string, address: string, extra: LinkedAc
     cst_LastName: holder.lastName,
     full_name: `${holder.firstName} ${holder.lastName}`,
     cst_Address: address,
+    // The back end's own spelling, which the cart page reads.
+    cst_Adress: address,
     cst_TotalPoints: 0,
     cst_HomeDelivery: false,
     need_locker: false,
@@ -117,7 +119,11 @@ export const SEED_CUSTOMERS: readonly SeedCustomer[] = [
     currency: 'XCG',
     accounts: {
       belmira: account(jeffrey, 'BM10578', BELMIRA_ADDRESS, { cst_brn_ID: 4 }),
-      corvana: account(jeffrey, 'CV30622', CORVANA_ADDRESS, { cst_TotalPoints: 80, cst_brn_ID: 4 }),
+      corvana: account(jeffrey, 'CV30622', CORVANA_ADDRESS, {
+        cst_TotalPoints: 80,
+        cst_brn_ID: 4,
+        cst_Adress: null,
+      }),
       corvanabusiness: account(jeffrey, 'CVB50093', CORVANA_ADDRESS, {
         full_name: 'Richardson Marine Supplies',
         cst_brn_ID: 4,

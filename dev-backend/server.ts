@@ -9,6 +9,7 @@ import { isObject } from './input.ts';
 import { PushChannel, pushRoutes } from './push.ts';
 import { dashboardControlRoutes, dashboardRoutes } from './routes/dashboards.ts';
 import { mobileRoutes } from './routes/mobile.ts';
+import { registerOrders } from './routes/orders.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { verificationControlRoutes } from './routes/verification.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -127,6 +128,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     { prefix: '/api/v2' },
   );
   app.register(async (api) => trServiceRoutes(api, backend), { prefix: TR_SERVICE_PREFIX });
+  registerOrders(app, backend);
   app.register(async (dev) => {
     controlRoutes(dev, backend);
     verificationControlRoutes(dev, backend);

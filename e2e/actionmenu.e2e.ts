@@ -53,7 +53,7 @@ test('each entry opens its screen, which closes back to the menu', async ({ page
   expect(await seriousFindings(page)).toEqual([]);
   const screens: [string, (page: Page) => Locator][] = [
     ['Manage Profile', (p) => p.getByRole('img', { name: 'Profile photo' })],
-    ['Notification Settings', (p) => p.getByRole('heading', { name: 'Notification Settings', exact: true })],
+    ['Notification Settings', (p) => p.getByRole('heading', { name: 'Preferences', exact: true })],
     ['Orders', (p) => p.getByRole('heading', { name: 'Orders', exact: true })],
     ['Support', (p) => p.getByRole('heading', { name: 'Support', exact: true })],
     ['About App', (p) => p.getByRole('heading', { name: 'About App', exact: true })],
@@ -139,4 +139,74 @@ test('closing the account through its web page signs out, and the account can no
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page.locator('[data-type="error"]').getByText('Invalid Credentials')).toBeVisible();
   await expect(page.getByText('Zelvar Services')).toHaveCount(0);
+});
+
+type MenuHooks = {
+  setPermissionAnswer(answer: string): void;
+  setNotificationDenied(isDenied: boolean): void;
+  appSettingsOpened(): number;
+};
+
+test.describe('the notification permission card', () => {
+  const TOKEN_PATH = '/api/v2/mobile/customer/notificationtoken';
+  const card = (page: Page) =>
+    page.getByText('You have not enabled your notification to receive the important updates!');
+
+  async function openWithCard(page: Page, answer: string) {
+    await signInAs(page, 'demo.cw@zelvar.test');
+    await page.evaluate((given) => {
+      const dev = (window as unknown as { __trellonDev: MenuHooks }).__trellonDev;
+      dev.setNotificationDenied(true);
+      dev.setPermissionAnswer(given);
+    }, answer);
+    await openMenu(page);
+    await expect(card(page)).toBeVisible();
+  }
+
+  const settingsOpened = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __trellonDev: MenuHooks }).__trellonDev.appSettingsOpened());
+
+  test('is not shown while notifications are allowed', async ({ page }) => {
+    await signInAs(page, 'demo.cw@zelvar.test');
+    await openMenu(page);
+    await expect(page.getByRole('button', { name: 'Enable Notification' })).toHaveCount(0);
+  });
+
+  test('granted: the token is registered, the settings page opens all the same, the card stays', async ({
+    page,
+    request,
+  }) => {
+    await openWithCard(page, 'granted');
+    expect(await seriousFindings(page)).toEqual([]);
+    const before = (await requests(request, 'POST', TOKEN_PATH)).length;
+    await page.getByRole('button', { name: 'Enable Notification' }).click();
+    await expect.poll(() => settingsOpened(page)).toBe(1);
+    await expect.poll(async () => (await requests(request, 'POST', TOKEN_PATH)).length).toBe(before + 1);
+    await expect(card(page)).toBeVisible();
+  });
+
+  test('denied: the settings page opens and no token is sent', async ({ page, request }) => {
+    await openWithCard(page, 'denied');
+    const before = (await requests(request, 'POST', TOKEN_PATH)).length;
+    await page.getByRole('button', { name: 'Enable Notification' }).click();
+    await expect.poll(() => settingsOpened(page)).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await requests(request, 'POST', TOKEN_PATH)).toHaveLength(before);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('permanently denied: the dialog stays until "Go to configuration", which opens the settings again', async ({
+    page,
+  }) => {
+    await openWithCard(page, 'permanentlyDenied');
+    await page.getByRole('button', { name: 'Enable Notification' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Trellon App' });
+    await expect(
+      dialog.getByText('You have to enable the required permissions to use the action.'),
+    ).toBeVisible();
+    await expect.poll(() => settingsOpened(page)).toBe(1);
+    await dialog.getByRole('button', { name: 'Go to configuration' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await settingsOpened(page)).toBe(2);
+  });
 });

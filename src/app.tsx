@@ -43,6 +43,9 @@ const UserProfileScreen = lazyScreen(() => import('./pages/userprofile').then((m
 const LoginAlternativeScreen = lazyScreen(() =>
   import('./pages/login_alternative').then((m) => m.LoginAlternative),
 );
+const TrellonOrderScreen = lazyScreen(() =>
+  import('./pages/order/trellonorders').then((m) => m.TrellonOrder),
+);
 
 /** The two screens the splash screen leads to; fetched while it waits. */
 export function preloadStartScreens(): void {
@@ -58,6 +61,7 @@ registerRoute('/loginalternative', {
   build: () => <LoginAlternativeScreen />,
   transition: fadeTransition(400),
 });
+registerRoute('/trellonorders', { build: () => <TrellonOrderScreen />, transition: fadeTransition(400) });
 
 installSession();
 

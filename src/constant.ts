@@ -70,3 +70,19 @@ export const assetImages = Object.freeze({
   notFound: notFoundImage,
   empty: emptyImage,
 });
+
+const bundledImages = import.meta.glob<string>('./assets/images/*.svg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
+/** Our picture for an asset path such as "assets/images/cv.png", found by its base name. */
+export function assetImage(path: string | undefined): string | undefined {
+  if (path === undefined) return undefined;
+  const name = path
+    .split('/')
+    .pop()
+    ?.replace(/\.[a-z]+$/i, '');
+  return bundledImages[`./assets/images/${name}.svg`];
+}

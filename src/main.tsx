@@ -32,9 +32,12 @@ function installDevHooks(): void {
     const link = LocalObject.instance.get('DeepLink');
     return link === undefined ? null : String(link);
   };
+  hooks.orders = (action: string, ...args: unknown[]) =>
+    import('./pages/dev/orderhooks').then(({ runOrderHook }) => runOrderHook(action, args));
   installProfileDevHooks(hooks);
   void import('./pages/dev/shipmenthooks').then(({ installShipmentHooks }) => installShipmentHooks(hooks));
   void import('./pages/dev/webpagehooks').then(({ installWebPageHooks }) => installWebPageHooks(hooks));
+  void import('./pages/dev/menuhooks').then(({ installMenuHooks }) => installMenuHooks(hooks));
   hooks.openDashboard = (wireKey: string, trigger?: string) =>
     import('./pages/account/services/devhooks').then((m) => m.openDashboard(wireKey, trigger));
 }

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { bridgeScript } from './bridge.ts';
+import { orderWebFrontPage } from './orderpages.ts';
 import { renderPage, webFrontPages } from './pages.ts';
 
 export type WebFrontOptions = {
@@ -26,7 +27,7 @@ export function createWebFront({ appOrigins, apiBase }: WebFrontOptions): Fastif
 
   app.get('/*', async (request, reply) => {
     const path = (request.params as { '*': string })['*'].replace(/\/+$/, '');
-    const page = webFrontPages(apiBase())[path];
+    const page = webFrontPages(apiBase())[path] ?? orderWebFrontPage(path, apiBase());
     if (!page) {
       return reply
         .code(404)

@@ -195,6 +195,21 @@ describe('money', () => {
   it('rounds to two decimals', () => {
     expect([roundOf(2.346), roundOf(10), roundOf(-1.236)]).toEqual([2.35, 10, -1.24]);
   });
+
+  it.each([
+    [2.675, 2.68, '2.68'],
+    [-2.675, -2.68, '-2.68'],
+    [1.005, 1.01, '1.01'],
+    [0.285, 0.29, '0.29'],
+    [2.125, 2.13, '2.13'],
+    [10.375, 10.38, '10.38'],
+    [92.544, 92.54, '92.54'],
+    [1e-7, 0, '0.00'],
+  ])('rounds %d the way the amount is shown', (x, rounded, shown) => {
+    expect(roundOf(x)).toBe(rounded);
+    expect(moneyFormatOf(x)).toBe(shown);
+    expect(moneyFormatOf(roundOf(x))).toBe(shown);
+  });
 });
 
 describe('dateFormatOf', () => {

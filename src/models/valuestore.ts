@@ -34,8 +34,16 @@ export function parseDoubleOf(value: unknown): number {
   return 0;
 }
 
+/**
+ * Two decimals of the number as it is written (its shortest decimal form), halves away from zero, so
+ * that a rounded amount and the same amount formatted for display agree: 2.675 gives 2.68, not 2.67.
+ */
 export function roundOf(x: number): number {
-  return Number(x.toFixed(2));
+  if (!Number.isFinite(x)) return x;
+  const [mantissa, exponent = '0'] = Math.abs(x).toString().split('e');
+  const hundredths = Math.round(Number(`${mantissa}e${Number(exponent) + 2}`));
+  const rounded = Number(`${hundredths}e-2`);
+  return x < 0 ? -rounded : rounded;
 }
 
 // "negative" keeps the minus in front of -1,234.50 but shows an amount that rounds to zero as 0.00.

@@ -75,6 +75,12 @@ export const deepLinks: DeepLinkService = isNative ? nativeDeepLinks : webDeepLi
 export const device: DeviceService = isNative ? nativeDevice : webDevice;
 export type { DeepLinkService, DeviceService };
 export type { DeviceInfo, PackageInfo } from './device/types';
+import { nativePermissions } from './permissions/native';
+import type { PermissionsService } from './permissions/types';
+import { webPermissions } from './permissions/web';
+export const permissions: PermissionsService = isNative ? nativePermissions : webPermissions;
+export type { PermissionsService };
+export { isGrantedAnswer, type PermissionAnswer } from './permissions/types';
 import { nativeImagePicker } from './imagepicker/native';
 import type { ImagePickerService } from './imagepicker/types';
 import { webImagePicker } from './imagepicker/web';

@@ -33,6 +33,8 @@ type SheetTextFieldProps = {
   autoComplete?: string;
   onDone?: () => void;
   prefix?: ReactNode;
+  /** The rule's message, shown in red under the field. */
+  error?: string;
 };
 
 const blockClipboard = (event: ClipboardEvent) => event.preventDefault();
@@ -48,6 +50,7 @@ export function SheetTextField({
   autoComplete = 'off',
   onDone,
   prefix,
+  error,
 }: SheetTextFieldProps) {
   const id = useId();
   const [isFocused, setIsFocused] = useState(false);
@@ -75,6 +78,8 @@ export function SheetTextField({
           autoCorrect="off"
           autoCapitalize={isPassword ? 'none' : undefined}
           spellCheck={false}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? `${id}-error` : undefined}
           enterKeyHint="done"
           onCopy={blockClipboard}
           onCut={blockClipboard}
@@ -90,6 +95,11 @@ export function SheetTextField({
           }}
         />
       </div>
+      {error && (
+        <p id={`${id}-error`} className={styles.error}>
+          {error}
+        </p>
+      )}
       {maxLength !== undefined && (
         <p className={styles.counter} aria-hidden="true">
           {value.length}/{maxLength}

@@ -1,6 +1,9 @@
-import { secureStore } from '../../platform';
+import type { SqlDatabase } from '../../platform';
+import { OceanInvoiceItems } from '../cargo';
 import { DatabaseHandler } from '../database';
-import { intOf, isJsonObject, mapOf, textOf, textOrNoneOf, type JsonMap } from '../json';
+import { intOf, isJsonObject, mapOf, numberOf, textOf, textOrNoneOf, type JsonMap } from '../json';
+import { Lumimiles, POINT_VALUE } from '../lumimiles';
+import { SecondaryLocalObject } from '../secondarylocalobject';
 
 /** A number column as stored; a column of another kind ends the operation. */
 function numberOrNone(value: unknown): number | null {
@@ -17,6 +20,23 @@ function entriesOf(value: unknown): JsonMap | undefined {
   if (decoded === null) return undefined;
   if (!isJsonObject(decoded)) throw new TypeError('expected the entries as a JSON object');
   return decoded;
+}
+
+function entriesText(entries: JsonMap | undefined): string {
+  return JSON.stringify(entries ?? null);
+}
+
+/** The loyalty PIN lives in memory only: a stored card entry never carries it. */
+function storedCartEntries(entries: JsonMap | undefined): string {
+  const card = entries?.lumimiles;
+  if (!isJsonObject(card) || !('pin' in card)) return entriesText(entries);
+  const withoutPin = { ...card };
+  delete withoutPin.pin;
+  return entriesText({ ...entries, lumimiles: withoutPin });
+}
+
+function hasEntry(entries: JsonMap | undefined, key: string): boolean {
+  return entries !== undefined && entries[key] !== undefined && entries[key] !== null;
 }
 
 /** One line of the cart: an AWB, an ocean-cargo invoice or an insurance policy. */
@@ -39,6 +59,63 @@ export class CartItemsLite {
     line.quantity = intOf(row.quantity, 0);
     line.otherinfo = entriesOf(row.otherinfo);
     return line;
+  }
+
+  /** The database form. */
+  toMap(): Record<string, string | number | null> {
+    return {
+      id: this.id,
+      key: this.key,
+      primary_key: this.primary_key,
+      item_name: this.item_name,
+      quantity: this.quantity,
+      price: this.price,
+      otherinfo: entriesText(this.otherinfo),
+    };
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      key: this.key,
+      primary_key: this.primary_key,
+      item_name: this.item_name,
+      quantity: this.quantity,
+      price: SecondaryLocalObject.instance.parseDouble(this.price),
+      otherinfo: this.otherinfo ?? null,
+    };
+  }
+
+  getOtherInfo(key: string, { def }: { def?: unknown } = {}): unknown {
+    return hasEntry(this.otherinfo, key) ? this.otherinfo?.[key] : def;
+  }
+
+  hasOtherInfo(key: string): boolean {
+    return hasEntry(this.otherinfo, key);
+  }
+
+  setOtherInfo(key: string, value: unknown): this {
+    this.otherinfo ??= {};
+    this.otherinfo[key] = value;
+    return this;
+  }
+
+  isCorvana(): boolean {
+    return this.otherinfo?.for === 'corvana';
+  }
+
+  isCargo(): boolean {
+    return this.otherinfo?.for === 'cargo';
+  }
+
+  isVexmora(): boolean {
+    return this.otherinfo?.for === 'vexmora';
+  }
+
+  getCargoItems(): OceanInvoiceItems[] {
+    const invoice = this.otherinfo?.cargoitems;
+    if (!isJsonObject(invoice) || !Array.isArray(invoice.items)) return [];
+    return invoice.items.map((item) => OceanInvoiceItems.fromJson(mapOf(item)));
   }
 }
 
@@ -66,37 +143,235 @@ export class CartLite {
     return cart;
   }
 
+  /** The form the checkout sends: the entries as JSON text, the lines as objects. */
+  toJson(): JsonMap {
+    return {
+      primary_key: this.primary_key,
+      total: this.total,
+      tax: this.tax,
+      discount: this.discount,
+      otherinfo: entriesText(this.otherinfo),
+      items: this.items.map((line) => line.toJson()),
+    };
+  }
+
   hasItems(): boolean {
     return this.items.length > 0;
   }
-}
 
-/** The loyalty card's PIN is the one secret in the cart; the store keeps it encrypted. */
-async function openCardPin(entries: JsonMap | undefined): Promise<void> {
-  const card = entries?.lumimiles;
-  if (!isJsonObject(card) || typeof card.pin !== 'string' || card.pin === '') return;
-  card.pin = await secureStore.decrypt(card.pin);
-}
-
-/** The local cart over the tables `cart` and `cart_items`. */
-export class CartProvider {
-  readonly databaseHandler = new DatabaseHandler();
-
-  /** The cart row with every line, whatever the lines' own keys; none while there is no cart row. */
-  async getCartItems(): Promise<CartLite | undefined> {
-    const db = await this.databaseHandler.initializeDB();
-    const carts = await db.query('cart');
-    const lines = await db.query('cart_items');
-    if (carts.length === 0) return undefined;
-    const cart = CartLite.fromMap(carts[0]);
-    await openCardPin(cart.otherinfo);
-    cart.items = lines.map((line) => CartItemsLite.fromMap(line));
-    return cart;
+  /** The number of lines, not the sum of their quantities. */
+  totalItems(): number {
+    return this.items.length;
   }
 
-  async clearAllCart(): Promise<void> {
-    const db = await this.databaseHandler.initializeDB();
-    await db.execute('Delete from cart where 1=1');
-    await db.execute('Delete from cart_items where 1=1');
+  getTotalValue(): number {
+    return (this.total ?? 0) + (this.tax ?? 0) - (this.discount ?? 0);
+  }
+
+  getOtherInfo(key: string): unknown {
+    return this.otherinfo?.[key] ?? undefined;
+  }
+
+  hasOtherInfo(key: string): boolean {
+    return hasEntry(this.otherinfo, key);
+  }
+
+  addOtherInfo(key: string, value: unknown): this {
+    this.otherinfo ??= {};
+    this.otherinfo[key] = value;
+    return this;
+  }
+
+  removeOtherInfo(key: string): this {
+    if (this.otherinfo) delete this.otherinfo[key];
+    return this;
+  }
+
+  hasCorvana(): boolean {
+    return this.items.some((line) => line.isCorvana());
+  }
+
+  hasCargo(): boolean {
+    return this.items.some((line) => line.isCargo());
+  }
+
+  hasVexmora(): boolean {
+    return this.items.some((line) => line.isVexmora());
+  }
+
+  /**
+   * The amount a loyalty card can pay or earn on: the old shipment rates of the personal-edition AWB
+   * lines and the shipment rates of every ocean-cargo item.
+   */
+  lumimilesPrice(): number {
+    let price = 0;
+    for (const line of this.items) {
+      if (line.isCorvana() && line.getOtherInfo('is_vip') !== true) {
+        price += numberOf(line.getOtherInfo('old_shipment_rate', { def: 0 }));
+      } else if (line.isCargo()) {
+        for (const item of line.getCargoItems()) price += item.shipment_rate;
+      }
+    }
+    return price;
+  }
+
+  getCartItemByKey(key: string): Promise<CartItemsLite | undefined> {
+    return new CartProvider().getItemByKey(key);
+  }
+}
+
+// Every provider shares the one database: their operations take turns so that no two interleave.
+let cartTurn: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(operation: () => Promise<T>): Promise<T> {
+  const result = cartTurn.then(operation, operation);
+  cartTurn = result.catch(() => undefined);
+  return result;
+}
+
+async function hasCartRow(db: SqlDatabase, cart: CartLite): Promise<boolean> {
+  const rows = await db.query('cart', { where: 'primary_key = ?', whereArgs: [cart.primary_key] });
+  return rows.length > 0;
+}
+
+async function readCart(db: SqlDatabase): Promise<CartLite | undefined> {
+  const carts = await db.query('cart');
+  const lines = await db.query('cart_items');
+  if (carts.length === 0) return undefined;
+  const cart = CartLite.fromMap(carts[0]);
+  cart.items = lines.map((line) => CartItemsLite.fromMap(line));
+  return cart;
+}
+
+/**
+ * The local cart over the tables `cart` and `cart_items`. Each operation runs in one transaction: a
+ * failure midway leaves the cart as it was.
+ */
+export class CartProvider {
+  readonly databaseHandler = new DatabaseHandler();
+  /** The card entry as the last discount computation read it. */
+  lumimiles: Lumimiles | undefined;
+
+  private run<T>(operation: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    return inTurn(async () => {
+      const db = await this.databaseHandler.initializeDB();
+      return db.transaction(() => operation(db));
+    });
+  }
+
+  /** The cart row with every line, whatever the lines' own keys; none while there is no cart row. */
+  getCartItems(): Promise<CartLite | undefined> {
+    return this.run(readCart);
+  }
+
+  addItems(cart: CartLite, line: CartItemsLite): Promise<void> {
+    return this.run(async (db) => {
+      await this.clearCartIn(db, cart);
+      if (!(await hasCartRow(db, cart))) {
+        await db.rawInsert(
+          'INSERT INTO cart (primary_key, total, tax, discount, otherinfo) VALUES (?,?,?,?,?)',
+          [cart.primary_key, cart.total, cart.tax, cart.discount, storedCartEntries(cart.otherinfo)],
+        );
+      }
+      const match = { where: 'id = ? AND key = ?', whereArgs: [line.id, line.key] };
+      const stored = await db.query('cart_items', match);
+      if (stored.length > 0) {
+        await db.update('cart_items', line.toMap(), match);
+      } else {
+        await db.rawInsert(
+          'INSERT INTO cart_items (id, key, primary_key, item_name, quantity, price, otherinfo) VALUES (?,?,?,?,?,?,?)',
+          [
+            line.id,
+            line.key,
+            line.primary_key,
+            line.item_name,
+            line.quantity,
+            line.price,
+            entriesText(line.otherinfo),
+          ],
+        );
+      }
+      await this.updateCartTotalIn(db, cart);
+    });
+  }
+
+  updateCart(cart: CartLite): Promise<void> {
+    return this.run(async (db) => {
+      if (await hasCartRow(db, cart)) {
+        await db.update(
+          'cart',
+          { discount: cart.discount ?? 0, otherinfo: storedCartEntries(cart.otherinfo) },
+          { where: 'primary_key = ?', whereArgs: [cart.primary_key] },
+        );
+      }
+      await this.updateCartTotalIn(db, cart);
+    });
+  }
+
+  updateCartTotal(cart: CartLite): Promise<void> {
+    return this.run((db) => this.updateCartTotalIn(db, cart));
+  }
+
+  updateCartTotalDiscount(cart: CartLite): Promise<void> {
+    return this.run((db) => this.updateCartTotalDiscountIn(db, cart));
+  }
+
+  removeItem(line: CartItemsLite, cart: CartLite): Promise<void> {
+    return this.run(async (db) => {
+      await db.rawDelete('DELETE FROM cart_items WHERE id = ? AND key = ?', [line.id, line.key]);
+      await this.updateCartTotalIn(db, cart);
+    });
+  }
+
+  clearCart(cart: CartLite): Promise<void> {
+    return this.run((db) => this.clearCartIn(db, cart));
+  }
+
+  clearAllCart(): Promise<void> {
+    return this.run(async (db) => {
+      await db.execute('Delete from cart where 1=1');
+      await db.execute('Delete from cart_items where 1=1');
+    });
+  }
+
+  getItemByKey(key: string): Promise<CartItemsLite | undefined> {
+    return this.run(async (db) => {
+      const rows = await db.rawQuery('SELECT * FROM cart_items where  key = ?', [key]);
+      return rows.length === 0 ? undefined : CartItemsLite.fromMap(rows[0]);
+    });
+  }
+
+  /** Another owner's cart row goes; its lines stay and count towards the new row. */
+  private async clearCartIn(db: SqlDatabase, cart: CartLite): Promise<void> {
+    const others = await db.query('cart', { where: 'primary_key IS NOT ?', whereArgs: [cart.primary_key] });
+    if (others.length > 0) await db.execute('Delete from cart where 1=1');
+  }
+
+  private async updateCartTotalIn(db: SqlDatabase, cart: CartLite): Promise<void> {
+    if (!(await hasCartRow(db, cart))) return;
+    const stored = await readCart(db);
+    const total = (stored?.items ?? []).reduce((sum, line) => sum + line.quantity * (line.price ?? 0), 0);
+    await db.update('cart', { total }, { where: 'primary_key = ?', whereArgs: [cart.primary_key] });
+    await this.updateCartTotalDiscountIn(db, cart);
+  }
+
+  /** The discount is always the card's redeemed points, plus the coupons, plus the automatic discount. */
+  private async updateCartTotalDiscountIn(db: SqlDatabase, cart: CartLite): Promise<void> {
+    if (!(await hasCartRow(db, cart))) return;
+    const stored = await readCart(db);
+    let discount = 0;
+    const card = stored?.getOtherInfo('lumimiles');
+    if (isJsonObject(card)) {
+      this.lumimiles = Lumimiles.fromJson({ ...card });
+      if (this.lumimiles.processStarted && card.redeem_points !== undefined && card.redeem_points !== null) {
+        discount += numberOf(card.redeem_points) * POINT_VALUE;
+      }
+    }
+    const coupons = stored?.getOtherInfo('couponitems');
+    if (isJsonObject(coupons)) discount += numberOf(coupons.total_discount);
+    const automatic = stored?.getOtherInfo('automaticdiscountitems');
+    const additional = isJsonObject(automatic) ? automatic.additional_datas : undefined;
+    if (isJsonObject(additional)) discount += numberOf(additional.total_discount);
+    await db.update('cart', { discount }, { where: 'primary_key = ?', whereArgs: [cart.primary_key] });
   }
 }

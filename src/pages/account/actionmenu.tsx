@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useNotifier } from '../../app';
 import { FadeAnimation } from '../../animations/fadeanimation';
 import googleLogo from '../../assets/images/google.svg';
 import lumimilesCard from '../../assets/images/lumimiles_card.svg';
@@ -25,7 +26,8 @@ import type { WebPageMessage } from '../../widgets/webpage';
 import { ZvButton } from '../../widgets/zvbutton';
 import { LoginController } from '../login_controller';
 import { NotificationPreferencesPage } from '../notificationpreferences';
-import { PayByLumimiles, type LumimilesCard } from '../order/paybylumimiles';
+import { Lumimiles } from '../../models/lumimiles';
+import { PayByLumimiles } from '../order/paybylumimiles';
 import { TrellonOrder } from '../order/trellonorder';
 import { openSocialLoginLink } from '../socialloginlink';
 import { SupportPage } from '../supportpage';
@@ -44,6 +46,7 @@ import {
   ShoppingCartIcon,
   SupportAgentIcon,
 } from './menuicons';
+import { NotificationPermissionCard } from './notificationcard';
 import styles from './actionmenu.module.css';
 
 /** The company's public pages, used until sign-in has stored the current addresses. */
@@ -118,10 +121,11 @@ const Divider = () => <hr className={styles.divider} />;
 /** The signed-in customer's account menu, "Manage Information". */
 export function ActionMenu({ trigger: _trigger }: { trigger?: string }) {
   const navigator = useNavigator();
+  const notifier = useNotifier();
   const store = LocalObject.instance;
   const [loginController] = useState(() => LoginController.shared());
   const [slideController] = useState(() => new SlideCardController());
-  const lumimiles = useRef<LumimilesCard>({ card_no: undefined });
+  const lumimiles = useRef(new Lumimiles());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isShown = useRef(false);
 
@@ -145,7 +149,7 @@ export function ActionMenu({ trigger: _trigger }: { trigger?: string }) {
     void showSheet<string>(
       (close) => (
         <PayByLumimiles
-          card={record}
+          lumimiles={record}
           linkOnly
           onDone={(card) => {
             const current = store.isLoggedIn() ? store.getLoggedUser() : undefined;
@@ -335,7 +339,7 @@ export function ActionMenu({ trigger: _trigger }: { trigger?: string }) {
             />
             <Gap height={25} />
           </nav>
-          {isNotificationDenied && null}
+          {isNotificationDenied && <NotificationPermissionCard notifier={notifier} />}
           <div style={{ height: 'var(--safe-bottom)' }} />
         </div>
         <LoginHeader />

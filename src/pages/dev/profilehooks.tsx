@@ -25,6 +25,13 @@ export function installProfileDevHooks(hooks: Record<string, unknown>): void {
     const { openSocialLoginLink } = await import('../socialloginlink');
     void openSocialLoginLink();
   };
+  // As the account menu's "Notification Settings" entry opens it.
+  hooks.openNotificationPreferences = async () => {
+    const { NotificationPreferencesPage } = await import('../notificationpreferences');
+    void navigatorGlobalKey.currentState?.push(<NotificationPreferencesPage />, {
+      transition: platformTransition,
+    });
+  };
   hooks.setImageAccessDenied = (source: ImageSource, isDenied: boolean) =>
     setImageAccessDenied(source, isDenied);
   hooks.appSettingsOpenCount = () => appSettingsOpenCount();

@@ -16,6 +16,11 @@ export type SqlDatabase = {
   rawDelete(sql: string, args?: SqlValue[]): Promise<number>;
   /** Sets the given columns of the matching rows; resolves with the number of rows changed. */
   update(table: string, values: Record<string, SqlValue>, clause?: WhereClause): Promise<number>;
+  /**
+   * Runs the steps as one: when `run` fails, every change it made is undone and the failure passes on.
+   * The file is written once, after the last step. Only this database's own calls may run inside.
+   */
+  transaction<T>(run: () => Promise<T>): Promise<T>;
 };
 
 export type OpenOptions = {

@@ -28,6 +28,7 @@ function checkedName(name: string): string {
 
 class SqlJsDatabase implements SqlDatabase {
   private saving: Promise<void> = Promise.resolve();
+  private inTransaction = false;
 
   constructor(
     private readonly name: string,
@@ -74,6 +75,23 @@ class SqlJsDatabase implements SqlDatabase {
     return count;
   }
 
+  async transaction<T>(run: () => Promise<T>): Promise<T> {
+    if (this.inTransaction) throw new Error('transactions do not nest');
+    this.db.run('BEGIN');
+    this.inTransaction = true;
+    try {
+      const result = await run();
+      this.db.run('COMMIT');
+      this.inTransaction = false;
+      await this.save();
+      return result;
+    } catch (error) {
+      this.inTransaction = false;
+      this.db.run('ROLLBACK');
+      throw error;
+    }
+  }
+
   private select(sql: string, args: SqlValue[]): SqlRow[] {
     const statement = this.db.prepare(sql);
     try {
@@ -88,6 +106,8 @@ class SqlJsDatabase implements SqlDatabase {
 
   /** Writes the file as it stands now; saves go out in the order of the writes. */
   save(): Promise<void> {
+    // Inside a transaction the file keeps the state before it until the commit.
+    if (this.inTransaction) return this.saving;
     const bytes = this.db.export();
     this.saving = this.saving.catch(() => undefined).then(() => idbPut(FILES, this.name, bytes));
     return this.saving;

@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD } from '../seed.ts';
+import { field, TestBackend } from '../testkit.ts';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await TestBackend.start();
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+
+const signIn = (email: string) => backend.signIn(email, DEMO_PASSWORD);
+
+function awbsOf(answer: { json: unknown }): string[] {
+  const data = field(answer.json, 'response', 'data');
+  return Array.isArray(data) ? data.map((row) => String(field(row, 'man_AWB'))) : [];
+}
+
+describe('payable AWBs', () => {
+  it('lists only the token customer’s own suites, by man_ID descending', async () => {
+    const token = await signIn('demo.sx@zelvar.test');
+    const query =
+      'page=1&limit=10&sort=man_ID&sort_dir=desc&with=manifestcosts&filter[status_id-arrayor]=8' +
+      '&filter[man_Suite-in]=CVB50093,CV30622,CV30581';
+    const answer = await backend.call(`/api/v2/mobile/corvana/awbs?${query}`, { token });
+    expect(awbsOf(answer)).toEqual(['ZV7103', 'ZV7102', 'ZV7101', 'ZV7100']);
+    const [first] = field(answer.json, 'response', 'data') as unknown[];
+    expect(field(first, 'manifestcosts', 'mco_Total')).toBe(25);
+  });
+
+  it('ignores unknown filters and refuses a request without a session', async () => {
+    const token = await signIn('demo.bq@zelvar.test');
+    const none = await backend.call('/api/v2/mobile/corvana/awbs?filter[1=1]=x&sort=drop', { token });
+    expect(awbsOf(none)).toEqual([]);
+    expect((await backend.call('/api/v2/mobile/corvana/awbs')).status).toBe(401);
+  });
+});
+
+describe('orders and ledger', () => {
+  it('pages the orders ten at a time and filters by status and month', async () => {
+    const token = await signIn('demo.cw@zelvar.test');
+    const pages = await Promise.all(
+      [1, 2, 3].map((n) =>
+        backend.call(`/api/v2/mobile/orders?page=${n}&limit=10&sort=created_at`, { token }),
+      ),
+    );
+    expect(pages.map((answer) => (field(answer.json, 'response', 'data') as unknown[]).length)).toEqual([
+      10, 10, 8,
+    ]);
+    expect(field(pages[0].json, 'response', 'last_page')).toBe(3);
+    const verified = await backend.call('/api/v2/mobile/orders?filter[batch.status-in]=VERIFIED,CREATED', {
+      token,
+    });
+    const statuses = (field(verified.json, 'response', 'data') as { status: string }[]).map((o) => o.status);
+    expect(new Set(statuses)).toEqual(new Set(['VERIFIED', 'CREATED']));
+    const bad = await backend.call('/api/v2/mobile/orders?filter[batch.created_at-date][from]=yesterday', {
+      token,
+    });
+    expect(bad.status).toBe(422);
+  });
+
+  it('keeps each customer to their own ledger and reserved points, and resets bulk rows', async () => {
+    const sx = await signIn('demo.sx@zelvar.test');
+    const ledger = await backend.call('/api/v2/mobile/zelpoints/transactions?page=1', { token: sx });
+    expect(field(ledger.json, 'response', 'data')).toEqual([]);
+    const reserved = await backend.call('/api/v2/mobile/order/corvana/reservedzelpoints', { token: sx });
+    expect(field(reserved.json, 'response', 'totalreserved')).toBe(30);
+    await backend.call('/__dev/orders/bulk', { body: { email: 'demo.sx@zelvar.test', count: 1000 } });
+    const bulk = await backend.call('/api/v2/mobile/orders?page=1', { token: sx });
+    expect(field(bulk.json, 'response', 'total')).toBe(1000);
+    await backend.reset();
+    const again = await backend.call('/api/v2/mobile/orders?page=1', {
+      token: await signIn('demo.sx@zelvar.test'),
+    });
+    expect(field(again.json, 'response', 'total')).toBe(1);
+  });
+});
+
+describe('points page picture', () => {
+  it.each(['/mobile_slidebg/zelpointsbg.png', '//mobile_slidebg/zelpointsbg.png'])(
+    'serves a PNG at %s',
+    async (path) => {
+      const answer = await backend.call(path);
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/png']);
+    },
+  );
+});
+
+describe('cart discounts and the oldest-first check', () => {
+  const post = (path: string, token: string, body: unknown) =>
+    backend.call(`/api/v2${path}`, { token, body });
+
+  it('gives the automatic coupons for one AWB set and none for the rest', async () => {
+    const token = await signIn('demo.sx@zelvar.test');
+    const some = await post('/mobile/corvana/applyautomaticcoupondiscount', token, { awbs: ['ZV7102'] });
+    expect(field(some.json, 'response', 'data', 'total_discount')).toBe(7.5);
+    const none = await post('/mobile/corvana/applyautomaticcoupondiscount', token, { awbs: ['ZV7103'] });
+    expect(field(none.json, 'response', 'data', 'coupons_applied')).toEqual([]);
+    const foreign = await post('/mobile/corvana/applyautomaticcoupondiscount', token, { awbs: ['ZV7201'] });
+    expect(foreign.status).toBe(422);
+  });
+
+  it.each([
+    ['DOUBLE15', 200, 15],
+    ['OLD2025', 422, undefined],
+    ['SXONLY', 422, undefined],
+    ['EMPTY0', 200, 0],
+  ])('applies %s for demo.cw', async (code, status, total) => {
+    const token = await signIn('demo.cw@zelvar.test');
+    const answer = await post('/mobile/corvana/applycoupondiscount', token, {
+      coupon_code: code,
+      awbs: ['ZV7203'],
+    });
+    expect(answer.status).toBe(status);
+    expect(field(answer.json, 'response', 'data', 'total_discount')).toBe(total);
+  });
+
+  it('lists the packages left out, and passes the oldest one', async () => {
+    const token = await signIn('demo.sx@zelvar.test');
+    const fifo = '/mobile/corvana/fifovalidation';
+    const refused = await post(fifo, token, {
+      choosedawbs: ['ZV7103:CV30622'],
+      readyawbs: ['ZV7103:CV30622'],
+    });
+    expect(refused.status).toBe(422);
+    expect(field(refused.json, 'response', 'data')).toEqual([{ man_AWB: 'ZV7102' }, { man_AWB: 'ZV7101' }]);
+    const passed = await post(fifo, token, { choosedawbs: ['ZV7102:CVB50093'], readyawbs: [] });
+    expect(field(passed.json, 'response', 'success')).toBe(true);
+    const foreign = await post(fifo, token, {
+      choosedawbs: ['ZV7201:CV30581'],
+      readyawbs: ['ZV7201:CV30581'],
+    });
+    expect([foreign.status, field(foreign.json, 'response', 'data')]).toEqual([422, undefined]);
+  });
+});

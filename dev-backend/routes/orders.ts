@@ -1,0 +1,376 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Backend } from '../context.ts';
+import { ApiError, ok } from '../envelope.ts';
+import { isObject } from '../input.ts';
+import { bodyObject } from '../input.ts';
+import {
+  SEED_AUTOMATIC,
+  SEED_COUPONS,
+  bulkLedger,
+  bulkOrders,
+  SEED_RESERVED_POINTS,
+  seedLedger,
+  seedOrders,
+  seedPayableAwbs,
+  type JsonRecord,
+  type LedgerRow,
+  type OrderBatch,
+  type PayableAwb,
+} from '../seed_orders.ts';
+import type { Customer } from '../state.ts';
+import { requireSession } from './auth.ts';
+import { zelpointsBackground } from './orderimages.ts';
+
+/** What the orders side of the back end holds; started again from the seed at every reset. */
+export class OrdersStore {
+  awbs: PayableAwb[] = [];
+  orders: OrderBatch[] = [];
+  ledger: LedgerRow[] = [];
+  reserved = new Map<number, number>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.awbs = seedPayableAwbs();
+    this.orders = seedOrders();
+    this.ledger = seedLedger();
+    this.reserved = new Map(Object.entries(SEED_RESERVED_POINTS).map(([id, points]) => [Number(id), points]));
+  }
+}
+
+type Query = Record<string, unknown>;
+
+const MAX_LIMIT = 100;
+
+function queryOf(request: FastifyRequest): Query {
+  return isObject(request.query) ? request.query : {};
+}
+
+function positiveInt(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) return fallback;
+  const number = Number(value);
+  return number < 1 ? fallback : Math.min(number, max);
+}
+
+function textParam(query: Query, key: string): string | undefined {
+  const value = query[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function listParam(query: Query, key: string): string[] | undefined {
+  const value = textParam(query, key);
+  return value === undefined
+    ? undefined
+    : value
+        .split(',')
+        .map((part) => part.trim())
+        .filter(Boolean);
+}
+
+function sortDir(query: Query): 1 | -1 {
+  return textParam(query, 'sort_dir')?.toLowerCase() === 'asc' ? 1 : -1;
+}
+
+function compare(a: unknown, b: unknown): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  return String(a ?? '').localeCompare(String(b ?? ''));
+}
+
+/** One page of a list in the paged-list answer form. */
+function page<T>(rows: T[], query: Query, defaultLimit = 10): JsonRecord {
+  const limit = positiveInt(query.limit, defaultLimit, MAX_LIMIT);
+  const lastPage = Math.max(1, Math.ceil(rows.length / limit));
+  const current = positiveInt(query.page, 1);
+  const data = rows.slice((current - 1) * limit, current * limit);
+  return { data, current_page: current, last_page: lastPage, per_page: limit, total: rows.length };
+}
+
+/** Every suite of the customer's linked accounts, of any brand. */
+function suitesOf(customer: Customer): Set<string> {
+  const suites = new Set<string>();
+  for (const account of Object.values(customer.accounts)) {
+    const suite = account?.cst_Suite;
+    if (typeof suite === 'string' && suite !== '') suites.add(suite);
+  }
+  return suites;
+}
+
+// The list filters the back end knows: each key and operator names one fixed column.
+const AWB_SORTS: Record<string, (record: JsonRecord) => unknown> = {
+  man_ID: (record) => record.man_ID,
+  created_at: (record) => record.man_ID,
+};
+
+function payableAwbs(store: OrdersStore, customer: Customer, query: Query): JsonRecord[] {
+  const own = suitesOf(customer);
+  const wantedSuites = listParam(query, 'filter[man_Suite-in]');
+  const statuses = listParam(query, 'filter[status_id-arrayor]');
+  let rows = store.awbs
+    .filter((entry) => entry.customerId === customer.id)
+    .map((entry) => entry.record)
+    .filter((record) => own.has(String(record.man_Suite)));
+  if (wantedSuites !== undefined)
+    rows = rows.filter((record) => wantedSuites.includes(String(record.man_Suite)));
+  if (statuses !== undefined) rows = rows.filter((record) => statuses.includes(String(record.status_id)));
+  const sortKey = textParam(query, 'sort');
+  const read =
+    sortKey !== undefined && Object.hasOwn(AWB_SORTS, sortKey) ? AWB_SORTS[sortKey] : AWB_SORTS.man_ID;
+  const direction = sortDir(query);
+  rows = [...rows].sort((a, b) => direction * compare(read(a), read(b)));
+  const withCosts = textParam(query, 'with') === 'manifestcosts';
+  return rows.map((record) => {
+    const copy = structuredClone(record);
+    if (!withCosts) delete copy.manifestcosts;
+    return copy;
+  });
+}
+
+const DATE_TIME = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
+
+function boundOf(query: Query, key: string): number | undefined {
+  const text = textParam(query, key);
+  if (text === undefined) return undefined;
+  const match = DATE_TIME.exec(text);
+  if (!match) throw new ApiError(422, `The ${key} filter must be a date and time.`);
+  const [, y, mo, d, h, mi, s] = match.map(Number);
+  return Date.UTC(y, mo - 1, d, h, mi, s);
+}
+
+function ordersOf(store: OrdersStore, customer: Customer, query: Query): OrderBatch[] {
+  const statuses = listParam(query, 'filter[batch.status-in]');
+  const from = boundOf(query, 'filter[batch.created_at-date][from]');
+  const to = boundOf(query, 'filter[batch.created_at-date][to]');
+  const rows = store.orders.filter((order) => {
+    if (order.customerId !== customer.id) return false;
+    if (statuses !== undefined && statuses.length > 0 && !statuses.includes(order.status)) return false;
+    const at = Date.parse(order.created_at);
+    if (from !== undefined && at < from) return false;
+    if (to !== undefined && at > to + 999) return false;
+    return true;
+  });
+  const direction = sortDir(query);
+  const byCode = textParam(query, 'sort') === 'code';
+  return [...rows]
+    .sort((a, b) => direction * (byCode ? compare(a.code, b.code) : compare(a.created_at, b.created_at)))
+    .map((order) => ({ ...order, customerId: undefined }) as unknown as OrderBatch);
+}
+
+function ledgerOf(store: OrdersStore, customer: Customer, query: Query): JsonRecord[] {
+  const direction = sortDir(query);
+  return store.ledger
+    .filter((row) => row.customerId === customer.id)
+    .sort((a, b) => direction * compare(a.created_at, b.created_at))
+    .map(({ customerId: _customer, created_at: _created, ...row }) => ({ ...row, acc: 'ZP' }));
+}
+
+function textList(body: JsonRecord, key: string): string[] {
+  const value = body[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || value.length > 500 || value.some((item) => typeof item !== 'string')) {
+    throw new ApiError(422, `The ${key} field must be a list of texts.`);
+  }
+  return value as string[];
+}
+
+/** The customer's own payable AWBs among the ones named; another customer's AWB refuses the request. */
+function ownAwbs(store: OrdersStore, customer: Customer, numbers: string[]): JsonRecord[] {
+  const own = store.awbs.filter((entry) => entry.customerId === customer.id).map((entry) => entry.record);
+  return numbers.map((number) => {
+    const record = own.find((candidate) => candidate.man_AWB === number);
+    if (!record) throw new ApiError(422, `AWB ${number} cannot be paid from this account.`);
+    return record;
+  });
+}
+
+function lastStatusTime(record: JsonRecord): number | undefined {
+  const status = record.laststatus;
+  if (!isObject(status) || typeof status.updated_at !== 'string') return undefined;
+  return Date.parse(status.updated_at);
+}
+
+function cartRoutes(api: FastifyInstance, { state }: Backend, store: OrdersStore): void {
+  api.post('/mobile/corvana/applyautomaticcoupondiscount', async (request) => {
+    const { customer } = requireSession(state, request);
+    const body = bodyObject(request.body);
+    const awbs = ownAwbs(store, customer, textList(body, 'awbs')).map((record) => String(record.man_AWB));
+    textList(body, 'ocean_invoices');
+    const applies = awbs.some((awb) => SEED_AUTOMATIC.awbs.includes(awb));
+    const applied = applies ? SEED_AUTOMATIC.applied.map((coupon) => ({ ...coupon })) : [];
+    const total = applied.reduce((sum, coupon) => sum + coupon.amount, 0);
+    return ok({ data: { coupons_applied: applied, total_discount: total } });
+  });
+
+  api.post('/mobile/corvana/getcoupondiscount', async (request) => {
+    const { customer } = requireSession(state, request);
+    const body = bodyObject(request.body);
+    const awbs = ownAwbs(store, customer, textList(body, 'awbs')).map((record) => String(record.man_AWB));
+    textList(body, 'ocean_invoices');
+    const usable = SEED_COUPONS.filter(
+      (coupon) => !coupon.expired && (coupon.customerId === null || coupon.customerId === customer.id),
+    ).filter((coupon) => coupon.amounts.length > 0);
+    const applicable = usable.map((coupon) => ({ title: coupon.title, coupon_code: coupon.code }));
+    // This cart's answer carries one coupon fewer than it lists as applicable.
+    const coupons = awbs.includes('ZV7202') ? applicable.slice(0, -1) : applicable;
+    return ok({ data: { coupons, applicable_coupons: applicable } });
+  });
+
+  api.post('/mobile/corvana/applycoupondiscount', async (request) => {
+    const { customer } = requireSession(state, request);
+    const body = bodyObject(request.body);
+    const code = typeof body.coupon_code === 'string' ? body.coupon_code.trim() : '';
+    const awbs = ownAwbs(store, customer, textList(body, 'awbs'));
+    textList(body, 'ocean_invoices');
+    const coupon = SEED_COUPONS.find((candidate) => candidate.code === code);
+    if (!coupon || (coupon.customerId !== null && coupon.customerId !== customer.id)) {
+      throw new ApiError(422, 'This coupon does not apply to your items.');
+    }
+    if (coupon.expired) throw new ApiError(422, 'This coupon has expired.');
+    if (coupon.awbs !== null && !awbs.some((record) => coupon.awbs?.includes(String(record.man_AWB)))) {
+      throw new ApiError(422, 'This coupon does not apply to your items.');
+    }
+    const applied = coupon.amounts.map((amount, i) => ({
+      id: i + 1,
+      amount,
+      coupon_code: coupon.code,
+      title: coupon.title,
+      customer_reference: String(customer.id),
+      entity: 'TRAPP_BATCH',
+      entity_reference: '',
+    }));
+    const total = applied.reduce((sum, element) => sum + element.amount, 0);
+    const message = applied.length === 0 ? 'No discount for these items.' : null;
+    return ok({ data: { coupons_applied: applied, total_discount: total } }, message);
+  });
+
+  // The oldest-first rule, decided from the back end's own ready packages; "readyawbs" is not trusted.
+  api.post('/mobile/corvana/fifovalidation', async (request) => {
+    const { customer } = requireSession(state, request);
+    const body = bodyObject(request.body);
+    const chosen = textList(body, 'choosedawbs');
+    textList(body, 'readyawbs');
+    const ready = store.awbs.filter((entry) => entry.customerId === customer.id).map((entry) => entry.record);
+    const corvanaSuites = new Set(
+      [customer.accounts.corvana?.cst_Suite, customer.accounts.corvanabusiness?.cst_Suite].map(String),
+    );
+    const chosenRecords = chosen.map((text) => {
+      const [awb, suite] = text.split(':');
+      const record = ready.find(
+        (candidate) => candidate.man_AWB === awb && String(candidate.man_Suite) === suite,
+      );
+      if (!record) throw new ApiError(422, `Package ${awb ?? ''} cannot be paid from this account.`);
+      return record;
+    });
+    const newest = Math.max(...chosenRecords.map((record) => lastStatusTime(record) ?? -Infinity));
+    const missed = ready.filter((record) => {
+      if (chosenRecords.includes(record)) return false;
+      const time = lastStatusTime(record);
+      return time !== undefined && time < newest && corvanaSuites.has(String(record.man_Suite));
+    });
+    if (missed.length > 0) {
+      return reply422(missed.map((record) => ({ man_AWB: record.man_AWB })));
+    }
+    return ok({}, 'Packages are in order.');
+  });
+}
+
+/** A refusal that names the packages left out. */
+function reply422(data: JsonRecord[]): never {
+  throw new MissedPackages(data);
+}
+
+export class MissedPackages extends ApiError {
+  constructor(readonly data: JsonRecord[]) {
+    super(422, 'Please choose old packages in order to proceed.');
+  }
+}
+
+function orderRoutes(api: FastifyInstance, { state }: Backend, store: OrdersStore): void {
+  api.get('/mobile/corvana/awbs', async (request) => {
+    const { customer } = requireSession(state, request);
+    const query = queryOf(request);
+    return ok(page(payableAwbs(store, customer, query), query));
+  });
+
+  api.get('/mobile/order/corvana/reservedzelpoints', async (request) => {
+    const { customer } = requireSession(state, request);
+    return ok({ totalreserved: store.reserved.get(customer.id) ?? 0 });
+  });
+
+  api.get('/mobile/orders', async (request) => {
+    const { customer } = requireSession(state, request);
+    const query = queryOf(request);
+    return ok(page(ordersOf(store, customer, query), query));
+  });
+
+  api.get('/mobile/orders/view/:code', async (request) => {
+    const { customer } = requireSession(state, request);
+    const { code } = request.params as { code: string };
+    const order = store.orders.find((entry) => entry.customerId === customer.id && entry.code === code);
+    if (!order) throw new ApiError(404, 'Order not found');
+    return ok({
+      order: { code: order.code, total: order.total, status: order.status, created_at: order.created_at },
+    });
+  });
+
+  api.get('/mobile/zelpoints/transactions', async (request) => {
+    const { customer } = requireSession(state, request);
+    const query = queryOf(request);
+    return ok(page(ledgerOf(store, customer, query), query));
+  });
+}
+
+function controlRoutes(dev: FastifyInstance, { state }: Backend, store: OrdersStore): void {
+  // Many rows for one customer, for the list benchmarks.
+  dev.post('/__dev/orders/bulk', async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    const email = typeof body.email === 'string' ? body.email : '';
+    const customer = state.findCustomerByEmail(email);
+    const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 0;
+    if (!customer || count < 1 || count > 5000)
+      return reply.code(400).send({ error: 'email and count 1-5000' });
+    store.orders = [
+      ...store.orders.filter((order) => order.customerId !== customer.id),
+      ...bulkOrders(customer.id, count),
+    ];
+    store.ledger = [
+      ...store.ledger.filter((row) => row.customerId !== customer.id),
+      ...bulkLedger(customer.id, count),
+    ];
+    return { orders: count, ledger: count };
+  });
+}
+
+/** The orders side: payable AWBs, orders, reserved points and the points ledger. */
+export function registerOrders(app: FastifyInstance, backend: Backend): void {
+  const store = new OrdersStore();
+  // A reset of the whole back end starts the orders side again from its seed as well.
+  app.addHook('onResponse', async (request) => {
+    if (request.method === 'POST' && request.url.split('?')[0] === '/__dev/reset') store.reset();
+  });
+  app.register(
+    async (api) => {
+      // A refused oldest-first check names the packages left out beside its error text.
+      api.setErrorHandler((error, _request, reply) => {
+        if (error instanceof MissedPackages) {
+          return reply.code(422).send({
+            response: { success: false, data: error.data },
+            message: null,
+            error: error.message,
+            code: 422,
+          });
+        }
+        throw error;
+      });
+      orderRoutes(api, backend, store);
+      cartRoutes(api, backend, store);
+    },
+    { prefix: '/api/v2' },
+  );
+  app.register(async (dev) => controlRoutes(dev, backend, store));
+  // The app joins the domain (ending in "/") and the image path (starting with "/") as they are.
+  for (const path of ['/mobile_slidebg/zelpointsbg.png', '//mobile_slidebg/zelpointsbg.png']) {
+    app.get(path, async (_request, reply) => reply.type('image/png').send(zelpointsBackground()));
+  }
+}

@@ -1,0 +1,225 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { FadeAnimation } from '../../animations';
+import { useNotifier } from '../../app';
+import { assetImage } from '../../constant';
+import { CartProvider, type CartLite } from '../../models/lite/cart';
+import { LocalObject } from '../../models/localobject';
+import { Manifest } from '../../models/manifest';
+import { CorvanaBusinessInfo, CorvanaInfo } from '../../models/serviceaccounts';
+import { isJsonObject } from '../../models/json';
+import { useNavigator } from '../../navigation/hooks';
+import { crashReporter } from '../../platform';
+import { BounceButton } from '../../widgets/bouncebutton';
+import { CustomSliver } from '../../widgets/customsliver';
+import { OrderHeader } from '../../widgets/orderheader';
+import { showSheet } from '../../widgets/sheet';
+import { ZvLoader } from '../../widgets/zvloader';
+import { ClickActivityLogger } from '../../models/click_activity_logger';
+import { useIsShown } from '../../navigation/hooks';
+import { CartFooter } from './cartfooter';
+import { OrderAwbsDetails } from './orderawbsdetails';
+import styles from './order.module.css';
+import awbStyles from './orderawbs.module.css';
+
+const STATE_KEY = 'getOrderAWB';
+
+function report(error: unknown): void {
+  void crashReporter.recordError(error);
+}
+
+/** Business suite first, then the personal one, each only when there is one. */
+export function payableSuites(): string {
+  return [CorvanaBusinessInfo.instance.getString('cst_Suite'), CorvanaInfo.instance.getString('cst_Suite')]
+    .filter((suite) => suite !== '')
+    .join(',');
+}
+
+/**
+ * Oldest last status first; equal times keep the answer order. Rows without a usable last status
+ * cannot be placed and go last, in answer order.
+ */
+export function sortByLastStatus(awbs: Manifest[]): Manifest[] {
+  const timeOf = (awb: Manifest) =>
+    awb.hasLastStatus ? awb.lastManifestStatus?.updated_at?.getTime() : undefined;
+  const placed = awbs.filter((awb) => timeOf(awb) !== undefined);
+  const unplaced = awbs.filter((awb) => timeOf(awb) === undefined);
+  return [...placed.sort((a, b) => (timeOf(a) ?? 0) - (timeOf(b) ?? 0)), ...unplaced];
+}
+
+/** Reads the payable AWBs of an answer, keeping each cost record's shipment rate as the old one. */
+export function payableAwbsOf(data: unknown): Manifest[] | undefined {
+  if (!Array.isArray(data)) return undefined;
+  const awbs = data.map((row) => {
+    if (!isJsonObject(row)) throw new TypeError('expected an AWB object');
+    return Manifest.fromJson(row);
+  });
+  for (const awb of awbs) {
+    if (awb.manifestCosts) awb.manifestCosts.savedShipmentRate = awb.manifestCosts.mco_ShipmentRate;
+  }
+  return sortByLastStatus(awbs);
+}
+
+/** "Pick the AWB's": the customer's ready-for-pickup AWBs that can be paid through the cart. */
+export function OrderAwbs({ mode }: { mode?: string }) {
+  const navigator = useNavigator();
+  const notifier = useNotifier();
+  const isShown = useIsShown();
+  const local = LocalObject.instance;
+  const [cartProvider] = useState(() => new CartProvider());
+  const [cart, setCart] = useState<CartLite | undefined>();
+  const [awbs, setAwbs] = useState<Manifest[]>([]);
+  const [isLoading, setIsLoading] = useState(false);
+  const [, redraw] = useState(0);
+  const ownToken = useRef<unknown>(undefined);
+
+  const getOrderAWB = async () => {
+    setIsLoading(true);
+    setAwbs([]);
+    const params = {
+      page: '1',
+      limit: '10',
+      sort: 'man_ID',
+      sort_dir: 'desc',
+      select_storagefee: 'true',
+      exclude_created: 'true',
+      select_redeempoints: 'true',
+      with: 'manifestcosts',
+      'filter[status_id-arrayor]': '8',
+      'filter[man_Suite-in]': payableSuites(),
+    };
+    await local.getPublic(
+      '/mobile/corvana/awbs',
+      () => {},
+      (token) => {
+        ownToken.current = token;
+      },
+      (response) => {
+        const loaded = payableAwbsOf(response.getData('data'));
+        if (loaded === undefined) return;
+        local.addValue('create_order', loaded);
+        if (isShown.current) setAwbs(loaded);
+      },
+      {
+        auth: true,
+        queryParams: params,
+        stateKey: STATE_KEY,
+        complete: () => {
+          if (isShown.current) setIsLoading(false);
+        },
+      },
+    );
+  };
+
+  const getCart = async ({ loadAwb = true }: { loadAwb?: boolean } = {}) => {
+    const stored = await cartProvider.getCartItems();
+    if (isShown.current) setCart(stored);
+    if (loadAwb) getOrderAWB().catch(report);
+    else if (isShown.current) redraw((n) => n + 1);
+    return stored;
+  };
+
+  const setUp = useEffectEvent(() => getCart().catch(report));
+  useEffect(() => {
+    const timer = setTimeout(setUp, 0);
+    return () => {
+      clearTimeout(timer);
+      // Only this screen's own request: a dashboard block may use the same key.
+      const token = local.getRequestCancelToken(STATE_KEY);
+      if (token !== undefined && token === ownToken.current) token.cancel('Canceled');
+    };
+  }, [local]);
+
+  const viewCart = async (manifest: Manifest) => {
+    await showSheet<void>(
+      (close) => (
+        <OrderAwbsDetails
+          manifest={manifest}
+          onAdded={() => {
+            close();
+            notifier.setCartFooter(true, { notify: true });
+          }}
+        />
+      ),
+      { heightFactor: 0.95, label: 'Package Info' },
+    );
+    if (isShown.current) redraw((n) => n + 1);
+    await getCart({ loadAwb: false });
+  };
+
+  const hasAlreadyAdded = (manifest: Manifest) =>
+    cart?.items.some((line) => line.key === manifest.awb) ?? false;
+  const cartHasLines = cart?.hasItems() ?? false;
+
+  return (
+    <main className={styles.page}>
+      <OrderHeader title="Pick the AWB's" onBack={() => navigator.pop('goback')} />
+      <div className={styles.body}>
+        <CustomSliver
+          onRefresh={getOrderAWB}
+          children={[
+            isLoading ? (
+              <div key="loader" className={styles.centered}>
+                <ZvLoader size={80} circle={false} />
+              </div>
+            ) : (
+              <div key="grid" className={styles.grid}>
+                {awbs.map((manifest, n) => (
+                  <FadeAnimation
+                    key={`${manifest.awb}-${n}`}
+                    delay={n / 10 + 0.1}
+                    duration={500}
+                    direction="top"
+                  >
+                    <BounceButton
+                      className={styles.card}
+                      onTap={() => {
+                        void ClickActivityLogger.pushLogs(
+                          `Customer clicked the AWB ${manifest.awb} and viewed Package Info from Pick the AWB's section (Mobile)`,
+                        );
+                        viewCart(manifest).catch(report);
+                      }}
+                    >
+                      <img className={awbStyles.logo} src={assetImage(manifest.getServiceLogo())} alt="" />
+                      {cartHasLines && hasAlreadyAdded(manifest) && (
+                        <span className={awbStyles.badge} role="img" aria-label="In cart">
+                          ✓
+                        </span>
+                      )}
+                      <p className={awbStyles.awb}>{manifest.awb}</p>
+                      <p className={awbStyles.description}>{manifest.description}</p>
+                      <div className={awbStyles.amount}>
+                        <span>
+                          {local.parseRate(
+                            (manifest.manifestCosts?.mco_Total ?? 0) + (manifest.storageFee ?? 0),
+                          )}
+                        </span>
+                        <span className={styles.arrow} aria-hidden>
+                          ›
+                        </span>
+                      </div>
+                    </BounceButton>
+                  </FadeAnimation>
+                ))}
+              </div>
+            ),
+            !local.getLoaderState(STATE_KEY) && !isLoading && awbs.length === 0 ? (
+              <p key="empty" className={styles.emptyText}>
+                No AWB Found for Creating Orders
+              </p>
+            ) : null,
+            <div key="space" className={styles.footerSpace} />,
+          ]}
+        />
+      </div>
+      <CartFooter
+        tag={mode}
+        onClosed={(value) => {
+          if (value) getCart({ loadAwb: false }).catch(report);
+        }}
+        onReload={(text) => {
+          if (text === 'reload') getCart({ loadAwb: true }).catch(report);
+        }}
+      />
+    </main>
+  );
+}

@@ -1,0 +1,441 @@
+import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+import { assetImage } from '../../constant';
+import { LocalObject, type CancelToken } from '../../models/localobject';
+import {
+  getOrdersStatus,
+  lastElevenMonths,
+  OrdersDateFilter,
+  OrdersTransaction,
+  shortestDecimal,
+  type OrderStatusEntry,
+} from '../../models/ordertransaction';
+import { listOf } from '../../models/json';
+import { useNavigator } from '../../navigation/hooks';
+import { fadeTransition, platformTransition } from '../../navigation/transitions';
+import { crashReporter } from '../../platform';
+import { CustomSliver } from '../../widgets/customsliver';
+import { ChevronLeftIcon } from '../../widgets/icons';
+import { showSheet } from '../../widgets/sheet';
+import { showTopLoader } from '../../widgets/toploader';
+import { ZvButton } from '../../widgets/zvbutton';
+import { ClickActivityLogger } from '../../models/click_activity_logger';
+import { useIsShown } from '../../navigation/hooks';
+import { OrderPage } from './order';
+import { OrdersDetail } from './ordersdetail';
+import styles from './trellonorders.module.css';
+
+const STATE_KEY = 'getHistory';
+const STATUS_FILTER = 'filter[batch.status-in]';
+const FROM_FILTER = 'filter[batch.created_at-date][from]';
+const TO_FILTER = 'filter[batch.created_at-date][to]';
+
+type Filters = Record<string, unknown>;
+
+function report(error: unknown): void {
+  void crashReporter.recordError(error);
+}
+
+function StatusIcon({ order }: { order: OrdersTransaction }) {
+  const icon = order.getMainCircleIcon();
+  if (icon === 'check') return <span className={[styles.icon, styles.iconCheck].join(' ')}>✓</span>;
+  if (icon === 'error') return <span className={[styles.icon, styles.iconError].join(' ')}>!</span>;
+  return <span className={[styles.icon, styles.iconArrow].join(' ')}>↗</span>;
+}
+
+type TransactionListProps = {
+  historyScroll: RefObject<HTMLDivElement | null>;
+  historyFilters: RefObject<Filters>;
+  /** Grows with every redraw of the history screen; each one applies the reload rule. */
+  redraws: number;
+  onOpen: (order: OrdersTransaction) => void;
+};
+
+/** The paged order list. A page number moves on only with its answer, and one page loads at a time. */
+export function TransactionList({ historyScroll, historyFilters, redraws, onOpen }: TransactionListProps) {
+  const local = LocalObject.instance;
+  const isShown = useIsShown();
+  const [transactions, setTransactions] = useState<OrdersTransaction[]>([]);
+  const [page, setPage] = useState({ current: 1, last: 1 });
+  const [loadStarted, setLoadStarted] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(true);
+  const [endReached, setEndReached] = useState(false);
+  const [timedOut, setTimedOut] = useState(false);
+  const requestQuery = useRef<Filters>({});
+  const cancelToken = useRef<CancelToken | undefined>(undefined);
+  const pageRef = useRef(page);
+  useEffect(() => {
+    pageRef.current = page;
+  }, [page]);
+  const latestRequest = useRef(0);
+  const isLoading = useRef(false);
+
+  const getHistory = ({ reset = false, pageNumber }: { reset?: boolean; pageNumber?: number } = {}) => {
+    if (reset) {
+      cancelToken.current?.cancel('Canceled');
+      setTransactions([]);
+      setPage((p) => ({ ...p, current: 1 }));
+    }
+    const wanted = reset ? 1 : (pageNumber ?? pageRef.current.current);
+    const request = ++latestRequest.current;
+    isLoading.current = true;
+    const query = { ...requestQuery.current, page: wanted, sort: 'created_at', sort_dir: 'desc', limit: 10 };
+    requestQuery.current = query;
+    const isLatest = () => isShown.current && request === latestRequest.current;
+    local
+      .getPublic(
+        '/mobile/orders',
+        (_response, error) => {
+          if (!isLatest()) return;
+          if (error?.kind === 'connectionTimeout' || error?.kind === 'receiveTimeout') setTimedOut(true);
+          setLoadingMore(false);
+        },
+        (token) => {
+          cancelToken.current = token;
+          if (isShown.current) setTimedOut(false);
+        },
+        (response) => {
+          if (!isLatest()) return;
+          if (!response.hasValue('data')) {
+            setLoadingMore(false);
+            return;
+          }
+          const orders = listOf(response.getData('data'), OrdersTransaction.fromJson);
+          const current = response.getInt('current_page');
+          const last = response.getInt('last_page');
+          setPage({ current, last });
+          setTransactions((shown) => (reset || wanted === 1 ? orders : [...shown, ...orders]));
+          setLoadingMore(false);
+          setEndReached(current >= last);
+        },
+        {
+          auth: true,
+          queryParams: query,
+          stateKey: STATE_KEY,
+          complete: () => {
+            if (request === latestRequest.current) isLoading.current = false;
+            void showTopLoader({ hide: true });
+          },
+        },
+      )
+      .catch((error: unknown) => {
+        if (request === latestRequest.current) isLoading.current = false;
+        if (isShown.current) setLoadingMore(false);
+        report(error);
+      });
+  };
+
+  const firstLoad = useEffectEvent(() => {
+    setLoadStarted(true);
+    getHistory();
+  });
+  useEffect(() => {
+    const timer = setTimeout(firstLoad, 0);
+    return () => {
+      clearTimeout(timer);
+      cancelToken.current?.cancel('Canceled');
+    };
+  }, []);
+
+  // The reload rule: every redraw of the history screen hands the filters over again.
+  const applyFilters = useEffectEvent(() => {
+    const filters = historyFilters.current;
+    setEndReached(false);
+    setLoadStarted(true);
+    delete requestQuery.current[STATUS_FILTER];
+    delete requestQuery.current[FROM_FILTER];
+    delete requestQuery.current[TO_FILTER];
+    for (const [key, value] of Object.entries(filters)) {
+      if (value !== '') requestQuery.current[key] = value;
+    }
+    if (Object.keys(filters).length > 0) getHistory({ reset: true });
+  });
+  const firstRedraw = useRef(redraws);
+  useEffect(() => {
+    if (redraws === firstRedraw.current) return;
+    const timer = setTimeout(applyFilters, 0);
+    return () => clearTimeout(timer);
+  }, [redraws]);
+
+  const onScroll = useEffectEvent((scroller: HTMLDivElement) => {
+    const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    const { current, last } = pageRef.current;
+    if (!atEnd || current >= last || isLoading.current) return;
+    setLoadingMore(true);
+    getHistory({ pageNumber: current + 1 });
+  });
+  useEffect(() => {
+    const scroller = historyScroll.current;
+    if (!scroller) return;
+    const listener = () => onScroll(scroller);
+    scroller.addEventListener('scroll', listener);
+    return () => scroller.removeEventListener('scroll', listener);
+  }, [historyScroll]);
+
+  if (local.getLoaderState(STATE_KEY) && page.current === 1 && transactions.length === 0) {
+    return (
+      <div className={styles.shimmer} aria-label="Loading orders">
+        {Array.from({ length: 8 }, (_, i) => (
+          <div key={i} className={styles.placeholder}>
+            <span className={styles.placeholderIcon} />
+            <span className={styles.placeholderLines}>
+              <span />
+              <span />
+            </span>
+          </div>
+        ))}
+      </div>
+    );
+  }
+  if (timedOut) {
+    return (
+      <img className={styles.timeout} src={assetImage('assets/images/timeout.svg')} alt="Request timed out" />
+    );
+  }
+  if (transactions.length > 0) {
+    return (
+      <div>
+        <ul className={styles.list}>
+          {transactions.map((order, i) => (
+            <li key={`${order.code ?? '-'}-${i}`}>
+              <button type="button" className={styles.row} onClick={() => onOpen(order)}>
+                <StatusIcon order={order} />
+                <span className={styles.rowText}>
+                  <span className={styles.code}>{order.code ?? '-'}</span>
+                  <span className={styles.date}>{order.getDate()}</span>
+                  <span
+                    className={styles.chip}
+                    style={{ background: order.getOrderStatusColor() ?? 'transparent' }}
+                    data-plain={order.getOrderStatusColor() === undefined ? 'true' : undefined}
+                  >
+                    {order.getOrderStatusText()}
+                  </span>
+                </span>
+                <span className={styles.amount}>XCG {shortestDecimal(order.total)}</span>
+                <span className={styles.chevron} aria-hidden>
+                  ›
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+        {page.last > 1 && endReached && (
+          <p className={styles.end}>that&apos;s it. It seems we showed all :)</p>
+        )}
+        {loadingMore && (
+          <div className={styles.spinner} role="progressbar" aria-label="Loading more orders" />
+        )}
+        <div className={styles.bottomSpace} />
+      </div>
+    );
+  }
+  if (!loadStarted) return null;
+  if (local.getLoaderState(STATE_KEY)) return null;
+  return <p className={styles.noOrders}>No Orders Found</p>;
+}
+
+function SheetTitle({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <div className={styles.sheetTitle}>
+      <h2>{title}</h2>
+      <button type="button" className={styles.sheetClose} aria-label="Close" onClick={onClose}>
+        ×
+      </button>
+    </div>
+  );
+}
+
+function StatusSheet({
+  selected,
+  onApply,
+  onClose,
+}: {
+  selected: OrderStatusEntry[];
+  onApply: (ticked: OrderStatusEntry[]) => void;
+  onClose: () => void;
+}) {
+  const [entries, setEntries] = useState(() =>
+    getOrdersStatus().map((entry) => ({ ...entry, value: selected.some((s) => s.code === entry.code) })),
+  );
+  return (
+    <div className={styles.sheet}>
+      <SheetTitle title="Filter by Status" onClose={onClose} />
+      <div className={styles.sheetList}>
+        {entries.map((entry, i) => (
+          <label key={entry.code} className={styles.sheetRow}>
+            <input
+              type="checkbox"
+              checked={entry.value}
+              onChange={(event) =>
+                setEntries((all) => all.map((e, j) => (j === i ? { ...e, value: event.target.checked } : e)))
+              }
+            />
+            {entry.title}
+          </label>
+        ))}
+      </div>
+      <ZvButton
+        label="Apply"
+        onTap={() => onApply(entries.filter((entry) => entry.value))}
+        className={styles.apply}
+      />
+    </div>
+  );
+}
+
+/** "Orders History": the customer's orders by month and status, each opening its page. */
+export function TrellonOrder({ mode }: { mode?: string }) {
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const historyScroll = useRef<HTMLDivElement | null>(null);
+  const historyFilters = useRef<Filters>({});
+  const [monthFilter, setMonthFilter] = useState(() => OrdersDateFilter.of(new Date()));
+  const [selectedStatuses, setSelectedStatuses] = useState<OrderStatusEntry[]>([]);
+  const [redraws, setRedraws] = useState(0);
+  const redraw = () => setRedraws((n) => n + 1);
+
+  const openOrderPage = async (orderMode?: string) => {
+    const result = await navigator.push<unknown>(<OrderPage mode={orderMode} />, {
+      name: 'orderAwbs',
+      transition: platformTransition,
+    });
+    if (isShown.current && (result === undefined || result === null || result === '')) {
+      setRedraws((n) => n + 1);
+    }
+  };
+
+  const openMode = useEffectEvent(() => {
+    if (mode === 'open_orderAwbs') openOrderPage('openCart').catch(report);
+  });
+  // Acted on once, after the first frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(openMode);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const filterMonth = () => {
+    const months = lastElevenMonths(new Date());
+    void showSheet<OrdersDateFilter>(
+      (close) => (
+        <div className={styles.sheet}>
+          <SheetTitle title="Filter by month" onClose={() => close()} />
+          <div className={styles.sheetList} role="radiogroup" aria-label="Months">
+            {months.map((month) => (
+              <label key={month.dateText} className={styles.sheetRow}>
+                <input
+                  type="radio"
+                  name="month"
+                  checked={month.dateText === monthFilter.dateText}
+                  onChange={() => close(month)}
+                  onClick={() => close(month)}
+                />
+                {month.label}
+              </label>
+            ))}
+          </div>
+        </div>
+      ),
+      { heightFactor: 0.75, maxHeightFactor: 0.9, isDismissible: false, label: 'Filter by month' },
+    ).then((month) => {
+      if (!month) return;
+      void ClickActivityLogger.pushLogs(
+        `Customer applied Filter by month in Orders History section for ${month.label} (Mobile)`,
+      );
+      historyFilters.current[FROM_FILTER] = month.fromText;
+      historyFilters.current[TO_FILTER] = month.toText;
+      if (!isShown.current) return;
+      setMonthFilter(month);
+      redraw();
+    });
+  };
+
+  const filterByStatus = () => {
+    void showSheet<OrderStatusEntry[]>(
+      (close) => (
+        <StatusSheet
+          selected={selectedStatuses}
+          onApply={(ticked) => close(ticked)}
+          onClose={() => close()}
+        />
+      ),
+      { heightFactor: 0.75, maxHeightFactor: 0.9, isDismissible: false, label: 'Filter by Status' },
+    ).then((ticked) => {
+      if (!ticked) return;
+      const titles = ticked.map((entry) => entry.title).join(', ');
+      void ClickActivityLogger.pushLogs(
+        `Customer applied Filter Status for Orders History section | Applied filters: ${titles === '' ? '-' : titles} (Mobile)`,
+      );
+      historyFilters.current[STATUS_FILTER] = ticked.map((entry) => entry.code).join(',');
+      if (!isShown.current) return;
+      setSelectedStatuses(ticked);
+      redraw();
+    });
+  };
+
+  const openOrder = (order: OrdersTransaction) => {
+    void ClickActivityLogger.pushLogs(
+      `Customer viewed Order Details of Order Id: ${order.code ?? '-'} with Total: XCG ${order.total.toFixed(2)} from 'Orders History' section (Mobile)`,
+    );
+    void navigator.push(<OrdersDetail batchCode={order.code ?? ''} />, { transition: platformTransition });
+  };
+
+  return (
+    <main className={styles.page}>
+      <header className={styles.header}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
+          <ChevronLeftIcon size={30} color="#ffffff" />
+        </button>
+        <h1 className={styles.title}>Orders History</h1>
+      </header>
+      <div className={styles.filters}>
+        <button
+          type="button"
+          className={[styles.filter, selectedStatuses.length > 0 && styles.filterOn]
+            .filter(Boolean)
+            .join(' ')}
+          onClick={filterByStatus}
+        >
+          Filter Status ▾
+        </button>
+        <button
+          type="button"
+          className={styles.filter}
+          onClick={filterMonth}
+          aria-label={`Month ${monthFilter.label}`}
+        >
+          {monthFilter.monthName} &apos;{monthFilter.shortYear} ▾
+        </button>
+      </div>
+      <div className={styles.body}>
+        <CustomSliver
+          keepAlive
+          scrollRef={historyScroll}
+          onRefresh={async () => {
+            historyFilters.current.pullRefresh = true;
+            redraw();
+          }}
+          children={[
+            <TransactionList
+              key="list"
+              historyScroll={historyScroll}
+              historyFilters={historyFilters}
+              redraws={redraws}
+              onOpen={openOrder}
+            />,
+          ]}
+        />
+      </div>
+      <button
+        type="button"
+        className={styles.fab}
+        title="Create Orders"
+        aria-label="Create Orders"
+        onClick={() => void openOrderPage().catch(report)}
+      >
+        +
+      </button>
+    </main>
+  );
+}
+
+/** The named route "/trellonorders" opens the history with a fade. */
+export const trellonOrdersTransition = fadeTransition(400);

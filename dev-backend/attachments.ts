@@ -10,7 +10,16 @@ export const ATTACHMENT_FOLDERS: Readonly<Record<string, FolderPolicy>> = {
   'corvana/invoice/': INVOICE_POLICY,
   'belmira/invoice/': INVOICE_POLICY,
   'dravena/invoice/': INVOICE_POLICY,
+  // A copy of an identity document for home delivery.
+  'corvana/deliveryproof/': { extensions: ['pdf', 'doc', 'docx', 'jpg', 'png'], maxKb: 2048 },
 };
+
+/** A file name as a caption only: no folders, no control characters, at most 100 characters. */
+export function captionOf(name: string | undefined): string {
+  const base = (name ?? '').split(/[\\/]/).pop() ?? '';
+  const printable = [...base].filter((char) => char.charCodeAt(0) >= 0x20 && char !== '\u007f').join('');
+  return printable.replace(/[<>]/g, '').trim().slice(0, 100);
+}
 
 /** A file's kind read from its first bytes: a name or a declared type proves nothing. */
 export function sniffExtension(content: Buffer): string | null {
@@ -20,6 +29,8 @@ export function sniffExtension(content: Buffer): string | null {
   if (starts(0xff, 0xd8, 0xff)) return 'jpg';
   // Word 97-2003 documents are OLE compound files.
   if (starts(0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1)) return 'doc';
+  // Word 2007 documents are zip files holding a "word/" folder.
+  if (starts(0x50, 0x4b, 0x03, 0x04) && content.includes('word/')) return 'docx';
   return null;
 }
 

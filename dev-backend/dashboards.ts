@@ -86,6 +86,38 @@ const SEED_LINKS: readonly SeedLink[] = [
   [1007, 'corvana', 'CV30977', true],
 ];
 
+/** A customer's home delivery record of one service, with the keys the app reads. */
+export type HomeDeliveryRecord = {
+  id: number;
+  delivery_address: string;
+  change_delivery_address: string;
+  proof: string;
+  file_name: string;
+  requested: string;
+  from_time: string;
+  to_time: string;
+  enabled: boolean;
+  added_date: string;
+};
+
+export type HomeDeliveryType = 'belmira' | 'dravena' | 'corvana';
+
+function deliveryRecord(id: number, fields: Partial<HomeDeliveryRecord>): HomeDeliveryRecord {
+  return {
+    id,
+    delivery_address: 'Kaya Flamboyan 12\nWillemstad',
+    change_delivery_address: '',
+    proof: '',
+    file_name: '',
+    requested: '',
+    from_time: '9:5:0',
+    to_time: '17:30:00',
+    enabled: false,
+    added_date: '2026-11-02 10:15:00',
+    ...fields,
+  };
+}
+
 /** The dashboards' share of the development back end's state. */
 export class DashboardState {
   readonly links = new Map<number, Map<ServiceEdition, AccountLink>>();
@@ -93,7 +125,21 @@ export class DashboardState {
   /** Link attempts per customer: times in ms. */
   readonly linkTries = new Map<number, number[]>();
 
+  readonly homeDelivery = new Map<number, Map<HomeDeliveryType, HomeDeliveryRecord>>();
+
   constructor(readonly state: DevState) {
+    // The CW customer's Belmira account waits for home delivery: a request received, not yet enabled.
+    const maria = state.customers.get(1001);
+    if (maria?.accounts.belmira) maria.accounts.belmira.cst_HomeDelivery = false;
+    this.homeDeliveryOf(1001).set(
+      'belmira',
+      deliveryRecord(1, { requested: 'enable', proof: '', file_name: '' }),
+    );
+    this.homeDeliveryOf(1001).set('corvana', deliveryRecord(2, { enabled: true, requested: 'enable' }));
+    this.homeDeliveryOf(1001).set('dravena', deliveryRecord(3, {}));
+    // The SX customer's Belmira branch is one the branch list no longer has.
+    const belmira = state.customers.get(1002)?.accounts.belmira;
+    if (belmira) belmira.cst_brn_ID = 9;
     for (const [customerId, edition, suite, confirmed, exclude] of SEED_LINKS) {
       this.linksOf(customerId).set(edition, {
         suite,
@@ -102,6 +148,15 @@ export class DashboardState {
         excludeHomeDelivery: exclude ?? null,
       });
     }
+  }
+
+  homeDeliveryOf(customerId: number): Map<HomeDeliveryType, HomeDeliveryRecord> {
+    let records = this.homeDelivery.get(customerId);
+    if (!records) {
+      records = new Map();
+      this.homeDelivery.set(customerId, records);
+    }
+    return records;
   }
 
   linksOf(customerId: number): Map<ServiceEdition, AccountLink> {

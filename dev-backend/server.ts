@@ -7,7 +7,12 @@ import { controlRoutes } from './control.ts';
 import { ApiError, failure } from './envelope.ts';
 import { isObject } from './input.ts';
 import { PushChannel, pushRoutes } from './push.ts';
-import { dashboardControlRoutes, dashboardRoutes } from './routes/dashboards.ts';
+import {
+  branchRoutes,
+  dashboardControlRoutes,
+  dashboardRoutes,
+  homeDeliveryRoutes,
+} from './routes/dashboards.ts';
 import { mobileRoutes } from './routes/mobile.ts';
 import { registerOrders } from './routes/orders.ts';
 import { profileRoutes } from './routes/profile.ts';
@@ -16,7 +21,7 @@ import { accountRoutes } from './routes/account.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { shipmentControlRoutes, shipmentMediaRoutes, shipmentRoutes } from './routes/shipments.ts';
 import { trackingRoutes } from './routes/tracking.ts';
-import { trServiceRoutes } from './routes/trservice.ts';
+import { trServiceControlRoutes, trServiceRoutes } from './routes/trservice.ts';
 import { DevState } from './state.ts';
 import { ControlError, installTraffic, Traffic } from './traffic.ts';
 import { startWebFrontWith } from './webfront/start.ts';
@@ -124,6 +129,8 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
       trackingRoutes(api, backend);
       accountRoutes(api, backend);
       dashboardRoutes(api, backend);
+      branchRoutes(api, backend);
+      homeDeliveryRoutes(api, backend);
     },
     { prefix: '/api/v2' },
   );
@@ -132,6 +139,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
   app.register(async (dev) => {
     controlRoutes(dev, backend);
     verificationControlRoutes(dev, backend);
+    trServiceControlRoutes(dev, backend);
     pushRoutes(dev, backend.push);
     shipmentControlRoutes(dev, backend);
     shipmentMediaRoutes(dev, backend);

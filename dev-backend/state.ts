@@ -3,6 +3,7 @@ import { hashPassword, verifyPassword, type PasswordHash } from './passwords.ts'
 import { AttachmentStore } from './attachments.ts';
 import { ShipmentStore } from './seed_shipments.ts';
 import { SEED_CUSTOMERS, SEED_STAFF, type SeedCustomer } from './seed.ts';
+import { CounterState } from './trstate.ts';
 
 export type Customer = Omit<SeedCustomer, 'password' | 'gender'> & {
   gender: 'M' | 'F' | null;
@@ -68,6 +69,7 @@ export class DevState {
   counterTokens = new Map<string, CounterToken>();
   shipments = new ShipmentStore();
   attachments = new AttachmentStore();
+  counter = new CounterState();
   private nextCustomerId = 1;
 
   constructor() {
@@ -86,6 +88,7 @@ export class DevState {
     this.counterTokens.clear();
     this.shipments.reset();
     this.attachments.reset();
+    this.counter.reset();
     this.nextCustomerId = Math.max(...this.customers.keys()) + 1;
   }
 

@@ -11,7 +11,7 @@ export type RecordedRequest = {
   body: unknown;
 };
 
-export const FAULT_KINDS = ['timeout', '500', 'html', 'malformed', 'status'] as const;
+export const FAULT_KINDS = ['timeout', '500', 'html', 'malformed', 'status', 'delay'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export type Fault = {
@@ -21,6 +21,8 @@ export type Fault = {
   status: number | null;
   body: unknown;
   times: number;
+  /** For "delay": how long the answer waits before the route runs. */
+  ms: number;
 };
 
 // Enough for any test; a long development session does not grow without end.
@@ -35,7 +37,7 @@ function isFaultKind(value: unknown): value is FaultKind {
 /** Reads a fault request of the control API; refuses anything it cannot act on. */
 export function parseFault(input: unknown): Fault {
   if (!isObject(input)) throw new ControlError('the body must be a JSON object');
-  const { method, path, kind, status, body, times } = input;
+  const { method, path, kind, status, body, times, ms } = input;
   if (typeof path !== 'string' || !path.startsWith('/')) throw new ControlError('path must start with "/"');
   if (method !== undefined && typeof method !== 'string') throw new ControlError('method must be a string');
   if (!isFaultKind(kind)) throw new ControlError(`kind must be one of ${FAULT_KINDS.join(', ')}`);
@@ -46,6 +48,9 @@ export function parseFault(input: unknown): Fault {
   if (times !== undefined && !(Number.isInteger(times) && Number(times) >= 1)) {
     throw new ControlError('times must be a positive integer');
   }
+  if (kind === 'delay' && !(Number.isInteger(ms) && Number(ms) >= 0 && Number(ms) <= 60_000)) {
+    throw new ControlError('ms must be an integer from 0 to 60000');
+  }
   return {
     method: method === undefined ? null : method.toUpperCase(),
     path: path.split('?')[0],
@@ -53,6 +58,7 @@ export function parseFault(input: unknown): Fault {
     status: isStatus ? Number(status) : null,
     body: body ?? null,
     times: times === undefined ? 1 : Number(times),
+    ms: kind === 'delay' ? Number(ms) : 0,
   };
 }
 
@@ -102,8 +108,16 @@ const HTML_PAGE =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
 const MALFORMED_JSON = '{"response": {"success": true, "user": {"first_name": "Mar';
 
-function playFault(fault: Fault, traffic: Traffic, reply: FastifyReply): FastifyReply {
+async function playFault(
+  fault: Fault,
+  traffic: Traffic,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
   switch (fault.kind) {
+    case 'delay':
+      // The route answers as usual, only later.
+      await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      return undefined;
     case 'timeout':
       reply.hijack();
       traffic.hang(reply.raw);

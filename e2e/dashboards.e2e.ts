@@ -20,8 +20,8 @@ test.beforeEach(async ({ request }) => {
 
 // Each seeded crossing of stored suites, link state and phone country, against the blocks it shows.
 const CROSSINGS: [email: string, wireKey: string, blocks: Blocks][] = [
+  // The dashboards place the locker card, but demo.cw's Corvana account has home delivery: it stays empty.
   ['demo.cw@zelvar.test', 'belmira', { orders: true }],
-  // The dashboard places the locker card, but demo.cw's Corvana account has home delivery: it stays empty.
   ['demo.cw@zelvar.test', 'belmira_business', { orders: true }],
   ['demo.cw@zelvar.test', 'corvana', { orders: true }],
   ['demo.cw@zelvar.test', 'corvana_business', { noAccount: true }],
@@ -37,24 +37,30 @@ const CROSSINGS: [email: string, wireKey: string, blocks: Blocks][] = [
   ['demo.ss@zelvar.test', 'corvana_business', {}],
 ];
 
-for (const [email, wireKey, blocks] of CROSSINGS) {
-  test(`${email} on ${wireKey}: ${JSON.stringify(blocks)}`, async ({ page }) => {
+for (const email of new Set(CROSSINGS.map(([who]) => who))) {
+  test(`the blocks ${email} sees on each dashboard`, async ({ page }) => {
     await signIn(page, email);
-    await openDashboard(page, wireKey);
-    await expect(page.getByText('My Shipments')).toBeVisible();
-    await expect(checking(page)).toHaveCount(0);
-    const expectShown = async (locator: ReturnType<typeof orders>, isShown: boolean | undefined) =>
-      isShown ? expect(locator).toBeVisible() : expect(locator).toHaveCount(0);
-    await expectShown(noAccountHint(page), blocks.noAccount);
-    await expectShown(welcome(page), blocks.welcome);
-    await expectShown(orders(page), blocks.orders);
-    await expectShown(locker(page), blocks.locker);
-    if (blocks.verify) {
-      await expect(verify(page)).toHaveText(
-        `We have already sent a email verification to the email address mapped with (${blocks.verify}). Please check your email and verify to link.`,
-      );
-    } else {
-      await expect(verify(page)).toHaveCount(0);
+    for (const [, wireKey, blocks] of CROSSINGS.filter(([who]) => who === email)) {
+      await test.step(`${wireKey}: ${JSON.stringify(blocks)}`, async () => {
+        await openDashboard(page, wireKey);
+        await expect(page.getByText('My Shipments')).toBeVisible();
+        await expect(checking(page)).toHaveCount(0);
+        const expectShown = async (locator: ReturnType<typeof orders>, isShown: boolean | undefined) =>
+          isShown ? expect(locator).toBeVisible() : expect(locator).toHaveCount(0);
+        await expectShown(noAccountHint(page), blocks.noAccount);
+        await expectShown(welcome(page), blocks.welcome);
+        await expectShown(orders(page), blocks.orders);
+        await expectShown(locker(page), blocks.locker);
+        if (blocks.verify) {
+          await expect(verify(page)).toHaveText(
+            `We have already sent a email verification to the email address mapped with (${blocks.verify}). Please check your email and verify to link.`,
+          );
+        } else {
+          await expect(verify(page)).toHaveCount(0);
+        }
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(page.locator('[data-edition]')).toHaveCount(0);
+      });
     }
   });
 }
@@ -96,7 +102,7 @@ test('the Belmira check asks with its type, the Corvana and Dravena checks with 
     await openDashboard(page, wireKey);
     await expect(noAccountHint(page)).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByText('Zelvar Services')).toBeVisible();
+    await expect(page.locator('[data-edition]')).toHaveCount(0);
   }
   const sent = (await requests(request, 'GET', CHECK)) as unknown as { query: Record<string, string> }[];
   expect(sent.map((entry) => entry.query)).toEqual([

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './support/test';
-import { resetBackend, WEBFRONT } from './support/devbackend';
+import { openSignIn, resetBackend, WEBFRONT } from './support/devbackend';
+import { signInAsStaff } from './support/staff';
 import { signInAs } from './support/session';
 
 type Hooks = {
@@ -146,4 +147,22 @@ test('an unreachable page shows the error page, whose Go Back closes it', async 
 
   await openWebPage(page, 'http://127.0.0.1:9/closed');
   await expect(page.getByRole('heading', { name: 'ooops!' })).toBeVisible();
+});
+
+test("a staff session adds the staff fields to the address, after the caller's parameters", async ({
+  page,
+}) => {
+  await openSignIn(page);
+  const token = await signInAsStaff(page, 'demo.aw@zelvar.test');
+  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await openWebPage(page, `${WEBFRONT}/test/echo`, { flow: 'main', _c: token });
+  const inner = frame(page);
+  await expect(inner.getByRole('list', { name: 'Query' }).getByRole('listitem')).toHaveText([
+    'top=0.0',
+    'bottom=0.0',
+    'flow=main',
+    'is-admin=1',
+    'admin-email=staff@zelvar.test',
+  ]);
+  await expect(inner.getByLabel('Session')).toHaveText(token);
 });

@@ -40,6 +40,9 @@ function installDevHooks(): void {
   void import('./pages/dev/menuhooks').then(({ installMenuHooks }) => installMenuHooks(hooks));
   hooks.openDashboard = (wireKey: string, trigger?: string) =>
     import('./pages/account/services/devhooks').then((m) => m.openDashboard(wireKey, trigger));
+  void import('./pages/trservices/devhooks').then(({ counterServiceDevHooks }) =>
+    counterServiceDevHooks(hooks),
+  );
 }
 
 async function main(): Promise<void> {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Backend } from '../context.ts';
-import { dashboardState, newSecret, type AccountLink } from '../dashboards.ts';
+import { dashboardState, newSecret, type AccountLink, type HomeDeliveryType } from '../dashboards.ts';
 import { ApiError, ok } from '../envelope.ts';
-import { bodyObject } from '../input.ts';
+import { bodyObject, isObject } from '../input.ts';
 import type { ServiceEdition } from '../seed.ts';
 import { requireSession } from './auth.ts';
 
@@ -109,6 +109,7 @@ export function dashboardRoutes(api: FastifyInstance, { state }: Backend): void 
 
   api.get('/mobile/appservices', async (request) => {
     const { customer } = requireSession(state, request);
+    dashboardState(state);
     const entry = (edition: ServiceEdition) => customer.accounts[edition] ?? [];
     return ok({
       services: [],
@@ -120,6 +121,118 @@ export function dashboardRoutes(api: FastifyInstance, { state }: Backend): void 
   });
 }
 
+/** The SX pickup branches. */
+export const BRANCHES = [
+  { brn_ID: 2, brn_Branch: 'Philipsburg Front Street', brn_Code: 'PHI' },
+  { brn_ID: 3, brn_Branch: 'Cole Bay', brn_Code: 'COL' },
+  { brn_ID: 4, brn_Branch: 'Simpson Bay', brn_Code: 'SIM' },
+  { brn_ID: 5, brn_Branch: 'Dutch Quarter', brn_Code: 'DUQ' },
+] as const;
+
+/** Which stored account a pickup-branch choice of a `type` changes. */
+const BRANCH_TYPES: Record<string, ServiceEdition> = { belmira: 'belmira', corvana: 'corvana' };
+
+export function branchRoutes(api: FastifyInstance, { state }: Backend): void {
+  api.get('/mobile/corvana/branches', async (request) => {
+    requireSession(state, request);
+    const { type } = request.query as Record<string, unknown>;
+    if (type !== 'corvana') throw new ApiError(422, 'Unknown service type.');
+    return ok({ data: BRANCHES.map((branch) => ({ ...branch })) });
+  });
+
+  api.post('/mobile/corvana/pickupbranch', async (request) => {
+    const { customer } = requireSession(state, request);
+    const { type } = request.query as Record<string, unknown>;
+    if (typeof type !== 'string' || !Object.hasOwn(BRANCH_TYPES, type))
+      throw new ApiError(422, 'Unknown service type.');
+    const { branch } = bodyObject(request.body);
+    const id = typeof branch === 'string' && /^\d+$/.test(branch) ? Number(branch) : NaN;
+    if (!BRANCHES.some((known) => known.brn_ID === id)) throw new ApiError(422, 'Unknown branch.');
+    const account = customer.accounts[BRANCH_TYPES[type]];
+    if (!account) throw new ApiError(422, 'No account of this service.');
+    account.cst_brn_ID = id;
+    return ok({ branch: id }, 'Pickup branch updated');
+  });
+}
+
+const DELIVERY_TYPES: readonly HomeDeliveryType[] = ['belmira', 'dravena', 'corvana'];
+const TIME_24 = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
+const MAX_ADDRESS = 300;
+
+function deliveryType(query: unknown, allowed: readonly HomeDeliveryType[]): HomeDeliveryType {
+  const type = (query as Record<string, unknown>).type;
+  const found = allowed.find((known) => known === type);
+  if (!found) throw new ApiError(422, 'Unknown service type.');
+  return found;
+}
+
+export function homeDeliveryRoutes(api: FastifyInstance, { state }: Backend): void {
+  api.get('/mobile/corvana/homedelivery', async (request) => {
+    const { customer } = requireSession(state, request);
+    const type = deliveryType(request.query, DELIVERY_TYPES);
+    const record = dashboardState(state).homeDeliveryOf(customer.id).get(type);
+    return ok(record ? { data: { ...record } } : {});
+  });
+
+  // Both dashboards send their requests as the Corvana service.
+  api.post('/mobile/corvana/homedelivery', async (request) => {
+    const { customer } = requireSession(state, request);
+    const type = deliveryType(request.query, ['corvana']);
+    const body = bodyObject(request.body);
+    const records = dashboardState(state).homeDeliveryOf(customer.id);
+    const current = records.get(type);
+    if (body.enabled === false) {
+      if (!current) throw new ApiError(422, 'There is no home delivery to switch off.');
+      const next = { ...current, enabled: false, requested: 'disable' };
+      records.set(type, next);
+      return ok({ data: { ...next } }, 'Home delivery switch-off requested');
+    }
+    if (body.enabled !== 1) throw new ApiError(422, 'The enabled field must be 1 or false.');
+    const text = (key: string) => {
+      const value = body[key];
+      if (typeof value !== 'string') throw new ApiError(422, `The ${key} field must be a string.`);
+      return value;
+    };
+    const address = text('delivery_address');
+    if (address.trim() === '' || address.length > MAX_ADDRESS || address.split('\n').length > 3) {
+      throw new ApiError(422, 'Invalid Delivery Address');
+    }
+    const from = text('from_time');
+    const to = text('to_time');
+    if (!TIME_24.test(from) || !TIME_24.test(to))
+      throw new ApiError(422, 'The delivery times must be HH:MM:SS.');
+    const proof = text('attachment_url');
+    // Only a file this customer pushed to the attachment store; a given address is never fetched.
+    if (!state.attachments.ownedBy(customer.id, proof)) throw new ApiError(422, 'Upload Your Proof');
+    const next = {
+      id: current?.id ?? records.size + 100,
+      delivery_address: address,
+      change_delivery_address: '',
+      proof,
+      file_name: text('file_name').slice(0, 100),
+      requested: 'enable',
+      from_time: from,
+      to_time: to,
+      // Stays off until the back office approves it.
+      enabled: current?.enabled ?? false,
+      added_date: current?.added_date ?? '2026-12-01 09:00:00',
+    };
+    records.set(type, next);
+    return ok({ data: { ...next } }, 'Home delivery requested');
+  });
+}
+
 export function dashboardControlRoutes(app: FastifyInstance, { state }: Backend): void {
   app.get('/__dev/outbox', async () => dashboardState(state).outbox);
+
+  /** The back office approves a customer's home delivery request. */
+  app.post('/__dev/homedelivery/approve', async (request) => {
+    const body = isObject(request.body) ? request.body : {};
+    const record = dashboardState(state)
+      .homeDeliveryOf(Number(body.customerId))
+      .get(body.type === 'belmira' || body.type === 'dravena' ? body.type : 'corvana');
+    if (!record) return { approved: false };
+    record.enabled = true;
+    return { approved: true };
+  });
 }

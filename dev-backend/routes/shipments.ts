@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ATTACHMENT_FOLDERS, sniffExtension } from '../attachments.ts';
+import { ATTACHMENT_FOLDERS, captionOf, sniffExtension } from '../attachments.ts';
 import type { Backend } from '../context.ts';
 import { ApiError, failure, ok } from '../envelope.ts';
 import { bodyObject, isObject, requiredText, type JsonObject } from '../input.ts';
@@ -180,11 +180,11 @@ export function shipmentRoutes(api: FastifyInstance, { state }: Backend): void {
     const customer = mine(request);
     if (!request.isMultipart()) throw new ApiError(422, 'The attachment must be sent as a file.');
     let folder: string | null = null;
-    let file: { content: Buffer } | null = null;
+    let file: { content: Buffer; name: string } | null = null;
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         if (part.fieldname !== 'attachment' || file) throw new ApiError(422, 'Send one file as attachment.');
-        file = { content: await part.toBuffer() };
+        file = { content: await part.toBuffer(), name: part.filename };
       } else if (part.fieldname === 'path') {
         folder = typeof part.value === 'string' ? part.value : null;
       }
@@ -206,7 +206,7 @@ export function shipmentRoutes(api: FastifyInstance, { state }: Backend): void {
       extension,
       content: file.content,
     });
-    return ok({ url }, 'File uploaded');
+    return ok({ url, caption: captionOf(file.name) }, 'File uploaded');
   });
 
   api.post('/mobile/corvana/uploadinvoice', async (request) => {

@@ -35,7 +35,8 @@ export type RecordedRequest = {
 export type Fault = {
   method?: string;
   path: string;
-  kind: 'timeout' | '500' | 'html' | 'malformed' | 'status';
+  kind: 'timeout' | '500' | 'html' | 'malformed' | 'status' | 'delay';
+  ms?: number;
   status?: number;
   body?: unknown;
   times?: number;

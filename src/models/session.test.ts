@@ -46,8 +46,8 @@ async function signedInStaffSession(): Promise<string> {
 }
 
 async function counterSession(token: string): Promise<string> {
-  const answer = await fetch(`${backend.origin}/trservice/v1/trellon/auth/session?token=${token}`, {
-    headers: { 'X-API-Key': TR_SERVICE_KEY },
+  const answer = await fetch(`${backend.origin}/trservice/v1/trellon/auth/session`, {
+    headers: { 'X-API-Key': TR_SERVICE_KEY, Authorization: `Bearer ${token}` },
   });
   return ((await answer.json()) as { session: { tokenId: string } }).session.tokenId;
 }

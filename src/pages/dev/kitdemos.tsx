@@ -37,6 +37,7 @@ import {
   type RefreshHandle,
 } from '../../widgets';
 import styles from './kitgallery.module.css';
+import { TrWizardDemo } from './trwizarddemo';
 
 function Plain({ label, onTap }: { label: string; onTap: () => void }) {
   return (
@@ -560,4 +561,5 @@ export const kitDemos: Readonly<Record<string, { title: string; view: () => Reac
   sliver: { title: 'Scroll page', view: () => <SliverDemo /> },
   overlay: { title: 'Overlay', view: () => <OverlayDemo /> },
   navigator: { title: 'Navigator', view: () => <NavigatorDemo /> },
+  trwizard: { title: 'Counter-service wizard', view: () => <TrWizardDemo /> },
 };

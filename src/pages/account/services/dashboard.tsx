@@ -13,10 +13,15 @@ import {
   type GateDecision,
   type LinkState,
 } from '../../../models/accountlink';
+import { Branches, selectedBranchOf } from '../../../models/branches';
+import type { HomeDeliveryData } from '../../../models/homedeliverydata';
+import { listOf } from '../../../models/json';
 import { LocalObject } from '../../../models/localobject';
+import { warehouse } from '../../../models/warehouse';
 import { useNavigator } from '../../../navigation/hooks';
 import { fadeTransition, platformTransition } from '../../../navigation/transitions';
-import { haptics } from '../../../platform';
+import { clipboard, haptics } from '../../../platform';
+import { showSheet } from '../../../widgets/sheet';
 import { BounceButton } from '../../../widgets/bouncebutton';
 import { CustomSliver } from '../../../widgets/customsliver';
 import { ChevronLeftIcon, ErrorOutlineIcon } from '../../../widgets/icons';
@@ -30,6 +35,10 @@ import { MyTracking } from '../../mytracking';
 import { PlaceOrdersAWBS } from '../../placeorderawbs';
 import { useIsShown } from '../../../navigation/hooks';
 import { VideoLibrary } from '../../videolibrary';
+import { alertBox } from '../../../widgets/alertbox';
+import { showTopLoader } from '../../../widgets/toploader';
+import { AddressCard, BranchSheet, PickupBranchCard } from './cards';
+import { HomeDeliveryCard, HomeDeliveryForm, recordOfAnswer } from './homedelivery';
 import styles from './dashboard.module.css';
 import { EDITION_PAGES } from './editionpages';
 import { EDITIONS, type EditionConfig, type EditionKey } from './editions';
@@ -73,9 +82,235 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
     setLink(next);
   };
 
-  // Filled by the delivery cards.
-  const loadHomeDelivery = () => {};
-  const loadBranches = () => {};
+  const isCopying = useRef(false);
+  const [branches, setBranches] = useState<readonly Branches[]>([]);
+  const [selectedBranch, setSelectedBranch] = useState<Branches | undefined>();
+
+  const copyLine = (text: string, confirmation: string) => {
+    if (isCopying.current) return;
+    isCopying.current = true;
+    clipboard.copy(text).then(
+      () => showBottomSnack(confirmation, { onVisible: () => (isCopying.current = false) }),
+      () => {
+        isCopying.current = false;
+        if (isShown.current) showSnackBar('The text could not be copied.', { error: true });
+      },
+    );
+  };
+
+  const branchRecord = () => edition.ownRecord().account;
+
+  const getPickupBranches = () => {
+    const store = LocalObject.instance;
+    if (store.hasValue('pickup_branches')) {
+      const stored = store.get('pickup_branches');
+      const list = Array.isArray(stored) ? (stored as Branches[]) : [];
+      setBranches(list);
+      setSelectedBranch(selectedBranchOf(list, branchRecord().cst_brn_ID));
+      return;
+    }
+    void store.getPublic(
+      '/mobile/corvana/branches',
+      (response) => {
+        if (isShown.current && response.hasError()) showSnackBar(response.getServerError(), { error: true });
+      },
+      () => isShown.current && redraw(),
+      (response) => {
+        if (!response.success || response.hasError() || !response.hasValue('data')) return;
+        let list: Branches[];
+        try {
+          list = listOf(response.getData('data'), Branches.fromJson);
+        } catch {
+          // A branch of the wrong shape converts nothing; the card keeps what it had.
+          return;
+        }
+        store.addValue('pickup_branches', list);
+        if (!isShown.current) return;
+        setBranches(list);
+        setSelectedBranch(selectedBranchOf(list, branchRecord().cst_brn_ID));
+      },
+      {
+        auth: true,
+        stateKey: 'getBranches',
+        queryParams: { type: 'corvana' },
+        complete: () => isShown.current && redraw(),
+      },
+    );
+  };
+
+  const submitPickupBranch = (branch: number) => {
+    const type = edition.pickupBranchType;
+    if (branch <= 0 || type === undefined) return;
+    void LocalObject.instance.postPublic(
+      '/mobile/corvana/pickupbranch',
+      { branch: String(branch) },
+      (response) => {
+        if (isShown.current && response.hasError()) showSnackBar(response.getServerError(), { error: true });
+      },
+      () => isShown.current && redraw(),
+      () => {
+        (edition.ownRecord() as { setPickupBranch?: (id: number) => number }).setPickupBranch?.(branch);
+        if (!isShown.current) return;
+        showSnackBar('Information Updated');
+        setSelectedBranch(selectedBranchOf(branchesRef.current, branchRecord().cst_brn_ID));
+      },
+      {
+        auth: true,
+        stateKey: 'storeBranch',
+        queryParams: { type },
+        complete: () => isShown.current && redraw(),
+      },
+    );
+  };
+  const branchesRef = useRef(branches);
+  useEffect(() => {
+    branchesRef.current = branches;
+  }, [branches]);
+
+  const _pickUpBranch = () => {
+    if (branches.length === 0) return;
+    void showSheet<number>((close) => <BranchSheet branches={branches} close={close} />, {
+      heightFactor: 0.45,
+      maxHeightFactor: 0.65,
+      label: 'Pick your branch',
+    }).then((id) => {
+      if (id !== undefined) submitPickupBranch(id);
+    });
+  };
+
+  const [homeDeliveryData, setHomeDeliveryDataState] = useState<HomeDeliveryData | undefined>();
+  const homeDeliveryRef = useRef<HomeDeliveryData | undefined>(undefined);
+  const setHomeDeliveryData = (record: HomeDeliveryData | undefined) => {
+    homeDeliveryRef.current = record;
+    setHomeDeliveryDataState(record);
+  };
+  const [homeDeliverySwitch, setHomeDeliverySwitch] = useState(false);
+
+  const homeDelivery = () => {
+    const type = edition.homeDelivery.loadType;
+    if (type === undefined) return;
+    void LocalObject.instance.getPublic(
+      '/mobile/corvana/homedelivery',
+      (response) => {
+        if (isShown.current && response.hasError()) showSnackBar(response.getServerError(), { error: true });
+      },
+      () => isShown.current && redraw(),
+      (response) => {
+        if (!isShown.current || !response.success || response.hasError()) return;
+        const hasCard = edition.homeDelivery.card !== undefined;
+        if (!response.hasValue('data')) {
+          if (hasCard) setHomeDeliverySwitch(false);
+          return;
+        }
+        let record: HomeDeliveryData;
+        try {
+          record = recordOfAnswer(response.getData('data'));
+        } catch {
+          // A record of the wrong shape changes nothing.
+          return;
+        }
+        setHomeDeliveryData(record);
+        if (hasCard) setHomeDeliverySwitch(record.enabled);
+      },
+      {
+        auth: true,
+        stateKey: 'getHomeDelivery',
+        queryParams: { type },
+        complete: () => isShown.current && redraw(),
+      },
+    );
+  };
+
+  const _homeDeliveryForm = () => {
+    void showSheet<void>(
+      (close) => (
+        <HomeDeliveryForm
+          homeDeliveryData={homeDeliveryRef.current}
+          onSubmitted={(record) => {
+            if (isShown.current) setHomeDeliveryData(record);
+            close();
+          }}
+        />
+      ),
+      { heightFactor: 0.8, maxHeightFactor: 0.95, label: 'Home Delivery Form' },
+    ).then(() => {
+      if (edition.homeDelivery.card === 'corvana' && isShown.current) {
+        setHomeDeliverySwitch(homeDeliveryRef.current?.isEnabled() ?? false);
+      }
+    });
+  };
+
+  const submitHomeDelivery = () => {
+    const record = homeDeliveryRef.current;
+    if (!record) return;
+    void LocalObject.instance.postPublic(
+      '/mobile/corvana/homedelivery',
+      {
+        attachment_url: record.proof,
+        delivery_address: record.deliveryAddress,
+        enabled: false,
+        file_name: record.fileName,
+        from_time: record.fromTime,
+        to_time: record.toTime,
+      },
+      (response) => {
+        if (!isShown.current) return;
+        // The switch shows what the server still holds.
+        setHomeDeliverySwitch(homeDeliveryRef.current?.enabled ?? false);
+        const text = response.getServerError() || response.message || 'Something went wrong. try later.';
+        showSnackBar(text, { error: true });
+      },
+      () => {
+        void showTopLoader({ fullOverlay: true });
+        if (isShown.current) redraw();
+      },
+      (response) => {
+        if (!isShown.current) return;
+        try {
+          setHomeDeliveryData(recordOfAnswer(response.getData('data')));
+        } catch {
+          showSnackBar('Something went wrong. try later.', { error: true });
+        }
+      },
+      {
+        auth: true,
+        stateKey: 'submitHomeDelivery',
+        queryParams: { type: 'corvana' },
+        complete: () => {
+          void showTopLoader({ hide: true });
+          if (isShown.current) redraw();
+        },
+      },
+    );
+  };
+
+  const onHomeDeliverySwitch = (on: boolean) => {
+    if (edition.homeDelivery.card === 'belmira') {
+      setHomeDeliverySwitch(on);
+      if (on) return _homeDeliveryForm();
+      void alertBox((confirmed) => confirmed && submitHomeDelivery());
+      return;
+    }
+    if (on) {
+      setHomeDeliverySwitch(true);
+      return _homeDeliveryForm();
+    }
+    void alertBox(
+      (confirmed) => {
+        if (!confirmed) return;
+        setHomeDeliverySwitch(false);
+        submitHomeDelivery();
+      },
+      {
+        description: 'Are you sure want to disable the home delivery?',
+        subDescription:
+          'this request will be submitted for approval and will keep you updated if it is disabled.',
+      },
+    );
+  };
+
+  const loadHomeDelivery = homeDelivery;
+  const loadBranches = getPickupBranches;
 
   const checkLink = () => {
     const { type, stateKey } = edition.check;
@@ -308,6 +543,33 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
   } else if (edition.locker.place === 'aboveAddress' && lockerShown) {
     blocks.push(<div key="locker">{locker}</div>);
   }
+  if (hasOwnSuite) {
+    const firstLast = `${displayText(own.account.cst_FirstName)} ${displayText(own.account.cst_LastName)}`;
+    const name = edition.address.nameLine === 'fullName' ? displayText(own.account.full_name) : firstLast;
+    const card = (
+      key: string,
+      heading: 'Primary Address' | 'Alternate Address',
+      cardName: string,
+      lines: ReturnType<typeof edition.address.lines>,
+    ) => (
+      <FadeAnimation key={key} delay={1} duration={500} direction="bottom" keepAlive>
+        <AddressCard
+          heading={heading}
+          accent={edition.address.accent}
+          name={cardName}
+          suite={ownSuite}
+          lines={lines}
+          onCopy={copyLine}
+        />
+      </FadeAnimation>
+    );
+    blocks.push(card('address', 'Primary Address', name, edition.address.lines(warehouse)));
+    if (edition.address.alternateLines) {
+      blocks.push(
+        card('alternate', 'Alternate Address', firstLast, edition.address.alternateLines(warehouse)),
+      );
+    }
+  }
   if (hasOwnSuite && isCW) {
     blocks.push(
       <PlaceOrdersAWBS
@@ -318,7 +580,29 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
       />,
     );
   }
+  if (edition.homeDelivery.card && hasOwnSuite && isCW) {
+    const own2 = own as { hasHomeDelivery?: boolean };
+    blocks.push(
+      <HomeDeliveryCard
+        key="homedelivery"
+        hasHomeDelivery={own2.hasHomeDelivery === true}
+        data={homeDeliveryData}
+        isOn={homeDeliverySwitch}
+        isLoading={isLoadingHomeDelivery}
+        onSwitch={onHomeDeliverySwitch}
+        onModify={_homeDeliveryForm}
+      />,
+    );
+  }
   if (edition.locker.place === 'belowOrders' && lockerShown) blocks.push(<div key="locker">{locker}</div>);
+  if (edition.pickupBranchType && hasOwnSuite && isSXM) {
+    const isBusy =
+      LocalObject.instance.getLoaderState('storeBranch') ||
+      LocalObject.instance.getLoaderState('getBranches');
+    blocks.push(
+      <PickupBranchCard key="branch" selected={selectedBranch} isBusy={isBusy} onTap={_pickUpBranch} />,
+    );
+  }
 
   const topBar: CSSProperties = {
     backgroundImage: `linear-gradient(rgb(0 0 0 / 20%), rgb(0 0 0 / 20%)), url("${edition.headerImage}"), linear-gradient(to right, ${edition.colors[0]}, ${edition.colors[1]})`,

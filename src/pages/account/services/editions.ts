@@ -13,6 +13,7 @@ import {
   drvbtoplogo,
 } from '../../../constant';
 import type { CheckRules } from '../../../models/accountlink';
+import { blockText, type WarehouseLines } from '../../../models/warehouse';
 import {
   BelmiraBusinessInfo,
   BelmiraInfo,
@@ -35,6 +36,16 @@ export type LockerRule =
   /** As `notExcluded`, for any phone country. */
   | 'notExcludedAnyCountry'
   | 'never';
+
+/** One tap target of an address card: what it shows, what it copies and the confirmation. */
+export type AddressLine = Readonly<{ texts: readonly string[]; copyText: string; confirmation: string }>;
+
+const line = (text: string): AddressLine => ({ texts: [text], copyText: text, confirmation: 'Copied!' });
+
+function block(w: WarehouseLines, commaOnLast: boolean, confirmation: string): AddressLine {
+  const texts = blockText(w.blockLines, commaOnLast);
+  return { texts, copyText: texts.join('\n'), confirmation };
+}
 
 /** Every value in which the six dashboards differ. */
 export type EditionConfig = Readonly<{
@@ -62,8 +73,26 @@ export type EditionConfig = Readonly<{
   locker: Readonly<{ rule: LockerRule; place: 'aboveAddress' | 'belowOrders' }>;
   hasAlternateAddress: boolean;
   orderServiceType: 'belmira' | 'dravena' | 'corvana';
-  hasHomeDeliveryCard: boolean;
-  hasPickupBranch: boolean;
+  address: Readonly<{
+    /** "full_name", or the first name, a blank and the last name. */
+    nameLine: 'fullName' | 'firstLast';
+    lines: (w: WarehouseLines) => readonly AddressLine[];
+    /** Corvana and CVB: the second card, always named by first and last name. */
+    alternateLines?: (w: WarehouseLines) => readonly AddressLine[];
+    /** Heading colour. */
+    accent: string;
+  }>;
+  homeDelivery: Readonly<{
+    /** The `type` of the record's load; none: the edition loads no record. */
+    loadType?: 'belmira' | 'dravena' | 'corvana';
+    /**
+     * Belmira turns the switch off at once and asks "Are you sure?"; Corvana keeps it on until the
+     * customer confirms, and after the form's sheet shows whether a request was received. None: no card.
+     */
+    card?: 'belmira' | 'corvana';
+  }>;
+  /** The `type` of the pickup-branch choice; none: the edition has no branch card. */
+  pickupBranchType?: 'belmira' | 'corvana';
   /** Requests cancelled when the dashboard closes, in order. */
   dispose: readonly string[];
   tiles: Readonly<{
@@ -113,8 +142,13 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
     locker: { rule: 'noHomeDelivery', place: 'aboveAddress' },
     hasAlternateAddress: false,
     orderServiceType: 'belmira',
-    hasHomeDeliveryCard: true,
-    hasPickupBranch: true,
+    address: {
+      nameLine: 'fullName',
+      lines: (w) => [line(w.streetLine), line(w.cityLine), line(w.belmiraPhoneLine)],
+      accent: '#1d4e89',
+    },
+    homeDelivery: { loadType: 'belmira', card: 'belmira' },
+    pickupBranchType: 'belmira',
     dispose: ['getHomeDelivery', 'checkLink', 'getBranches', 'submitHomeDelivery'],
     tiles: {
       hasRates: true,
@@ -152,8 +186,12 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
     locker: { rule: 'notExcluded', place: 'belowOrders' },
     hasAlternateAddress: false,
     orderServiceType: 'belmira',
-    hasHomeDeliveryCard: false,
-    hasPickupBranch: false,
+    address: {
+      nameLine: 'fullName',
+      lines: (w) => [line(w.streetLine), line(w.cityLine), line(w.belmiraPhoneLine)],
+      accent: '#0f2f57',
+    },
+    homeDelivery: {},
     dispose: ['checkLink'],
     tiles: {
       hasRates: true,
@@ -190,8 +228,13 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
     locker: { rule: 'never', place: 'aboveAddress' },
     hasAlternateAddress: false,
     orderServiceType: 'dravena',
-    hasHomeDeliveryCard: false,
-    hasPickupBranch: true,
+    address: {
+      nameLine: 'firstLast',
+      lines: (w) => [block(w, true, 'Copied!'), line(w.directionsLine)],
+      accent: '#5b2a86',
+    },
+    homeDelivery: { loadType: 'dravena' },
+    pickupBranchType: 'corvana',
     dispose: ['getHomeDelivery', 'getBranches', 'checkLink', 'submitHomeDelivery'],
     tiles: { hasRates: false, tracking: 'brand', manageGate: 'account', manageUsesBuiltPartner: false },
   },
@@ -223,8 +266,12 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
     locker: { rule: 'notExcludedAnyCountry', place: 'aboveAddress' },
     hasAlternateAddress: false,
     orderServiceType: 'dravena',
-    hasHomeDeliveryCard: false,
-    hasPickupBranch: false,
+    address: {
+      nameLine: 'fullName',
+      lines: (w) => [block(w, false, 'Address Copied!'), line(w.directionsLine)],
+      accent: '#3c1a5b',
+    },
+    homeDelivery: {},
     dispose: ['checkLinkCVB'],
     tiles: { hasRates: false, tracking: 'brand', manageGate: 'business', manageUsesBuiltPartner: true },
   },
@@ -255,8 +302,14 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
     locker: { rule: 'noHomeDelivery', place: 'aboveAddress' },
     hasAlternateAddress: true,
     orderServiceType: 'corvana',
-    hasHomeDeliveryCard: true,
-    hasPickupBranch: true,
+    address: {
+      nameLine: 'firstLast',
+      lines: (w) => [line(w.addressLine), line(w.corvanaPhoneLine), line(w.countryLine)],
+      alternateLines: (w) => [line(w.alternateAddressLine), line(w.corvanaPhoneLine), line(w.countryLine)],
+      accent: '#b3261e',
+    },
+    homeDelivery: { loadType: 'corvana', card: 'corvana' },
+    pickupBranchType: 'corvana',
     dispose: ['getHomeDelivery', 'getBranches', 'checkLink', 'submitHomeDelivery'],
     tiles: {
       hasRates: true,
@@ -294,8 +347,13 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
     locker: { rule: 'notExcluded', place: 'aboveAddress' },
     hasAlternateAddress: true,
     orderServiceType: 'corvana',
-    hasHomeDeliveryCard: false,
-    hasPickupBranch: false,
+    address: {
+      nameLine: 'fullName',
+      lines: (w) => [line(w.addressLine), line(w.corvanaPhoneLine), line(w.countryLine)],
+      alternateLines: (w) => [line(w.alternateAddressLine), line(w.corvanaPhoneLine), line(w.countryLine)],
+      accent: '#7a1712',
+    },
+    homeDelivery: {},
     dispose: ['checkLinkCVB'],
     tiles: {
       hasRates: true,

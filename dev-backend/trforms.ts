@@ -1,0 +1,77 @@
+/** What a submitted form must look like before the back end keeps it. */
+
+const VELOCIPOST_KEYS = [
+  'recipientCountry',
+  'recipientCountryCode',
+  'recipientName',
+  'recipientCompany',
+  'recipientAddress1',
+  'recipientAddress2',
+  'recipientZip',
+  'recipientCity',
+  'recipientPhone',
+  'recipientPhoneDialCode',
+  'recipientEmail',
+  'senderName',
+  'senderCompany',
+  'senderAddress1',
+  'senderAddress2',
+  'senderPhone',
+  'senderPhoneDialCode',
+  'senderEmail',
+  'pieces',
+  'contentDescription',
+  'value',
+];
+
+const PIECE_KEYS = ['weightKg', 'lengthCm', 'widthCm', 'heightCm', 'contents'];
+
+function sameKeys(actual: string[], expected: string[]): boolean {
+  return actual.length === expected.length && actual.every((key, index) => key === expected[index]);
+}
+
+function listOfObjects(text: unknown, keys: string[]): boolean {
+  if (typeof text !== 'string') return false;
+  try {
+    const list: unknown = JSON.parse(text);
+    return (
+      Array.isArray(list) &&
+      list.length > 0 &&
+      list.every(
+        (entry) =>
+          typeof entry === 'object' &&
+          entry !== null &&
+          !Array.isArray(entry) &&
+          sameKeys(Object.keys(entry), keys),
+      )
+    );
+  } catch {
+    return false;
+  }
+}
+
+function checkVelocipost(formData: Record<string, unknown>): string | undefined {
+  if (!sameKeys(Object.keys(formData), VELOCIPOST_KEYS)) return 'The Velocipost form has other fields.';
+  if (Object.values(formData).some((value) => typeof value !== 'string'))
+    return 'Velocipost fields must be texts.';
+  if (!listOfObjects(formData.pieces, PIECE_KEYS)) return 'pieces must be a JSON list of pieces.';
+  return undefined;
+}
+
+/** The reason a form is refused, or nothing. */
+export function checkFormData(
+  serviceKey: string,
+  variantKey: string | null,
+  formData: Record<string, unknown>,
+): string | undefined {
+  for (const [key, value] of Object.entries(formData)) {
+    if (key.length > 64) return 'formData keys must be short.';
+    const kind = typeof value;
+    if (value !== null && kind !== 'string' && kind !== 'number' && kind !== 'boolean') {
+      return `formData.${key} must be a plain value.`;
+    }
+  }
+  if (serviceKey === 'velocipost') return checkVelocipost(formData);
+  void variantKey;
+  return undefined;
+}

@@ -1,0 +1,175 @@
+import { useEffect, useRef, useState } from 'react';
+import { isJsonObject, type JsonMap } from '../../models/json';
+import { trT } from '../../models/trservicerequests/tr_i18n';
+import {
+  trDateText,
+  trRequestView,
+  trServiceLabel,
+  trStatusColour,
+} from '../../models/trservicerequests/tr_request_fields';
+import { trServiceLogKey } from '../../models/trservicerequests/tr_rules';
+import { TrServiceApi } from '../../models/trservicerequests/trserviceapi';
+import { CloseIcon } from '../../widgets/icons';
+import { DeleteIcon, QrIcon } from '../../widgets/trservices/tr_icons';
+import { TrI18nBuilder } from '../../widgets/trservices/tr_i18n_builder';
+import {
+  GlowingSkeleton,
+  tint,
+  trServiceIcon,
+  trShowQrDialog,
+  trShowRequestDetails,
+  TrStatusChip,
+} from '../../widgets/trservices/tr_request_details';
+import { trConfirmDialog, trShowSnackBar } from '../../widgets/trservices/tr_wizard';
+import styles from './tr_services_dashboard.module.css';
+
+/** The requests that ended within the server's window, with their tokens, QR codes and details. */
+export function CompletedRequestsSheet({ close }: { close: () => void }) {
+  const [isLoading, setIsLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>();
+  const [requests, setRequests] = useState<JsonMap[]>([]);
+  const [windowDays, setWindowDays] = useState(30);
+  const isOpen = useRef(true);
+
+  useEffect(() => {
+    isOpen.current = true;
+    void (async () => {
+      try {
+        const days = await TrServiceApi.instance.getCompletedWindowDays();
+        const answer = await TrServiceApi.instance.getServiceRequests(50, 'completed,cancelled,expired', {
+          updatedWithinDays: days,
+        });
+        if (!isOpen.current) return;
+        setWindowDays(days);
+        setRequests(Array.isArray(answer.requests) ? answer.requests.filter(isJsonObject) : []);
+        setIsLoading(false);
+      } catch {
+        if (!isOpen.current) return;
+        setError(trT('dashboard.couldNotLoadCompleted'));
+        setIsLoading(false);
+      }
+    })();
+    return () => {
+      isOpen.current = false;
+    };
+  }, []);
+
+  const deleteRecord = async (record: JsonMap) => {
+    const view = trRequestView(record, { defaultStatus: 'completed' });
+    const confirmed = await trConfirmDialog({
+      title: trT('requests.confirmDelete'),
+      message: trT('confirm.cancelMessage'),
+      confirmLabel: trT('requests.delete.confirm'),
+      cancelLabel: trT('requests.delete.cancel'),
+    });
+    if (!confirmed) return;
+    try {
+      await TrServiceApi.instance.deleteServiceRequest(
+        view.tokenNumber,
+        trServiceLogKey(view.serviceKey, view.variantKey),
+        'completed requests list',
+      );
+      if (isOpen.current) setRequests((list) => list.filter((entry) => entry !== record));
+    } catch {
+      if (isOpen.current) trShowSnackBar(trT('confirm.couldNotCancel'));
+    }
+  };
+
+  const _completedTile = (record: JsonMap, index: number) => {
+    const view = trRequestView(record, { defaultStatus: 'completed' });
+    const colour = trStatusColour(view.status);
+    const date = trDateText(view.createdAt);
+    const logKey = trServiceLogKey(view.serviceKey, view.variantKey);
+    const label = trServiceLabel(view.serviceKey, view.variantKey);
+    return (
+      <li key={`${view.tokenNumber}-${index}`} className={styles.requestTile}>
+        <button
+          type="button"
+          className={styles.tileMain}
+          aria-label={`${label} ${view.tokenNumber}`}
+          onClick={() => void trShowRequestDetails(record, 'completed requests list')}
+        />
+        <div className={styles.tileTop}>
+          <span className={styles.iconBox} style={{ backgroundColor: tint(colour, 0.12) }}>
+            {trServiceIcon(view.serviceKey, colour, view.serviceKey === 'velocipost' ? 28 : 22)}
+          </span>
+          <div className={styles.tileTexts}>
+            <div className={styles.tileTitleRow}>
+              <strong className={styles.ellipsis}>{label}</strong>
+              <TrStatusChip status={view.status} />
+            </div>
+            <span className={styles.token}>{view.tokenNumber}</span>
+            {date !== undefined && <span className={styles.submitted}>{date}</span>}
+          </div>
+        </div>
+        <hr className={styles.divider} />
+        <div className={styles.actionRow}>
+          <span className={styles.flexGap} />
+          <button
+            type="button"
+            className={styles.iconButton}
+            title={trT('requests.qr.view')}
+            aria-label={`${trT('requests.qr.view')} ${view.tokenNumber}`}
+            onClick={() => void trShowQrDialog(view.tokenNumber, logKey, 'completed requests list')}
+          >
+            <QrIcon color="#5B6472" />
+          </button>
+          <button
+            type="button"
+            className={styles.iconButton}
+            title={trT('requests.delete.confirm')}
+            aria-label={`${trT('requests.delete.confirm')} ${view.tokenNumber}`}
+            onClick={() => void deleteRecord(record)}
+          >
+            <DeleteIcon color="#5B6472" />
+          </button>
+        </div>
+      </li>
+    );
+  };
+
+  const listArea = () => {
+    if (isLoading)
+      return (
+        <div className={styles.sheetSkeleton}>
+          <GlowingSkeleton />
+        </div>
+      );
+    if (error !== undefined)
+      return (
+        <p className={`${styles.errorText} ${styles.centredText}`} role="alert">
+          {error}
+        </p>
+      );
+    if (requests.length === 0) return <p className={styles.greyCentred}>{trT('requests.completed.empty')}</p>;
+    return <ul className={styles.list}>{requests.map(_completedTile)}</ul>;
+  };
+
+  return (
+    <TrI18nBuilder
+      builder={() => (
+        <div className={styles.completedSheet}>
+          <div className={styles.handle} />
+          <div className={styles.sheetHeader}>
+            <h2 className={styles.sheetTitle}>{trT('requests.completed.title')}</h2>
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label={trT('action.close')}
+              onClick={close}
+            >
+              <CloseIcon />
+            </button>
+          </div>
+          <hr className={styles.divider} />
+          {!isLoading && error === undefined && requests.length > 0 && (
+            <p className={styles.subtitle}>
+              {trT('requests.completed.subtitle').replaceAll('{days}', String(windowDays))}
+            </p>
+          )}
+          <div className={styles.sheetList}>{listArea()}</div>
+        </div>
+      )}
+    />
+  );
+}

@@ -146,3 +146,32 @@ test('the locker card follows the Corvana account; its page is asked with the ty
   await expect(page.getByText('Locker Information Updated')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Manage Locker' })).toBeVisible();
 });
+
+test('after an upload on the detail the card turns to "Invoice Uploaded" and the list reloads from page 1', async ({
+  page,
+  request,
+}) => {
+  await openList(page, 'demo.sx@zelvar.test', 'corvana');
+  const first = cards(page).first();
+  await expect(first).toContainText('CV700100');
+  await expect(first).toContainText('No Invoice Uploaded');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/list-sx.png' });
+  await first.getByRole('button', { name: /AWB No CV700100/ }).click();
+  await expect(page.getByRole('heading', { name: 'CV700100' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Upload invoice' })).toBeEnabled();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload invoice' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'invoice.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+  });
+  await expect(page.getByText('Uploaded!!')).toBeVisible();
+  await expect(cards(page).first()).toContainText('Invoice Uploaded');
+  await expect(cards(page).first()).not.toContainText('No Invoice Uploaded');
+  await expect(cards(page)).toHaveCount(7);
+  expect(await pagesAsked(request)).toEqual(['1', '1']);
+});

@@ -547,19 +547,9 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
           />
         }
       >
-        <BounceButton className={styles.card} onTap={() => void openDetail(record, false)}>
-          <span className={hasInvoice ? styles.badgeUploaded : styles.badgeMissing}>
-            {hasInvoice ? 'Invoice Uploaded' : 'No Invoice Uploaded'}
-          </span>
+        <div className={styles.card}>
           <div className={styles.cardBody}>
-            <button
-              type="button"
-              className={styles.upload}
-              onClick={(event) => {
-                event.stopPropagation();
-                void openDetail(record, true);
-              }}
-            >
+            <button type="button" className={styles.upload} onClick={() => void openDetail(record, true)}>
               <span
                 className={styles.uploadIcon}
                 style={{
@@ -577,23 +567,29 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
               </span>
             </button>
             <span className={styles.divider} aria-hidden="true" />
-            <div className={styles.text} style={{ paddingTop: inset }} data-inset={inset}>
-              <div className={styles.pair}>
-                <div className={styles.awbColumn}>
-                  <p className={styles.label}>AWB No</p>
-                  <p className={styles.value}>{record.awb}</p>
+            {/* The rest of the card opens the detail; the upload block beside it opens it with the sheet. */}
+            <BounceButton className={styles.front} onTap={() => void openDetail(record, false)}>
+              <span className={hasInvoice ? styles.badgeUploaded : styles.badgeMissing}>
+                {hasInvoice ? 'Invoice Uploaded' : 'No Invoice Uploaded'}
+              </span>
+              <div className={styles.text} style={{ paddingTop: inset }} data-inset={inset}>
+                <div className={styles.pair}>
+                  <div className={styles.awbColumn}>
+                    <p className={styles.label}>AWB No</p>
+                    <p className={styles.value}>{record.awb}</p>
+                  </div>
+                  <div className={styles.descriptionColumn}>
+                    <p className={styles.label}>Description</p>
+                    <p className={styles.value}>{record.description}</p>
+                  </div>
                 </div>
-                <div className={styles.descriptionColumn}>
-                  <p className={styles.label}>Description</p>
-                  <p className={styles.value}>{record.description}</p>
-                </div>
+                <hr className={styles.rule} />
+                <p className={styles.label}>External Tracking</p>
+                <p className={styles.value}>{record.externalTracking ? record.externalTracking : '-'}</p>
               </div>
-              <hr className={styles.rule} />
-              <p className={styles.label}>External Tracking</p>
-              <p className={styles.value}>{record.externalTracking ? record.externalTracking : '-'}</p>
-            </div>
+            </BounceButton>
           </div>
-        </BounceButton>
+        </div>
       </SlideCard>
     );
   };

@@ -7,6 +7,7 @@ import { controlRoutes } from './control.ts';
 import { ApiError, failure } from './envelope.ts';
 import { isObject } from './input.ts';
 import { PushChannel, pushRoutes } from './push.ts';
+import { homeRoutes } from './routes/home.ts';
 import {
   branchRoutes,
   dashboardControlRoutes,
@@ -135,6 +136,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     { prefix: '/api/v2' },
   );
   app.register(async (api) => trServiceRoutes(api, backend), { prefix: TR_SERVICE_PREFIX });
+  app.register(async (home) => homeRoutes(home, backend));
   registerOrders(app, backend);
   app.register(async (dev) => {
     controlRoutes(dev, backend);

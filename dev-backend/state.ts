@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { HomeState } from './homeseed.ts';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords.ts';
 import { AttachmentStore } from './attachments.ts';
 import { ShipmentStore } from './seed_shipments.ts';
@@ -67,6 +68,7 @@ export class DevState {
   sessions = new Map<string, Session>();
   clickActivity: ClickActivityBatch[] = [];
   counterTokens = new Map<string, CounterToken>();
+  home = new HomeState();
   shipments = new ShipmentStore();
   attachments = new AttachmentStore();
   counter = new CounterState();
@@ -86,6 +88,7 @@ export class DevState {
     this.sessions.clear();
     this.clickActivity = [];
     this.counterTokens.clear();
+    this.home.reset();
     this.shipments.reset();
     this.attachments.reset();
     this.counter.reset();

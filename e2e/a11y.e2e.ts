@@ -1,17 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
+import { seriousViolations } from './support/axe';
 import { expect, test } from './support/test';
 import { openSignIn as reachSignIn, resetBackend } from './support/devbackend';
-
-/** Serious and critical findings, each named with the elements it concerns. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-}
 
 /** Holds one finger on the greeting and one on the logo until the staff screen opens. */
 async function openStaffSignIn(page: Page) {

@@ -1,5 +1,6 @@
 import { type Locator, type Page, type TestInfo } from '@playwright/test';
 import { expect, test } from './support/test';
+import { touchDrag } from './support/touch';
 
 // The widgets are mounted on the test-only gallery page of the development build.
 const open = (page: Page, widget: string) => page.goto(`/?kit=${widget}`);
@@ -10,19 +11,6 @@ async function snapshot(page: Page, testInfo: TestInfo, name: string) {
 }
 
 /** A finger dragged along the screen, as the phone's touch screen reports it. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  const step = fromY > toY ? -10 : 10;
-  for (let y = fromY + step; step < 0 ? y >= toY : y <= toY; y += step) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 async function boxOf(locator: Locator) {
   const box = await locator.boundingBox();
   if (!box) throw new Error('the element is not on screen');

@@ -79,7 +79,7 @@ export function useNotifier(): Notifier {
   return notifier;
 }
 
-function NotifierProvider({ children }: { children: ReactNode }) {
+export function NotifierProvider({ children }: { children: ReactNode }) {
   const [notifier] = useState(() => new Notifier());
   useEffect(() => () => notifier.dispose(), [notifier]);
   return <NotifierContext value={notifier}>{children}</NotifierContext>;

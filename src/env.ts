@@ -16,6 +16,11 @@ declare global {
     readonly VITE_TR_SERVICE_API_KEY_TWO?: string;
     readonly VITE_PUSHER_KEY?: string;
     readonly VITE_DEV_HOOKS?: string;
+    readonly VITE_ANDROID_APP_ID?: string;
+    readonly VITE_PUSHER_HOST?: string;
+    readonly VITE_PUSHER_PORT?: string;
+    readonly VITE_PUSHER_TLS?: string;
+    readonly VITE_APPSTORE_ID?: string;
   }
 }
 

@@ -32,6 +32,7 @@ function installDevHooks(): void {
     const link = LocalObject.instance.get('DeepLink');
     return link === undefined ? null : String(link);
   };
+  void import('./devhooks').then((more) => more.installHomeHooks(hooks));
   hooks.orders = (action: string, ...args: unknown[]) =>
     import('./pages/dev/orderhooks').then(({ runOrderHook }) => runOrderHook(action, args));
   installProfileDevHooks(hooks);

@@ -106,19 +106,6 @@ export function dashboardRoutes(api: FastifyInstance, { state }: Backend): void 
       .type('text/html; charset=utf-8')
       .send(confirmed ? '<p>Your suite is now linked.</p>' : '<p>This link is not valid.</p>');
   });
-
-  api.get('/mobile/appservices', async (request) => {
-    const { customer } = requireSession(state, request);
-    dashboardState(state);
-    const entry = (edition: ServiceEdition) => customer.accounts[edition] ?? [];
-    return ok({
-      services: [],
-      belmira: entry('belmira'),
-      belmirabusiness: entry('belmirabusiness'),
-      corvana: entry('corvana'),
-      corvanabusiness: entry('corvanabusiness'),
-    });
-  });
 }
 
 /** The SX pickup branches. */

@@ -1,5 +1,5 @@
 import { Env } from '../env';
-import { crashReporter, http, push } from '../platform';
+import { crashReporter, http, push, urlLauncher } from '../platform';
 import { CancelToken, HttpError, type HttpClient, type HttpResponse } from '../platform/http/types';
 import { CustomResponse } from './customresponse';
 import { isJsonObject } from './json';
@@ -330,6 +330,11 @@ export class LocalObject extends ValueStore {
       auth: true,
       stateKey: 'addSettings',
     }).catch(noop);
+  }
+
+  /** Opens the address in the browser; fails when no application on the device opens it. */
+  async launchInBrowser(uri: string): Promise<void> {
+    if (!(await urlLauncher.open(uri))) throw new Error(`Could not launch ${uri}`);
   }
 
   private stopTokenRefresh: (() => void) | undefined;

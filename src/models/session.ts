@@ -58,6 +58,11 @@ export async function requestLogout(token: string = LocalObject.instance.getToke
   }
 }
 
+/** The real-time client is loaded with the first suite; before that there is nothing to stop. */
+function stopRealtime(): void {
+  import('./pusher_service').then(({ PusherService }) => PusherService.instance.signOut(), report);
+}
+
 /** Clears the linked service accounts, the enabled services and the counter-service session. */
 export function removeToken(): void {
   CorvanaInfo.instance.clear();
@@ -66,6 +71,7 @@ export function removeToken(): void {
   BelmiraBusinessInfo.instance.clear();
   LocalObject.instance.remove('services');
   TrServiceApi.instance.clearSession();
+  stopRealtime();
 }
 
 /** Hands sign-out and the end of a session to the client and the records. */

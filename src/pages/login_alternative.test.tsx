@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NotifierProvider } from '../app';
 import { LocalObject } from '../models/localobject';
 import { User } from '../models/user';
 import { navigatorGlobalKey } from '../navigation/navigator';
@@ -33,12 +34,20 @@ describe('LoginAlternative', () => {
 
   it('greets by the stored first name', () => {
     store.addValue('logged_user', 'mARIA');
-    render(<NavigatorRoot initial={<LoginAlternative />} />);
+    render(
+      <NotifierProvider>
+        <NavigatorRoot initial={<LoginAlternative />} />
+      </NotifierProvider>,
+    );
     expect(screen.getByText('Maria')).toBeTruthy();
   });
 
   it('goes on to one home screen 10 s after "Proceed & Login", however often it is tapped', async () => {
-    render(<NavigatorRoot initial={<LoginAlternative />} />);
+    render(
+      <NotifierProvider>
+        <NavigatorRoot initial={<LoginAlternative />} />
+      </NotifierProvider>,
+    );
     const proceed = screen.getByRole('button', { name: 'Proceed & Login' });
     fireEvent.click(proceed);
     await act(async () => {

@@ -78,9 +78,20 @@ export type { DeviceInfo, PackageInfo } from './device/types';
 import { nativePermissions } from './permissions/native';
 import type { PermissionsService } from './permissions/types';
 import { webPermissions } from './permissions/web';
+import { nativeUrlLauncher } from './urllauncher/native';
+import type { UrlLauncherService } from './urllauncher/types';
+import { webUrlLauncher } from './urllauncher/web';
 export const permissions: PermissionsService = isNative ? nativePermissions : webPermissions;
-export type { PermissionsService };
+export const urlLauncher: UrlLauncherService = isNative ? nativeUrlLauncher : webUrlLauncher;
+export type { PermissionsService, UrlLauncherService };
 export { isGrantedAnswer, type PermissionAnswer } from './permissions/types';
+export { isWebAddress } from './urllauncher/types';
+import type { RealtimeService } from './realtime/types';
+/** The channel client comes in a chunk of its own, when the first suite is set up. */
+export const loadRealtime = (): Promise<RealtimeService> =>
+  import('./realtime/pusher').then((module) => module.pusherRealtime);
+export type { RealtimeService };
+export type { RealtimeConnection, RealtimeEventHandler, RealtimeOptions } from './realtime/types';
 import { nativeImagePicker } from './imagepicker/native';
 import type { ImagePickerService } from './imagepicker/types';
 import { webImagePicker } from './imagepicker/web';

@@ -2,6 +2,12 @@ import type { BackKeyService } from './types';
 
 const marker = 'trellon-back';
 let handlers: Array<() => void> = [];
+let exits = 0;
+
+/** How often the app asked to be closed (a browser tab stays open). */
+export function exitAppCalls(): number {
+  return exits;
+}
 
 function onPopState() {
   // Re-arm at once so that the next press lands here too and the page address never changes.
@@ -24,5 +30,7 @@ export const webBackKey = {
       if (handlers.length === 0) window.removeEventListener('popstate', onPopState);
     };
   },
-  async exitApp() {},
+  async exitApp() {
+    exits += 1;
+  },
 } satisfies BackKeyService;

@@ -3,8 +3,32 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// Screens, widgets and records reach device services only through src/platform, whatever the
+// plugin's package is called.
+const devicePlugins = {
+  group: [
+    '@capacitor/*',
+    '!@capacitor/core',
+    '@capacitor-*/*',
+    '@capgo/*',
+    'capacitor-*',
+    'sql.js',
+    'sql.js/*',
+    'pusher-js',
+    '@zxing/*',
+  ],
+  message: 'Device services come through src/platform.',
+};
+
+// The layers of the app: records and the platform never import screens or widgets, widgets never
+// import screens.
+const layer = (name) => ({
+  regex: `(^|/)${name}(/|$)`,
+  message: `This layer does not import ${name}/: hand it what it needs from above.`,
+});
+
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-release', 'node_modules', 'test-results', 'playwright-report'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],
@@ -16,11 +40,22 @@ export default tseslint.config(
     },
   },
   {
-    // Screens reach device services only through src/platform.
-    files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}'],
+    files: ['src/pages/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [devicePlugins] }] },
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [devicePlugins, layer('pages')] }] },
+  },
+  {
+    files: ['src/models/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['@capacitor/*', '!@capacitor/core'] }],
+      'no-restricted-imports': ['error', { patterns: [devicePlugins, layer('pages'), layer('widgets')] }],
     },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [layer('pages'), layer('widgets')] }] },
   },
   {
     // Playwright fixtures: `{}` is how a fixture says it needs no other, and `use` is no React hook.

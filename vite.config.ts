@@ -1,13 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { releaseEnvCheck } from './scripts/releaseenv.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), releaseEnvCheck(loadEnv)],
   // The web build reports the package version; the release pipeline sets APP_BUILD to its build number.
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -13,6 +13,7 @@ function portFromEnv(name: string, fallback: number): number {
 const appPort = process.env.DEV_APP_PORT;
 const app = createDevBackend({
   logger: true,
+  logFile: process.env.DEV_BACKEND_LOG || undefined,
   webFrontPort: portFromEnv('DEV_WEBFRONT_PORT', 8788),
   appOrigins: appPort ? [`http://127.0.0.1:${portFromEnv('DEV_APP_PORT', 4173)}`] : [],
 });

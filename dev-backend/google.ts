@@ -33,7 +33,12 @@ function decodeJson(part: string): unknown {
   }
 }
 
-export function signIdToken(account: GoogleAccount, config: GoogleConfig, now = Date.now()): string {
+export function signIdToken(
+  account: GoogleAccount,
+  config: GoogleConfig,
+  now = Date.now(),
+  claims: Record<string, unknown> = {},
+): string {
   const issuedAt = Math.floor(now / 1000);
   const header = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
   const payload = base64url(
@@ -47,6 +52,7 @@ export function signIdToken(account: GoogleAccount, config: GoogleConfig, now = 
       picture: account.photoUrl,
       iat: issuedAt,
       exp: issuedAt + LIFETIME_SECONDS,
+      ...claims,
     }),
   );
   return `${header}.${payload}.${base64url(sign(`${header}.${payload}`, config.secret))}`;
@@ -72,6 +78,8 @@ export function verifyIdToken(token: unknown, config: GoogleConfig, now = Date.n
   if (typeof claims.exp !== 'number' || claims.exp * 1000 <= now) return null;
   if (typeof claims.sub !== 'string' || claims.sub === '') return null;
   if (typeof claims.email !== 'string' || claims.email === '') return null;
+  // An address Google has not confirmed could be anyone's.
+  if (claims.email_verified !== true) return null;
   const picture = typeof claims.picture === 'string' && claims.picture !== '' ? claims.picture : null;
   return { sub: claims.sub, email: claims.email.toLowerCase(), picture };
 }

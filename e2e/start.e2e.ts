@@ -30,6 +30,25 @@ test('a fresh start shows the splash and reaches the sign-in screen about 3.5 s 
   await expect(page.getByRole('main').getByText('Sign In to get Started')).toBeVisible();
 });
 
+test('a fresh start asks for nothing that fails but the restore without a session', async ({
+  page,
+  request,
+}) => {
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(`failed ${request.url()}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${new URL(response.url()).pathname}`);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(500);
+  expect(failed).toEqual(['401 /api/v2/mobile/loaduserinformation']);
+  // A browser asks for the page's icon on its own (headless Chromium does not): it must be there.
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(icon).toBeTruthy();
+  expect((await request.get(new URL(icon!, APP).href)).ok()).toBe(true);
+});
+
 test('a customer signs in, and a reload goes straight home through the splash', async ({ page, request }) => {
   await page.goto('/');
   const token = await signIn(page, 'demo.cw@zelvar.test');

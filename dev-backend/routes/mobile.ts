@@ -55,7 +55,10 @@ export function mobileRoutes(api: FastifyInstance, { config, state }: Backend): 
     if (!isObject(settings)) throw new ApiError(422, 'The settings field must be an object.');
     const code = requiredText(settings, 'code');
     if (!SETTINGS_CODES.includes(code)) throw new ApiError(422, 'Unknown setting.');
-    customer.settings[code] = settings.value ?? null;
+    const { value } = settings;
+    if (typeof value !== 'string' || value.length > 200)
+      throw new ApiError(422, 'The setting value must be a text of at most 200 characters.');
+    customer.settings[code] = value;
     // Not echoed back: one of these is a transaction PIN.
     return ok({}, 'Settings saved');
   });

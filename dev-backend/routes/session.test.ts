@@ -69,6 +69,19 @@ describe('bearer tokens', () => {
     ['POST', '/api/v2/user/settings', { settings: { code: 'APP_LANGUAGE', value: 'en' } }],
   ];
 
+  it.each([
+    ['a number', 7],
+    ['an object', { pin: '1234' }],
+    ['nothing', null],
+  ])('/user/settings keeps only text values, not %s', async (_case, value) => {
+    const token = await backend.signIn('demo.cw@zelvar.test', DEMO_PASSWORD);
+    const answer = await backend.call('/api/v2/user/settings', {
+      token,
+      body: { settings: { code: 'APP_LANGUAGE', value } },
+    });
+    expect(answer.status).toBe(422);
+  });
+
   it.each(authenticated)(
     '%s %s refuses a missing or unknown token with code 401',
     async (method, path, body) => {
@@ -214,8 +227,11 @@ describe('Google sign-in', () => {
   // A valid token of the unknown account, its payload swapped for the linked account's id.
   const swapped = forgedToken(newGoogle, withPayload({ sub: linkedGoogle.id, email: linkedGoogle.email }));
 
+  const unverified = signIdToken(linkedGoogle, GOOGLE, Date.now(), { email_verified: false });
+
   it.each([
     ['no ID token', undefined],
+    ['a token whose e-mail Google has not verified', unverified],
     ['a token that is not a JWT', 'not-a-token'],
     ['an expired token', expired],
     ['a token for another client', otherClient],
@@ -293,6 +309,29 @@ describe('registration', () => {
       response: { success: false },
       error: 'The email has already been taken.',
     });
+  });
+
+  it.each([
+    [
+      'an e-mail with blanks around it',
+      { email: ' rosa@zelvar.test ' },
+      'The email must be a valid email address.',
+    ],
+    ['an e-mail of the wrong form', { email: 'rosa@zelvar' }, 'The email must be a valid email address.'],
+    ['a password of four characters', { password: 'abcd' }, 'The password must be at least 5 characters.'],
+    ['a Curaçao number of seven digits', { phone_number: '9612345' }, 'Only 8 Digits Allowed'],
+    ['a number with a letter', { phone_number: '9612345a' }, 'The phone number may hold digits only.'],
+    ['an unknown phone country', { phone_country: 'XX' }, 'The phone country is not served.'],
+    [
+      'a code of another country',
+      { phone_country_code: '297' },
+      'The phone country code does not match its country.',
+    ],
+    ['an unknown service country', { service_country: 'ZZ' }, 'The service country is not served.'],
+  ])('refuses %s as the app would', async (_case, change, error) => {
+    const answer = await backend.call('/api/v2/mobile/register', { body: { ...form, ...change } });
+    expect(answer.status).toBe(422);
+    expect(answer.json).toMatchObject({ response: { success: false }, error });
   });
 
   it('refuses a seeded e-mail', async () => {

@@ -4,7 +4,10 @@ import { ApiError, ok } from '../envelope.ts';
 import { verifyIdToken, type GoogleIdentity } from '../google.ts';
 import { bodyObject, optionalText, requiredEmail, requiredText, type JsonObject } from '../input.ts';
 import { hashPassword } from '../passwords.ts';
-import { PUSHER_DATA, STATIC_PAGES } from '../seed.ts';
+import { COUNTRIES, PUSHER_DATA, STATIC_PAGES } from '../seed.ts';
+// The same rules as the app's forms, so that the stand-in refuses what a real back end would.
+import { _validateEmail } from '../../src/models/formrules.ts';
+import { _validatePhone } from '../../src/models/phonerules.ts';
 import { userRecord, type Customer } from '../state.ts';
 import { requireSession } from './auth.ts';
 
@@ -21,6 +24,30 @@ function requiredPassword(body: JsonObject): string {
   const password = optionalText(body, 'password');
   if (password === '') throw new ApiError(422, 'The password field is required.');
   return password;
+}
+
+/** The e-mail and password as the app checks them: the e-mail as typed, at least 5 characters. */
+function checkRegistrationForm(body: JsonObject): void {
+  if (_validateEmail(optionalText(body, 'email')) !== undefined)
+    throw new ApiError(422, 'The email must be a valid email address.');
+  if (requiredPassword(body).length < 5)
+    throw new ApiError(422, 'The password must be at least 5 characters.');
+}
+
+/** The phone number, its country and code, and the service country, by the app's own rules. */
+function checkPhone(body: JsonObject): void {
+  const number = optionalText(body, 'phone_number');
+  const suite = optionalText(body, 'phone_country');
+  const country = COUNTRIES.find((entry) => entry.cnt_SuiteIndication === suite);
+  if (!country) throw new ApiError(422, 'The phone country is not served.');
+  if (optionalText(body, 'phone_country_code') !== country.phone_code)
+    throw new ApiError(422, 'The phone country code does not match its country.');
+  if (!/^\d*$/.test(number)) throw new ApiError(422, 'The phone number may hold digits only.');
+  const message = _validatePhone(number, suite);
+  if (message !== undefined) throw new ApiError(422, message);
+  const service = optionalText(body, 'service_country');
+  if (!COUNTRIES.some((entry) => entry.cnt_SuiteIndication === service))
+    throw new ApiError(422, 'The service country is not served.');
 }
 
 /** The Google identity of a social request, taken only from its verified ID token. */
@@ -98,6 +125,8 @@ export function sessionRoutes(api: FastifyInstance, { config, state }: Backend):
     const body = bodyObject(request.body);
     const isSocial = optionalText(body, 'provider') !== '' || optionalText(body, 'social_id') !== '';
     const identity = isSocial ? googleIdentity(body, config) : null;
+    if (!identity) checkRegistrationForm(body);
+    checkPhone(body);
     const email = identity ? identity.email : requiredEmail(body, 'email');
     const firstName = requiredText(body, 'first_name');
     // A Google profile may carry a single name, and the social form has no name fields to add one.

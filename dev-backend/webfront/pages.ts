@@ -1,4 +1,5 @@
 import { lockerPage } from './lockerpage.ts';
+import { notificationMessagePage } from './notificationpages.ts';
 /** A web-front page: a title and the HTML of its body; its script runs after the bridge. */
 export type WebFrontPage = {
   title: string;
@@ -121,5 +122,6 @@ export function webFrontPages(apiBase: string): Record<string, WebFrontPage> {
     'pages/privacy-policy': plainPage('Privacy Policy', 'How Zelvar handles your data.'),
     'pages/campaign-terms': plainPage('Campaign terms', 'The terms of the current campaign.'),
     'corvana/locker': lockerPage,
+    'notification/message': notificationMessagePage(apiBase),
   };
 }

@@ -62,8 +62,10 @@ describe('sendRegistration', () => {
     if (fault) await backend.fault({ method: 'POST', path: REGISTER, ...fault });
     const { openHome, states } = register({ ...form, ...change }, true);
 
-    await vi.waitFor(() => expect(showSnackBar).toHaveBeenCalledWith(text, { error: true }));
-    await vi.waitFor(() => expect(states).toEqual(['signupsubmit', '']));
+    await vi.waitFor(() => expect(showSnackBar).toHaveBeenCalledWith(text, { error: true }), {
+      timeout: 5_000,
+    });
+    await vi.waitFor(() => expect(states).toEqual(['signupsubmit', '']), { timeout: 5_000 });
     expect(openHome).not.toHaveBeenCalled();
     expect(store.getLoaderState('signup')).toBe(false);
   });
@@ -71,8 +73,9 @@ describe('sendRegistration', () => {
   it('signs the new customer in even when the screen has closed, but shows and opens nothing', async () => {
     const { openHome, states } = register(form, false);
 
-    await vi.waitFor(() => expect(store.getToken()).not.toBe(''));
-    await vi.waitFor(() => expect(store.registerFCMToken).toHaveBeenCalledOnce());
+    // A registration hashes its password on the back end: slow on a busy machine.
+    await vi.waitFor(() => expect(store.getToken()).not.toBe(''), { timeout: 5_000 });
+    await vi.waitFor(() => expect(store.registerFCMToken).toHaveBeenCalledOnce(), { timeout: 5_000 });
     expect(store.getLoggedUser()).toMatchObject({ first_name: 'rosa' });
     expect(showSnackBar).not.toHaveBeenCalled();
     expect(openHome).not.toHaveBeenCalled();
@@ -86,7 +89,7 @@ describe('sendRegistration', () => {
     store.addValue('is_admin', 1);
     const { openHome } = register(form, true);
 
-    await vi.waitFor(() => expect(openHome).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(openHome).toHaveBeenCalledOnce(), { timeout: 5_000 });
     expect(store.get('is_admin')).toBe(0);
     expect(store.hasValue('admin_email')).toBe(false);
     expect((await db.getSettingByKey('is_admin'))?.value).toBe('0');

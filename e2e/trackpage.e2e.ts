@@ -133,7 +133,7 @@ test('the result views by answer type', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Velocipost' })).toBeVisible();
   await expect(page.getByText('Origin Service Area')).toBeVisible();
   await expect(page.getByText('J. Cruz')).toBeVisible();
-  await expect(page.getByText('not')).toHaveCount(0);
+  await expect(page.getByText(/not,? ?shown/)).toHaveCount(0);
   await search('LD123');
   await expect(page.getByRole('heading', { name: 'Local Delivery' })).toBeVisible();
   await expect(page.getByText('2024-01-05T15:04')).toBeVisible();

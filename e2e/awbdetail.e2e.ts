@@ -188,9 +188,10 @@ test('other customers get the invoice sheet; dragged down, it changes nothing', 
   await signInAs(page, 'demo.cw@zelvar.test');
   await openAwb(page, 'CV700002', 'corvana');
   await page.getByRole('button', { name: 'Upload invoice' }).click();
-  await expect(page.getByRole('heading', { name: 'Upload Invoices' })).toBeVisible();
+  const sheet = page.getByRole('dialog', { name: 'Upload Invoice', exact: true });
+  await expect(sheet).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('heading', { name: 'Upload Invoices' })).toHaveCount(0);
+  await expect(sheet).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => awbResults(page)).toEqual([{}]);
 });

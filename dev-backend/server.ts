@@ -13,11 +13,13 @@ import {
   dashboardControlRoutes,
   dashboardRoutes,
   homeDeliveryRoutes,
+  pendingInvoiceRoutes,
 } from './routes/dashboards.ts';
 import { mobileRoutes } from './routes/mobile.ts';
 import { registerOrders } from './routes/orders.ts';
 import { messageControlRoutes, messageRoutes } from './routes/messages.ts';
 import { profileRoutes } from './routes/profile.ts';
+import { videoRoutes } from './routes/videos.ts';
 import { verificationControlRoutes } from './routes/verification.ts';
 import { accountRoutes } from './routes/account.ts';
 import { uploadInvoiceRoutes } from './routes/uploadinvoice.ts';
@@ -133,6 +135,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
       mobileRoutes(api, backend);
       profileRoutes(api, backend);
       messageRoutes(api, backend);
+      videoRoutes(api, backend);
       shipmentRoutes(api, backend);
       trackingRoutes(api, backend);
       accountRoutes(api, backend);
@@ -140,6 +143,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
       dashboardRoutes(api, backend);
       branchRoutes(api, backend);
       homeDeliveryRoutes(api, backend);
+      pendingInvoiceRoutes(api, backend);
     },
     { prefix: '/api/v2' },
   );

@@ -20,8 +20,9 @@ test.beforeEach(async ({ request }) => {
 
 // Each seeded crossing of stored suites, link state and phone country, against the blocks it shows.
 const CROSSINGS: [email: string, wireKey: string, blocks: Blocks][] = [
-  ['demo.cw@zelvar.test', 'belmira', { orders: true, locker: true }],
-  ['demo.cw@zelvar.test', 'belmira_business', { orders: true, locker: true }],
+  // The dashboards place the locker card, but demo.cw's Corvana account has home delivery: it stays empty.
+  ['demo.cw@zelvar.test', 'belmira', { orders: true }],
+  ['demo.cw@zelvar.test', 'belmira_business', { orders: true }],
   ['demo.cw@zelvar.test', 'corvana', { orders: true }],
   ['demo.cw@zelvar.test', 'corvana_business', { noAccount: true }],
   ['demo.cw@zelvar.test', 'dravena', { orders: true }],

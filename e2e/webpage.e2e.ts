@@ -166,3 +166,47 @@ test("a staff session adds the staff fields to the address, after the caller's p
   ]);
   await expect(inner.getByLabel('Session')).toHaveText(token);
 });
+
+type FrameHooks = {
+  openHeaderWebPage(url: string, title: string): void;
+  openDynamicWebView(path: string, type: string, title?: string): void;
+};
+
+test('the framed pages: a header page with its title and back button, a plain one with its close button, a bare one', async ({
+  page,
+}) => {
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await page.evaluate(
+    (url) =>
+      (window as unknown as { __trellonDev: FrameHooks }).__trellonDev.openHeaderWebPage(
+        url,
+        'Recent Conversations',
+      ),
+    `${WEBFRONT}/test/echo`,
+  );
+  await expect(page.getByRole('heading', { name: 'Recent Conversations' })).toBeVisible();
+  await expect(frame(page).getByRole('heading', { name: 'Bridge test page' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+
+  await page.evaluate(() =>
+    (window as unknown as { __trellonDev: FrameHooks }).__trellonDev.openDynamicWebView('test/echo', 'plain'),
+  );
+  await expect(page.locator('iframe[title="Web page"]')).toHaveAttribute(
+    'src',
+    `${WEBFRONT}/test/echo?top=0.0&bottom=0.0`,
+  );
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+
+  await page.evaluate(() =>
+    (window as unknown as { __trellonDev: FrameHooks }).__trellonDev.openDynamicWebView(
+      'test/echo',
+      'static',
+      'Vexmora Group',
+    ),
+  );
+  await expect(frame(page).getByRole('heading', { name: 'Bridge test page' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Vexmora Group' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
+});

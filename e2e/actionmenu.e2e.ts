@@ -235,7 +235,7 @@ test.describe('a menu opened at a section', () => {
       await signInAs(page, 'demo.sx@zelvar.test');
       // The restored session has no sign-in answer to take the address from.
       await page.reload();
-      await expect(page.getByText('Zelvar Services')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible({ timeout: 10_000 });
       const opened = page.context().waitForEvent('page');
       await openMenuAt(page, trigger);
       expect((await opened).url()).toContain(path);

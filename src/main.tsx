@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp, preloadStartScreens } from './app';
+import { DatabaseHandler } from './models/database';
 import { LocalObject } from './models/localobject';
 import { ClickActivityLogger } from './models/click_activity_logger';
 import { crashReporter, device, push, systemUi, type PushMessage } from './platform';
@@ -47,6 +48,9 @@ function installDevHooks(): void {
 }
 
 async function main(): Promise<void> {
+  // The settings database (its engine and its file) is fetched and opened while the first screen draws,
+  // so that the splash's staff restore finds it ready instead of waiting for it after its first frame.
+  new DatabaseHandler().initializeDB().catch(() => undefined);
   await systemUi.setEdgeToEdge().catch(() => undefined);
   await initAppMeta(device, LocalObject.instance);
   routeUncaughtErrors();

@@ -12,7 +12,11 @@ export const ATTACHMENT_FOLDERS: Readonly<Record<string, FolderPolicy>> = {
   'dravena/invoice/': INVOICE_POLICY,
   // A copy of an identity document for home delivery.
   'corvana/deliveryproof/': { extensions: ['pdf', 'doc', 'docx', 'jpg', 'png'], maxKb: 2048 },
+  // Documents of the business manage-account pages, which name no folder.
+  'business/documents/': { extensions: ['pdf', 'doc'], maxKb: 10240 },
 };
+
+export const BUSINESS_DOCUMENT_FOLDER = 'business/documents/';
 
 /** A file name as a caption only: no folders, no control characters, at most 100 characters. */
 export function captionOf(name: string | undefined): string {

@@ -16,9 +16,12 @@ import {
 } from './routes/dashboards.ts';
 import { mobileRoutes } from './routes/mobile.ts';
 import { registerOrders } from './routes/orders.ts';
+import { messageControlRoutes, messageRoutes } from './routes/messages.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { verificationControlRoutes } from './routes/verification.ts';
 import { accountRoutes } from './routes/account.ts';
+import { uploadInvoiceRoutes } from './routes/uploadinvoice.ts';
+import { invoiceUploadControlRoutes } from './invoiceuploadcontrol.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { shipmentControlRoutes, shipmentMediaRoutes, shipmentRoutes } from './routes/shipments.ts';
 import { trackingRoutes } from './routes/tracking.ts';
@@ -129,9 +132,11 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
       sessionRoutes(api, backend);
       mobileRoutes(api, backend);
       profileRoutes(api, backend);
+      messageRoutes(api, backend);
       shipmentRoutes(api, backend);
       trackingRoutes(api, backend);
       accountRoutes(api, backend);
+      uploadInvoiceRoutes(api, backend);
       dashboardRoutes(api, backend);
       branchRoutes(api, backend);
       homeDeliveryRoutes(api, backend);
@@ -143,7 +148,9 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
   registerOrders(app, backend);
   app.register(async (dev) => {
     controlRoutes(dev, backend);
+    invoiceUploadControlRoutes(dev, backend);
     verificationControlRoutes(dev, backend);
+    messageControlRoutes(dev, backend);
     trServiceControlRoutes(dev, backend);
     pushRoutes(dev, backend.push);
     shipmentControlRoutes(dev, backend);

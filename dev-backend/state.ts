@@ -1,3 +1,4 @@
+import { InvoiceUploadStore } from './invoiceupload.ts';
 import { randomBytes } from 'node:crypto';
 import { HomeState } from './homeseed.ts';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords.ts';
@@ -71,6 +72,7 @@ export class DevState {
   home = new HomeState();
   shipments = new ShipmentStore();
   attachments = new AttachmentStore();
+  invoiceUploads = new InvoiceUploadStore();
   counter = new CounterState();
   private nextCustomerId = 1;
 
@@ -91,6 +93,7 @@ export class DevState {
     this.home.reset();
     this.shipments.reset();
     this.attachments.reset();
+    this.invoiceUploads.reset();
     this.counter.reset();
     this.nextCustomerId = Math.max(...this.customers.keys()) + 1;
   }

@@ -26,6 +26,43 @@ const VELOCIPOST_KEYS = [
 
 const PIECE_KEYS = ['weightKg', 'lengthCm', 'widthCm', 'heightCm', 'contents'];
 
+const POSTAL_KEYS = [
+  'recipientCountry',
+  'recipientCountryCode',
+  'recipientName',
+  'recipientBusinessName',
+  'recipientState',
+  'recipientCity',
+  'recipientAddress1',
+  'recipientAddress2',
+  'recipientZip',
+  'senderName',
+  'senderBusinessName',
+  'senderCity',
+  'senderAddress1',
+  'senderAddress2',
+  'senderZip',
+  'senderPhone',
+  'senderPhoneDialCode',
+  'contentCategory',
+  'comments',
+  'parcelItems',
+  'item_currency',
+  'recipientEmail',
+  'recipientPhone',
+  'recipientPhoneDialCode',
+];
+
+const ITEM_KEYS = [
+  'description',
+  'quantity',
+  'weightKg',
+  'itemValue',
+  'hsTariffNumber',
+  'countryOfOrigin',
+  'countryOfOriginCode',
+];
+
 function sameKeys(actual: string[], expected: string[]): boolean {
   return actual.length === expected.length && actual.every((key, index) => key === expected[index]);
 }
@@ -58,6 +95,16 @@ function checkVelocipost(formData: Record<string, unknown>): string | undefined 
   return undefined;
 }
 
+function checkPostal(formData: Record<string, unknown>): string | undefined {
+  if (!sameKeys(Object.keys(formData), POSTAL_KEYS)) return 'The postal form has other fields.';
+  if (Object.values(formData).some((value) => typeof value !== 'string'))
+    return 'Postal fields must be texts.';
+  if (!listOfObjects(formData.parcelItems, ITEM_KEYS)) return 'parcelItems must be a JSON list of items.';
+  if (formData.item_currency !== 'EUR' && formData.item_currency !== 'USD')
+    return 'item_currency must be EUR or USD.';
+  return undefined;
+}
+
 /** The reason a form is refused, or nothing. */
 export function checkFormData(
   serviceKey: string,
@@ -72,6 +119,7 @@ export function checkFormData(
     }
   }
   if (serviceKey === 'velocipost') return checkVelocipost(formData);
+  if (serviceKey === 'postal') return checkPostal(formData);
   void variantKey;
   return undefined;
 }

@@ -54,7 +54,7 @@ test('each entry opens its screen, which closes back to the menu', async ({ page
   const screens: [string, (page: Page) => Locator][] = [
     ['Manage Profile', (p) => p.getByRole('img', { name: 'Profile photo' })],
     ['Notification Settings', (p) => p.getByRole('heading', { name: 'Preferences', exact: true })],
-    ['Orders', (p) => p.getByRole('heading', { name: 'Orders', exact: true })],
+    ['Orders', (p) => p.getByRole('heading', { name: 'Orders History', exact: true })],
     ['Support', (p) => p.getByRole('heading', { name: 'Support', exact: true })],
     ['About App', (p) => p.getByRole('heading', { name: 'About App', exact: true })],
   ];

@@ -1,31 +1,8 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { SEED_CUSTOMERS } from '../dev-backend/seed';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
+import { cartFooter, linkAccounts, orderHook as hook, seriousFindings } from './support/orders';
 import { signInAs } from './support/session';
-
-type Hooks = { orders: (action: string, ...args: unknown[]) => Promise<unknown> };
-
-/** Fills the linked Corvana accounts as the home screen does, from the seed. */
-async function linkAccounts(page: Page, email: string): Promise<void> {
-  const customer = SEED_CUSTOMERS.find((seed) => seed.email === email);
-  await hook(
-    page,
-    'accounts',
-    customer?.accounts.corvana ?? null,
-    customer?.accounts.corvanabusiness ?? null,
-  );
-}
-
-function hook(page: Page, action: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([name, rest]) => (window as unknown as { __trellonDev: Hooks }).__trellonDev.orders(name, ...rest),
-    [action, args] as const,
-  );
-}
-
-/** The footer of the screen on top. */
-const cartFooter = (page: Page) => page.getByRole('region', { name: 'Cart footer' }).last();
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -283,4 +260,38 @@ test.describe('Zelpoints ledger', () => {
     );
     expect(pagesAsked).toEqual(['1', '2', '2']);
   });
+});
+
+test('the order screens and sheets have no serious accessibility findings', async ({ page }) => {
+  await signInAs(page, 'demo.sx@zelvar.test');
+  await linkAccounts(page, 'demo.sx@zelvar.test');
+  await hook(page, 'orderPage');
+  await expect(page.getByText('Zelvar Cargo')).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.getByText('Corvana / Belmira packages').click();
+  const shoes = page.locator('[role="button"]').filter({ hasText: 'ZV7103' });
+  await expect(shoes).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  await shoes.click();
+  const sheet = page.getByRole('dialog', { name: 'Package Info' });
+  await expect(sheet.getByText('Price Summary')).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  await sheet.getByRole('button', { name: 'Add to Cart' }).click();
+  await cartFooter(page).getByRole('button', { name: 'Go to Cart' }).click();
+  await expect(page.getByRole('dialog', { name: 'Cart' }).getByText('Order Summary')).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  await page
+    .getByRole('dialog', { name: 'Cart' })
+    .getByRole('button', { name: /Best Coupons For You/ })
+    .click();
+  await expect(page.getByRole('dialog', { name: 'Choose the Coupon Code' }).getByText('SAVE5')).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await hook(page, 'history');
+  await expect(page.getByRole('listitem')).toHaveCount(1);
+  expect(await seriousFindings(page)).toEqual([]);
+  await hook(page, 'zelpoints');
+  await expect(page.getByText('No Zelpoints Transactions')).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
 });

@@ -40,6 +40,7 @@ function installDevHooks(): void {
   void import('./pages/dev/shipmenthooks').then(({ installShipmentHooks }) => installShipmentHooks(hooks));
   void import('./pages/dev/webpagehooks').then(({ installWebPageHooks }) => installWebPageHooks(hooks));
   void import('./pages/dev/menuhooks').then(({ installMenuHooks }) => installMenuHooks(hooks));
+  void import('./pages/dev/invoicehooks').then(({ installInvoiceHooks }) => installInvoiceHooks(hooks));
   hooks.openDashboard = (wireKey: string, trigger?: string) =>
     import('./pages/account/services/devhooks').then((m) => m.openDashboard(wireKey, trigger));
   void import('./pages/trservices/devhooks').then(({ counterServiceDevHooks }) =>

@@ -97,6 +97,37 @@ export function dashboardRoutes(api: FastifyInstance, { state }: Backend): void 
     return answer;
   });
 
+  // The web front's new-account form opens the account for its session.
+  api.post('/mobile/corvana/newaccount', async (request) => {
+    const { customer } = requireSession(state, request);
+    const { type } = bodyObject(request.body);
+    const edition =
+      typeof type === 'string' && Object.hasOwn(CHECK_TYPES, type) ? CHECK_TYPES[type] : undefined;
+    if (!edition || edition.startsWith('dravena')) throw new ApiError(422, 'Unknown service type.');
+    if (customer.accounts[edition]) throw new ApiError(422, 'You already have an account of this service.');
+    const prefix = { belmira: 'BM', belmirabusiness: 'BMB', corvana: 'CV', corvanabusiness: 'CVB' }[
+      edition as string
+    ];
+    const suite = `${prefix}${70000 + customer.id}`;
+    customer.accounts[edition] = {
+      cst_Suite: suite,
+      cst_Email: customer.email,
+      cst_FirstName: customer.firstName,
+      cst_LastName: customer.lastName,
+      full_name: `${customer.firstName} ${customer.lastName}`,
+      cst_TotalPoints: 0,
+      cst_HomeDelivery: false,
+      need_locker: false,
+    };
+    dashboardState(state).linksOf(customer.id).set(edition, {
+      suite,
+      confirmed: true,
+      token: null,
+      excludeHomeDelivery: 0,
+    });
+    return ok({ suite }, 'Account created');
+  });
+
   // Opened from the mail, so it carries no session: the secret in the address is the proof.
   api.get('/mobile/corvana/link/confirm/:token', async (request, reply) => {
     const { token } = request.params as { token: string };

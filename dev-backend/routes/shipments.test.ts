@@ -137,7 +137,13 @@ describe('direct invoice upload', () => {
   it.each([
     ['a text file named .pdf', Buffer.from('hello'), 'corvana/invoice/', /must be a file of type/],
     ['a folder outside the table', PDF, '../../etc/', /folder is not allowed/],
-    ['no folder', PDF, null, /folder is not allowed/],
+    // Without a folder the file is a business-account document: pdf or doc only.
+    [
+      'a picture without a folder',
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]),
+      null,
+      /must be a file of type/,
+    ],
   ])('refuses %s', async (_case, content, path, error) => {
     const pushed = await push(sx, content, 'invoice.pdf', path);
     expect(pushed.status).toBe(422);

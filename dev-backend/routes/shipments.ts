@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ATTACHMENT_FOLDERS, captionOf, sniffExtension } from '../attachments.ts';
+import { ATTACHMENT_FOLDERS, BUSINESS_DOCUMENT_FOLDER, captionOf, sniffExtension } from '../attachments.ts';
 import type { Backend } from '../context.ts';
 import { ApiError, failure, ok } from '../envelope.ts';
 import { bodyObject, isObject, requiredText, type JsonObject } from '../input.ts';
@@ -189,9 +189,10 @@ export function shipmentRoutes(api: FastifyInstance, { state }: Backend): void {
         folder = typeof part.value === 'string' ? part.value : null;
       }
     }
-    const policy =
-      folder !== null && Object.hasOwn(ATTACHMENT_FOLDERS, folder) ? ATTACHMENT_FOLDERS[folder] : null;
-    if (!policy || folder === null) throw new ApiError(422, 'The upload folder is not allowed.');
+    // Without a "path" the upload is a business-account document.
+    if (folder === null) folder = BUSINESS_DOCUMENT_FOLDER;
+    const policy = Object.hasOwn(ATTACHMENT_FOLDERS, folder) ? ATTACHMENT_FOLDERS[folder] : null;
+    if (!policy) throw new ApiError(422, 'The upload folder is not allowed.');
     if (!file || file.content.length === 0) throw new ApiError(422, 'The attachment field is required.');
     const extension = sniffExtension(file.content);
     if (!extension || !policy.extensions.includes(extension)) {

@@ -22,6 +22,50 @@ async function counterSession(email: string): Promise<{ tokenId: string; custome
   };
 }
 
+/** A postal form as the wizard sends it: 24 texts, the items as compact JSON. */
+function postalForm(): Record<string, string> {
+  const keys = [
+    'recipientCountry',
+    'recipientCountryCode',
+    'recipientName',
+    'recipientBusinessName',
+    'recipientState',
+    'recipientCity',
+    'recipientAddress1',
+    'recipientAddress2',
+    'recipientZip',
+    'senderName',
+    'senderBusinessName',
+    'senderCity',
+    'senderAddress1',
+    'senderAddress2',
+    'senderZip',
+    'senderPhone',
+    'senderPhoneDialCode',
+    'contentCategory',
+    'comments',
+    'parcelItems',
+    'item_currency',
+    'recipientEmail',
+    'recipientPhone',
+    'recipientPhoneDialCode',
+  ];
+  const form: Record<string, string> = Object.fromEntries(keys.map((key) => [key, '']));
+  form.item_currency = 'USD';
+  form.parcelItems = JSON.stringify([
+    {
+      description: 'Book',
+      quantity: '1',
+      weightKg: '1',
+      itemValue: '5',
+      hsTariffNumber: '',
+      countryOfOrigin: '',
+      countryOfOriginCode: '',
+    },
+  ]);
+  return form;
+}
+
 function withSession(tokenId: string) {
   return { ...KEY, Authorization: `Bearer ${tokenId}` };
 }
@@ -114,9 +158,14 @@ describe('counter-service API', () => {
     const tokens = (field(completed.json, 'requests') as { tokenNumber: string }[]).map((r) => r.tokenNumber);
     expect(tokens).toEqual(['CP-2001', 'CN-2002', 'EX-2003']);
 
-    const submitted = await backend.call(`${ROOT}/service-requests`, {
+    const refused = await backend.call(`${ROOT}/service-requests`, {
       headers,
       body: { customerId: 1001, serviceKey: 'postal', variantKey: null, formData: { recipientName: 'A' } },
+    });
+    expect(refused.status).toBe(422);
+    const submitted = await backend.call(`${ROOT}/service-requests`, {
+      headers,
+      body: { customerId: 1001, serviceKey: 'postal', variantKey: null, formData: postalForm() },
     });
     expect(submitted.json).toMatchObject({ tokenNumber: expect.any(String), expiresAt: expect.any(String) });
     const pending = await backend.call(

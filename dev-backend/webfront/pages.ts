@@ -1,3 +1,4 @@
+import { notificationMessagePage } from './notificationpages.ts';
 /** A web-front page: a title and the HTML of its body; its script runs after the bridge. */
 export type WebFrontPage = {
   title: string;
@@ -119,5 +120,6 @@ export function webFrontPages(apiBase: string): Record<string, WebFrontPage> {
     'pages/terms-and-conditions': plainPage('Terms and Conditions', 'The terms of the Zelvar services.'),
     'pages/privacy-policy': plainPage('Privacy Policy', 'How Zelvar handles your data.'),
     'pages/campaign-terms': plainPage('Campaign terms', 'The terms of the current campaign.'),
+    'notification/message': notificationMessagePage(apiBase),
   };
 }

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { bridgeScript } from './bridge.ts';
+import { brandWebFrontPage } from './brandpages.ts';
 import { orderWebFrontPage } from './orderpages.ts';
 import { renderPage, webFrontPages } from './pages.ts';
 
@@ -27,7 +28,10 @@ export function createWebFront({ appOrigins, apiBase }: WebFrontOptions): Fastif
 
   app.get('/*', async (request, reply) => {
     const path = (request.params as { '*': string })['*'].replace(/\/+$/, '');
-    const page = webFrontPages(apiBase())[path] ?? orderWebFrontPage(path, apiBase());
+    const page =
+      webFrontPages(apiBase())[path] ??
+      orderWebFrontPage(path, apiBase()) ??
+      brandWebFrontPage(path, apiBase());
     if (!page) {
       return reply
         .code(404)

@@ -17,7 +17,7 @@ import { showBottomSnack, showErrorSnack, showSnackBar } from '../widgets/snackb
 import { showTopLoader } from '../widgets/toploader';
 import { ZvLoader } from '../widgets/zvloader';
 import { zvButton } from '../widgets/zvbutton';
-import { UploadInvoiceEntry } from './account/services/uploadinvoice_entry';
+import { UploadInvoiceEntry } from './uploadinvoice/uploadinvoiceentry';
 import styles from './awbdetail.module.css';
 import { ClickActivityLogger } from '../models/click_activity_logger';
 import { InsideBoxFab } from './inside_box';

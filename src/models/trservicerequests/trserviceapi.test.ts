@@ -185,7 +185,8 @@ describe('answers with fallbacks', () => {
 
 describe('requests', () => {
   it('submits without a variant as null', async () => {
-    await api.submitServiceRequest({ recipientName: 'A' }, 'postal');
+    // The back end refuses so short a form; only what was sent matters here.
+    await api.submitServiceRequest({ recipientName: 'A' }, 'postal').catch(() => undefined);
     const [submission] = await sent('service-requests');
     expect(submission.body).toEqual({
       customerId: 1001,

@@ -28,7 +28,7 @@ import { LoginController } from '../login_controller';
 import { NotificationPreferencesPage } from '../notificationpreferences';
 import { Lumimiles } from '../../models/lumimiles';
 import { PayByLumimiles } from '../order/paybylumimiles';
-import { TrellonOrder } from '../order/trellonorder';
+import { TrellonOrder } from '../order/trellonorders';
 import { openSocialLoginLink } from '../socialloginlink';
 import { SupportPage } from '../supportpage';
 import { UserProfile } from '../userprofile';

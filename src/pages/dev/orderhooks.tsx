@@ -50,6 +50,10 @@ export async function runOrderHook(action: string, args: unknown[]): Promise<unk
       if (isJsonObject(business)) CorvanaBusinessInfo.instance.addJSON(business);
       return true;
     }
+    case 'cart': {
+      const cart = await new CartProvider().getCartItems();
+      return cart === undefined ? null : cart.toJson();
+    }
     default:
       throw new Error(`unknown order hook ${action}`);
   }

@@ -32,6 +32,11 @@ export function installProfileDevHooks(hooks: Record<string, unknown>): void {
       transition: platformTransition,
     });
   };
+  // As the home screen's bell opens it.
+  hooks.openNotifications = async () => {
+    const { NotificationPage } = await import('../notification');
+    void navigatorGlobalKey.currentState?.push(<NotificationPage />, { transition: platformTransition });
+  };
   hooks.setImageAccessDenied = (source: ImageSource, isDenied: boolean) =>
     setImageAccessDenied(source, isDenied);
   hooks.appSettingsOpenCount = () => appSettingsOpenCount();

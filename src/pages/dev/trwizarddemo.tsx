@@ -62,14 +62,42 @@ function DemoWizard() {
     phone: new TrTextController(),
   }));
 
+  // Shaped as the postal wizard sends it, so the back end takes it.
   const formData = (): JsonMap => ({
-    recipientCountry: country ? String(country.code) : '',
+    recipientCountry: country ? String(country.name) : '',
+    recipientCountryCode: country ? String(country.code) : '',
     recipientName: fields.name.text,
-    recipientEmail: fields.email.text,
+    recipientBusinessName: '',
+    recipientState: '',
     recipientCity: fields.city.text,
+    recipientAddress1: '',
+    recipientAddress2: '',
     recipientZip: fields.zip.text,
-    recipientPhone: fields.phone.text,
+    senderName: '',
+    senderBusinessName: '',
+    senderCity: '',
+    senderAddress1: '',
+    senderAddress2: '',
+    senderZip: '',
+    senderPhone: '',
+    senderPhoneDialCode: '599',
     contentCategory: category ?? '',
+    comments: '',
+    parcelItems: JSON.stringify([
+      {
+        description: 'Demo',
+        quantity: '1',
+        weightKg: '1',
+        itemValue: '1',
+        hsTariffNumber: '',
+        countryOfOrigin: '',
+        countryOfOriginCode: '',
+      },
+    ]),
+    item_currency: 'USD',
+    recipientEmail: fields.email.text,
+    recipientPhone: fields.phone.text,
+    recipientPhoneDialCode: '599',
   });
 
   const back = () => {

@@ -1,27 +1,666 @@
-import { trT } from '../../models/trservicerequests/tr_i18n';
-import { useNavigator } from '../../navigation/hooks';
-import { ChevronLeftIcon } from '../../widgets/icons';
-import { useTrI18n } from '../../widgets/trservices/tr_i18n_builder';
-import styles from './tr_services_dashboard.module.css';
+import { useEffect, useState } from 'react';
+import logoUpu from '../../assets/images/logo_upu.svg';
+import { ClickActivityLogger } from '../../models/click_activity_logger';
+import type { JsonMap } from '../../models/json';
+import { trT, trTOrNull } from '../../models/trservicerequests/tr_i18n';
+import {
+  _noDigits,
+  _req,
+  TrLatestChoice,
+  trDecimal,
+  trMatchDialCode,
+} from '../../models/trservicerequests/tr_form_rules';
+import { trFieldSectionsFor, trValueText } from '../../models/trservicerequests/tr_request_fields';
+import {
+  TR_SERVICES,
+  trIsValidPostalCode,
+  trItemCurrencySymbol,
+  trStepLogLine,
+} from '../../models/trservicerequests/tr_rules';
+import { TrServiceApi } from '../../models/trservicerequests/trserviceapi';
+import { useIsShown, useNavigator, useRoute } from '../../navigation/hooks';
+import { CloseIcon } from '../../widgets/icons';
+import { showSheet } from '../../widgets/sheet';
+import {
+  TrForm,
+  TrFormKey,
+  TrTextController,
+  trDialCodePrefix,
+  trHintField,
+  trModernGroup,
+  trModernPickerField,
+  trPickFromList,
+  trPickOption,
+  type TrOption,
+} from '../../widgets/trservices/tr_form_widgets';
+import { TrI18nBuilder, useTrI18n } from '../../widgets/trservices/tr_i18n_builder';
+import { trReviewSections } from '../../widgets/trservices/tr_request_details';
+import { trPickDialCode, TrWizardBar } from '../../widgets/trservices/tr_wizard_bar';
+import {
+  trEmailValidator,
+  trShowSnackBar,
+  trSubmitWizard,
+  TrWizardLayout,
+} from '../../widgets/trservices/tr_wizard';
+import styles from './tr_wizards.module.css';
 
-/** The request wizard's entry: for now it tells what it is for and goes back without a result. */
+const SERVICE = TR_SERVICES.postal;
+const ZIP_COUNTRIES = new Set(['US', 'CA', 'NL', 'IN', 'GB', 'DE', 'FR', 'AU', 'BR', 'CN', 'JP', 'MX']);
+const STATE_COUNTRIES = new Set(['US', 'CA', 'AU', 'IN', 'BR', 'MX']);
+const CATEGORY_CODES = [
+  'GIFT',
+  'DOCUMENTS',
+  'GOODS',
+  'TRADESAMPLE',
+  'TRADEGOODS',
+  'RETURNGOODS',
+  'OTHER',
+  'OTHER_MIXED',
+  'ECOMMERCE',
+];
+const EUR_FALLBACK = ['AT', 'BE', 'DE', 'DK', 'NL', 'PT', 'SE'];
+export const HS_LOOKUP_DELAY_MS = 350;
+
+/** The nine content categories, built from the current translations. */
+export function _contentCategoriesAll(): TrOption[] {
+  return CATEGORY_CODES.map((code) => {
+    const subtitle = trTOrNull(`form.postal.contentCategory.help.${code}`);
+    return { code, label: trT(`form.postal.contentCategory.${code}`), ...(subtitle ? { subtitle } : {}) };
+  });
+}
+
+let nextRowId = 1;
+
+/** One line of the customs declaration; its lookup timer and suggestions live with it. */
+export class ItemRow {
+  readonly id = nextRowId++;
+  readonly description = new TrTextController();
+  readonly quantity = new TrTextController();
+  readonly weightKg = new TrTextController();
+  readonly itemValue = new TrTextController();
+  readonly hsTariffNumber = new TrTextController();
+  countryOfOrigin: JsonMap | undefined;
+  hsSuggestions: JsonMap[] = [];
+  private debounce: ReturnType<typeof setTimeout> | undefined;
+
+  setOrigin(country: JsonMap): void {
+    this.countryOfOrigin = country;
+  }
+
+  setSuggestions(suggestions: JsonMap[]): void {
+    this.hsSuggestions = suggestions;
+  }
+
+  restartLookup(run: () => void, delayMs: number): void {
+    this.cancelLookup();
+    this.debounce = setTimeout(run, delayMs);
+  }
+
+  cancelLookup(): void {
+    if (this.debounce !== undefined) clearTimeout(this.debounce);
+    this.debounce = undefined;
+  }
+}
+
+function newFields() {
+  const text = () => new TrTextController();
+  return {
+    recipientName: text(),
+    recipientBusinessName: text(),
+    recipientStateText: text(),
+    recipientCity: text(),
+    recipientAddress1: text(),
+    recipientAddress2: text(),
+    recipientZip: text(),
+    recipientPhone: text(),
+    recipientEmail: text(),
+    senderName: text(),
+    senderBusinessName: text(),
+    senderCity: text(),
+    senderAddress1: text(),
+    senderAddress2: text(),
+    senderZip: text(),
+    senderPhone: text(),
+    comments: text(),
+  };
+}
+
+function HsTariffSuggestionsSheet({
+  suggestions,
+  close,
+}: {
+  suggestions: JsonMap[];
+  close: (chosen?: JsonMap) => void;
+}) {
+  return (
+    <TrI18nBuilder
+      builder={() => (
+        <div className={styles.suggestionSheet}>
+          <div className={styles.handle} />
+          <h2 className={styles.sheetTitle}>{trT('form.postal.items.hsTariff')}</h2>
+          <hr className={styles.divider} />
+          <ul className={styles.suggestions}>
+            {suggestions.map((suggestion, index) => (
+              <li key={index}>
+                <button type="button" className={styles.suggestion} onClick={() => close(suggestion)}>
+                  <strong>{trValueText(suggestion.code)}</strong>
+                  <span>{trValueText(suggestion.name)}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
+    />
+  );
+}
+
+/** The international postal parcel request: recipient, sender, the customs declaration, the review. */
 export function PostalForm() {
   useTrI18n();
   const navigator = useNavigator();
-  return (
-    <div className={styles.page}>
-      <header className={styles.bar}>
+  const route = useRoute();
+  const isShown = useIsShown();
+  const [step, setStep] = useState(0);
+  const [submitting, setSubmitting] = useState(false);
+  const [formKeys] = useState(() => [new TrFormKey(), new TrFormKey(), new TrFormKey()]);
+  const [fields] = useState(newFields);
+  const [recipientCountry, setRecipientCountry] = useState<JsonMap | undefined>();
+  const [recipientState, setRecipientState] = useState<JsonMap | undefined>();
+  const [recipientCountryError, setRecipientCountryError] = useState<string | undefined>();
+  const [recipientStateError, setRecipientStateError] = useState<string | undefined>();
+  const [recipientDialCode, setRecipientDialCode] = useState('599');
+  const [contentCategory, setContentCategory] = useState<string | undefined>();
+  const [contentCategoryError, setContentCategoryError] = useState<string | undefined>();
+  const [hiddenCategoryCodes, setHiddenCategoryCodes] = useState<string[]>([]);
+  const [eurItemValueCountries, setEurItemValueCountries] = useState<string[]>(EUR_FALLBACK);
+  const [items, setItems] = useState<ItemRow[]>(() => [new ItemRow()]);
+  const [, setVersion] = useState(0);
+  const redraw = () => setVersion((n) => n + 1);
+  const [chosenCountry] = useState(() => new TrLatestChoice<JsonMap>());
+
+  const countryCode = recipientCountry ? trValueText(recipientCountry.code) : undefined;
+  const zipRequired = countryCode !== undefined && ZIP_COUNTRIES.has(countryCode);
+  const stateRequired = countryCode !== undefined && STATE_COUNTRIES.has(countryCode);
+  // The currency names the unit of the typed values: euros for the back end's list, else dollars.
+  const upperCode = countryCode?.toUpperCase() ?? '';
+  const itemCurrency = upperCode !== '' && eurItemValueCountries.includes(upperCode) ? 'EUR' : 'USD';
+  const symbol = trItemCurrencySymbol(itemCurrency);
+
+  useEffect(() => {
+    void ClickActivityLogger.pushLogs('DSR : Customer opened the Postal service form (Mobile)');
+    void TrServiceApi.instance.getPostalContentCategoryVisibilityHidden().then((hidden) => {
+      if (isShown.current && hidden.length > 0) setHiddenCategoryCodes(hidden);
+    });
+    void TrServiceApi.instance.getPostalEurItemValueCountries().then((countries) => {
+      if (isShown.current) setEurItemValueCountries(countries);
+    });
+    // The timers are the rows' own; closing the wizard stops every pending lookup.
+    return () => items.forEach((row) => row.cancelLookup());
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once; the clean-up reads the rows at close
+  }, []);
+
+  const itemsTotalWeight = () => items.reduce((sum, row) => sum + trDecimal(row.weightKg.text), 0);
+  const itemsTotalValue = () =>
+    items.reduce((sum, row) => sum + trDecimal(row.quantity.text) * trDecimal(row.itemValue.text), 0);
+
+  const _buildFormData = (): JsonMap => ({
+    recipientCountry: recipientCountry ? trValueText(recipientCountry.name) : '',
+    recipientCountryCode: recipientCountry ? trValueText(recipientCountry.code) : '',
+    recipientName: fields.recipientName.text,
+    recipientBusinessName: fields.recipientBusinessName.text,
+    recipientState: stateRequired
+      ? recipientState
+        ? trValueText(recipientState.name)
+        : ''
+      : fields.recipientStateText.text,
+    recipientCity: fields.recipientCity.text,
+    recipientAddress1: fields.recipientAddress1.text,
+    recipientAddress2: fields.recipientAddress2.text,
+    recipientZip: fields.recipientZip.text,
+    senderName: fields.senderName.text,
+    senderBusinessName: fields.senderBusinessName.text,
+    senderCity: fields.senderCity.text,
+    senderAddress1: fields.senderAddress1.text,
+    senderAddress2: fields.senderAddress2.text,
+    senderZip: fields.senderZip.text,
+    senderPhone: fields.senderPhone.text,
+    senderPhoneDialCode: '599',
+    contentCategory: contentCategory ?? '',
+    comments: fields.comments.text,
+    parcelItems: JSON.stringify(
+      items.map((row) => ({
+        description: row.description.text,
+        quantity: row.quantity.text,
+        weightKg: row.weightKg.text,
+        itemValue: row.itemValue.text,
+        hsTariffNumber: row.hsTariffNumber.text,
+        countryOfOrigin: row.countryOfOrigin ? trValueText(row.countryOfOrigin.name) : '',
+        countryOfOriginCode: row.countryOfOrigin ? trValueText(row.countryOfOrigin.code) : '',
+      })),
+    ),
+    item_currency: itemCurrency,
+    recipientEmail: fields.recipientEmail.text,
+    recipientPhone: fields.recipientPhone.text,
+    recipientPhoneDialCode: recipientDialCode,
+  });
+
+  const _pickRecipientCountry = async () => {
+    const picked = await trPickFromList(
+      'name',
+      () => TrServiceApi.instance.getCountries('postal'),
+      trT('postal.pickerTitle.recipientCountry'),
+    );
+    if (!picked || !isShown.current) return;
+    chosenCountry.choose(picked);
+    setRecipientCountry(picked);
+    setRecipientCountryError(undefined);
+    setRecipientState(undefined);
+    const code = picked.code === undefined || picked.code === null ? undefined : trValueText(picked.code);
+    const name = picked.name === undefined || picked.name === null ? undefined : trValueText(picked.name);
+    const dialCode = await trMatchDialCode(code, name);
+    // A match for a country the customer has since replaced must not land on the new one.
+    if (dialCode !== undefined && isShown.current && chosenCountry.isCurrent(picked))
+      setRecipientDialCode(dialCode);
+  };
+
+  const _pickRecipientState = async () => {
+    if (!recipientCountry) return;
+    const code = trValueText(recipientCountry.code);
+    const picked = await trPickFromList(
+      'name',
+      () => TrServiceApi.instance.getPostalStates(code),
+      trT('postal.pickerTitle.recipientState'),
+    );
+    if (!picked || !isShown.current || !chosenCountry.isCurrent(recipientCountry)) return;
+    setRecipientState(picked);
+    setRecipientStateError(undefined);
+  };
+
+  const _onItemDescriptionChanged = (row: ItemRow) => {
+    if (row.hsSuggestions.length > 0) {
+      row.setSuggestions([]);
+      redraw();
+    }
+    row.restartLookup(() => {
+      const description = row.description.text;
+      TrServiceApi.instance.getHsTariffSuggestions(description).then(
+        (results) => {
+          if (!isShown.current) return;
+          if (results.length === 0 || row.description.text !== description || row.hsTariffNumber.text !== '')
+            return;
+          row.setSuggestions(results);
+          redraw();
+        },
+        () => undefined,
+      );
+    }, HS_LOOKUP_DELAY_MS);
+  };
+
+  const _showHsSuggestions = async (row: ItemRow) => {
+    const chosen = await showSheet<JsonMap>(
+      (close) => <HsTariffSuggestionsSheet suggestions={row.hsSuggestions} close={close} />,
+      { heightFactor: 0.6, label: trT('form.postal.items.hsTariff') },
+    );
+    if (!chosen || !isShown.current) return;
+    row.hsTariffNumber.setText(trValueText(chosen.code));
+    row.setSuggestions([]);
+    redraw();
+  };
+
+  const _goBack = () => {
+    if (step === 0) navigator.removeRoute(route);
+    else setStep(step - 1);
+  };
+
+  const _goNext = () => {
+    if (step === 3) {
+      void trSubmitWizard({
+        service: SERVICE,
+        buildFormData: _buildFormData,
+        isShown,
+        setBusy: setSubmitting,
+        closeWizard: () => navigator.removeRoute(route, true),
+      });
+      return;
+    }
+    if (step === 0) {
+      if (!recipientCountry) {
+        setRecipientCountryError(trT('form.errors.required'));
+        trShowSnackBar(trT('postal.notice.selectRecipientCountry'));
+        return;
+      }
+      if (stateRequired && !recipientState) {
+        setRecipientStateError(trT('form.errors.required'));
+        trShowSnackBar(trT('postal.notice.selectRecipientState'));
+        return;
+      }
+      if (!trIsValidPostalCode(countryCode, fields.recipientZip.text)) {
+        trShowSnackBar(trT('form.errors.invalidPostalCode'));
+        return;
+      }
+    }
+    if (step === 2 && contentCategory === undefined) {
+      setContentCategoryError(trT('form.errors.required'));
+      return;
+    }
+    if (!formKeys[step].validate()) {
+      trShowSnackBar(trT('form.errors.fillRequired'));
+      return;
+    }
+    void ClickActivityLogger.pushLogs(trStepLogLine(SERVICE, step + 1));
+    setStep(step + 1);
+  };
+
+  const recipientStep = () => (
+    <TrForm formKey={formKeys[0]}>
+      {trModernGroup(
+        trModernPickerField(
+          trT('form.postal.recipient.country'),
+          () => void _pickRecipientCountry(),
+          recipientCountry ? trValueText(recipientCountry.name) : undefined,
+          { required: true, errorText: recipientCountryError },
+        ),
+        trT('postal.group.destination'),
+      )}
+      {trModernGroup(
+        <>
+          {trHintField(fields.recipientName, trT('form.postal.recipient.name'), {
+            required: true,
+            validator: _noDigits,
+            maxLength: 100,
+          })}
+          {trHintField(fields.recipientBusinessName, trT('form.postal.recipient.businessName'), {
+            maxLength: 100,
+          })}
+          {trHintField(fields.recipientEmail, trT('form.postal.recipientEmail'), {
+            keyboardType: 'email',
+            validator: trEmailValidator,
+            maxLength: 254,
+          })}
+          {trHintField(fields.recipientPhone, trT('form.postal.recipientPhone'), {
+            keyboardType: 'phone',
+            maxLength: 20,
+            prefix: trDialCodePrefix(recipientDialCode, {
+              onTap: () =>
+                void trPickDialCode(trT('field.dialCode')).then((code) => {
+                  if (code !== undefined && isShown.current) setRecipientDialCode(code);
+                }),
+            }),
+          })}
+        </>,
+        trT('postal.group.whoReceiving'),
+      )}
+      {trModernGroup(
+        <>
+          {stateRequired
+            ? trModernPickerField(
+                trT('form.postal.recipient.state'),
+                () => void _pickRecipientState(),
+                recipientState ? trValueText(recipientState.name) : undefined,
+                { required: true, errorText: recipientStateError },
+              )
+            : trHintField(fields.recipientStateText, trT('form.postal.recipient.state'), { maxLength: 60 })}
+          {trHintField(fields.recipientAddress1, trT('form.postal.recipient.address1'), {
+            required: true,
+            validator: _req,
+            maxLength: 100,
+          })}
+          {trHintField(fields.recipientAddress2, trT('form.postal.recipient.address2'), { maxLength: 100 })}
+          {trHintField(fields.recipientCity, trT('form.postal.recipient.city'), {
+            required: true,
+            validator: _req,
+            maxLength: 60,
+          })}
+          {trHintField(fields.recipientZip, trT('form.postal.recipient.zip'), {
+            hint: trT('form.postal.recipient.zip.hint'),
+            required: zipRequired,
+            validator: zipRequired ? _req : undefined,
+            maxLength: 12,
+          })}
+        </>,
+        trT('postal.group.deliveryAddress'),
+      )}
+    </TrForm>
+  );
+
+  const senderStep = () => (
+    <TrForm formKey={formKeys[1]}>
+      {trModernGroup(
+        <>
+          {trHintField(fields.senderName, trT('form.postal.sender.name'), {
+            required: true,
+            validator: _noDigits,
+            maxLength: 100,
+          })}
+          {trHintField(fields.senderBusinessName, trT('form.postal.sender.businessName'), { maxLength: 100 })}
+          {trHintField(fields.senderPhone, trT('form.postal.sender.phone'), {
+            required: true,
+            validator: _req,
+            keyboardType: 'phone',
+            maxLength: 20,
+            prefix: trDialCodePrefix('599'),
+          })}
+        </>,
+        trT('postal.group.yourDetails'),
+      )}
+      {trModernGroup(
+        <>
+          {trHintField(fields.senderAddress1, trT('form.postal.sender.address1'), {
+            required: true,
+            validator: _req,
+            maxLength: 100,
+          })}
+          {trHintField(fields.senderAddress2, trT('form.postal.sender.address2'), { maxLength: 100 })}
+          {trHintField(fields.senderCity, trT('form.postal.sender.city'), {
+            required: true,
+            validator: _req,
+            maxLength: 60,
+          })}
+          {trHintField(fields.senderZip, trT('form.postal.sender.zip'), { maxLength: 12 })}
+        </>,
+        trT('postal.group.pickupAddress'),
+      )}
+    </TrForm>
+  );
+
+  const contentsStep = () => {
+    const all = _contentCategoriesAll();
+    const visible = all.filter((category) => !hiddenCategoryCodes.includes(category.code));
+    const chosenLabel = all.find((category) => category.code === contentCategory)?.label;
+    return (
+      <TrForm formKey={formKeys[2]}>
+        {trModernGroup(
+          <>
+            {trModernPickerField(
+              trT('field.itemCategoryLabel'),
+              () =>
+                void trPickOption(visible, contentCategory, trT('field.itemCategoryLabel')).then((code) => {
+                  if (code === undefined || !isShown.current) return;
+                  setContentCategory(code);
+                  setContentCategoryError(undefined);
+                }),
+              chosenLabel,
+              { required: true, errorText: contentCategoryError },
+            )}
+            {trHintField(fields.comments, trT('form.postal.comments'), { maxLength: 500, maxLines: 2 })}
+          </>,
+          trT('form.postal.contentCategory'),
+        )}
+        {items.map((row, index) => {
+          const title = `${trT('form.postal.items.item')} ${index + 1}`;
+          return (
+            <section key={row.id} className={styles.itemCard} aria-label={title}>
+              <div className={styles.pieceHeader}>
+                <h3>{title}</h3>
+                {items.length > 1 && (
+                  <button
+                    type="button"
+                    className={styles.removeButton}
+                    aria-label={`${trT('action.close')} ${title}`}
+                    onClick={() => {
+                      row.cancelLookup();
+                      setItems((list) => list.filter((entry) => entry !== row));
+                    }}
+                  >
+                    <CloseIcon size={18} />
+                  </button>
+                )}
+              </div>
+              {trHintField(row.description, trT('form.postal.items.description'), {
+                required: true,
+                validator: _req,
+                onChanged: () => _onItemDescriptionChanged(row),
+              })}
+              <div className={styles.pair}>
+                {trHintField(row.quantity, trT('form.postal.items.quantity'), {
+                  required: true,
+                  validator: _req,
+                  keyboardType: 'decimal',
+                  onChanged: redraw,
+                })}
+                {trHintField(row.weightKg, trT('form.postal.items.weight'), {
+                  required: true,
+                  validator: _req,
+                  keyboardType: 'decimal',
+                  onChanged: redraw,
+                })}
+              </div>
+              {trHintField(row.itemValue, `${trT('form.postal.items.valueName')} (in ${symbol})`, {
+                required: true,
+                validator: _req,
+                keyboardType: 'decimal',
+                onChanged: redraw,
+              })}
+              <p className={styles.caption}>{trT('form.postal.items.commercialOnly')}</p>
+              {row.hsSuggestions.length > 0 && (
+                <div className={styles.banner}>
+                  <button
+                    type="button"
+                    className={styles.bannerText}
+                    onClick={() => void _showHsSuggestions(row)}
+                  >
+                    {trT('form.postal.items.hsSuggestionsFound').replaceAll(
+                      '{n}',
+                      String(row.hsSuggestions.length),
+                    )}
+                  </button>
+                  <button
+                    type="button"
+                    className={styles.removeButton}
+                    aria-label={trT('action.close')}
+                    onClick={() => {
+                      row.setSuggestions([]);
+                      redraw();
+                    }}
+                  >
+                    <CloseIcon size={16} />
+                  </button>
+                </div>
+              )}
+              {trHintField(row.hsTariffNumber, trT('form.postal.items.hsTariff'), {
+                onChanged: (value) => {
+                  if (value !== '' && row.hsSuggestions.length > 0) {
+                    row.setSuggestions([]);
+                    redraw();
+                  }
+                },
+              })}
+              {trModernPickerField(
+                trT('form.postal.items.countryOfOrigin'),
+                () =>
+                  void trPickFromList(
+                    'name',
+                    () => TrServiceApi.instance.getCountries('postal'),
+                    trT('form.postal.items.countryOfOrigin'),
+                  ).then((country) => {
+                    if (!country || !isShown.current) return;
+                    row.setOrigin(country);
+                    redraw();
+                  }),
+                row.countryOfOrigin ? trValueText(row.countryOfOrigin.name) : undefined,
+              )}
+            </section>
+          );
+        })}
+        <p className={styles.totalsBar}>
+          <span>{trT('form.postal.items.total')}</span>
+          <strong>{`${itemsTotalWeight().toFixed(2)} ${trT('vp.weightUnitKg')} · ${symbol}${itemsTotalValue().toFixed(2)}`}</strong>
+        </p>
         <button
           type="button"
-          className={styles.back}
-          aria-label={trT('form.back')}
-          onClick={() => navigator.pop()}
+          className={styles.addButton}
+          onClick={() => setItems((list) => [...list, new ItemRow()])}
         >
-          <ChevronLeftIcon />
+          + {trT('form.postal.items.addItem')}
         </button>
-        <h1 className={styles.title}>{trT('services.postal.name')}</h1>
-      </header>
-      <p className={styles.placeholderText}>{trT('services.postal.description')}</p>
+      </TrForm>
+    );
+  };
+
+  const stat = (label: string, value: string) => (
+    <div className={styles.stat}>
+      <span>{label}</span>
+      <strong>{value}</strong>
     </div>
+  );
+
+  const reviewStep = () => (
+    <>
+      {trReviewSections(trFieldSectionsFor('postal'), _buildFormData())}
+      <section className={styles.summaryCard} aria-label={trT('form.postal.items.label')}>
+        <h3 className={styles.summaryTitle}>{trT('form.postal.items.label')}</h3>
+        <div className={styles.summaryBody}>
+          {items.map((row, index) => {
+            const tariff = row.hsTariffNumber.text.trim();
+            return (
+              <div key={row.id} className={styles.itemBox}>
+                <strong>{`${trT('form.postal.items.item')} ${index + 1}: ${row.description.text}`}</strong>
+                <div className={styles.statRow}>
+                  {stat(trT('form.postal.items.quantity'), row.quantity.text)}
+                  {stat(trT('form.postal.items.weight'), `${row.weightKg.text} KG`)}
+                  {stat(trT('form.postal.items.valueName'), `${symbol}${row.itemValue.text}`)}
+                </div>
+                {(tariff !== '' || row.countryOfOrigin) && (
+                  <div className={styles.statRow}>
+                    {tariff !== '' && stat(trT('form.postal.items.hsTariff'), tariff)}
+                    {row.countryOfOrigin &&
+                      stat(trT('form.postal.items.countryOfOrigin'), trValueText(row.countryOfOrigin.name))}
+                  </div>
+                )}
+              </div>
+            );
+          })}
+          <hr className={styles.divider} />
+          <div className={styles.statRow}>
+            {stat(trT('form.postal.items.totalWeight'), `${itemsTotalWeight().toFixed(2)} KG`)}
+            {stat(trT('form.postal.items.totalValue'), `${symbol}${itemsTotalValue().toFixed(2)}`)}
+          </div>
+        </div>
+      </section>
+    </>
+  );
+
+  const headers: [string, string][] = [
+    ['form.postal.step.recipient.title', 'form.postal.step.recipient.subtitle'],
+    ['form.postal.step.sender.title', 'form.postal.step.sender.subtitle'],
+    ['form.postal.step.contents.title', 'form.postal.step.contents.subtitle'],
+    ['form.postal.formTitle', 'postal.step.reviewSub'],
+  ];
+  const steps = [recipientStep, senderStep, contentsStep];
+  return (
+    <TrWizardLayout
+      step={step}
+      stepCount={3}
+      title={trT(headers[step][0])}
+      subtitle={trT(headers[step][1])}
+      busy={submitting}
+      onBack={_goBack}
+      onNext={_goNext}
+      positionKey="tr_postal_form"
+      top={<TrWizardBar logo={logoUpu} label="UPU" colour="#E8ECF4" onBack={_goBack} />}
+    >
+      {step < 3 ? <div className={styles.stepCard}>{steps[step]()}</div> : reviewStep()}
+    </TrWizardLayout>
   );
 }

@@ -1,13 +1,68 @@
-import { TitledPage } from '../../../widgets/titledpage';
-import { EDITIONS, type EditionKey } from './editions';
+import { isJsonObject } from '../../../models/json';
+import { showSheet } from '../../../widgets/sheet';
+import { ImportDuty } from '../../../widgets/importduty';
+import type { WebPageMessage } from '../../../widgets/webpage';
+import { BrandWebPage, usePageAnswers } from './brandpage';
+import { EDITIONS, type EditionConfig, type EditionKey } from './editions';
+import { ObCategory } from './obcategory';
 
-function Calc({ edition }: { edition: EditionKey }) {
-  return <TitledPage title="Calculator" color={EDITIONS[edition].colors[0]} />;
+/** A picker's JSON text as its title and percent; anything else gives none. */
+export function pickedOf(text: string): { title: string; percent: string } | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isJsonObject(value)) return undefined;
+  return { title: String(value.title ?? ''), percent: String(value.percent ?? '') };
 }
 
-export const BelmiraCalc = () => <Calc edition="belmira" />;
-export const BLBCalc = () => <Calc edition="blb" />;
-export const DravenaCalc = () => <Calc edition="dravena" />;
-export const DRVBCalc = () => <Calc edition="drvb" />;
-export const CorvanaCalc = () => <Calc edition="corvana" />;
-export const CVBCalc = () => <Calc edition="cvb" />;
+function Calc({ edition }: { edition: EditionConfig }) {
+  const answers = usePageAnswers();
+  const titled = (title: string) => (edition.web.titleComma ? `${title},` : title);
+
+  const openPicker = (kind: 'importDutyList' | 'obList') => {
+    const [heightFactor, maxHeightFactor] =
+      kind === 'obList' ? edition.web.obSheet : edition.web.importDutySheet;
+    const onChanged = (text: string) => {
+      const picked = pickedOf(text);
+      if (!picked) return;
+      if (kind === 'obList')
+        answers.post('obList', { obtitle: titled(picked.title), obpercent: picked.percent });
+      else answers.post('importDutyList', { title: titled(picked.title), percent: picked.percent });
+    };
+    void showSheet<void>(
+      () => (kind === 'obList' ? <ObCategory onChanged={onChanged} /> : <ImportDuty onChanged={onChanged} />),
+      { heightFactor, maxHeightFactor, label: kind === 'obList' ? 'OB %' : 'Select the Category' },
+    );
+  };
+
+  const onAction = (message: WebPageMessage) => {
+    if (message.action === 'importDutyList') openPicker('importDutyList');
+    else if (message.action === 'obList') openPicker('obList');
+  };
+
+  return (
+    <BrandWebPage
+      edition={edition}
+      title="Calculator"
+      path={edition.web.calcPath}
+      clearCache
+      onAction={onAction}
+      onLoadStop={answers.onLoadStop}
+    />
+  );
+}
+
+const page = (key: EditionKey) =>
+  function EditionCalc() {
+    return <Calc edition={EDITIONS[key]} />;
+  };
+
+export const BelmiraCalc = page('belmira');
+export const BLBCalc = page('blb');
+export const DravenaCalc = page('dravena');
+export const DRVBCalc = page('drvb');
+export const CorvanaCalc = page('corvana');
+export const CVBCalc = page('cvb');

@@ -93,6 +93,30 @@ export type EditionConfig = Readonly<{
   }>;
   /** The `type` of the pickup-branch choice; none: the edition has no branch card. */
   pickupBranchType?: 'belmira' | 'corvana';
+  /** The brand web pages. */
+  web: Readonly<{
+    /** The web front's directory of the account forms. */
+    accountDir: 'belmira' | 'blb' | 'corvana' | 'cvb';
+    clearsCacheOnUpdate: boolean;
+    /** Business pages pick and upload a document and let the customer choose the account type. */
+    handlesDocuments: boolean;
+    ratesPath: string;
+    calcPath: string;
+    /** Initial and largest height of the OB % sheet. */
+    obSheet: readonly [number, number];
+    importDutySheet: readonly [number, number];
+    /** Every calculator but BLB's puts a comma after the posted title. */
+    titleComma: boolean;
+    /** Arrow and title are dark on the Dravena bar only. */
+    isBarTextDark: boolean;
+  }>;
+  /** The brand tracking form. */
+  trackingForm: Readonly<{
+    maxLength: number;
+    isDigits: boolean;
+    hasSubmitGuard: boolean;
+    fieldDelay: number;
+  }>;
   /** Requests cancelled when the dashboard closes, in order. */
   dispose: readonly string[];
   tiles: Readonly<{
@@ -149,6 +173,18 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
     },
     homeDelivery: { loadType: 'belmira', card: 'belmira' },
     pickupBranchType: 'belmira',
+    web: {
+      accountDir: 'belmira',
+      clearsCacheOnUpdate: true,
+      handlesDocuments: false,
+      ratesPath: 'belmira/rates',
+      calcPath: 'belmira/belmiracalc',
+      obSheet: [0.5, 1.0],
+      importDutySheet: [0.65, 0.75],
+      titleComma: true,
+      isBarTextDark: false,
+    },
+    trackingForm: { maxLength: 20, isDigits: false, hasSubmitGuard: true, fieldDelay: 0.5 },
     dispose: ['getHomeDelivery', 'checkLink', 'getBranches', 'submitHomeDelivery'],
     tiles: {
       hasRates: true,
@@ -192,6 +228,18 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
       accent: '#0f2f57',
     },
     homeDelivery: {},
+    web: {
+      accountDir: 'blb',
+      clearsCacheOnUpdate: true,
+      handlesDocuments: true,
+      ratesPath: 'blb/rates',
+      calcPath: 'blb/blbcalc',
+      obSheet: [0.5, 1.0],
+      importDutySheet: [0.5, 1.0],
+      titleComma: false,
+      isBarTextDark: false,
+    },
+    trackingForm: { maxLength: 20, isDigits: false, hasSubmitGuard: true, fieldDelay: 0.4 },
     dispose: ['checkLink'],
     tiles: {
       hasRates: true,
@@ -235,6 +283,18 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
     },
     homeDelivery: { loadType: 'dravena' },
     pickupBranchType: 'corvana',
+    web: {
+      accountDir: 'corvana',
+      clearsCacheOnUpdate: false,
+      handlesDocuments: false,
+      ratesPath: 'dravena/rates',
+      calcPath: 'dravena/calc',
+      obSheet: [0.5, 1.0],
+      importDutySheet: [0.65, 0.75],
+      titleComma: true,
+      isBarTextDark: true,
+    },
+    trackingForm: { maxLength: 20, isDigits: false, hasSubmitGuard: false, fieldDelay: 0.5 },
     dispose: ['getHomeDelivery', 'getBranches', 'checkLink', 'submitHomeDelivery'],
     tiles: { hasRates: false, tracking: 'brand', manageGate: 'account', manageUsesBuiltPartner: false },
   },
@@ -272,6 +332,18 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
       accent: '#3c1a5b',
     },
     homeDelivery: {},
+    web: {
+      accountDir: 'cvb',
+      clearsCacheOnUpdate: true,
+      handlesDocuments: true,
+      ratesPath: 'dravenabus/rates',
+      calcPath: 'dravenabus/drvbcalc',
+      obSheet: [0.5, 0.5],
+      importDutySheet: [0.5, 1.0],
+      titleComma: true,
+      isBarTextDark: false,
+    },
+    trackingForm: { maxLength: 10, isDigits: true, hasSubmitGuard: false, fieldDelay: 0.5 },
     dispose: ['checkLinkCVB'],
     tiles: { hasRates: false, tracking: 'brand', manageGate: 'business', manageUsesBuiltPartner: true },
   },
@@ -310,6 +382,18 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
     },
     homeDelivery: { loadType: 'corvana', card: 'corvana' },
     pickupBranchType: 'corvana',
+    web: {
+      accountDir: 'corvana',
+      clearsCacheOnUpdate: false,
+      handlesDocuments: false,
+      ratesPath: 'corvana/rates',
+      calcPath: 'corvana/cvcalc',
+      obSheet: [0.5, 0.5],
+      importDutySheet: [0.5, 1.0],
+      titleComma: true,
+      isBarTextDark: false,
+    },
+    trackingForm: { maxLength: 15, isDigits: false, hasSubmitGuard: false, fieldDelay: 0.5 },
     dispose: ['getHomeDelivery', 'getBranches', 'checkLink', 'submitHomeDelivery'],
     tiles: {
       hasRates: true,
@@ -354,6 +438,18 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
       accent: '#7a1712',
     },
     homeDelivery: {},
+    web: {
+      accountDir: 'cvb',
+      clearsCacheOnUpdate: true,
+      handlesDocuments: true,
+      ratesPath: 'cvb/rates',
+      calcPath: 'cvb/cvbcalc',
+      obSheet: [0.5, 0.5],
+      importDutySheet: [0.5, 1.0],
+      titleComma: true,
+      isBarTextDark: false,
+    },
+    trackingForm: { maxLength: 10, isDigits: true, hasSubmitGuard: true, fieldDelay: 0.5 },
     dispose: ['checkLinkCVB'],
     tiles: {
       hasRates: true,

@@ -1,13 +1,26 @@
-import { TitledPage } from '../../../widgets/titledpage';
+import { BrandWebPage } from './brandpage';
 import { EDITIONS, type EditionKey } from './editions';
 
-function Rates({ edition }: { edition: EditionKey }) {
-  return <TitledPage title="Rates" color={EDITIONS[edition].colors[0]} />;
-}
+// Every message of a rates page is left to the web page itself ("goback", "newpage").
+const ignore = () => {};
 
-export const BelmiraRates = () => <Rates edition="belmira" />;
-export const BlbRates = () => <Rates edition="blb" />;
-export const DravenaRates = () => <Rates edition="dravena" />;
-export const DRVBRates = () => <Rates edition="drvb" />;
-export const CorvanaRates = () => <Rates edition="corvana" />;
-export const CVBRates = () => <Rates edition="cvb" />;
+const page = (key: EditionKey) =>
+  function EditionRates() {
+    const edition = EDITIONS[key];
+    return (
+      <BrandWebPage
+        edition={edition}
+        title="Rates"
+        path={edition.web.ratesPath}
+        clearCache
+        onAction={ignore}
+      />
+    );
+  };
+
+export const BelmiraRates = page('belmira');
+export const BlbRates = page('blb');
+export const DravenaRates = page('dravena');
+export const DRVBRates = page('drvb');
+export const CorvanaRates = page('corvana');
+export const CVBRates = page('cvb');

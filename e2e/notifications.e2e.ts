@@ -1,0 +1,181 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { DEMO_PASSWORD } from '../dev-backend/seed';
+import { BACKEND, requests, resetBackend, type Recorded } from './support/devbackend';
+
+type DevHooks = Record<string, (...args: unknown[]) => unknown>;
+
+async function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([hookName, hookArgs]) =>
+      (window as unknown as { __trellonDev: DevHooks }).__trellonDev[hookName as string](
+        ...(hookArgs as unknown[]),
+      ),
+    [name, args] as const,
+  );
+}
+
+async function openNotifications(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await hook(page, 'openNotifications');
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+}
+
+const pagesAsked = async (request: APIRequestContext) =>
+  (await requests(request, 'GET', '/api/v2/mobile/messages')).map((entry) =>
+    Number((entry as Recorded & { query: { page: string } }).query.page),
+  );
+
+const rows = (page: Page) => page.getByRole('list', { name: 'Notifications' }).getByRole('listitem');
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByRole('list', { name: 'Notifications' }).evaluate((list) => {
+    const scroller = list.closest('[class*="scroll"]') ?? list.parentElement?.parentElement;
+    let node: HTMLElement | null = list as HTMLElement;
+    while (node && node.scrollHeight <= node.clientHeight) node = node.parentElement;
+    const target = (node ?? scroller) as HTMLElement;
+    target.scrollTop = target.scrollHeight;
+  });
+}
+
+/** Drags a row sideways until its "Mark Read" pane shows, then taps the pane. */
+async function markRead(page: Page, title: string): Promise<void> {
+  const row = rows(page).filter({ hasText: title });
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(300, y);
+  await page.mouse.down();
+  await page.mouse.move(120, y, { steps: 12 });
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+  await row.getByRole('button', { name: /Mark Read/ }).click();
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('the list loads page by page to the end text', async ({ page, request }) => {
+  await openNotifications(page, 'demo.cw@zelvar.test');
+  await expect(rows(page)).toHaveCount(10);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'test-results/notifications.png' });
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(20);
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(25);
+  await expect(page.getByText("that's it. It seems we showed all :)")).toBeVisible();
+  await scrollToEnd(page);
+  await page.waitForTimeout(300);
+  expect(await pagesAsked(request)).toEqual([1, 2, 3]);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('a customer without messages sees "No Notifications"', async ({ page }) => {
+  await openNotifications(page, 'demo.bq@zelvar.test');
+  await expect(page.getByText('No Notifications')).toBeVisible();
+  await expect(page.getByText("that's it. It seems we showed all :)")).toBeHidden();
+});
+
+test('a failed page 2 is asked for again at the next end, never page 3 first', async ({ page, request }) => {
+  await openNotifications(page, 'demo.cw@zelvar.test');
+  await expect(rows(page)).toHaveCount(10);
+  await request.post(`${BACKEND}/__dev/fault`, {
+    data: { method: 'GET', path: '/api/v2/mobile/messages', kind: '500' },
+  });
+  await scrollToEnd(page);
+  await expect.poll(() => pagesAsked(request)).toEqual([1, 2]);
+  await expect(rows(page)).toHaveCount(10);
+  await page.mouse.wheel(0, -200);
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(20);
+  expect(await pagesAsked(request)).toEqual([1, 2, 2]);
+});
+
+test('back during the first load leaves no overlay behind', async ({ page, request }) => {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Email' }).fill('demo.cw@zelvar.test');
+  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await request.post(`${BACKEND}/__dev/fault`, {
+    data: { method: 'GET', path: '/api/v2/mobile/messages', kind: 'timeout' },
+  });
+  await hook(page, 'openNotifications');
+  await expect(page.getByTestId('top-loader-overlay')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toHaveCount(0);
+  await expect(page.getByTestId('top-loader-overlay')).toHaveCount(0);
+});
+
+test('"Mark Read" shows the row read, and unread again when the server gives no read time', async ({
+  page,
+}) => {
+  await openNotifications(page, 'demo.sx@zelvar.test');
+  await expect(rows(page)).toHaveCount(6);
+  const invoice = rows(page).filter({ hasText: 'Your invoice was received' });
+  const title = invoice.getByText('Your invoice was received');
+  await expect(title).toHaveCSS('font-weight', '700');
+  await markRead(page, 'Your invoice was received');
+  // The answer for this message carries no read time.
+  await expect(title).toHaveCSS('font-weight', '700');
+
+  const welcome = rows(page).filter({ hasText: 'Welcome to Trellon' });
+  await markRead(page, 'Welcome to Trellon');
+  await expect(welcome.getByText('Welcome to Trellon')).toHaveCSS('font-weight', '400');
+});
+
+test('a message opens with its web page, reports its read time, and "View this awb" opens the shipment', async ({
+  page,
+}) => {
+  await openNotifications(page, 'demo.sx@zelvar.test');
+  const arrived = rows(page).filter({ hasText: 'Your package CV700100 has arrived' });
+  await arrived.getByRole('button', { name: /CV700100/ }).click();
+  const frame = page.locator('iframe');
+  await expect(frame).toHaveAttribute('src', /notification\/message\?.*id=42/);
+  await expect(
+    page.frameLocator('iframe').getByText('Your package CV700100 has arrived: the details'),
+  ).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'test-results/notification-detail.png' });
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: 'View this awb' }).click();
+  await expect(page.getByText('CV700100').first()).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'View this awb' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'View this awb' })).toHaveCount(0);
+  await expect(arrived.getByText('Your package CV700100 has arrived')).toHaveCSS('font-weight', '400');
+
+  await page.getByRole('button', { name: /A package needs your attention/ }).click();
+  await page.getByRole('button', { name: 'View this awb' }).click();
+  await expect(page.locator('[data-type="error"]').getByText('Invalid AWB')).toBeVisible();
+});
+
+test('"Mark all as Read" reloads the list from page 1', async ({ page, request }) => {
+  await openNotifications(page, 'demo.sx@zelvar.test');
+  await expect(rows(page)).toHaveCount(6);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: /Mark all as Read/ }).click();
+  await expect.poll(() => pagesAsked(request)).toEqual([1, 1]);
+  await expect(rows(page)).toHaveCount(6);
+  await expect(rows(page).first().getByText(/./).first()).toBeVisible();
+  await expect(
+    rows(page).filter({ hasText: 'Welcome to Trellon' }).getByText('Welcome to Trellon'),
+  ).toHaveCSS('font-weight', '400');
+});

@@ -1,0 +1,36 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { SEED_CUSTOMERS } from '../../dev-backend/seed';
+
+type Hooks = { orders: (action: string, ...args: unknown[]) => Promise<unknown> };
+
+/** The app's order hooks: open an order screen, fill the linked accounts, read the cart. */
+export function orderHook(page: Page, action: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([name, rest]) => (window as unknown as { __trellonDev: Hooks }).__trellonDev.orders(name, ...rest),
+    [action, args] as const,
+  );
+}
+
+/** Fills the linked Corvana accounts from the seed, as the home screen does; `change` is laid over both. */
+export async function linkAccounts(
+  page: Page,
+  email: string,
+  change: Record<string, unknown> = {},
+): Promise<void> {
+  const customer = SEED_CUSTOMERS.find((seed) => seed.email === email);
+  const personal = customer?.accounts.corvana ? { ...customer.accounts.corvana, ...change } : null;
+  const business = customer?.accounts.corvanabusiness
+    ? { ...customer.accounts.corvanabusiness, ...change }
+    : null;
+  await orderHook(page, 'accounts', personal, business);
+}
+
+/** The footer of the screen on top. */
+export const cartFooter = (page: Page) => page.getByRole('region', { name: 'Cart footer' }).last();
+
+/** The ids of axe's serious and critical findings on the page as it stands. */
+export async function seriousFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+}

@@ -1,10 +1,11 @@
-// Start-up benchmark: `npm run bench:start` (not part of `npm test`). Cold loads of the built app and of
+// Start-up benchmark: `npm run bench:start` (not part of `npm test`). Cold loads of the built app (as a
+// release is built: no development hooks) and of
 // the lean page of ../shared/bench/lean-page, interleaved in one run, in Chromium at 360 × 690 with a
 // phone's device scale factor of 2 and the CPU slowed four times. Options: --runs N (default 11),
 // --no-build (reuse the builds of the last run), --lean DIR (another copy of the lean page).
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -76,14 +77,36 @@ function run(command: string, args: string[], cwd: string): void {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
 }
 
-/** The app's development build (it carries the hook that points it at the benchmark's back end). */
-function buildApp(): void {
-  if (reuse && existsSync(join(APP_DIST, 'index.html'))) return;
-  run(
+type Ports = { backend: number; webFront: number };
+
+/**
+ * The app built as a release is, without development hooks, its hosts pointed at the benchmark's own
+ * back end (plain http on 127.0.0.1, which only the development mode allows). The ports are kept with
+ * the build for --no-build.
+ */
+async function buildApp(): Promise<Ports> {
+  const saved = join(APP_DIST, 'bench-ports.json');
+  if (reuse && existsSync(saved)) return JSON.parse(readFileSync(saved, 'utf8')) as Ports;
+  const ports = { backend: await freePort(), webFront: await freePort() };
+  const api = `http://127.0.0.1:${ports.backend}`;
+  const web = `http://127.0.0.1:${ports.webFront}/`;
+  const hosts: Record<string, string> = {
+    VITE_DEV_HOOKS: 'false',
+    VITE_TR_SERVICE_API: `${api}/trservice/v1/`,
+  };
+  for (const entry of ['LOCAL', 'STAGING', 'PROD']) {
+    hosts[`VITE_${entry}_DOMAIN`] = `${api}/`;
+    hosts[`VITE_${entry}_KREL_API`] = `${api}/api`;
+    hosts[`VITE_${entry}_WEBVIEW`] = web;
+  }
+  const result = spawnSync(
     'npx',
     ['vite', 'build', '--mode', 'development', '--outDir', APP_DIST, '--emptyOutDir', '--logLevel', 'error'],
-    process.cwd(),
+    { stdio: 'inherit', env: { ...process.env, ...hosts } },
   );
+  if (result.status !== 0) throw new Error('the app build failed');
+  writeFileSync(saved, JSON.stringify(ports));
+  return ports;
 }
 
 /** A copy of the lean page outside the app's tree, built with the same versions of React, Base UI and Vite. */
@@ -146,18 +169,13 @@ const WATCH_SCREENS = `
   requestAnimationFrame(look);
 `;
 
-async function newContext(browser: Browser, hosts?: { backend: string; webFront: string }) {
+async function newContext(browser: Browser) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 690 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
   });
-  if (hosts) {
-    await context.addInitScript((given) => {
-      (window as Window & { __trellonDevHosts?: unknown }).__trellonDevHosts = given;
-    }, hosts);
-  }
   await context.addInitScript({ content: WATCH_SCREENS });
   return context;
 }
@@ -337,14 +355,12 @@ function verdicts(results: Record<Kind, Load[]>): string[] {
 }
 
 async function main(): Promise<void> {
-  buildApp();
+  const { backend: backendPort, webFront: webFrontPort } = await buildApp();
   const leanDist = buildLean();
-  const [backendPort, webFrontPort] = [await freePort(), await freePort()];
   const app = await preview(process.cwd(), APP_DIST);
   const lean = await preview(LEAN_COPY, leanDist);
   const backend = createDevBackend({ webFrontPort, appOrigins: [app.url] });
   await backend.listen({ port: backendPort, host: '127.0.0.1' });
-  const hosts = { backend: `http://127.0.0.1:${backendPort}`, webFront: `http://127.0.0.1:${webFrontPort}` };
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -363,11 +379,11 @@ async function main(): Promise<void> {
       results.lean.push(await load(await context.newPage(), lean.url, 'paint'));
       await context.close();
 
-      context = await newContext(browser, hosts);
+      context = await newContext(browser);
       results.newCustomer.push(await load(await context.newPage(), app.url, 'signin'));
       await context.close();
 
-      context = await newContext(browser, hosts);
+      context = await newContext(browser);
       await signIn(context, app.url);
       results.returning.push(await load(await context.newPage(), app.url, 'home'));
       await context.close();

@@ -116,6 +116,49 @@ function deliveryRecord(id: number, fields: Partial<HomeDeliveryRecord>): HomeDe
   };
 }
 
+/** A shipment waiting for its purchase invoice, in the shape of the pending-invoice answers. */
+export type PendingRow = Record<string, unknown>;
+
+function pendingSeed(): Map<string, PendingRow[]> {
+  const rows = new Map<string, PendingRow[]>();
+  rows.set('belmira', [
+    {
+      man_AWB: 'BM800101',
+      man_Suite: 'BM10234',
+      man_Description: 'Running shoes',
+      external_tracking_number: '1Z999AA10123456784',
+      aerlonaawb: '1',
+    },
+    { man_AWB: 800102, man_Suite: null, man_Description: null, aerlonaawb: 1 },
+  ]);
+  rows.set('belmira_business', [
+    {
+      man_AWB: 'BMB800201',
+      man_Suite: 'BMB20417',
+      man_Description: 'Shop fittings',
+      external_tracking_number: 'TBA123',
+      aerlonaawb: 1,
+    },
+    { man_AWB: 'BMB800202', man_Suite: 'BMB20417', man_Description: 'Samples', aerlonaawb: '0' },
+  ]);
+  rows.set('dravena', [
+    { man_AWB: 'DR800301', man_Suite: 'CV30581', man_Description: 'Books', aerlonaawb: '1' },
+  ]);
+  rows.set('dravena_business', []);
+  rows.set('corvana', [
+    {
+      man_AWB: 'CV800401',
+      man_Suite: 'CV30581',
+      man_Description: 'Phone case',
+      external_tracking_number: '9400100000000000000000',
+      aerlonaawb: true,
+    },
+    { man_AWB: 'CV800402', man_Suite: 'CV30581', man_Description: 'Vitamins', aerlonaawb: false },
+  ]);
+  rows.set('corvana_business', []);
+  return rows;
+}
+
 /** The dashboards' share of the development back end's state. */
 export class DashboardState {
   readonly links = new Map<number, Map<ServiceEdition, AccountLink>>();
@@ -123,6 +166,8 @@ export class DashboardState {
   /** Link attempts per customer: times in ms. */
   readonly linkTries = new Map<number, number[]>();
 
+  /** Pending-invoice rows per customer, by request type. */
+  readonly pending = new Map<number, Map<string, PendingRow[]>>([[1001, pendingSeed()]]);
   readonly homeDelivery = new Map<number, Map<HomeDeliveryType, HomeDeliveryRecord>>();
 
   constructor(readonly state: DevState) {

@@ -13,6 +13,7 @@ import {
   dashboardControlRoutes,
   dashboardRoutes,
   homeDeliveryRoutes,
+  pendingInvoiceRoutes,
 } from './routes/dashboards.ts';
 import { mobileRoutes } from './routes/mobile.ts';
 import { registerOrders } from './routes/orders.ts';
@@ -140,6 +141,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
       dashboardRoutes(api, backend);
       branchRoutes(api, backend);
       homeDeliveryRoutes(api, backend);
+      pendingInvoiceRoutes(api, backend);
     },
     { prefix: '/api/v2' },
   );

@@ -240,8 +240,59 @@ export function homeDeliveryRoutes(api: FastifyInstance, { state }: Backend): vo
   });
 }
 
+const PENDING_PATHS: Record<string, readonly string[]> = {
+  '/mobile/belmira/pendinginvoices': ['belmira', 'belmira_business', 'dravena', 'dravena_business'],
+  '/mobile/corvana/aerlona/pendinginvoices': ['corvana', 'corvana_business'],
+};
+
+export function pendingInvoiceRoutes(api: FastifyInstance, { state }: Backend): void {
+  for (const [path, types] of Object.entries(PENDING_PATHS)) {
+    api.get(path, async (request) => {
+      const { customer } = requireSession(state, request);
+      const query = request.query as Record<string, unknown>;
+      const type = query.type;
+      if (typeof type !== 'string' || !types.includes(type)) throw new ApiError(422, 'Unknown service type.');
+      const business = type.endsWith('_business');
+      // The flag must agree with the edition when it is sent, and the Belmira path needs it.
+      const vip = query.is_vip;
+      if (vip !== undefined && vip !== (business ? '1' : '0'))
+        throw new ApiError(422, 'is_vip does not match the type.');
+      if (vip === undefined && path.startsWith('/mobile/belmira/'))
+        throw new ApiError(422, 'The is_vip field is required.');
+      const rows = dashboardState(state).pending.get(customer.id)?.get(type) ?? [];
+      return ok({ awbs: rows.map((row) => ({ ...row })) });
+    });
+  }
+}
+
 export function dashboardControlRoutes(app: FastifyInstance, { state }: Backend): void {
   app.get('/__dev/outbox', async () => dashboardState(state).outbox);
+
+  /** Gives a customer N generated pending-invoice rows of a type. */
+  app.post('/__dev/pendinginvoices', async (request) => {
+    const body = isObject(request.body) ? request.body : {};
+    const customerId = Number(body.customerId);
+    const type = typeof body.type === 'string' ? body.type : 'corvana';
+    const count = Math.min(Math.max(Number(body.count) || 0, 0), 5000);
+    const share = dashboardState(state);
+    let byType = share.pending.get(customerId);
+    if (!byType) {
+      byType = new Map();
+      share.pending.set(customerId, byType);
+    }
+    const flag = type.startsWith('corvana') ? false : '0';
+    byType.set(
+      type,
+      Array.from({ length: count }, (_, i) => ({
+        man_AWB: `GEN${String(i + 1).padStart(6, '0')}`,
+        man_Suite: 'GEN1',
+        man_Description: `Generated item ${i + 1}`,
+        external_tracking_number: `EXT${i + 1}`,
+        aerlonaawb: flag,
+      })),
+    );
+    return { count };
+  });
 
   /** The back office approves a customer's home delivery request. */
   app.post('/__dev/homedelivery/approve', async (request) => {

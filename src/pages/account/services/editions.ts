@@ -13,6 +13,7 @@ import {
   drvbtoplogo,
 } from '../../../constant';
 import type { CheckRules } from '../../../models/accountlink';
+import type { PendingRowRules } from '../../../models/pendinginvoice';
 import { blockText, type WarehouseLines } from '../../../models/warehouse';
 import {
   BelmiraBusinessInfo,
@@ -110,6 +111,18 @@ export type EditionConfig = Readonly<{
     /** Arrow and title are dark on the Dravena bar only. */
     isBarTextDark: boolean;
   }>;
+  /** The pending-invoice page. */
+  pending: Readonly<{
+    path: string;
+    /** The `is_vip` query; none sends none. */
+    isVip?: 0 | 1;
+    stateKey: string;
+    rows: PendingRowRules;
+    /** Dravena and DRVB reload on every close of the upload sheet, the others on "done". */
+    reloadsOnAnyClose: boolean;
+    logsDecision: boolean;
+    emptyText: string;
+  }>;
   /** The brand tracking form. */
   trackingForm: Readonly<{
     maxLength: number;
@@ -184,6 +197,21 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
       titleComma: true,
       isBarTextDark: false,
     },
+    pending: {
+      path: '/mobile/belmira/pendinginvoices',
+      isVip: 0,
+      stateKey: 'belmiraPendingInvoices',
+      rows: {
+        type: 'belmira',
+        serviceType: 'belmira',
+        isVip: false,
+        description: 'absentIsEmpty',
+        partnerFlag: 'text',
+      },
+      reloadsOnAnyClose: false,
+      logsDecision: true,
+      emptyText: 'No Pending Invoices',
+    },
     trackingForm: { maxLength: 20, isDigits: false, hasSubmitGuard: true, fieldDelay: 0.5 },
     dispose: ['getHomeDelivery', 'checkLink', 'getBranches', 'submitHomeDelivery'],
     tiles: {
@@ -238,6 +266,21 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
       importDutySheet: [0.5, 1.0],
       titleComma: false,
       isBarTextDark: false,
+    },
+    pending: {
+      path: '/mobile/belmira/pendinginvoices',
+      isVip: 1,
+      stateKey: 'blbPendingInvoices',
+      rows: {
+        type: 'belmira_business',
+        serviceType: 'belmira',
+        isVip: true,
+        description: 'text',
+        partnerFlag: 'number',
+      },
+      reloadsOnAnyClose: false,
+      logsDecision: true,
+      emptyText: 'No Pending Invoices',
     },
     trackingForm: { maxLength: 20, isDigits: false, hasSubmitGuard: true, fieldDelay: 0.4 },
     dispose: ['checkLink'],
@@ -294,6 +337,21 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
       titleComma: true,
       isBarTextDark: true,
     },
+    pending: {
+      path: '/mobile/belmira/pendinginvoices',
+      isVip: 0,
+      stateKey: 'pendingInvoices',
+      rows: {
+        type: 'dravena',
+        serviceType: 'dravena',
+        isVip: false,
+        description: 'absentIsEmpty',
+        partnerFlag: 'text',
+      },
+      reloadsOnAnyClose: true,
+      logsDecision: false,
+      emptyText: 'No Pending Invoices',
+    },
     trackingForm: { maxLength: 20, isDigits: false, hasSubmitGuard: false, fieldDelay: 0.5 },
     dispose: ['getHomeDelivery', 'getBranches', 'checkLink', 'submitHomeDelivery'],
     tiles: { hasRates: false, tracking: 'brand', manageGate: 'account', manageUsesBuiltPartner: false },
@@ -342,6 +400,21 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
       importDutySheet: [0.5, 1.0],
       titleComma: true,
       isBarTextDark: false,
+    },
+    pending: {
+      path: '/mobile/belmira/pendinginvoices',
+      isVip: 1,
+      stateKey: 'pendingDravenaInvoices',
+      rows: {
+        type: 'dravena_business',
+        serviceType: 'dravena',
+        isVip: true,
+        description: 'text',
+        partnerFlag: 'text',
+      },
+      reloadsOnAnyClose: true,
+      logsDecision: false,
+      emptyText: 'No Pending Invoices ',
     },
     trackingForm: { maxLength: 10, isDigits: true, hasSubmitGuard: false, fieldDelay: 0.5 },
     dispose: ['checkLinkCVB'],
@@ -392,6 +465,20 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
       importDutySheet: [0.5, 1.0],
       titleComma: true,
       isBarTextDark: false,
+    },
+    pending: {
+      path: '/mobile/corvana/aerlona/pendinginvoices',
+      stateKey: 'pendingInvoices',
+      rows: {
+        type: 'corvana',
+        serviceType: 'corvana',
+        isVip: false,
+        description: 'absentIsEmpty',
+        partnerFlag: 'bool',
+      },
+      reloadsOnAnyClose: false,
+      logsDecision: true,
+      emptyText: 'No Pending Invoices',
     },
     trackingForm: { maxLength: 15, isDigits: false, hasSubmitGuard: false, fieldDelay: 0.5 },
     dispose: ['getHomeDelivery', 'getBranches', 'checkLink', 'submitHomeDelivery'],
@@ -448,6 +535,20 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
       importDutySheet: [0.5, 1.0],
       titleComma: true,
       isBarTextDark: false,
+    },
+    pending: {
+      path: '/mobile/corvana/aerlona/pendinginvoices',
+      stateKey: 'pendingCorvanaInvoices',
+      rows: {
+        type: 'corvana_business',
+        serviceType: 'corvana',
+        isVip: true,
+        description: 'text',
+        partnerFlag: 'bool',
+      },
+      reloadsOnAnyClose: false,
+      logsDecision: true,
+      emptyText: 'No Pending Invoices ',
     },
     trackingForm: { maxLength: 10, isDigits: true, hasSubmitGuard: true, fieldDelay: 0.5 },
     dispose: ['checkLinkCVB'],

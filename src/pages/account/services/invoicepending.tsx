@@ -1,13 +1,223 @@
-import { TitledPage } from '../../../widgets/titledpage';
-import { EDITIONS, type EditionKey } from './editions';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import uploadIcon from '../../../assets/images/upload.svg';
+import { FadeAnimation } from '../../../animations/fadeanimation';
+import { ClickActivityLogger } from '../../../models/click_activity_logger';
+import { LocalObject } from '../../../models/localobject';
+import type { Manifest } from '../../../models/manifest';
+import { manifestsOf } from '../../../models/pendinginvoice';
+import { useIsShown, useNavigator } from '../../../navigation/hooks';
+import { systemUi } from '../../../platform';
+import { BounceButton } from '../../../widgets/bouncebutton';
+import { CustomSliver } from '../../../widgets/customsliver';
+import { ChevronLeftIcon } from '../../../widgets/icons';
+import { showSheet } from '../../../widgets/sheet';
+import { ZvLoader } from '../../../widgets/zvloader';
+import { EDITIONS, type EditionConfig, type EditionKey } from './editions';
+import styles from './invoicepending.module.css';
+import { UploadInvoiceEntry } from '../../uploadinvoice/uploadinvoiceentry';
 
-function InvoicePending({ edition }: { edition: EditionKey }) {
-  return <TitledPage title="Pending Invoices" color={EDITIONS[edition].colors[0]} />;
+/** The offset from which the title bar takes the edition's colour. */
+const FILLED_FROM = 80;
+
+function InvoicePending({ edition }: { edition: EditionConfig }) {
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const { pending } = edition;
+  const [manifests, setManifests] = useState<Manifest[]>([]);
+  const [hasFailed, setHasFailed] = useState(false);
+  const [scrollOffset, setScrollOffset] = useState(0);
+  const [, setTick] = useState(0);
+  const redraw = () => setTick((n) => n + 1);
+
+  const _getList = () => {
+    void LocalObject.instance.getPublic(
+      pending.path,
+      () => {
+        if (isShown.current) setHasFailed(true);
+      },
+      () => {
+        if (!isShown.current) return;
+        setHasFailed(false);
+        redraw();
+      },
+      (response) => {
+        if (!isShown.current) return;
+        if (!response.success || response.hasError()) return setHasFailed(true);
+        try {
+          setManifests(manifestsOf(response.getData('awbs'), pending.rows));
+        } catch {
+          setHasFailed(true);
+        }
+      },
+      {
+        auth: true,
+        stateKey: pending.stateKey,
+        queryParams: {
+          type: pending.rows.type,
+          ...(pending.isVip === undefined ? {} : { is_vip: pending.isVip }),
+        },
+        complete: () => isShown.current && redraw(),
+      },
+    );
+  };
+
+  const latest = useRef({ _getList });
+  useEffect(() => {
+    latest.current = { _getList };
+  });
+
+  useEffect(() => {
+    void systemUi.setBarStyle({ statusBarIcons: 'light' });
+    const frame = requestAnimationFrame(() => latest.current._getList());
+    return () => {
+      cancelAnimationFrame(frame);
+      LocalObject.instance.getRequestCancelToken(pending.stateKey)?.cancel('Canceled');
+    };
+  }, [pending.stateKey]);
+
+  const refresh = async () => {
+    LocalObject.instance.getRequestCancelToken(pending.stateKey)?.cancel('Canceled');
+    _getList();
+  };
+
+  const _invoiceAlert = (manifest: Manifest) => {
+    let decisionLogged = false;
+    void showSheet<unknown>(
+      () => (
+        <UploadInvoiceEntry
+          manifest={manifest}
+          flag={false}
+          onInvoiceUploaded={() => latest.current._getList()}
+          onDecision={(isCurrent) => {
+            if (!isCurrent || !pending.logsDecision || decisionLogged) return;
+            decisionLogged = true;
+            void ClickActivityLogger.pushLogs(
+              `The Customer visited Invoice Pending menu in ${manifest.type} Multiple Invoice Upload bottom sheet for AWB ${manifest.awb} (Mobile)`,
+            );
+          }}
+        />
+      ),
+      { heightFactor: 0.8, maxHeightFactor: 0.91, isDismissible: false, label: 'Upload Invoice' },
+    ).then((result) => {
+      if (pending.reloadsOnAnyClose || (result === 'done' && isShown.current)) latest.current._getList();
+    });
+  };
+
+  const isLoading = LocalObject.instance.getLoaderState(pending.stateKey);
+  let content;
+  if (isLoading) {
+    content = (
+      <div key="loading" className={styles.card} role="status" aria-label="Loading pending invoices">
+        <ZvLoader circle={false} size={80} />
+      </div>
+    );
+  } else if (hasFailed) {
+    content = (
+      <div key="failed" className={styles.card} role="alert">
+        <p className={styles.centred}>The pending invoices could not be loaded.</p>
+        <button type="button" className={styles.retry} onClick={_getList}>
+          Retry
+        </button>
+      </div>
+    );
+  } else if (manifests.length > 0) {
+    content = (
+      <FadeAnimation key="rows" delay={0.9} duration={500} direction="top">
+        {manifests.map((manifest, i) => (
+          <InvoiceCard
+            key={`${manifest.awb}-${i}`}
+            manifest={manifest}
+            onTap={() => _invoiceAlert(manifest)}
+          />
+        ))}
+      </FadeAnimation>
+    );
+  } else {
+    content = (
+      <FadeAnimation key="empty" delay={0.9} duration={500} direction="top">
+        <div className={styles.card}>
+          <p className={styles.centred}>{pending.emptyText}</p>
+        </div>
+      </FadeAnimation>
+    );
+  }
+
+  const header: CSSProperties = {
+    background: `linear-gradient(to right, ${edition.colors[0]}, ${edition.colors[1]})`,
+  };
+  const isFilled = scrollOffset >= FILLED_FROM;
+
+  return (
+    <div className={styles.page} data-brand-page={edition.key}>
+      {/* The header stretches with a pull past the top; the list scrolls over it otherwise. */}
+      <div
+        className={styles.header}
+        style={{ ...header, height: `calc(var(--sh) * 240px + ${Math.max(0, -scrollOffset)}px)` }}
+      >
+        <div className={styles.headerImage} style={{ backgroundImage: `url("${edition.headerImage}")` }} />
+      </div>
+      <CustomSliver
+        keepAlive
+        className={styles.list}
+        onRefresh={refresh}
+        scrollCallback={(scroller) => setScrollOffset(scroller.scrollTop)}
+        multipleSliversAppbar={[
+          <header
+            key="title"
+            className={styles.titleBar}
+            data-filled={isFilled}
+            style={{ background: isFilled ? edition.colors[0] : 'transparent' }}
+          >
+            <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
+              <ChevronLeftIcon size={28} />
+            </button>
+            <h1 className={styles.title}>Pending Invoices</h1>
+          </header>,
+        ]}
+      >
+        {[content]}
+      </CustomSliver>
+    </div>
+  );
 }
 
-export const BelmiraInvoicePending = () => <InvoicePending edition="belmira" />;
-export const BLBInvoicePending = () => <InvoicePending edition="blb" />;
-export const DravenaInvoicePending = () => <InvoicePending edition="dravena" />;
-export const DRVBInvoicePending = () => <InvoicePending edition="drvb" />;
-export const CorvanaInvoicePending = () => <InvoicePending edition="corvana" />;
-export const CVBInvoicePending = () => <InvoicePending edition="cvb" />;
+function InvoiceCard({ manifest, onTap }: { manifest: Manifest; onTap: () => void }) {
+  return (
+    <BounceButton className={styles.row} onTap={onTap}>
+      <div className={styles.upload}>
+        <img src={uploadIcon} width={50} alt="" />
+        <span className={styles.uploadText}>{'Upload\nInvoice'}</span>
+      </div>
+      <div className={styles.divider} />
+      <div className={styles.details}>
+        <div className={styles.line}>
+          <div className={styles.field}>
+            <span className={styles.label}>AWB No</span>
+            <span className={styles.value}>{manifest.awb}</span>
+          </div>
+          <div className={styles.field}>
+            <span className={styles.label}>Description</span>
+            <span className={styles.value}>{manifest.description}</span>
+          </div>
+        </div>
+        <hr className={styles.rule} />
+        <div className={styles.field}>
+          <span className={styles.label}>External Tracking</span>
+          <span className={styles.value}>{manifest.externalTracking ?? ''}</span>
+        </div>
+      </div>
+    </BounceButton>
+  );
+}
+
+const page = (key: EditionKey) =>
+  function EditionInvoicePending() {
+    return <InvoicePending edition={EDITIONS[key]} />;
+  };
+
+export const BelmiraInvoicePending = page('belmira');
+export const BLBInvoicePending = page('blb');
+export const DravenaInvoicePending = page('dravena');
+export const DRVBInvoicePending = page('drvb');
+export const CorvanaInvoicePending = page('corvana');
+export const CVBInvoicePending = page('cvb');

@@ -19,6 +19,7 @@ import { mobileRoutes } from './routes/mobile.ts';
 import { registerOrders } from './routes/orders.ts';
 import { messageControlRoutes, messageRoutes } from './routes/messages.ts';
 import { profileRoutes } from './routes/profile.ts';
+import { videoRoutes } from './routes/videos.ts';
 import { verificationControlRoutes } from './routes/verification.ts';
 import { accountRoutes } from './routes/account.ts';
 import { uploadInvoiceRoutes } from './routes/uploadinvoice.ts';
@@ -134,6 +135,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
       mobileRoutes(api, backend);
       profileRoutes(api, backend);
       messageRoutes(api, backend);
+      videoRoutes(api, backend);
       shipmentRoutes(api, backend);
       trackingRoutes(api, backend);
       accountRoutes(api, backend);

@@ -10,7 +10,7 @@ async function signIn(page: Page, email: string): Promise<string> {
   const answer = page.waitForResponse((response) => response.url().endsWith('/api/v2/mobile/login'));
   await page.getByRole('button', { name: 'Log In' }).click();
   const body = (await (await answer).json()) as { response: { token: string } };
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
   return body.response.token;
 }
 
@@ -93,7 +93,7 @@ test('a token the back end has revoked leads back to the sign-in screen', async 
   await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible({ timeout: 10_000 });
   const restores = await requests(request, 'GET', '/api/v2/mobile/loaduserinformation');
   expect(restores.filter(withToken(token))).toHaveLength(1);
-  await expect(page.getByText('Zelvar Services')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toHaveCount(0);
   await expect(page.getByText('Jeffrey Richardson')).toHaveCount(0);
 });
 

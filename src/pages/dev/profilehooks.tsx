@@ -37,6 +37,13 @@ export function installProfileDevHooks(hooks: Record<string, unknown>): void {
     const { NotificationPage } = await import('../notification');
     void navigatorGlobalKey.currentState?.push(<NotificationPage />, { transition: platformTransition });
   };
+  // As a brand dashboard's menu opens it.
+  hooks.openVideoLibrary = async (serviceType: string) => {
+    const { VideoLibrary } = await import('../videolibrary');
+    void navigatorGlobalKey.currentState?.push(<VideoLibrary serviceType={serviceType} />, {
+      transition: platformTransition,
+    });
+  };
   hooks.setImageAccessDenied = (source: ImageSource, isDenied: boolean) =>
     setImageAccessDenied(source, isDenied);
   hooks.appSettingsOpenCount = () => appSettingsOpenCount();

@@ -105,6 +105,72 @@ function checkPostal(formData: Record<string, unknown>): string | undefined {
   return undefined;
 }
 
+const SEND_KEYS = [
+  'recipientCountry',
+  'recipientCountryCode',
+  'deliveryOption',
+  'deliveryOptDisplayName',
+  'feeType',
+  'amount',
+  'sendCurrency',
+  'totalSendFees',
+  'totalAmountToCollect',
+  'turnoverTax',
+  'licenseFee',
+  'totalAmountToCollectWithSurcharges',
+  'receiveAmount',
+  'receiveCurrency',
+  'purpose',
+  'purposeDetail',
+  'senderUniqueIdentifier',
+  'senderFullName',
+  'senderAddress',
+  'senderAddress2',
+  'senderPhone',
+  'senderEmail',
+  'senderOccupation',
+  'sourceOfFunds',
+  'recipientFirstName',
+  'recipientMiddleName',
+  'recipientLastName',
+  'recipientAddress',
+  'recipientPhone',
+];
+const SURCHARGES = new Set(['turnoverTax', 'licenseFee', 'totalAmountToCollectWithSurcharges']);
+
+const RECEIVE_KEYS = [
+  'referenceNumber',
+  'senderFirstName',
+  'senderMiddleName',
+  'senderLastName',
+  'receiveAmount',
+  'receiveCurrency',
+  'originatingCountry',
+  'recipientFirstName',
+  'recipientLastName',
+  'recipientAddress',
+  'recipientCity',
+  'recipientPhone',
+  'photoIdType',
+  'photoIdNumber',
+  'dateOfBirth',
+  'occupation',
+  'purpose',
+  'relationshipToSender',
+];
+
+function checkMoneyGram(variantKey: string | null, formData: Record<string, unknown>): string | undefined {
+  const keys = Object.keys(formData);
+  if (variantKey === 'receive') {
+    return sameKeys(keys, RECEIVE_KEYS) ? undefined : 'The MoneyGram receive form has other fields.';
+  }
+  // The surcharges are there only when they are not 0; every other key always is, in its place.
+  const expected = SEND_KEYS.filter((key) => !SURCHARGES.has(key) || keys.includes(key));
+  if (!sameKeys(keys, expected)) return 'The MoneyGram send form has other fields.';
+  if (typeof formData.amount !== 'string') return 'amount must be text.';
+  return undefined;
+}
+
 /** The reason a form is refused, or nothing. */
 export function checkFormData(
   serviceKey: string,
@@ -120,6 +186,6 @@ export function checkFormData(
   }
   if (serviceKey === 'velocipost') return checkVelocipost(formData);
   if (serviceKey === 'postal') return checkPostal(formData);
-  void variantKey;
+  if (serviceKey === 'moneygram') return checkMoneyGram(variantKey, formData);
   return undefined;
 }

@@ -75,3 +75,98 @@ export const HS_TARIFFS = [
   { code: '6403', name: 'Footwear with leather uppers', words: ['shoes', 'boots', 'footwear'] },
   { code: '6404', name: 'Footwear with textile uppers', words: ['shoes', 'sneakers'] },
 ];
+
+type CountryRecord = { countryName: string; countryCode: unknown };
+
+export const MONEYGRAM_COUNTRIES: Record<string, CountryRecord[]> = {
+  CW: [
+    { countryName: 'United States', countryCode: 'US' },
+    { countryName: 'Mexico', countryCode: 'MX' },
+    { countryName: 'Philippines', countryCode: 'PH' },
+    { countryName: 'Dominican Republic', countryCode: 'DO' },
+    // No text code: the fee request cannot be made for it.
+    { countryName: 'Nowhere Land', countryCode: 404 },
+  ],
+  default: [{ countryName: 'United States', countryCode: 'US' }],
+};
+
+/** The first fee option worked out from the amount: a flat 5 plus 2 % above 100. */
+export function feeOptionsFor(
+  country: string,
+  sendAmount: number,
+  feeType: string,
+): Record<string, unknown>[] {
+  if (sendAmount === 0) return [];
+  const fee = Math.round((5 + Math.max(0, sendAmount - 100) * 0.02) * 100) / 100;
+  const send = feeType === 'include_fee' ? sendAmount - fee : sendAmount;
+  const total = Math.round((send + fee) * 100) / 100;
+  const option: Record<string, unknown> = {
+    deliveryOption: 'WILL_CALL',
+    deliveryOptDisplayName: 'Cash pickup',
+    sendAmount: send,
+    sendCurrency: 'USD',
+    totalSendFees: fee,
+    totalAmountToCollect: total,
+    receiveAmount: send,
+    receiveCurrency: country === 'MX' ? 'MXN' : 'USD',
+  };
+  if (country === 'MX') {
+    // This country answers its amounts as texts.
+    for (const key of ['sendAmount', 'totalSendFees', 'totalAmountToCollect', 'receiveAmount']) {
+      option[key] = Number(option[key]).toFixed(2);
+    }
+  }
+  if (country === 'PH') {
+    option.licenseFee = '2.5';
+    option.totalAmountToCollectWithSurcharges = Math.round((total + 2.5) * 100) / 100;
+  }
+  if (country === 'DO') option.turnoverTax = '0.00';
+  return [option];
+}
+
+export const PURPOSE_OPTIONS = [
+  { code: 'FAMILY_SUPPORT', label: 'Family support' },
+  { code: 'EDUCATION', label: 'Education' },
+  { code: 'MEDICAL', label: 'Medical expenses' },
+];
+
+export const SOURCE_OF_FUNDS_OPTIONS = [
+  { code: 'SALARY', label: 'Salary' },
+  { code: 'SAVINGS', label: 'Savings' },
+];
+
+export const CONSUMERS: Record<string, Record<string, string>> = {
+  '6000123412341234': {
+    fullName: 'Maria Martina',
+    address: 'Schottegatweg 1',
+    phone: '5999512345',
+    email: 'maria@zelvar.test',
+  },
+};
+
+const SENDER = { senderFirstName: 'John', senderMiddleName: 'Q', senderLastName: 'Carter' };
+
+export const RECEIVE_LOOKUPS: Record<string, Record<string, unknown>> = {
+  '12345678': {
+    eligible: true,
+    ...SENDER,
+    receiveAmount: 250,
+    receiveCurrency: 'USD',
+    originatingCountry: 'US',
+  },
+  '87654321': {
+    eligible: false,
+    ...SENDER,
+    receiveAmount: 90,
+    receiveCurrency: 'USD',
+    originatingCountry: 'US',
+  },
+  '11112222': {
+    eligible: 'true',
+    ...SENDER,
+    receiveAmount: 40,
+    receiveCurrency: 'USD',
+    originatingCountry: 'US',
+  },
+  '33334444': { ...SENDER, receiveAmount: 40, receiveCurrency: 'USD', originatingCountry: 'US' },
+};

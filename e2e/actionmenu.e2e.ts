@@ -138,7 +138,7 @@ test('closing the account through its web page signs out, and the account can no
   await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page.locator('[data-type="error"]').getByText('Invalid Credentials')).toBeVisible();
-  await expect(page.getByText('Zelvar Services')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toHaveCount(0);
 });
 
 type MenuHooks = {

@@ -173,7 +173,7 @@ test('the delivery address: blank refused, spaces pass; none stops Place Order',
 });
 
 test.describe('the oldest-first check', () => {
-  test('passes for the oldest package and opens the place-order sheet with the address', async ({
+  test('passes for the oldest package and opens the place-order sheet with the customer’s number', async ({
     page,
     request,
   }) => {
@@ -184,7 +184,7 @@ test.describe('the oldest-first check', () => {
       .click();
     const placeOrder = page.getByRole('dialog', { name: 'Place Order' });
     await expect(placeOrder.getByText('Enter Quenpay Mobile Number')).toBeVisible();
-    await expect(placeOrder.getByText(/8400 NW 25th Street/)).toBeVisible();
+    await expect(placeOrder.getByLabel('Phone Number')).toHaveValue('5421234');
     const [sent] = await requests(request, 'POST', '/api/v2/mobile/corvana/fifovalidation');
     expect(sent.body).toEqual({
       choosedawbs: ['ZV7102:CVB50093'],
@@ -222,7 +222,7 @@ test.describe('the oldest-first check', () => {
   }) => {
     await addAwbs(page, 'demo.sx@zelvar.test', ['ZV7102']);
     await page.reload();
-    await expect(page.getByText('Zelvar Services')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible({ timeout: 15_000 });
     await linkAccounts(page, 'demo.sx@zelvar.test');
     await hook(page, 'orderPage');
     await openCart(page);

@@ -92,7 +92,7 @@ test('"goback" reaches the caller first, then closes the view; a message without
   await postFromPage(page, 'not json');
   await postFromPage(page, '{"action":"goback","from":"page"}');
   await expect(page.locator('iframe[title="Web page"]')).toHaveCount(0);
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
   expect(await actions(page)).toEqual([{ action: 'goback', from: 'page' }]);
 });
 
@@ -143,7 +143,7 @@ test('an unreachable page shows the error page, whose Go Back closes it', async 
   await expect(page.getByRole('heading', { name: 'ooops!' })).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
   await page.getByRole('button', { name: 'Go Back' }).click();
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
 
   await openWebPage(page, 'http://127.0.0.1:9/closed');
   await expect(page.getByRole('heading', { name: 'ooops!' })).toBeVisible();
@@ -154,7 +154,7 @@ test("a staff session adds the staff fields to the address, after the caller's p
 }) => {
   await openSignIn(page);
   const token = await signInAsStaff(page, 'demo.aw@zelvar.test');
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
   await openWebPage(page, `${WEBFRONT}/test/echo`, { flow: 'main', _c: token });
   const inner = frame(page);
   await expect(inner.getByRole('list', { name: 'Query' }).getByRole('listitem')).toHaveText([
@@ -165,4 +165,48 @@ test("a staff session adds the staff fields to the address, after the caller's p
     'admin-email=staff@zelvar.test',
   ]);
   await expect(inner.getByLabel('Session')).toHaveText(token);
+});
+
+type FrameHooks = {
+  openHeaderWebPage(url: string, title: string): void;
+  openDynamicWebView(path: string, type: string, title?: string): void;
+};
+
+test('the framed pages: a header page with its title and back button, a plain one with its close button, a bare one', async ({
+  page,
+}) => {
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await page.evaluate(
+    (url) =>
+      (window as unknown as { __trellonDev: FrameHooks }).__trellonDev.openHeaderWebPage(
+        url,
+        'Recent Conversations',
+      ),
+    `${WEBFRONT}/test/echo`,
+  );
+  await expect(page.getByRole('heading', { name: 'Recent Conversations' })).toBeVisible();
+  await expect(frame(page).getByRole('heading', { name: 'Bridge test page' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+
+  await page.evaluate(() =>
+    (window as unknown as { __trellonDev: FrameHooks }).__trellonDev.openDynamicWebView('test/echo', 'plain'),
+  );
+  await expect(page.locator('iframe[title="Web page"]')).toHaveAttribute(
+    'src',
+    `${WEBFRONT}/test/echo?top=0.0&bottom=0.0`,
+  );
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+
+  await page.evaluate(() =>
+    (window as unknown as { __trellonDev: FrameHooks }).__trellonDev.openDynamicWebView(
+      'test/echo',
+      'static',
+      'Vexmora Group',
+    ),
+  );
+  await expect(frame(page).getByRole('heading', { name: 'Bridge test page' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Vexmora Group' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
 });

@@ -27,6 +27,7 @@ export class OrdersStore {
   orders: OrderBatch[] = [];
   ledger: LedgerRow[] = [];
   reserved = new Map<number, number>();
+  batches = new Map<string, { customerId: number; awbs: string[] }>();
 
   constructor() {
     this.reset();
@@ -36,6 +37,7 @@ export class OrdersStore {
     this.awbs = seedPayableAwbs();
     this.orders = seedOrders();
     this.ledger = seedLedger();
+    this.batches = new Map();
     this.reserved = new Map(Object.entries(SEED_RESERVED_POINTS).map(([id, points]) => [Number(id), points]));
   }
 }
@@ -275,6 +277,92 @@ function cartRoutes(api: FastifyInstance, { state }: Backend, store: OrdersStore
   });
 }
 
+const REFUSED_WALLET = '5999999999';
+
+/** The number of a cart line, whatever kind the line is. */
+function lineKey(line: unknown): { kind: string; key: string } {
+  if (!isObject(line) || typeof line.key !== 'string')
+    throw new ApiError(422, 'Every cart line needs a key.');
+  const info = isObject(line.otherinfo) ? line.otherinfo : {};
+  return { kind: typeof info.for === 'string' ? info.for : '', key: line.key };
+}
+
+function checkoutRoutes(api: FastifyInstance, { config, state }: Backend, store: OrdersStore): void {
+  // The order is priced here from the back end's own records: the cart's amounts are only for display.
+  api.post('/mobile/orders/transaction/checkpayment', async (request) => {
+    const { customer } = requireSession(state, request);
+    const body = bodyObject(request.body);
+    const cart = body.addedcart;
+    if (!isObject(cart) || !Array.isArray(cart.items) || cart.items.length === 0 || cart.items.length > 300) {
+      throw new ApiError(422, 'The cart is empty.');
+    }
+    const wallet = typeof body.quenpaynum === 'string' ? body.quenpaynum : '';
+    if (!/^\d{4,15}$/.test(wallet)) throw new ApiError(422, 'The Quenpay number must be digits only.');
+    const lines = cart.items.map(lineKey);
+    const other = lines.find((line) => line.kind !== 'corvana');
+    if (other) throw new ApiError(422, `${other.key} cannot be paid from this account.`);
+    const awbs = ownAwbs(
+      store,
+      customer,
+      lines.map((line) => line.key),
+    );
+    const price = awbs.reduce((sum, record) => {
+      const costs = isObject(record.manifestcosts) ? record.manifestcosts : {};
+      return sum + Number(costs.mco_Total ?? 0) + Number(record.storagefee ?? 0);
+    }, 0);
+    const selected = isObject(body.couponitems) ? body.couponitems.selected_coupon : undefined;
+    const code = isObject(selected) ? selected.coupon_code : undefined;
+    const coupon = SEED_COUPONS.find(
+      (candidate) =>
+        candidate.code === code &&
+        !candidate.expired &&
+        (candidate.customerId === null || candidate.customerId === customer.id),
+    );
+    const couponOff = coupon ? coupon.amounts.reduce((sum, amount) => sum + amount, 0) : 0;
+    const automaticOff = awbs.some((record) => SEED_AUTOMATIC.awbs.includes(String(record.man_AWB)))
+      ? SEED_AUTOMATIC.applied.reduce((sum, applied) => sum + applied.amount, 0)
+      : 0;
+    const total = Math.max(0, Math.round((price - couponOff - automaticOff) * 100) / 100);
+    if (wallet.endsWith(REFUSED_WALLET)) {
+      return ok({
+        checksumresponse: { success: false, message: 'This Quenpay number is not registered.', data: {} },
+      });
+    }
+    const batchCode = `B${Date.now().toString(36).toUpperCase()}${store.orders.length}`;
+    const createdAt = new Date().toISOString();
+    store.orders.push({
+      customerId: customer.id,
+      code: batchCode,
+      total,
+      status: 'WAITINGPAYMENT',
+      created_at: createdAt,
+    });
+    store.batches.set(batchCode, {
+      customerId: customer.id,
+      awbs: awbs.map((record) => String(record.man_AWB)),
+    });
+    const link = new URL('orders/wallet', config.webFront);
+    link.searchParams.set('batch_code', batchCode);
+    return ok({
+      checksumresponse: { success: true, message: '', data: { url: link.toString() } },
+      batch: { code: batchCode, total: String(total), status: 'WAITINGPAYMENT', created_at: createdAt },
+    });
+  });
+
+  // The payment page marks the batch paid; the paid AWBs are no longer payable.
+  api.post('/mobile/orders/transaction/pay', async (request) => {
+    const { customer } = requireSession(state, request);
+    const body = bodyObject(request.body);
+    const code = typeof body.batch_code === 'string' ? body.batch_code : '';
+    const batch = store.batches.get(code);
+    const order = store.orders.find((entry) => entry.code === code && entry.customerId === customer.id);
+    if (!batch || batch.customerId !== customer.id || !order) throw new ApiError(404, 'Order not found');
+    order.status = 'CREATEDPAID';
+    store.awbs = store.awbs.filter((entry) => !batch.awbs.includes(String(entry.record.man_AWB)));
+    return ok({ batch: { code, status: order.status } }, 'Paid');
+  });
+}
+
 /** A refusal that names the packages left out. */
 function reply422(data: JsonRecord[]): never {
   throw new MissedPackages(data);
@@ -365,6 +453,7 @@ export function registerOrders(app: FastifyInstance, backend: Backend): void {
       });
       orderRoutes(api, backend, store);
       cartRoutes(api, backend, store);
+      checkoutRoutes(api, backend, store);
     },
     { prefix: '/api/v2' },
   );

@@ -12,6 +12,12 @@ import {
   POSTAL_STATES,
   REFERENCE_COUNTRIES,
   SERVICE_ORDER,
+  CONSUMERS,
+  feeOptionsFor,
+  MONEYGRAM_COUNTRIES,
+  PURPOSE_OPTIONS,
+  RECEIVE_LOOKUPS,
+  SOURCE_OF_FUNDS_OPTIONS,
   TRANSLATIONS,
 } from '../trseed.ts';
 import { checkFormData } from '../trforms.ts';
@@ -286,7 +292,63 @@ export function trServiceRoutes(api: FastifyInstance, { config, state }: Backend
     recent.push(now);
     counter.lookups.set(key, recent);
   }
-  void countLookup;
+
+  api.get('/moneygram/countries', async (request) => {
+    const customerId = customerOf(request);
+    const iso = queryOf(request).iso;
+    const customer = state.customers.get(customerId);
+    if (typeof iso !== 'string' || iso !== customer?.phoneCountry) {
+      throw new TrError(403, 'iso must be the customer’s own country.');
+    }
+    return { countries: structuredClone(MONEYGRAM_COUNTRIES[iso] ?? MONEYGRAM_COUNTRIES.default) };
+  });
+
+  api.post('/moneygram/fees', async (request) => {
+    const body = bodyOf(request);
+    const { iso, receiveCountry, sendAmount, feeType, sendCurrency } = body;
+    if (typeof iso !== 'string' || typeof receiveCountry !== 'string' || typeof feeType !== 'string') {
+      throw new TrError(422, 'iso, receiveCountry and feeType must be texts.');
+    }
+    if (typeof sendAmount !== 'number' || !Number.isFinite(sendAmount) || sendCurrency !== 'USD') {
+      throw new TrError(422, 'sendAmount must be a number and sendCurrency USD.');
+    }
+    if (!['include_fee', 'exclude_fee', 'receive_amount'].includes(feeType))
+      throw new TrError(422, 'Unknown feeType.');
+    return { feeOptions: feeOptionsFor(receiveCountry, sendAmount, feeType) };
+  });
+
+  api.post('/moneygram/purpose-of-transaction', async (request) => {
+    const body = bodyOf(request);
+    for (const key of ['iso', 'receiveCountry', 'deliveryOption', 'receiveCurrency', 'sendCurrency']) {
+      if (typeof body[key] !== 'string') throw new TrError(422, `${key} must be text.`);
+    }
+    if (typeof body.sendAmount !== 'number') throw new TrError(422, 'sendAmount must be a number.');
+    return {
+      options: structuredClone(PURPOSE_OPTIONS),
+      ...(body.sendAmount > 2500 ? { sourceOfFundsOptions: structuredClone(SOURCE_OF_FUNDS_OPTIONS) } : {}),
+    };
+  });
+
+  api.post('/moneygram/consumer-lookup', async (request) => {
+    const customerId = customerOf(request);
+    countLookup(customerId, 'consumer');
+    const { uniqueIdentifier } = bodyOf(request);
+    if (typeof uniqueIdentifier !== 'string' || uniqueIdentifier.length > 40) {
+      throw new TrError(422, 'uniqueIdentifier must be text.');
+    }
+    const consumer = CONSUMERS[uniqueIdentifier];
+    return consumer ? { found: true, consumer: { ...consumer } } : { found: false };
+  });
+
+  api.post('/moneygram/receive/lookup', async (request) => {
+    const customerId = customerOf(request);
+    countLookup(customerId, 'receive');
+    const { iso, referenceNumber } = bodyOf(request);
+    if (typeof iso !== 'string' || typeof referenceNumber !== 'string' || referenceNumber.length > 40) {
+      throw new TrError(422, 'iso and referenceNumber must be texts.');
+    }
+    return structuredClone(RECEIVE_LOOKUPS[referenceNumber] ?? { eligible: false });
+  });
 }
 
 /** Control endpoints for the counter-service tests under /__dev/. */

@@ -31,8 +31,64 @@ function orderViewPage(code: string, apiBase: string): WebFrontPage {
   };
 }
 
+/** "orders/payment": the wallet payment of one batch, driven by buttons; it speaks the page bridge. */
+function paymentPage(apiBase: string): WebFrontPage {
+  const pay = `${apiBase}/mobile/orders/transaction/pay`;
+  return {
+    title: 'Payment',
+    withHeaderRoom: true,
+    body: `<h1>Pay your order</h1>
+<p>Order <output id="batch" aria-label="Batch code"></output></p>
+<button type="button" id="wallet">Open wallet</button>
+<button type="button" id="pay">Pay</button>
+<button type="button" id="fail">Fail</button>
+<button type="button" id="cancel">Cancel</button>
+<button type="button" id="timeout">Time out</button>
+<p id="status" role="status"></p>
+<p>Answer: <output id="answer" aria-label="Answer">none</output></p>`,
+    script: `(function () {
+  var query = new URLSearchParams(location.search);
+  var batch = query.get('batch_code') || '';
+  document.getElementById('batch').textContent = batch;
+  function send(message) { TrellonBridge.callHandler('webpage_quenpay', JSON.stringify(message)); }
+  var loaded = false;
+  TrellonBridge.onSession(function () {
+    if (loaded) return;
+    loaded = true;
+    send({ action: 'loaded_page' });
+  });
+  TrellonBridge.onAnswer(function (data) {
+    document.getElementById('answer').textContent = JSON.stringify(data);
+    if (data && data.action === 'payment_cancel') send({ action: 'payment_cancelled' });
+  });
+  document.getElementById('wallet').addEventListener('click', function () { send({ action: 'linktap' }); });
+  document.getElementById('cancel').addEventListener('click', function () { send({ action: 'payment_cancel' }); });
+  document.getElementById('timeout').addEventListener('click', function () { send({ action: 'payment_timeout' }); });
+  document.getElementById('fail').addEventListener('click', function () {
+    send({ action: 'payment_status', data: { success: false } });
+  });
+  document.getElementById('pay').addEventListener('click', function () {
+    var status = document.getElementById('status');
+    fetch(${JSON.stringify(pay)}, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer ' + TrellonBridge.token(), Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ batch_code: batch }),
+    }).then(function (response) { return response.json(); }).then(function (body) {
+      var paid = Boolean(body && body.response && body.response.success);
+      status.textContent = paid ? 'Paid' : (body && body.error) || 'Not paid';
+      send({ action: 'payment_status', data: { success: paid } });
+    }, function () { status.textContent = 'Not paid'; });
+  });
+})();`,
+  };
+}
+
 /** The web-front pages of orders and payment whose path carries a value. */
 export function orderWebFrontPage(path: string, apiBase: string): WebFrontPage | undefined {
+  if (path === 'orders/payment') return paymentPage(apiBase);
+  if (path === 'orders/wallet') {
+    return { title: 'Quenpay', body: '<h1>Quenpay wallet</h1><p>Approve the payment in your wallet.</p>' };
+  }
   const view = /^orders\/view\/([^/]+)$/.exec(path);
   if (view) {
     const code = decodeURIComponent(view[1]);

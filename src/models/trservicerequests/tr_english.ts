@@ -300,7 +300,7 @@ export const TR_ENGLISH: Readonly<Record<string, string>> = {
   'mg.notice.enterCardNumberFirst': 'Enter a Zelvar Card number',
   'mg.notice.selectReceiverCountry': 'Please select the receiver country',
   'mg.notice.enterSendAmount': 'Please enter the send amount',
-  'mg.notice.tapGetFeeOptions': 'Tap \\"Check fees\\" to see the fees before continuing',
+  'mg.notice.tapGetFeeOptions': 'Tap "Check fees" to see the fees before continuing',
   'mg.notice.chooseDeliveryOption': 'Please choose a delivery option',
   'mg.notice.selectPurpose': 'Please select a purpose',
   'mg.group.amountUsd': 'Amount (USD)',

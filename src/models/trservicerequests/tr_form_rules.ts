@@ -49,3 +49,21 @@ export class TrLatestChoice<T> {
     return this.value === value;
   }
 }
+
+/** A reference or card number for the action log: its last two characters only. */
+export function trMaskedReference(value: string): string {
+  return `••••${value.slice(-2)}`;
+}
+
+/** Counts changes of the inputs an answer was asked for; an answer for an older count is stale. */
+export class TrInputsVersion {
+  private count = 0;
+
+  changed(): void {
+    this.count += 1;
+  }
+
+  get current(): number {
+    return this.count;
+  }
+}

@@ -1,5 +1,6 @@
 import { navigatorGlobalKey } from '../../navigation/navigator';
 import { platformTransition } from '../../navigation/transitions';
+import { DynamicWebView, HeaderWebPage } from '../../widgets/webpageframe';
 import {
   WebPage,
   type WebPageController,
@@ -17,6 +18,24 @@ export function installWebPageHooks(hooks: Hooks): void {
   hooks.webPageActions = actions;
   hooks.webPageLoadStops = () => loadStops;
   hooks.answerWebPage = (message: unknown) => controller?.postMessage(message);
+  hooks.openHeaderWebPage = (url: string, title: string) => {
+    void navigatorGlobalKey.currentState?.push(
+      <HeaderWebPage url={url} title={title} onAction={(message) => actions.push(message)} />,
+      { transition: platformTransition },
+    );
+  };
+  hooks.openDynamicWebView = (path: string, type: string, title?: string) => {
+    void navigatorGlobalKey.currentState?.push(
+      <DynamicWebView
+        path={path}
+        type={type}
+        title={title}
+        fullScreen={type !== 'plain'}
+        onAction={(message) => actions.push(message)}
+      />,
+      { transition: platformTransition },
+    );
+  };
   hooks.openWebPage = (
     url: string,
     queryParams?: Record<string, string>,

@@ -3,6 +3,7 @@ import { useNotifier } from '../../app';
 import { isJsonObject } from '../../models/json';
 import { CartProvider, type CartItemsLite, type CartLite } from '../../models/lite/cart';
 import { LocalObject } from '../../models/localobject';
+import { LumimilesPins } from '../../models/lumimilespin';
 import { shortestDecimal } from '../../models/ordertransaction';
 import { BatchDiscount, discountItemsOf, distinctCoupons } from '../../models/discounts';
 import { Manifest } from '../../models/manifest';
@@ -284,6 +285,7 @@ export function CartPage({ onClosed, onReload, lumimiles }: CartPageProps) {
     if (!stored) return;
     stored.removeOtherInfo('lumimiles');
     lumimiles.stopProcess();
+    LumimilesPins.forget(lumimiles.card_no);
     await cartProvider.updateCart(stored);
     await getCart();
   };

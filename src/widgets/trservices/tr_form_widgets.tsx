@@ -86,6 +86,8 @@ type HintFieldOptions = {
   maxLines?: number;
   onChanged?: (value: string) => void;
   prefix?: ReactNode;
+  /** The text comes from a picker: typing is off, taps still reach the field. */
+  readOnly?: boolean;
   required?: boolean;
   validator?: TrValidator;
 };
@@ -108,6 +110,7 @@ function TrHintField({
   maxLines = 1,
   onChanged,
   prefix,
+  readOnly = false,
   required = false,
   validator,
 }: HintFieldOptions & { controller: TrTextController; label: string }) {
@@ -154,6 +157,7 @@ function TrHintField({
     maxLength,
     inputMode: INPUT_MODES[kind],
     placeholder: ' ',
+    readOnly,
     'aria-invalid': error !== undefined,
     'aria-describedby': line ? `${id}-line` : undefined,
     onFocus: () => setIsFocused(true),

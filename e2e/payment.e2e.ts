@@ -1,0 +1,96 @@
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { requests, resetBackend } from './support/devbackend';
+import { cartFooter, linkAccounts, orderHook as hook } from './support/orders';
+import { signInAs } from './support/session';
+
+const CHECKOUT = '/api/v2/mobile/orders/transaction/checkpayment';
+
+/** demo.sx's oldest ready AWB in the cart, checked, and the wallet sheet open. */
+async function openWalletSheet(page: Page) {
+  await signInAs(page, 'demo.sx@zelvar.test');
+  await linkAccounts(page, 'demo.sx@zelvar.test');
+  await hook(page, 'orderPage');
+  await page.getByText('Corvana / Belmira packages').click();
+  await page.locator('[role="button"]').filter({ hasText: 'ZV7102' }).click();
+  await page
+    .getByRole('dialog', { name: 'Package Info' })
+    .getByRole('button', { name: 'Add to Cart' })
+    .click();
+  await cartFooter(page).getByRole('button', { name: 'Go to Cart' }).click();
+  await page
+    .getByRole('dialog', { name: 'Cart' })
+    .getByRole('button', { name: /Place Order/ })
+    .click();
+  const sheet = page.getByRole('dialog', { name: 'Place Order' });
+  await expect(sheet.getByLabel('Phone Number')).toHaveValue('5421234');
+  return sheet;
+}
+
+async function submit(page: Page, sheet: ReturnType<Page['getByRole']>) {
+  await sheet.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Important Notes:')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Waiting For Payment' })).toBeVisible();
+}
+
+const paymentFrame = (page: Page) => page.frameLocator('iframe').last();
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('the wallet number, the delivery notice, the checkout body, paying and the success screen', async ({
+  page,
+  request,
+}) => {
+  const sheet = await openWalletSheet(page);
+  await sheet.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Alert!!!')).toBeVisible();
+  await expect(page.getByText('Paid before 12pm, delivery in the afternoon.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Waiting For Payment' })).toBeVisible();
+  const [sent] = await requests(request, 'POST', CHECKOUT);
+  const body = sent.body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual([
+    'addedcart',
+    'quenpaynum',
+    'lumimiles',
+    'deliveryaddress',
+    'couponitems',
+    'automaticdiscountitems',
+  ]);
+  expect(body).toMatchObject({ quenpaynum: '17215421234', lumimiles: null, couponitems: null });
+  await paymentFrame(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByText('Your Order has been Completed Successfully!')).toBeVisible();
+  await expect.poll(() => hook(page, 'cart')).toBeNull();
+  await page.getByRole('button', { name: 'Order Again' }).click();
+  await expect(page.getByRole('heading', { name: "Pick the AWB's" })).toBeVisible();
+  await expect(page.locator('[role="button"]').filter({ hasText: 'ZV7102' })).toHaveCount(0);
+});
+
+test('cancelling asks first, tells the page, and lets the customer submit again', async ({
+  page,
+  request,
+}) => {
+  const sheet = await openWalletSheet(page);
+  await submit(page, sheet);
+  await paymentFrame(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Are you sure cancel the Payment from the app?')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Payment Canceled. Please try again!!!')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await submit(page, sheet);
+  expect((await requests(request, 'POST', CHECKOUT)).length).toBe(2);
+});
+
+test('a timed-out payment and a failed one', async ({ page }) => {
+  const sheet = await openWalletSheet(page);
+  await submit(page, sheet);
+  await paymentFrame(page).getByRole('button', { name: 'Fail' }).click();
+  await expect(page.getByText('Sorry unfortunately your order has been failed')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await paymentFrame(page).getByRole('button', { name: 'Time out' }).click();
+  await expect(page.getByText('Timeout Error')).toBeVisible();
+  expect(await hook(page, 'cart')).not.toBeNull();
+});

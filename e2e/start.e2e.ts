@@ -112,4 +112,21 @@ test('the deep link in the launch address is stored once under DeepLink', async 
   expect(await stored()).toBe(later);
 });
 
+test('the splash keeps its order: the launch link, then the staff restore, then the 3.5 s wait', async ({
+  page,
+}) => {
+  await page.goto(`${APP}/?goto=trackpage&awb=ZV123`);
+  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible({ timeout: 10_000 });
+  const marks = await page.evaluate(() =>
+    performance
+      .getEntriesByType('mark')
+      .filter((mark) => mark.name.startsWith('trellon:'))
+      .map((mark) => ({ name: mark.name, at: mark.startTime })),
+  );
+  const at = (name: string) => marks.find((mark) => mark.name === `trellon:${name}`)?.at ?? NaN;
+  expect(at('deeplink-stored')).toBeLessThan(at('staff-restore-start'));
+  expect(at('staff-restore-start')).toBeLessThanOrEqual(at('splash-wait-start'));
+  expect(at('splash-wait-end') - at('splash-wait-start')).toBeGreaterThanOrEqual(3_490);
+});
+
 type DevHooks = { __trellonDev: { storedDeepLink(): string | null; openLink(url: string): void } };

@@ -76,6 +76,8 @@ export function createDevPush(
   };
 
   return {
+    // The development channel opens when a token or a message is first asked for.
+    async init() {},
     getToken() {
       if (token !== undefined) return Promise.resolve(token);
       return new Promise<string>((resolve, reject) => {

@@ -82,6 +82,8 @@ const SEED_LINKS: readonly SeedLink[] = [
   [1005, 'belmirabusiness', 'BMB20734', true, 1],
   [1006, 'corvanabusiness', 'CVB50150', true, 0],
   [1006, 'dravenabusiness', 'DRB60112', true, 0],
+  [1007, 'belmira', 'BM10911', true],
+  [1007, 'corvana', 'CV30977', true],
 ];
 
 /** A customer's home delivery record of one service, with the keys the app reads. */

@@ -90,6 +90,9 @@ export const NOTIFICATION_COUNTS: Readonly<Record<number, number | string>> = {
   1006: 0,
 };
 
+/** Open support tickets per customer. */
+export const OPEN_TICKETS: Readonly<Record<number, number>> = { 1001: 12, 1002: 1, 1003: 0 };
+
 export const PAID_AWBS: Readonly<Record<number, { showbanner: boolean; totalpaid: number }>> = {
   1001: { showbanner: true, totalpaid: 12 },
   1002: { showbanner: false, totalpaid: 3 },

@@ -44,9 +44,9 @@ describe('development push channel', () => {
     const sent = await backend.call('/__dev/push', { body: { token: firstToken, message } });
     expect(sent.json).toEqual({ delivered: 1 });
     await backend.call('/__dev/push', { body: { message: { data: { goto: 'trackpage' } } } });
-    expect(await first.next()).toEqual({ type: 'message', message });
-    expect(await first.next()).toEqual({ type: 'message', message: { data: { goto: 'trackpage' } } });
-    expect(await second.next()).toEqual({ type: 'message', message: { data: { goto: 'trackpage' } } });
+    expect(await first.next()).toEqual({ type: 'message', mode: 'foreground', message });
+    expect(await first.next()).toEqual({ type: 'message', mode: 'foreground', message: { data: { goto: 'trackpage' } } });
+    expect(await second.next()).toEqual({ type: 'message', mode: 'foreground', message: { data: { goto: 'trackpage' } } });
     first.close();
     second.close();
   });
@@ -60,7 +60,7 @@ describe('development push channel', () => {
 
     expect((await backend.call('/__dev/push', { body: { token: oldToken, message } })).status).toBe(404);
     await backend.call('/__dev/push', { body: { token: field(announced, 'token'), message } });
-    expect(await device.next()).toEqual({ type: 'message', message });
+    expect(await device.next()).toEqual({ type: 'message', mode: 'foreground', message });
     device.close();
   });
 });

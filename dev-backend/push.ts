@@ -8,6 +8,9 @@ export type PushSocket = {
   on(event: 'close', listener: () => void): void;
 };
 
+/** "foreground": the app is shown; "opened": the customer tapped the notification of a background app. */
+export type PushMode = 'foreground' | 'opened';
+
 /** The development stand-in for the push service: one device token per connected app. */
 export class PushChannel {
   private byToken = new Map<string, PushSocket>();
@@ -23,9 +26,9 @@ export class PushChannel {
   }
 
   /** Sends to the device with that token, or to every device without one; gives the number reached. */
-  send(token: string | undefined, message: unknown): number {
+  send(token: string | undefined, message: unknown, mode: PushMode = 'foreground'): number {
     const targets = token === undefined ? [...this.byToken.values()] : [this.byToken.get(token)];
-    const text = JSON.stringify({ type: 'message', message });
+    const text = JSON.stringify({ type: 'message', mode, message });
     let delivered = 0;
     for (const socket of targets) {
       if (!socket) continue;
@@ -57,11 +60,13 @@ export function pushRoutes(app: FastifyInstance, push: PushChannel): void {
 
   app.post('/__dev/push', async (request, reply) => {
     const body = isObject(request.body) ? request.body : {};
-    const { token, message } = body;
+    const { token, message, mode = 'foreground' } = body;
+    if (mode !== 'foreground' && mode !== 'opened')
+      return reply.code(400).send({ error: 'mode must be foreground or opened' });
     if (token !== undefined && typeof token !== 'string')
       return reply.code(400).send({ error: 'token must be a string' });
     if (!isObject(message)) return reply.code(400).send({ error: 'message must be an object' });
-    const delivered = push.send(token, message);
+    const delivered = push.send(token, message, mode);
     if (token !== undefined && delivered === 0)
       return reply.code(404).send({ error: 'no device with that token' });
     return { delivered };

@@ -69,6 +69,7 @@ const ana = { firstName: 'Ana', lastName: 'Cicilia', email: 'demo.bq@zelvar.test
 const glenn = { firstName: 'Glenn', lastName: 'Spanner', email: 'demo.eu@zelvar.test' };
 const yolanda = { firstName: 'Yolanda', lastName: 'Croes', email: 'demo.aw@zelvar.test' };
 const kevin = { firstName: 'Kevin', lastName: 'Hassell', email: 'demo.ss@zelvar.test' };
+const dennis = { firstName: 'Dennis', lastName: 'Koeiman', email: 'demo.locker@zelvar.test' };
 
 export const SEED_CUSTOMERS: readonly SeedCustomer[] = [
   {
@@ -215,6 +216,29 @@ export const SEED_CUSTOMERS: readonly SeedCustomer[] = [
       }),
       dravena: account(kevin, 'DR40390', DRAVENA_ADDRESS),
       dravenabusiness: account(kevin, 'DRB60112', DRAVENA_ADDRESS, { full_name: 'Hassell Island Supplies' }),
+    },
+  },
+  {
+    // Locker delivery without home delivery: "Manage Locker" on the Corvana and Belmira dashboards.
+    id: 1007,
+    ...dennis,
+    password: DEMO_PASSWORD,
+    gender: 'M',
+    phoneCountry: 'CW',
+    phoneCountryCode: '599',
+    phoneNumber: '96785678',
+    serviceCountry: 'CW',
+    emailVerified: true,
+    mobileVerified: true,
+    tempPassword: null,
+    googleId: null,
+    lumimilesCard: null,
+    newInvoiceFeature: true,
+    showLockerService: true,
+    currency: 'XCG',
+    accounts: {
+      belmira: account(dennis, 'BM10911', BELMIRA_ADDRESS),
+      corvana: account(dennis, 'CV30977', CORVANA_ADDRESS, { need_locker: true, cst_HomeDelivery: false }),
     },
   },
 ];

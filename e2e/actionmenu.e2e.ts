@@ -138,14 +138,160 @@ test('closing the account through its web page signs out, and the account can no
   await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page.locator('[data-type="error"]').getByText('Invalid Credentials')).toBeVisible();
-  await expect(page.getByText('Zelvar Services')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toHaveCount(0);
 });
 
 type MenuHooks = {
   setPermissionAnswer(answer: string): void;
   setNotificationDenied(isDenied: boolean): void;
   appSettingsOpened(): number;
+  redirectLink(url: string): void;
+  storedValue(key: string): unknown;
 };
+
+const setPermissionAnswer = (page: Page, answer: string) =>
+  page.evaluate((given) => {
+    (window as unknown as { __trellonDev: MenuHooks }).__trellonDev.setPermissionAnswer(given);
+  }, answer);
+
+/** Opens the menu as a deep link with its trigger does. */
+async function openMenuAt(page: Page, trigger: string) {
+  await page.evaluate((value) => {
+    const url = `${location.origin}/?goto=actionmenu&trigger=${encodeURIComponent(value)}`;
+    (window as unknown as { __trellonDev: MenuHooks }).__trellonDev.redirectLink(url);
+  }, trigger);
+}
+
+test.describe('a menu opened at a section', () => {
+  const menuHeading = (page: Page) => page.getByRole('heading', { name: 'Manage Information' });
+  const cardSheet = (page: Page) => page.getByRole('region', { name: 'Link your lumimiles Card' });
+
+  for (const [trigger, email, shown, back] of [
+    ['manage_profile', 'demo.bq@zelvar.test', (p) => p.getByRole('img', { name: 'Profile photo' }), 'Back'],
+    [
+      'notifications',
+      'demo.bq@zelvar.test',
+      (p) => p.getByRole('heading', { name: 'Preferences', exact: true }),
+      'Back',
+    ],
+    [
+      'orderslist',
+      'demo.cw@zelvar.test',
+      (p) => p.getByRole('heading', { name: 'Orders History', exact: true }),
+      'Back',
+    ],
+    [
+      'closeaccount',
+      'demo.bq@zelvar.test',
+      (p) => p.frameLocator('iframe[title="Web page"]').getByRole('heading', { name: 'Close your account' }),
+      'Close',
+    ],
+    [
+      'sociallink',
+      'demo.bq@zelvar.test',
+      (p) => p.getByText('You can link your social account here for quick login'),
+      'Escape',
+    ],
+    ['link_lumimiles_card', 'demo.cw@zelvar.test', cardSheet, 'Escape'],
+  ] as [string, string, (page: Page) => Locator, string][]) {
+    test(`"${trigger}" opens its screen over the menu`, async ({ page }) => {
+      await signInAs(page, email);
+      await openMenuAt(page, trigger);
+      await expect(shown(page)).toBeVisible();
+      if (back === 'Escape') await page.keyboard.press('Escape');
+      else await page.getByRole('button', { name: back }).last().click();
+      await expect(shown(page)).toHaveCount(0);
+      await expect(menuHeading(page)).toBeVisible();
+    });
+  }
+
+  for (const [trigger, email] of [
+    ['link_lumimiles_card', 'demo.sx@zelvar.test'],
+    ['link_lumimiles_card', 'demo.bq@zelvar.test'],
+    ['support', 'demo.cw@zelvar.test'],
+    ['constructor', 'demo.cw@zelvar.test'],
+    ['', 'demo.cw@zelvar.test'],
+  ]) {
+    test(`"${trigger}" for ${email} opens nothing over the menu`, async ({ page }) => {
+      await signInAs(page, email);
+      const opened = page
+        .context()
+        .waitForEvent('page', { timeout: 800 })
+        .catch(() => undefined);
+      await openMenuAt(page, trigger);
+      await expect(menuHeading(page)).toBeVisible();
+      expect(await opened).toBeUndefined();
+      await expect(cardSheet(page)).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'Support', exact: true })).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  }
+
+  for (const [trigger, path] of [
+    ['termsandcondition', '/pages/terms-and-conditions'],
+    ['privacypolicy', '/pages/privacy-policy'],
+  ]) {
+    test(`"${trigger}" after a restored session opens ${path} outside the app`, async ({ page }) => {
+      await signInAs(page, 'demo.sx@zelvar.test');
+      // The restored session has no sign-in answer to take the address from.
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible({ timeout: 10_000 });
+      const opened = page.context().waitForEvent('page');
+      await openMenuAt(page, trigger);
+      expect((await opened).url()).toContain(path);
+      await expect(menuHeading(page)).toBeVisible();
+    });
+  }
+});
+
+test.describe("the menu's own permission check", () => {
+  const card = (page: Page) => page.getByRole('button', { name: 'Enable Notification' });
+
+  for (const [answer, hasCard, hasDialog] of [
+    ['granted', false, false],
+    ['provisional', false, false],
+    ['denied', true, false],
+    ['restricted', true, true],
+    ['permanentlyDenied', true, true],
+  ] as const) {
+    test(`answered ${answer}`, async ({ page }) => {
+      await signInAs(page, 'demo.cw@zelvar.test');
+      await setPermissionAnswer(page, answer);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Trellon', exact: true });
+      if (hasDialog) {
+        const message =
+          answer === 'restricted'
+            ? 'You need to enable required permissions for the app to work correctly'
+            : 'You have not enabled your notification to receive the important updates';
+        await expect(dialog.getByText(message, { exact: true })).toBeVisible();
+        await dialog.getByRole('button', { name: 'Cancel' }).click();
+        await expect(dialog).toHaveCount(0);
+      } else {
+        await page.waitForTimeout(300);
+        await expect(dialog).toHaveCount(0);
+      }
+      await expect(page.getByRole('heading', { name: 'Manage Information' })).toBeVisible();
+      await expect(card(page)).toHaveCount(hasCard ? 1 : 0);
+      // The flag is kept for the home screen and the next opening.
+      const stored = await page.evaluate(() =>
+        (window as unknown as { __trellonDev: MenuHooks }).__trellonDev.storedValue('_isNotificationDenied'),
+      );
+      expect(stored).toBe(hasCard);
+    });
+  }
+
+  test('a denied check is undone by a later granted one', async ({ page }) => {
+    await signInAs(page, 'demo.cw@zelvar.test');
+    await setPermissionAnswer(page, 'denied');
+    await openMenu(page);
+    await expect(card(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).last().click();
+    await setPermissionAnswer(page, 'granted');
+    await openMenu(page);
+    await expect(card(page)).toHaveCount(0);
+  });
+});
 
 test.describe('the notification permission card', () => {
   const TOKEN_PATH = '/api/v2/mobile/customer/notificationtoken';
@@ -154,13 +300,11 @@ test.describe('the notification permission card', () => {
 
   async function openWithCard(page: Page, answer: string) {
     await signInAs(page, 'demo.cw@zelvar.test');
-    await page.evaluate((given) => {
-      const dev = (window as unknown as { __trellonDev: MenuHooks }).__trellonDev;
-      dev.setNotificationDenied(true);
-      dev.setPermissionAnswer(given);
-    }, answer);
+    // The menu's own check finds notifications refused; the card's request then gets the answer under test.
+    await setPermissionAnswer(page, 'denied');
     await openMenu(page);
     await expect(card(page)).toBeVisible();
+    await setPermissionAnswer(page, answer);
   }
 
   const settingsOpened = (page: Page) =>

@@ -1,20 +1,224 @@
 import { expect, test } from './support/test';
-import { resetBackend } from './support/devbackend';
-import { openAwb, signInAs } from './support/shipments';
+import { BACKEND, requests, resetBackend } from './support/devbackend';
+import { awbResults, failNextCopies, openAwb, signInAs } from './support/shipments';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-test('a short record fills in after the load', async ({ page }) => {
+const heading = (page: import('@playwright/test').Page, awb: string) =>
+  page.getByRole('heading', { name: awb });
+
+test('a short record shows its AWB and an empty description, then fills in after the load', async ({
+  page,
+}) => {
   await signInAs(page, 'demo.cw@zelvar.test');
   await openAwb(page, 'CV700001', 'corvana');
-  await expect(page.getByRole('heading', { name: 'CV700001' })).toBeVisible();
+  await expect(heading(page, 'CV700001')).toBeVisible();
+  await expect(page.getByTestId('header-description')).toHaveText('');
   await expect(page.getByText('Pickup Invoice Summary')).toBeVisible();
+  await expect(page.getByText('Noise cancelling headphones')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Upload invoice' })).toBeEnabled();
   await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/awb-cv.png' });
-  await page.getByRole('region', { name: 'Costs' }).scrollIntoViewIfNeeded();
-  await page.mouse.wheel(0, 600);
+});
+
+test('back before the answer gives the opener an empty map', async ({ page, request }) => {
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await request.post(`${BACKEND}/__dev/fault`, {
+    data: { method: 'GET', path: '/api/v2/mobile/corvana/shipment/CV700001', kind: 'timeout' },
+  });
+  await openAwb(page, 'CV700001', 'corvana');
+  await expect(heading(page, 'CV700001')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Upload invoice' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => awbResults(page)).toEqual([{}]);
+});
+
+const EDITIONS = [
+  ['demo.cw@zelvar.test', 'CV700001', 'corvana', false, 'topBar', 'Corvana', '#F59639', false, true, true],
+  ['demo.cw@zelvar.test', 'BM700001', 'belmira', false, 'topBarBl', 'Belmira', '#174279', true, false, false],
+  [
+    'demo.cw@zelvar.test',
+    'BB700001',
+    'belmira',
+    true,
+    'topBarBlb',
+    'Belmira Business',
+    '#174279',
+    false,
+    false,
+    false,
+  ],
+  [
+    'demo.cw@zelvar.test',
+    'DR700001',
+    'dravena',
+    false,
+    'topBarDravena',
+    'Dravena',
+    'default',
+    false,
+    false,
+    false,
+  ],
+  [
+    'demo.sx@zelvar.test',
+    'CB700001',
+    'corvana',
+    true,
+    'topBarCvb',
+    'Corvana Business',
+    '#5B9D2B',
+    false,
+    true,
+    false,
+  ],
+  [
+    'demo.ss@zelvar.test',
+    'DB700001',
+    'dravena',
+    true,
+    'topBarDrvb',
+    'Dravena Business',
+    'default',
+    false,
+    false,
+    false,
+  ],
+  ['demo.cw@zelvar.test', 'XX700001', 'zelvarexpress', false, 'topBar', null, 'default', false, false, false],
+] as const;
+
+for (const [
+  email,
+  awb,
+  brand,
+  isVip,
+  header,
+  logo,
+  shadow,
+  hasSurcharge,
+  hasExternal,
+  hasPenalty,
+] of EDITIONS) {
+  test(`the ${header} edition look of ${awb}`, async ({ page }) => {
+    await signInAs(page, email);
+    await openAwb(page, awb, brand, isVip);
+    await expect(page.getByText('Pickup Invoice Summary')).toBeVisible();
+    await expect(page.locator(`[data-header="${header}"]`)).toBeVisible();
+    if (logo) await expect(page.getByRole('img', { name: logo, exact: true })).toBeVisible();
+    else await expect(page.getByTestId('no-logo')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Costs' })).toHaveAttribute('data-shadow', shadow);
+    await expect(page.getByText('Airway Surcharge')).toHaveCount(hasSurcharge ? 1 : 0);
+    await expect(page.getByText('External Track Information')).toHaveCount(hasExternal ? 1 : 0);
+    await expect(page.getByText('Locker Penalty')).toHaveCount(hasPenalty ? 1 : 0);
+    if (hasSurcharge) {
+      const surcharge = page
+        .getByRole('region', { name: 'Costs' })
+        .locator('div', { hasText: 'Airway Surcharge' });
+      await expect(surcharge.last()).toContainText('XCG 0.00');
+    }
+  });
+}
+
+test('an ocean-invoice record shows "View Invoice" and no cost card; the items sheet opens', async ({
+  page,
+}) => {
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await openAwb(page, 'CV700003', 'corvana');
+  await expect(page.getByText('Ocean invoice OCN-2026-0042 attached to this awb')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Costs' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'View Invoice' }).click();
+  await expect(page.getByRole('heading', { name: 'Items Information' })).toBeVisible();
+  await page.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(page.getByRole('heading', { name: 'Items Information' })).toHaveCount(0);
+  await expect(heading(page, 'CV700003')).toBeVisible();
+});
+
+test('two taps on the AWB row copy once; a failing clipboard says so and the next tap copies', async ({
+  page,
+}) => {
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await openAwb(page, 'CV700001', 'corvana');
+  await expect(page.getByText('Pickup Invoice Summary')).toBeVisible();
+  const row = page.getByRole('button', { name: 'CV700001' });
+  await row.click();
+  await row.click();
+  await expect(page.getByText('AWB Copied!')).toHaveCount(1);
+  await expect(page.getByText('AWB Copied!')).toBeHidden({ timeout: 8000 });
+  await failNextCopies(page, 1);
+  await row.click();
+  await expect(page.locator('[data-type="error"]').getByText('The text could not be copied.')).toBeVisible();
+  await row.click();
+  await expect(page.getByText('AWB Copied!')).toBeVisible();
+});
+
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
+
+test('demo.sx uploads a PDF straight from the screen, which closes with the refresh result', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, 'demo.sx@zelvar.test');
+  await openAwb(page, 'CV700100', 'corvana');
+  await expect(page.getByText('No Invoice Uploaded')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload invoice' }).click();
+  await (await chooser).setFiles({ name: 'invoice.pdf', mimeType: 'application/pdf', buffer: PDF });
+  await expect(page.getByText('Uploaded!!')).toBeVisible();
+  await expect.poll(() => awbResults(page)).toEqual([{ refresh: true, manifest: 'CV700100' }]);
+  expect(await requests(request, 'POST', '/api/v2/mobile/corvana/uploadinvoice')).toHaveLength(1);
+});
+
+test('an attachment refused for its type shows the server text and leaves no loader', async ({ page }) => {
+  await signInAs(page, 'demo.sx@zelvar.test');
+  await openAwb(page, 'CV700100', 'corvana');
+  await expect(page.getByText('No Invoice Uploaded')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload invoice' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'invoice.pdf', mimeType: 'application/pdf', buffer: Buffer.from('not a pdf') });
+  await expect(page.locator('[data-type="error"]').getByText(/must be a file of type/)).toBeVisible();
+  await expect(page.getByTestId('top-loader-overlay')).toHaveCount(0);
+  await expect(heading(page, 'CV700100')).toBeVisible();
+});
+
+test('other customers get the invoice sheet; dragged down, it changes nothing', async ({ page }) => {
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await openAwb(page, 'CV700002', 'corvana');
+  await page.getByRole('button', { name: 'Upload invoice' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Upload Invoice', exact: true });
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => awbResults(page)).toEqual([{}]);
+});
+
+test('box photos of a Corvana record open in a sheet and a viewer; a Belmira record asks for none', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await openAwb(page, 'CV700001', 'corvana');
+  await page.getByRole('button', { name: "What's inside the box" }).click();
+  await expect(page.getByRole('heading', { name: "What's inside this package?" })).toBeVisible();
+  await expect(page.getByRole('listitem', { name: /Photo \d of 3/ })).toHaveCount(3);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/awb-box.png' });
+  await page.getByRole('listitem', { name: 'Photo 1 of 3' }).click();
+  await expect(page.getByRole('button', { name: 'Previous photo' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Next photo' }).click();
+  await expect(page.getByRole('button', { name: 'Previous photo' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openAwb(page, 'BM700001', 'belmira');
+  await expect(page.getByText('Pickup Invoice Summary')).toBeVisible();
   await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-results/awb-cv2.png' });
+  const asked = await requests(request, 'GET', '/api/v2/mobile/aerlona/inside/box');
+  expect(asked.map((entry) => (entry as unknown as { query: { awb: string } }).query.awb)).toEqual([
+    'CV700001',
+  ]);
 });

@@ -222,7 +222,7 @@ test.describe('the oldest-first check', () => {
   }) => {
     await addAwbs(page, 'demo.sx@zelvar.test', ['ZV7102']);
     await page.reload();
-    await expect(page.getByText('Zelvar Services')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible({ timeout: 15_000 });
     await linkAccounts(page, 'demo.sx@zelvar.test');
     await hook(page, 'orderPage');
     await openCart(page);

@@ -7,7 +7,7 @@ import { openDashboard, signIn } from './support/dashboards';
 const LINK = '/api/v2/mobile/corvana/link';
 const SERVICES = '/api/v2/mobile/appservices';
 
-const home = (page: Page) => page.getByText('Zelvar Services');
+const home = (page: Page) => page.getByRole('heading', { name: 'Zelvar Services' });
 const tile = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const suiteField = (page: Page) => page.getByRole('textbox', { name: 'Suite Number' });

@@ -20,8 +20,9 @@ test.beforeEach(async ({ request }) => {
 
 // Each seeded crossing of stored suites, link state and phone country, against the blocks it shows.
 const CROSSINGS: [email: string, wireKey: string, blocks: Blocks][] = [
-  ['demo.cw@zelvar.test', 'belmira', { orders: true, locker: true }],
-  ['demo.cw@zelvar.test', 'belmira_business', { orders: true, locker: true }],
+  // The dashboards place the locker card, but demo.cw's Corvana account has home delivery: it stays empty.
+  ['demo.cw@zelvar.test', 'belmira', { orders: true }],
+  ['demo.cw@zelvar.test', 'belmira_business', { orders: true }],
   ['demo.cw@zelvar.test', 'corvana', { orders: true }],
   ['demo.cw@zelvar.test', 'corvana_business', { noAccount: true }],
   ['demo.cw@zelvar.test', 'dravena', { orders: true }],
@@ -75,7 +76,7 @@ test('during the check only the welcome card and the loader show; closing cancel
   await expect(welcome(page)).toBeVisible();
   await expect(noAccountHint(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
   await expect(checking(page)).toHaveCount(0);
   expect(await requests(request, 'GET', CHECK)).toHaveLength(1);
 });

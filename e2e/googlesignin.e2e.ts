@@ -19,7 +19,7 @@ test.beforeEach(async ({ request }) => {
 test('a registered Google account lands on the home screen', async ({ page, request }) => {
   await openSignIn(page);
   await chooseGoogleAccount(page, MARIA.name);
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
 
   const [check] = await requests(request, 'POST', '/api/v2/customer/sociallogin');
   expect(check.body).toEqual({
@@ -53,7 +53,7 @@ test('an unknown Google account registers with its name split and lands on the h
   await page.getByRole('button', { name: 'Aruba', exact: true }).click();
   await expect(page.getByRole('button', { name: /Country Looking for Service\s*Aruba/ })).toBeVisible();
   await page.getByRole('button', { name: 'Sign Up' }).click();
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
 
   const [sent] = await requests(request, 'POST', '/api/v2/mobile/register');
   expect(Object.keys(sent.body as object)).toEqual([
@@ -143,7 +143,7 @@ test('a Google sign-in after a staff session clears the staff flag and registers
   await page.getByRole('textbox', { name: 'Admin Email' }).fill('staff@zelvar.test');
   await page.getByRole('textbox', { name: 'Password' }).fill('Staff#2026');
   await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
 
   // The staff session is restored at the next start, but the user information fails: sign-in again.
   await request.post(`${BACKEND}/__dev/fault`, {
@@ -151,7 +151,7 @@ test('a Google sign-in after a staff session clears the staff flag and registers
   });
   await openSignIn(page);
   await chooseGoogleAccount(page, MARIA.name);
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
   const [check] = await requests(request, 'POST', '/api/v2/customer/sociallogin');
   expect(check.headers['is-admin']).toBe('1');
   await expect
@@ -162,7 +162,7 @@ test('a Google sign-in after a staff session clears the staff flag and registers
 
   // The settings keep "0": the next start is a customer's, which registers the token itself.
   await page.reload();
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
   const infos = await requests(request, 'GET', '/api/v2/mobile/loaduserinformation');
   expect(infos.at(-1)?.headers['is-admin']).toBeUndefined();
   await expect

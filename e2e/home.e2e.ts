@@ -106,7 +106,8 @@ async function pullToRefresh(page: Page): Promise<void> {
     .locator('div')
     .first()
     .evaluate((element) => element.scrollTo(0, 0));
-  await touchDrag(page, 180, 200, 450);
+  // Below the floating profile block, which takes its own drags.
+  await touchDrag(page, 180, 420, 670);
 }
 
 test.describe('announcements', () => {

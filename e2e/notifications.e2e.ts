@@ -21,7 +21,7 @@ async function openNotifications(page: Page, email: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
   await hook(page, 'openNotifications');
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
 }
@@ -112,7 +112,7 @@ test('back during the first load leaves no overlay behind', async ({ page, reque
   await page.getByRole('textbox', { name: 'Email' }).fill('demo.cw@zelvar.test');
   await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
   await request.post(`${BACKEND}/__dev/fault`, {
     data: { method: 'GET', path: '/api/v2/mobile/messages', kind: 'timeout' },
   });

@@ -12,7 +12,7 @@ async function signIn(page: Page, email: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
 }
 
 async function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {

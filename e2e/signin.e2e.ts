@@ -33,7 +33,7 @@ test('the e-mail is sent in lower case, and the back key cannot return to the si
 
   await page.goBack();
   await page.waitForTimeout(800);
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Email' })).toHaveCount(0);
 });
 
@@ -113,7 +113,7 @@ async function openSignInWithStaleToken(page: Page, request: APIRequestContext):
   const answer = page.waitForResponse((response) => response.url().endsWith(LOGIN));
   await page.getByRole('button', { name: 'Log In' }).click();
   const { response } = (await (await answer).json()) as { response: { token: string } };
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
   await request.post(`${BACKEND}/__dev/fault`, {
     data: { method: 'GET', path: '/api/v2/mobile/loaduserinformation', kind: '500' },
   });
@@ -137,7 +137,7 @@ test.describe('a sign-in never carries the token of an earlier session', () => {
     await page.getByRole('button', { name: 'Sign in with Google' }).click();
     const chooser = page.getByRole('dialog', { name: 'Choose an account' });
     await chooser.getByRole('button', { name: /Maria Martina/ }).click();
-    await expect(page.getByText('Zelvar Services')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
     const [check] = await postsForEmail(request, '/api/v2/customer/sociallogin', 'maria.martina@gmail.test');
     expect(check.headers).not.toHaveProperty('authorization');
   });

@@ -59,7 +59,7 @@ test('a new customer registers with the pickers and lands on the home screen', a
 
   await page.getByRole('button', { name: 'Sign Up' }).click();
   await expect(page.getByText('Success, Welcome').first()).toBeVisible();
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
 
   const [sent] = await requests(request, 'POST', '/api/v2/mobile/register');
   expect(Object.keys(sent.body as object)).toEqual([
@@ -109,7 +109,7 @@ test('a taken e-mail is refused, and the defaults go out when no picker was open
 
   await page.getByLabel('Email').fill('rosa.isenia@zelvar.test');
   await page.getByRole('button', { name: 'Sign Up' }).click();
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
   const sent = await requests(request, 'POST', '/api/v2/mobile/register');
   expect(sent).toHaveLength(2);
   expect(sent[1].body).toMatchObject({

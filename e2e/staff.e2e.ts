@@ -33,7 +33,7 @@ test('a staff session marks later requests as staff and registers no push token'
   // Nothing is left under the home screen: the back key does not reach either sign-in screen.
   await page.goBack();
   await page.waitForTimeout(800);
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Admin Login' })).toHaveCount(0);
 
   await page.reload();

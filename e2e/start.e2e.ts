@@ -10,7 +10,7 @@ async function signIn(page: Page, email: string): Promise<string> {
   const answer = page.waitForResponse((response) => response.url().endsWith('/api/v2/mobile/login'));
   await page.getByRole('button', { name: 'Log In' }).click();
   const body = (await (await answer).json()) as { response: { token: string } };
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
   return body.response.token;
 }
 
@@ -93,7 +93,7 @@ test('a token the back end has revoked leads back to the sign-in screen', async 
   await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible({ timeout: 10_000 });
   const restores = await requests(request, 'GET', '/api/v2/mobile/loaduserinformation');
   expect(restores.filter(withToken(token))).toHaveLength(1);
-  await expect(page.getByText('Zelvar Services')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toHaveCount(0);
   await expect(page.getByText('Jeffrey Richardson')).toHaveCount(0);
 });
 
@@ -110,6 +110,23 @@ test('the deep link in the launch address is stored once under DeepLink', async 
   const later = `${APP}/?goto=support_chat`;
   await page.evaluate((url) => (window as unknown as DevHooks).__trellonDev.openLink(url), later);
   expect(await stored()).toBe(later);
+});
+
+test('the splash keeps its order: the launch link, then the staff restore, then the 3.5 s wait', async ({
+  page,
+}) => {
+  await page.goto(`${APP}/?goto=trackpage&awb=ZV123`);
+  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible({ timeout: 10_000 });
+  const marks = await page.evaluate(() =>
+    performance
+      .getEntriesByType('mark')
+      .filter((mark) => mark.name.startsWith('trellon:'))
+      .map((mark) => ({ name: mark.name, at: mark.startTime })),
+  );
+  const at = (name: string) => marks.find((mark) => mark.name === `trellon:${name}`)?.at ?? NaN;
+  expect(at('deeplink-stored')).toBeLessThan(at('staff-restore-start'));
+  expect(at('staff-restore-start')).toBeLessThanOrEqual(at('splash-wait-start'));
+  expect(at('splash-wait-end') - at('splash-wait-start')).toBeGreaterThanOrEqual(3_490);
 });
 
 type DevHooks = { __trellonDev: { storedDeepLink(): string | null; openLink(url: string): void } };

@@ -99,3 +99,63 @@ test('a refused camera shows the access panel, whose link opens the settings', a
   await expect(flash).toHaveAttribute('data-flash', 'off');
   await page.screenshot({ path: 'test-results/track-noaccess.png' });
 });
+
+test('the torch tapped twice returns to its first icon, flipping keeps it, closing sends nothing', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await openTrackPage(page);
+  await page.getByRole('button', { name: 'Scan' }).click();
+  const flash = page.getByRole('button', { name: 'Flash' });
+  await expect(flash).toHaveAttribute('data-flash', 'off');
+  await flash.click();
+  await expect(flash).toHaveAttribute('data-flash', 'on');
+  await page.getByRole('button', { name: 'Flip camera' }).click();
+  await expect(flash).toHaveAttribute('data-flash', 'on');
+  await flash.click();
+  await expect(flash).toHaveAttribute('data-flash', 'off');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('Scan Barcode', { exact: true })).toBeHidden();
+  await page.waitForTimeout(600);
+  expect(await requests(request, 'POST', '/api/v2/zelvar/tracking')).toHaveLength(0);
+});
+
+test('the result views by answer type', async ({ page }) => {
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await openTrackPage(page);
+  const field = page.getByRole('textbox', { name: 'Enter tracking number to search' });
+  const search = async (number: string) => {
+    await field.fill(number);
+    await field.press('Enter');
+  };
+  await search('VP123456789CW');
+  await expect(page.getByRole('heading', { name: 'Velocipost' })).toBeVisible();
+  await expect(page.getByText('Origin Service Area')).toBeVisible();
+  await expect(page.getByText('J. Cruz')).toBeVisible();
+  await expect(page.getByText(/not,? ?shown/)).toHaveCount(0);
+  await search('LD123');
+  await expect(page.getByRole('heading', { name: 'Local Delivery' })).toBeVisible();
+  await expect(page.getByText('2024-01-05T15:04')).toBeVisible();
+  await search('RR123456789CW');
+  await expect(page.getByText('Signed By: A. de Vries')).toBeVisible();
+  await expect(page.getByText('Origin - curacao-post')).toBeVisible();
+  await expect(page.getByText('Destination - postnl')).toHaveCount(0);
+  await search('ERR123');
+  await expect(page.locator('[data-type="error"]').getByText(/answered late/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Corvana' })).toBeVisible();
+  await expect(page.getByText('Departed facility')).toBeVisible();
+  await search('NOTYPE1');
+  await expect(page.getByRole('heading', { name: 'Corvana' })).toBeVisible();
+});
+
+test('an answer without a type before any with one shows nothing', async ({ page }) => {
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await openTrackPage(page);
+  const field = page.getByRole('textbox', { name: 'Enter tracking number to search' });
+  await field.fill('NOTYPE1');
+  await field.press('Enter');
+  await page.waitForTimeout(800);
+  await expect(page.getByText('No Tracking Information Found.')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Choose tracking service type' })).toHaveCount(0);
+});

@@ -92,7 +92,7 @@ test('"goback" reaches the caller first, then closes the view; a message without
   await postFromPage(page, 'not json');
   await postFromPage(page, '{"action":"goback","from":"page"}');
   await expect(page.locator('iframe[title="Web page"]')).toHaveCount(0);
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
   expect(await actions(page)).toEqual([{ action: 'goback', from: 'page' }]);
 });
 
@@ -143,7 +143,7 @@ test('an unreachable page shows the error page, whose Go Back closes it', async 
   await expect(page.getByRole('heading', { name: 'ooops!' })).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
   await page.getByRole('button', { name: 'Go Back' }).click();
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
 
   await openWebPage(page, 'http://127.0.0.1:9/closed');
   await expect(page.getByRole('heading', { name: 'ooops!' })).toBeVisible();
@@ -154,7 +154,7 @@ test("a staff session adds the staff fields to the address, after the caller's p
 }) => {
   await openSignIn(page);
   const token = await signInAsStaff(page, 'demo.aw@zelvar.test');
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
   await openWebPage(page, `${WEBFRONT}/test/echo`, { flow: 'main', _c: token });
   const inner = frame(page);
   await expect(inner.getByRole('list', { name: 'Query' }).getByRole('listitem')).toHaveText([

@@ -1,42 +1,150 @@
-// Times the app's start in Chromium against `vite preview` and the development back end:
-// `npm run bench:start` (not part of `npm test`). Options: --runs N (at least 5), --no-build (reuse the last
-// build of this script).
-import { chromium, type Page } from '@playwright/test';
+// Start-up benchmark: `npm run bench:start` (not part of `npm test`). Cold loads of the built app (as a
+// release is built: no development hooks) and of
+// the lean page of ../shared/bench/lean-page, interleaved in one run, in Chromium at 360 × 690 with a
+// phone's device scale factor of 2 and the CPU slowed four times. Options: --runs N (default 11),
+// --no-build (reuse the builds of the last run), --lean DIR (another copy of the lean page).
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { createDevBackend } from '../dev-backend/server.ts';
 import { DEMO_PASSWORD } from '../dev-backend/seed.ts';
 import { findChromium } from './find-chromium.mjs';
 
-// The development build points the app at this back end.
-const BACKEND = 'http://127.0.0.1:8787';
-// A build and a preview server of its own, so that the browser tests' ones stay untouched. The back end
-// answers the app only from the ports of the preview and of the development server.
-const APP_PORTS = ['4173', '5173'];
-const DIST = join(tmpdir(), 'trellon-bench-start');
-
-let PREVIEW = '';
-
-const TARGETS = { firstPaintMs: 400, homeAfterWaitMs: 300, initialJsKb: 150 };
-
-type Run = {
-  /** The splash's first frame, once drawn. */
-  firstPaintMs: number;
-  /** The first frame with content: the splash's loader animation, its waves and logo come in later. */
-  contentfulPaintMs: number;
-  homeAfterWaitMs: number;
-  heapMb: number;
-  scriptsBeforePaint: string[];
-};
+const CPU_SLOWDOWN = 4;
+const SPLASH_WAIT_MS = 3500;
+const APP_DIST = join(tmpdir(), 'trellon-bench-app');
+const LEAN_COPY = join(tmpdir(), 'trellon-bench-lean');
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
   return at < 0 ? undefined : process.argv[at + 1];
 }
 
-const runs = Math.max(5, Number(option('--runs') ?? 5) || 5);
+const runs = Math.max(3, Number(option('--runs') ?? 11) || 11);
+// The shared folder sits beside the checkout, or one level further up beside a folder of worktrees.
+const leanSource = resolve(
+  option('--lean') ??
+    ['../shared/bench/lean-page', '../../shared/bench/lean-page'].find((dir) =>
+      existsSync(join(dir, 'index.html')),
+    ) ??
+    '../shared/bench/lean-page',
+);
+const reuse = process.argv.includes('--no-build');
+
+/** One cold load: times in ms from navigation start, bytes of script and WebAssembly. */
+type Load = {
+  fcp: number;
+  /** The sign-in (new customer) or home screen (returning one) first drawn; none for the lean page. */
+  shown?: number;
+  scriptBeforePaintGzip: number;
+  scriptUntilShownRaw: number;
+  scriptUntilShownGzip: number;
+  heapMb: number;
+};
+
+type Kind = 'lean' | 'newCustomer' | 'returning';
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+async function waitUntilUp(url: string): Promise<void> {
+  for (let attempt = 0; attempt < 300; attempt += 1) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((next) => setTimeout(next, 100));
+    }
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+function run(command: string, args: string[], cwd: string): void {
+  const result = spawnSync(command, args, { cwd, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+}
+
+type Ports = { backend: number; webFront: number };
+
+/**
+ * The app built as a release is, without development hooks, its hosts pointed at the benchmark's own
+ * back end (plain http on 127.0.0.1, which only the development mode allows). The ports are kept with
+ * the build for --no-build.
+ */
+async function buildApp(): Promise<Ports> {
+  const saved = join(APP_DIST, 'bench-ports.json');
+  if (reuse && existsSync(saved)) return JSON.parse(readFileSync(saved, 'utf8')) as Ports;
+  const ports = { backend: await freePort(), webFront: await freePort() };
+  const api = `http://127.0.0.1:${ports.backend}`;
+  const web = `http://127.0.0.1:${ports.webFront}/`;
+  const hosts: Record<string, string> = {
+    VITE_DEV_HOOKS: 'false',
+    VITE_TR_SERVICE_API: `${api}/trservice/v1/`,
+  };
+  for (const entry of ['LOCAL', 'STAGING', 'PROD']) {
+    hosts[`VITE_${entry}_DOMAIN`] = `${api}/`;
+    hosts[`VITE_${entry}_KREL_API`] = `${api}/api`;
+    hosts[`VITE_${entry}_WEBVIEW`] = web;
+  }
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--mode', 'development', '--outDir', APP_DIST, '--emptyOutDir', '--logLevel', 'error'],
+    { stdio: 'inherit', env: { ...process.env, ...hosts } },
+  );
+  if (result.status !== 0) throw new Error('the app build failed');
+  writeFileSync(saved, JSON.stringify(ports));
+  return ports;
+}
+
+/** A copy of the lean page outside the app's tree, built with the same versions of React, Base UI and Vite. */
+function buildLean(): string {
+  const dist = join(LEAN_COPY, 'dist');
+  if (reuse && existsSync(join(dist, 'index.html'))) return dist;
+  if (!existsSync(join(leanSource, 'index.html'))) throw new Error(`no lean page in ${leanSource}`);
+  rmSync(LEAN_COPY, { recursive: true, force: true });
+  mkdirSync(LEAN_COPY, { recursive: true });
+  cpSync(leanSource, LEAN_COPY, { recursive: true });
+  symlinkSync(resolve('node_modules'), join(LEAN_COPY, 'node_modules'), 'dir');
+  run('npx', ['vite', 'build', '--logLevel', 'error'], LEAN_COPY);
+  return dist;
+}
+
+async function preview(root: string, outDir: string): Promise<{ url: string; child: ChildProcess }> {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    [
+      resolve('node_modules/vite/bin/vite.js'),
+      'preview',
+      '--outDir',
+      outDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      // A preview of the browser tests may be running in this project at the same time.
+      '--bypass-lock',
+    ],
+    { cwd: root, stdio: 'ignore' },
+  );
+  const url = `http://127.0.0.1:${port}`;
+  await waitUntilUp(url);
+  return { url, child };
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -44,142 +152,215 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function isUp(url: string): Promise<boolean> {
-  try {
-    await fetch(url);
-    return true;
-  } catch {
-    return false;
-  }
+/**
+ * Marks the first frame in which the sign-in field or the home title is on the screen. A string, so
+ * that the compiler's helpers never end up in the page.
+ */
+const WATCH_SCREENS = `
+  const seen = {};
+  window.__benchSeen = seen;
+  const look = () => {
+    if (seen.signin === undefined && document.querySelector('input[autocomplete="username"]'))
+      seen.signin = performance.now();
+    if (seen.home === undefined && document.querySelector('[elementtiming="home"]'))
+      seen.home = performance.now();
+    if (seen.signin === undefined || seen.home === undefined) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+`;
+
+async function newContext(browser: Browser) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript({ content: WATCH_SCREENS });
+  return context;
 }
 
-async function waitUntilUp(url: string, what: string): Promise<void> {
-  for (let attempt = 0; attempt < 300; attempt += 1) {
-    if (await isUp(url)) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${what} did not start`);
-}
-
-/** Starts a server unless one already answers; gives the process to stop at the end, if started. */
-async function ensureServer(url: string, what: string, command: string[]): Promise<ChildProcess | undefined> {
-  if (await isUp(url)) return undefined;
-  const child = spawn('npx', command, { stdio: 'ignore', detached: true });
-  await waitUntilUp(url, what);
-  return child;
-}
-
-function stop(child: ChildProcess | undefined): void {
-  if (child?.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-}
-
-function gzippedSize(paths: readonly string[]): number {
-  return paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(DIST, path))).length, 0);
-}
-
-/** The entry script and the modules it preloads: what must arrive before the app can draw anything. */
-function initialScripts(): string[] {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  return [
-    ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-  ].map((match) => match[1]);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(PREVIEW);
-  await page.getByRole('textbox', { name: 'Email' }).fill('demo.cw@zelvar.test');
+/** Signs in at full speed, so that the next load of this context is a returning customer's. */
+async function signIn(context: BrowserContext, app: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(app);
+  await page.getByRole('textbox', { name: 'Email' }).fill('demo.cw@zelvar.test', { timeout: 20_000 });
   await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByText('Zelvar Services').waitFor({ timeout: 15_000 });
+  await page.getByText('Zelvar Services').waitFor({ timeout: 20_000 });
+  await page.close();
 }
 
-/** One load with nothing cached but the stored session: the splash, the wait, then the home screen. */
-async function coldStart(page: Page): Promise<Run> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Network.enable');
-  await session.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await session.send('Network.clearBrowserCache');
-  await page.addInitScript(() => {
-    const seen: Record<string, number> = {};
-    Object.assign(window, { __benchStart: seen });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        const timing = entry as PerformanceEntry & { identifier?: string; renderTime?: number };
-        if (timing.identifier) seen[timing.identifier] ??= timing.renderTime || timing.startTime;
-      }
-    }).observe({ type: 'element', buffered: true });
+/** One load at CPU × 4 with nothing in the HTTP cache. */
+async function load(page: Page, url: string, until: 'signin' | 'home' | 'paint'): Promise<Load> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const bodies = new Map<string, Buffer>();
+  const wasm = new Set<string>();
+  const pending: Promise<void>[] = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    const path = new URL(response.url()).pathname;
+    if (type !== 'script' && !path.endsWith('.wasm')) return;
+    if (path.endsWith('.wasm')) wasm.add(path);
+    pending.push(
+      response.body().then(
+        (body) => void bodies.set(path, body),
+        () => undefined,
+      ),
+    );
   });
-  await page.goto(PREVIEW);
-  await page.getByText('Zelvar Services').waitFor({ timeout: 15_000 });
-  const timings = await page.waitForFunction(() => {
-    const seen = (window as unknown as { __benchStart: Record<string, number> }).__benchStart;
-    const paint = performance.getEntriesByName('trellon:splash-painted')[0];
-    const contentful = performance.getEntriesByName('first-contentful-paint')[0];
-    const waitEnd = performance.getEntriesByName('trellon:splash-wait-end')[0];
-    if (!paint || !contentful || !waitEnd || seen.home === undefined) return false;
-    const scriptsBeforePaint = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime < paint.startTime && new URL(entry.name).pathname.endsWith('.js'))
-      .map((entry) => new URL(entry.name).pathname);
-    return {
-      firstPaintMs: paint.startTime,
-      contentfulPaintMs: contentful.startTime,
-      homeAfterWaitMs: seen.home - waitEnd.startTime,
-      scriptsBeforePaint,
-    };
-  });
+  await page.goto(url);
+  const timings = await page.waitForFunction(
+    (screen) => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+      const seen = (window as unknown as { __benchSeen: Record<string, number> }).__benchSeen;
+      const shown = screen === 'paint' ? fcp : seen[screen];
+      if (fcp === undefined || shown === undefined) return false;
+      const requested = performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime }));
+      return { fcp, shown, requested };
+    },
+    until,
+    { timeout: 60_000, polling: 100 },
+  );
   const measured = await timings.jsonValue();
-  if (measured === false) throw new Error('the page gave no timings');
-  const { firstPaintMs, contentfulPaintMs, homeAfterWaitMs, scriptsBeforePaint } = measured;
-  await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await session.send('Runtime.getHeapUsage');
-  await session.detach();
+  if (measured === false) throw new Error('no timings');
+  // With the screen up, what the page asked for until then is what the customer waited for.
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await Promise.all(pending);
+  const sizes = (before: number, withWasm = true) => {
+    let raw = 0;
+    let gzip = 0;
+    for (const { path, at } of measured.requested) {
+      const body = bodies.get(path);
+      if (!body || at > before || (!withWasm && wasm.has(path))) continue;
+      raw += body.length;
+      gzip += gzipSync(body).length;
+    }
+    return { raw, gzip };
+  };
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  const untilShown = sizes(measured.shown);
   return {
-    firstPaintMs,
-    contentfulPaintMs,
-    homeAfterWaitMs,
+    fcp: measured.fcp,
+    shown: until === 'paint' ? undefined : measured.shown,
+    scriptBeforePaintGzip: sizes(measured.fcp, false).gzip,
+    scriptUntilShownRaw: untilShown.raw,
+    scriptUntilShownGzip: untilShown.gzip,
     heapMb: usedSize / (1024 * 1024),
-    scriptsBeforePaint,
   };
 }
 
+type Row = { label: string; unit: string; kind: Kind; pick: (load: Load) => number | undefined };
+
+const ROWS: Row[] = [
+  { label: 'first contentful paint', unit: 'ms', kind: 'lean', pick: (l) => l.fcp },
+  { label: 'first contentful paint', unit: 'ms', kind: 'newCustomer', pick: (l) => l.fcp },
+  {
+    label: 'script before first paint, gzip',
+    unit: 'KiB',
+    kind: 'lean',
+    pick: (l) => l.scriptBeforePaintGzip / 1024,
+  },
+  {
+    label: 'script before first paint, gzip',
+    unit: 'KiB',
+    kind: 'newCustomer',
+    pick: (l) => l.scriptBeforePaintGzip / 1024,
+  },
+  {
+    label: 'script + wasm until shown, raw',
+    unit: 'KiB',
+    kind: 'newCustomer',
+    pick: (l) => l.scriptUntilShownRaw / 1024,
+  },
+  {
+    label: 'script + wasm until shown, gzip',
+    unit: 'KiB',
+    kind: 'newCustomer',
+    pick: (l) => l.scriptUntilShownGzip / 1024,
+  },
+  { label: 'sign-in visible, from navigation', unit: 'ms', kind: 'newCustomer', pick: (l) => l.shown },
+  {
+    label: 'sign-in visible, after first paint',
+    unit: 'ms',
+    kind: 'newCustomer',
+    pick: (l) => (l.shown ?? NaN) - l.fcp,
+  },
+  { label: 'home visible, from navigation', unit: 'ms', kind: 'returning', pick: (l) => l.shown },
+  {
+    label: 'home visible, after first paint',
+    unit: 'ms',
+    kind: 'returning',
+    pick: (l) => (l.shown ?? NaN) - l.fcp,
+  },
+  { label: 'JS heap once shown', unit: 'MB', kind: 'lean', pick: (l) => l.heapMb },
+  { label: 'JS heap once shown', unit: 'MB', kind: 'newCustomer', pick: (l) => l.heapMb },
+  { label: 'JS heap once shown', unit: 'MB', kind: 'returning', pick: (l) => l.heapMb },
+];
+
+const NAMES: Record<Kind, string> = {
+  lean: 'lean page',
+  newCustomer: 'Trellon, new',
+  returning: 'Trellon, returning',
+};
+
+function table(results: Record<Kind, Load[]>): string {
+  const stat = (row: Row) => {
+    const values = results[row.kind]
+      .map(row.pick)
+      .filter((v): v is number => v !== undefined && !Number.isNaN(v));
+    return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+  };
+  const leanOf = (label: string) => ROWS.find((row) => row.kind === 'lean' && row.label === label);
+  const digits = (unit: string) => (unit === 'ms' ? 0 : 1);
+  const lines = [
+    `| measure (${runs} loads each) | page | median | min | max | ratio to lean |`,
+    '|---|---|---|---|---|---|',
+  ];
+  for (const row of ROWS) {
+    const { median: m, min, max } = stat(row);
+    const lean = row.kind === 'lean' ? undefined : leanOf(row.label);
+    const ratio = lean ? `${(m / stat(lean).median).toFixed(2)} ×` : '';
+    const f = (v: number) => `${v.toFixed(digits(row.unit))} ${row.unit}`;
+    lines.push(`| ${row.label} | ${NAMES[row.kind]} | ${f(m)} | ${f(min)} | ${f(max)} | ${ratio} |`);
+  }
+  return lines.join('\n');
+}
+
+function verdicts(results: Record<Kind, Load[]>): string[] {
+  const med = (kind: Kind, pick: (l: Load) => number) => median(results[kind].map(pick));
+  const fcpRatio = med('newCustomer', (l) => l.fcp) / med('lean', (l) => l.fcp);
+  const scriptRatio =
+    med('newCustomer', (l) => l.scriptBeforePaintGzip) / med('lean', (l) => l.scriptBeforePaintGzip);
+  const budget = SPLASH_WAIT_MS + 400;
+  const signin = med('newCustomer', (l) => (l.shown ?? NaN) - l.fcp);
+  const home = med('returning', (l) => (l.shown ?? NaN) - l.fcp);
+  const line = (ok: boolean, text: string) => `${ok ? 'met   ' : 'MISSED'} ${text}`;
+  return [
+    line(fcpRatio <= 1.2, `first contentful paint ${fcpRatio.toFixed(2)} × the lean page's (target ≤ 1.2 ×)`),
+    line(
+      scriptRatio <= 1.1,
+      `script before first paint ${scriptRatio.toFixed(2)} × the lean page's, gzipped (target ≤ 1.1 ×)`,
+    ),
+    line(signin <= budget, `sign-in ${signin.toFixed(0)} ms after the first paint (target ≤ ${budget} ms)`),
+    line(home <= budget, `home ${home.toFixed(0)} ms after the first paint (target ≤ ${budget} ms)`),
+  ];
+}
+
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(DIST, 'index.html'))) {
-    const build = spawnSync(
-      'npx',
-      ['vite', 'build', '--mode', 'development', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'error'],
-      { stdio: 'inherit' },
-    );
-    if (build.status !== 0) throw new Error('the build failed');
-  }
-  const backend = await ensureServer(`${BACKEND}/__dev/health`, 'the development back end', [
-    'tsx',
-    'dev-backend/cli.ts',
-  ]);
-  let port: string | undefined;
-  for (const candidate of APP_PORTS) {
-    if (!(await isUp(`http://127.0.0.1:${candidate}`))) {
-      port = candidate;
-      break;
-    }
-  }
-  if (port === undefined)
-    throw new Error(`ports ${APP_PORTS.join(' and ')} are both taken: stop a server first`);
-  PREVIEW = `http://127.0.0.1:${port}`;
-  // Vite keeps one preview per project unless told otherwise.
-  const preview = await ensureServer(PREVIEW, 'vite preview', [
-    'vite',
-    'preview',
-    '--outDir',
-    DIST,
-    '--host',
-    '127.0.0.1',
-    '--port',
-    port,
-    '--strictPort',
-    '--bypass-lock',
-  ]);
+  const { backend: backendPort, webFront: webFrontPort } = await buildApp();
+  const leanDist = buildLean();
+  const app = await preview(process.cwd(), APP_DIST);
+  const lean = await preview(LEAN_COPY, leanDist);
+  const backend = createDevBackend({ webFrontPort, appOrigins: [app.url] });
+  await backend.listen({ port: backendPort, host: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -189,60 +370,44 @@ async function main(): Promise<void> {
       '--disable-component-update',
     ],
   });
+  const load1 = loadavg()[0];
+  const results: Record<Kind, Load[]> = { lean: [], newCustomer: [], returning: [] };
   try {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 690 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    await signIn(await context.newPage());
-    const results: Run[] = [];
     for (let i = 0; i < runs; i += 1) {
-      const page = await context.newPage();
-      results.push(await coldStart(page));
-      await page.close();
-    }
-    const initial = initialScripts();
-    const jsBytes = gzippedSize(initial);
-    const fetchedBeforePaint = [...new Set(results.flatMap((run) => run.scriptsBeforePaint))].sort();
-    const fetchedBytes = median(results.map((run) => gzippedSize(run.scriptsBeforePaint)));
-    const firstPaint = median(results.map((run) => run.firstPaintMs));
-    const home = median(results.map((run) => run.homeAfterWaitMs));
-    const heap = median(results.map((run) => run.heapMb));
-    const contentful = median(results.map((run) => run.contentfulPaintMs));
-    const jsKb = jsBytes / 1000;
-    const verdict = (value: number, target: number) => (value < target ? 'ok' : 'OVER');
-    console.log(`Trellon start-up: medians of ${runs} cold loads (360 × 690, Chromium)\n`);
-    console.log(
-      `splash first paint after navigation start  ${firstPaint.toFixed(0).padStart(6)} ms   target < ${TARGETS.firstPaintMs} ms   ${verdict(firstPaint, TARGETS.firstPaintMs)}`,
-    );
-    console.log(`first contentful paint                     ${contentful.toFixed(0).padStart(6)} ms`);
-    console.log(
-      `home first paint after the 3.5 s wait      ${home.toFixed(0).padStart(6)} ms   target < ${TARGETS.homeAfterWaitMs} ms   ${verdict(home, TARGETS.homeAfterWaitMs)}`,
-    );
-    console.log(
-      `initial JavaScript, gzipped                ${jsKb.toFixed(1).padStart(6)} KB   target < ${TARGETS.initialJsKb} KB   ${verdict(jsKb, TARGETS.initialJsKb)}`,
-    );
-    console.log(`JS heap with home shown (after GC)         ${heap.toFixed(1).padStart(6)} MB`);
-    console.log(
-      `\nruns (first paint / home after wait / heap): ${results.map((run) => `${run.firstPaintMs.toFixed(0)}/${run.homeAfterWaitMs.toFixed(0)}/${run.heapMb.toFixed(1)}`).join(', ')}`,
-    );
-    console.log(`initial scripts: ${initial.join(', ')} (${jsBytes} bytes gzipped)`);
-    console.log(
-      `all scripts asked for before the first paint, lazy ones included: ${fetchedBeforePaint.join(', ')} (${(fetchedBytes / 1000).toFixed(1)} KB gzipped)`,
-    );
-    if (
-      firstPaint >= TARGETS.firstPaintMs ||
-      home >= TARGETS.homeAfterWaitMs ||
-      jsKb >= TARGETS.initialJsKb
-    ) {
-      process.exitCode = 1;
+      // Interleaved, each in a new context: no cache, no storage, no compiled code carried over.
+      let context = await newContext(browser);
+      results.lean.push(await load(await context.newPage(), lean.url, 'paint'));
+      await context.close();
+
+      context = await newContext(browser);
+      results.newCustomer.push(await load(await context.newPage(), app.url, 'signin'));
+      await context.close();
+
+      context = await newContext(browser);
+      await signIn(context, app.url);
+      results.returning.push(await load(await context.newPage(), app.url, 'home'));
+      await context.close();
+      process.stderr.write(`load ${i + 1} of ${runs} done\n`);
     }
   } finally {
     await browser.close();
-    stop(preview);
-    stop(backend);
+    await backend.close();
+    app.child.kill('SIGTERM');
+    lean.child.kill('SIGTERM');
   }
+  const load2 = loadavg()[0];
+  const report = [
+    `Start-up at CPU × ${CPU_SLOWDOWN}, 360 × 690 at scale 2, Chromium; cold loads, interleaved.`,
+    `Machine: ${cpus().length} cores, load average ${load1.toFixed(1)} at the start, ${load2.toFixed(1)} at the end.`,
+    '',
+    table(results),
+    '',
+    ...verdicts(results),
+  ].join('\n');
+  console.log(report);
+  mkdirSync('bench-results', { recursive: true });
+  writeFileSync(join('bench-results', 'start.md'), report + '\n');
+  writeFileSync(join('bench-results', 'start.json'), JSON.stringify(results, null, 2));
 }
 
 await main();

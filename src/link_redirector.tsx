@@ -3,6 +3,9 @@ import type { NavigatorState } from './navigation/navigator';
 import { fadeTransition, platformTransition } from './navigation/transitions';
 import { ActionMenu } from './pages/account/actionmenu';
 import { AwbDetailPage } from './pages/awbdetail';
+import { ChatFlow, isFlowId, outsideParams, SupportChatBot } from './pages/supportchat';
+import { openRecentConversations } from './pages/supportpage';
+import { TrackPage } from './pages/trackpage';
 
 const redirected: string[] = [];
 
@@ -38,6 +41,26 @@ export class LinkRedirection {
         });
         return;
       }
+      case 'trackpage':
+        void navigator.push(<TrackPage trigger={query.get('textField_trigger') ?? undefined} />, {
+          transition: platformTransition,
+        });
+        return;
+      case 'support_chat': {
+        const flow = query.get('flow') ?? '';
+        if (!isFlowId(flow)) return;
+        void navigator.push(
+          <SupportChatBot
+            chatFlow={new ChatFlow(flow, true)}
+            queryParams={outsideParams(Object.fromEntries(query))}
+          />,
+          { transition: platformTransition },
+        );
+        return;
+      }
+      case 'recent_tickets':
+        void openRecentConversations(navigator);
+        return;
       default:
     }
   }

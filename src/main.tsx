@@ -1,8 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp, preloadStartScreens } from './app';
+import { DatabaseHandler } from './models/database';
 import { LocalObject } from './models/localobject';
 import { ClickActivityLogger } from './models/click_activity_logger';
-import { crashReporter, device, push, systemUi, type PushMessage } from './platform';
+import { crashReporter, device, localisation, push, systemUi, type PushMessage } from './platform';
 import { initAppMeta } from './platform/device/appmeta';
 import { webDeepLinks } from './platform/deeplinks/web';
 import { installProfileDevHooks } from './pages/dev/profilehooks';
@@ -48,14 +49,20 @@ function installDevHooks(): void {
 }
 
 async function main(): Promise<void> {
+  // The settings database (its engine and its file) is fetched and opened while the first screen draws,
+  // so that the splash's staff restore finds it ready instead of waiting for it after its first frame.
+  new DatabaseHandler().initializeDB().catch(() => undefined);
   await systemUi.setEdgeToEdge().catch(() => undefined);
+  await localisation.init().catch(() => undefined);
   await initAppMeta(device, LocalObject.instance);
+  await Promise.all([push.init(), crashReporter.init()]).catch(() => undefined);
   routeUncaughtErrors();
   try {
     await ClickActivityLogger.I.init();
   } catch {
     // The app starts without the action log.
   }
+  localisation.loadDateFormats();
   push.setBackgroundHandler(_messageHandler);
   if (import.meta.env.VITE_DEV_HOOKS === 'true') installDevHooks();
   // A device that cannot lock stays usable in whatever way it is held.

@@ -9,6 +9,7 @@ import {
   INVOICE_DATE,
   LOCKER_PICKUPS,
   NOTIFICATION_COUNTS,
+  OPEN_TICKETS,
   PAID_AWBS,
   TWELVE_SERVICES,
   type AnnouncementSet,
@@ -92,6 +93,11 @@ export function homeRoutes(app: FastifyInstance, backend: Backend): void {
         return ok(PAID_AWBS[customer.id] ?? { showbanner: false, totalpaid: 0 });
       });
 
+      api.get('/support/group/totalopen', async (request) => {
+        const { customer } = requireSession(state, request);
+        return ok({ total: OPEN_TICKETS[customer.id] ?? 0 });
+      });
+
       api.get('/mobile/notificationcount', async (request) => {
         const { customer } = requireSession(state, request);
         return ok({ countmessages: NOTIFICATION_COUNTS[customer.id] ?? 0 });
@@ -145,6 +151,14 @@ export function homeRoutes(app: FastifyInstance, backend: Backend): void {
     const svg = match[2] === 'bg' ? cardSvg(image.color, image.label) : logoSvg(image.color, image.label[0]);
     return reply.type('image/svg+xml').send(svg);
   });
+
+  // The help card's icon and the default avatar, which the app takes from the back end's origin.
+  app.get('/image/icons/help.svg', async (_request, reply) =>
+    reply.type('image/svg+xml').send(logoSvg('#203468', '?')),
+  );
+  app.get('/mobile_slidebg/user.png', async (_request, reply) =>
+    reply.type('image/svg+xml').send(logoSvg('#9e9e9e', 'U')),
+  );
 
   app.post('/__dev/announcements', async (request, reply) => {
     const customer = state.findCustomerByEmail(emailOf(request.body));

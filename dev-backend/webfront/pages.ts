@@ -1,3 +1,4 @@
+import { lockerPage } from './lockerpage.ts';
 import { notificationMessagePage } from './notificationpages.ts';
 /** A web-front page: a title and the HTML of its body; its script runs after the bridge. */
 export type WebFrontPage = {
@@ -120,6 +121,7 @@ export function webFrontPages(apiBase: string): Record<string, WebFrontPage> {
     'pages/terms-and-conditions': plainPage('Terms and Conditions', 'The terms of the Zelvar services.'),
     'pages/privacy-policy': plainPage('Privacy Policy', 'How Zelvar handles your data.'),
     'pages/campaign-terms': plainPage('Campaign terms', 'The terms of the current campaign.'),
+    'corvana/locker': lockerPage,
     'notification/message': notificationMessagePage(apiBase),
   };
 }

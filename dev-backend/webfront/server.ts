@@ -4,6 +4,7 @@ import { bridgeScript } from './bridge.ts';
 import { brandWebFrontPage } from './brandpages.ts';
 import { orderWebFrontPage } from './orderpages.ts';
 import { renderPage, webFrontPages } from './pages.ts';
+import { supportWebFrontPage } from './supportpages.ts';
 
 export type WebFrontOptions = {
   /** Origins of the app: the only ones that may frame the pages, check them and speak the bridge. */
@@ -31,7 +32,8 @@ export function createWebFront({ appOrigins, apiBase }: WebFrontOptions): Fastif
     const page =
       webFrontPages(apiBase())[path] ??
       orderWebFrontPage(path, apiBase()) ??
-      brandWebFrontPage(path, apiBase());
+      brandWebFrontPage(path, apiBase()) ??
+      supportWebFrontPage(path);
     if (!page) {
       return reply
         .code(404)

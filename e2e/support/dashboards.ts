@@ -10,7 +10,7 @@ export async function signIn(page: Page, email: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
 }
 
 /** Opens a dashboard by its wire key, as a home card or a deep link does; resolves when it closes. */

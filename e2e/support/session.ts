@@ -10,6 +10,6 @@ export async function signInAs(page: Page, email: string): Promise<string> {
   const answer = page.waitForResponse((response) => response.url().endsWith('/mobile/login'));
   await page.getByRole('button', { name: 'Log In' }).click();
   const body = (await (await answer).json()) as { response: { token: string } };
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
   return body.response.token;
 }

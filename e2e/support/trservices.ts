@@ -14,7 +14,7 @@ export async function signInAs(page: Page, email = 'demo.cw@zelvar.test'): Promi
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
 }
 
 export async function openDashboard(page: Page, email?: string): Promise<void> {

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPoi
 import { insideBoxImagesOf, isInsideBoxType } from '../models/insidebox';
 import { LocalObject } from '../models/localobject';
 import { appNavigator } from '../navigation/navigator';
-import { fadeTransition } from '../navigation/transitions';
 import { loadOnce } from '../platform/loadonce';
+import { showSheet } from '../widgets/sheet';
 import { showErrorSnack } from '../widgets/snackbar';
 import { ZvLoader } from '../widgets/zvloader';
 import styles from './inside_box.module.css';
@@ -144,8 +144,11 @@ export function InsideBox({ awb, suite, type, images: given }: InsideBoxProps) {
 
   const openFullScreen = (index: number) => {
     if (images.length === 0) return;
-    void appNavigator().push(<FullScreenImage images={images} index={index} />, {
-      transition: fadeTransition(250),
+    // A full-height layer of its own over the photo sheet, closed by its cross or the back key.
+    void showSheet(() => <FullScreenImage images={images} index={index} />, {
+      heightFactor: 1,
+      label: 'Photo viewer',
+      className: styles.viewerFrame,
     });
   };
 

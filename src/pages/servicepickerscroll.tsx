@@ -1,8 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { FadeAnimation } from '../animations/fadeanimation';
 import { LocalObject } from '../models/localobject';
 import type { ZelvarServices } from '../models/services';
-import type { User } from '../models/user';
 import { useBackInterceptor } from '../navigation/hooks';
 import type { NavigatorState } from '../navigation/navigator';
 import { platformTransition } from '../navigation/transitions';
@@ -13,27 +11,12 @@ import { OrnesoftLayout } from '../widgets/ornesoftlayout';
 import { SmartScreenUtil, useScreenUtil } from '../widgets/screenutil';
 import { ZvLoader } from '../widgets/zvloader';
 import { AnnouncementCards } from './homeannouncements';
+import { ProfileBlock, TopBar } from './homeheader';
+import { LockerCards } from './lockerpickup';
+import { NavigationHome } from './navigationhome';
 import { CarCampaignCard, NewAppUpdate, RecentCart, TempPasswordOnly } from './homebanners';
 import styles from './servicepickerscroll.module.css';
 import { useServicePickerScrollState, type ServicePickerScrollState } from './servicepickerscrollstate';
-
-/** The name in the top bar: the full name, cut to 20 characters as the eye counts them. */
-export function topBarName(user: User): string {
-  const graphemes = [...new Intl.Segmenter('en', { granularity: 'grapheme' }).segment(user.getFullName())];
-  return graphemes
-    .slice(0, 20)
-    .map((part) => part.segment)
-    .join('');
-}
-
-function TopBarName({ state }: { state: ServicePickerScrollState }) {
-  const opacity = useSyncExternalStore(state.titleOpacity.subscribe, state.titleOpacity.getSnapshot);
-  return (
-    <p className={styles.name} style={{ opacity }}>
-      {topBarName(LocalObject.instance.getLoggedUser())}
-    </p>
-  );
-}
 
 function ServiceCard({
   service,
@@ -101,6 +84,30 @@ function ServiceGrid({ state, animate }: { state: ServicePickerScrollState; anim
   );
 }
 
+function TrDigitalFormsTile({ onTap }: { onTap: () => void }) {
+  return (
+    <div className={styles.tileSpace}>
+      <BounceButton className={styles.tile} onTap={onTap}>
+        <span className={styles.tileIcon} aria-hidden="true">
+          <svg viewBox="0 0 24 24" width="24" height="24" fill="#ffffff">
+            <path d="M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8l-6-6zm4 18H6V4h7v5h5v11zM8 12h8v2H8v-2zm0 4h8v2H8v-2z" />
+          </svg>
+        </span>
+        <span className={styles.tileText}>
+          <span className={styles.tileTitle}>Create your token request online</span>
+          <span className={styles.tileLine}>
+            Fill in your service details now and get your token ready — a digital version of the paper form to
+            save your time at counter.
+          </span>
+        </span>
+        <svg viewBox="0 0 24 24" width="14" height="14" fill="#ffffff" aria-hidden="true">
+          <path d="M4 11h12.17l-5.59-5.59L12 4l8 8-8 8-1.41-1.41L16.17 13H4v-2z" />
+        </svg>
+      </BounceButton>
+    </div>
+  );
+}
+
 /** The home screen: banners, locker pick-ups, the services grid and the ways out of it. */
 export function ServicePickerScroll() {
   const state = useServicePickerScrollState();
@@ -138,10 +145,15 @@ export function ServicePickerScroll() {
     state.hasNewVersion && <NewAppUpdate key="update" onTap={() => state.onUpdateTap()} />,
     state.cart?.hasItems() && <RecentCart key="cart" onTap={() => void state.onPendingOrdersTap()} />,
     user.hasTempPassword && <TempPasswordOnly key="password" onTap={() => state.onTempPasswordTap()} />,
-    <div key="locker" data-testid="locker-slot" />,
+    LocalObject.instance.getLoaderState('getLockerPickerInfo') ? (
+      <div key="locker" />
+    ) : (
+      <LockerCards key="locker" entries={state.lockerPickups} isSmall={isSmall} />
+    ),
     state.showCampaignBanner && (
       <CarCampaignCard key="campaign" totalPaid={state.totalPaidAwbs} onTap={() => state.onCampaignTap()} />
     ),
+    user.isCW && <TrDigitalFormsTile key="tile" onTap={() => state.openTrServices()} />,
     <div key="gap20" style={{ height: 20 }} />,
     animate ? (
       <FadeAnimation key="title" delay={1} duration={500} direction="top">
@@ -152,7 +164,9 @@ export function ServicePickerScroll() {
     ),
     <div key="gap10" style={{ height: 10 }} />,
     <ServiceGrid key="grid" state={state} animate={animate} />,
-    <div key="gap100" style={{ height: 120 }} />,
+    <div key="gap20b" style={{ height: 20 }} />,
+    <NavigationHome key="help" />,
+    <div key="gap100" style={{ height: 100 }} />,
   ];
 
   return (
@@ -174,13 +188,31 @@ export function ServicePickerScroll() {
           {children}
         </CustomSliver>
         <header className={styles.toolbar}>
-          <button type="button" className={styles.menu} aria-label="Menu" onClick={() => state.openMenu()}>
-            <svg width="25" height="25" viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" fill="#fafafa" />
-            </svg>
-          </button>
-          <TopBarName state={state} />
+          <TopBar state={state} user={user} />
         </header>
+        <ProfileBlock state={state} user={state.loggedUser} isSmall={isSmall} />
+        <div className={styles.fabs}>
+          <button
+            type="button"
+            className={`${styles.fab} ${styles.support}`}
+            onClick={() => state.onSupportButton()}
+          >
+            <svg viewBox="0 0 24 24" width="20" height="20" fill="currentColor" aria-hidden="true">
+              <path d="M12 1a9 9 0 0 0-9 9v7a3 3 0 0 0 3 3h3v-8H5v-2a7 7 0 0 1 14 0v2h-4v8h4v1h-7v2h6a3 3 0 0 0 3-3V10a9 9 0 0 0-9-9z" />
+            </svg>
+            Support
+          </button>
+          <button
+            type="button"
+            className={`${styles.fab} ${styles.track}`}
+            onClick={() => state.onTrackButton()}
+          >
+            <svg viewBox="0 0 24 24" width="20" height="20" fill="currentColor" aria-hidden="true">
+              <path d="M19.07 4.93 17.66 6.34A8 8 0 1 1 12 4v2a6 6 0 1 0 4.24 1.76l-1.41 1.41A4 4 0 1 1 12 8v2a2 2 0 1 0 2 2c0-.55-.22-1.05-.59-1.41l5.66-5.66z" />
+            </svg>
+            Track
+          </button>
+        </div>
       </main>
     </OrnesoftLayout>
   );

@@ -32,8 +32,10 @@ import {
   haptics,
   lifecycle,
   permissions,
+  push,
   urlLauncher,
   type AppLifecycleState,
+  type PushMessage,
 } from '../platform';
 import { showDialog } from '../widgets/dialog';
 import type { OverlayState } from '../widgets/overlaystate';
@@ -54,6 +56,30 @@ import { OrderPage } from './order/order';
 import { TrellonOrder } from './order/trellonorders';
 
 import { UserProfile } from './userprofile';
+import { Env } from '../env';
+import { TrServiceApi } from '../models/trservicerequests/trserviceapi';
+import { navigatorGlobalKey } from '../navigation/navigator';
+import { WebPage } from '../widgets/webpage';
+import { showInMessageSheet } from './inmessagesheet';
+import { maskCode, pickCodeDetailAlert } from './lockerpickup';
+import { OrdersDetail } from './order/ordersdetail';
+import { SplashScreen } from './splash';
+import { isFlowId, outsideParams } from './supportchat';
+import {
+  BelmiraDashboard,
+  BLBDashboard,
+  CorvanaDashboard,
+  CVBDashboard,
+  DravenaDashboard,
+  DRVBDashboard,
+} from './account/services/dashboard';
+import { ZelvarMyServices } from './account/services/userservice/myservices';
+import { ZelpointsHome } from './account/services/zelpoints/zelpointshome';
+import { openProfilePhotoSheet } from './allaction';
+import { NotificationPage } from './notification';
+import { ChatFlow, SupportChatBot } from './supportchat';
+import { TrackPage } from './trackpage';
+import { TrServicesDashboard } from './trservices/tr_services_dashboard';
 
 const noop = () => {};
 
@@ -107,6 +133,7 @@ export class ServicePickerScrollState {
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopLifecycle: () => void = noop;
+  private stopPush: () => void = noop;
   private readonly onScroll = () => this._scrollListener();
 
   constructor(private hooks: Hooks) {
@@ -141,6 +168,21 @@ export class ServicePickerScrollState {
       this.didChangeAppLifecycleState(state).catch(report);
     });
     this.getPermission().catch(report);
+    const store = LocalObject.instance;
+    if (store.hasValue('BackgroundNotification')) {
+      const stored = store.getOnce('BackgroundNotification');
+      if (isPushMessage(stored)) this._redirect(stored);
+    }
+    const stopForeground = push.onMessage((message) => {
+      if (this.isShown) void this._showInMessage(message);
+    });
+    const stopOpened = push.onMessageOpenedApp((message) => {
+      if (this.isShown) this.onMessageOpened(message);
+    });
+    this.stopPush = () => {
+      stopForeground();
+      stopOpened();
+    };
     this.getServiceEnabledInfo().catch(report);
     this.getServices(false).catch(report);
     this.later(5000, () => this.redraw());
@@ -171,6 +213,7 @@ export class ServicePickerScrollState {
   dispose(): void {
     this.scrollElement?.removeEventListener('scroll', this.onScroll);
     this.stopLifecycle();
+    this.stopPush();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const stop of this.suiteListeners.values()) stop();
@@ -499,6 +542,140 @@ export class ServicePickerScrollState {
     }
   }
 
+  /** Routes one push message by its "goto"; a counter-service request inside "data" comes first. */
+  _redirect(message: PushMessage): void {
+    const data = message.data;
+    if (Object.keys(data).length === 0) return;
+    const params = parameterObject(data.data);
+    if (params?.goto === 'servicerequest') {
+      const token = textOrBlankOf(scalarOrNone(params.tokenNumber));
+      if (token !== '') {
+        void this._openServiceRequestFromToken(token);
+        return;
+      }
+    }
+    const { navigator } = this.hooks;
+    switch (data.goto) {
+      case 'webpage': {
+        const address = webFrontAddress(data.page_url);
+        if (address === undefined) return;
+        void navigator.push(
+          <WebPage
+            url={address}
+            queryParams={outsideParams(queryObject(data.queryParams))}
+            clearCache
+            fullScreen={false}
+          />,
+          { transition: platformTransition },
+        );
+        return;
+      }
+      case 'awbdetail': {
+        const awb = params === undefined ? undefined : scalarOrNone(params.awb);
+        if (awb === undefined) {
+          showSnackBar('Invalid AWB', { error: true });
+          return;
+        }
+        const serviceType = textOrBlankOf(scalarOrNone(params?.service_type));
+        const manifest = new Manifest(serviceType, {
+          awb: String(awb),
+          serviceType,
+          isVip: params?.is_vip === true,
+        });
+        void navigator.push(<AwbDetailPage manifest={manifest} openInvoiceSheet={false} />, {
+          transition: fadeTransition(400),
+        });
+        return;
+      }
+      case 'support': {
+        const flow = typeof data.flow === 'string' ? data.flow : '';
+        if (!isFlowId(flow)) return;
+        void navigator.push(
+          <SupportChatBot
+            chatFlow={new ChatFlow(flow, true)}
+            queryParams={outsideParams(queryObject(data.queryParams))}
+          />,
+          { transition: platformTransition },
+        );
+        return;
+      }
+      case 'orderCargo':
+        void navigator.push(<OrderPage mode="open_cargo" />, {
+          name: 'orderAwbs',
+          transition: platformTransition,
+        });
+        return;
+      case 'orderdetail': {
+        const batchcode = params === undefined ? undefined : scalarOrNone(params.batchcode);
+        if (batchcode === undefined) return;
+        void navigator.push(<OrdersDetail batchCode={String(batchcode)} />, {
+          transition: fadeTransition(400),
+        });
+        return;
+      }
+      case 'locker_delivery':
+        if (params === undefined) return;
+        void pickCodeDetailAlert({
+          qrimage: params.qrimage,
+          pickup_code: params.pickup_code,
+          locker_address: params.locker_address,
+          windowTime: params.window_time,
+          itemcount: params.itemscount,
+          items: params.items,
+        });
+        return;
+      default:
+    }
+  }
+
+  async _openServiceRequestFromToken(token: string): Promise<void> {
+    ClickActivityLogger.pushLogs(
+      `DSR : Customer opened service request from notification | token: ${token} (Mobile)`,
+    ).catch(noop);
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    let request: JsonMap;
+    try {
+      const answer = await TrServiceApi.instance.getServiceRequestByToken(token);
+      request = isJsonObject(answer.request) ? { ...answer.request } : answer;
+    } catch {
+      if (this.isShown) showSnackBar("Couldn't open the request. It may have expired.", { error: true });
+      return;
+    }
+    if (!this.isShown) return;
+    void this.hooks.navigator.push(<TrServicesDashboard request={request} />, {
+      transition: platformTransition,
+    });
+  }
+
+  /** A tapped notification: a counter-service request restarts through the splash screen. */
+  onMessageOpened(message: PushMessage): void {
+    ClickActivityLogger.pushLogs(
+      `Notification clicked from drawer | Title: ${loggedText(message.notification?.title) || '-'} | Body: ${loggedText(message.notification?.body) || '-'} (Mobile)`,
+    ).catch(noop);
+    if (isServiceRequestMessage(message)) {
+      LocalObject.instance.addValue('BackgroundNotification', message);
+      _restartFromSplash();
+      return;
+    }
+    this._redirect(message);
+  }
+
+  /** The in-app sheet of a message that came while the app was shown; only "OK" routes it. */
+  async _showInMessage(message: PushMessage): Promise<void> {
+    const title = message.notification?.title ?? '';
+    const body = message.notification?.body ?? '';
+    const result = await showInMessageSheet(title, body);
+    const shown = ` | Title: ${loggedTextOf(message, title)} | Body: ${loggedTextOf(message, body)} (Mobile)`;
+    if (result === 'confirm') {
+      ClickActivityLogger.pushLogs(`In-app notification OK clicked${shown}`).catch(noop);
+      this._redirect(message);
+    } else if (result === 'cancel') {
+      ClickActivityLogger.pushLogs(`In-app notification Cancel clicked${shown}`).catch(noop);
+    } else {
+      ClickActivityLogger.pushLogs(`In-app notification was read and dismissed${shown}`).catch(noop);
+    }
+  }
+
   async checkAppUpdate(): Promise<void> {
     await LocalObject.instance.getPublic(
       '/mobile/checkappversion',
@@ -555,7 +732,89 @@ export class ServicePickerScrollState {
     this._navigateServices(tag);
   }
 
-  _navigateServices(_tag: string): void {}
+  /** Opens the screen of a service tag; the three personal dashboards report a change with true. */
+  _navigateServices(tag: string): void {
+    const open = (page: ReactNode) => this.hooks.navigator.push(page, { transition: platformTransition });
+    const awaited = async (page: ReactNode) => {
+      const result = await open(page);
+      if (result === true && this.isShown) {
+        this.redraw();
+        this.getServiceEnabledInfo().catch(report);
+      }
+    };
+    switch (tag) {
+      case 'corvana':
+        void awaited(<CorvanaDashboard />);
+        return;
+      case 'belmira':
+        void awaited(<BelmiraDashboard />);
+        return;
+      case 'dravena':
+        void awaited(<DravenaDashboard />);
+        return;
+      case 'corvana_business':
+        void open(<CVBDashboard />);
+        return;
+      case 'belmira_business':
+        void open(<BLBDashboard />);
+        return;
+      case 'dravena_business':
+        void open(<DRVBDashboard />);
+        return;
+      case 'zelpoints':
+        void open(<ZelpointsHome />);
+        return;
+      case 'zelvarservice':
+        void open(<ZelvarMyServices />);
+        return;
+      default:
+    }
+  }
+
+  openTrServices(): void {
+    ClickActivityLogger.pushLogs('DSR : Customer visited the tr_service_requests service. (Mobile)').catch(
+      noop,
+    );
+    void this.hooks.navigator.push(<TrServicesDashboard />, { transition: platformTransition });
+  }
+
+  onSupportButton(): void {
+    ClickActivityLogger.pushLogs(
+      "Customer clicked the 'Support' floating action button from Main page (Mobile)",
+    ).catch(noop);
+    void this.hooks.navigator.push(<SupportChatBot chatFlow={new ChatFlow('main', true)} />, {
+      transition: platformTransition,
+    });
+  }
+
+  onTrackButton(): void {
+    ClickActivityLogger.pushLogs(
+      "Customer clicked the 'Track' floating action button and viewed Track your packages from Main page (Mobile)",
+    ).catch(noop);
+    void this.hooks.navigator.push(<TrackPage />, { transition: fadeTransition(400) });
+  }
+
+  openTrack(trigger: 'textField_trigger' | 'openQRCode_trigger'): void {
+    ClickActivityLogger.pushLogs(
+      trigger === 'textField_trigger'
+        ? "Customer visited 'Track your packages' page from Main Page (Mobile)"
+        : "Customer clicked 'Qrcode icon' and viewed 'Scan Barcode' from Main Page (Mobile)",
+    ).catch(noop);
+    void this.hooks.navigator.push(<TrackPage trigger={trigger} />, { transition: platformTransition });
+  }
+
+  async openNotifications(): Promise<void> {
+    ClickActivityLogger.pushLogs(
+      'Customer clicked Bell icon from Main page and visited the Notifications (Mobile)',
+    ).catch(noop);
+    await this.hooks.navigator.push(<NotificationPage />, { transition: platformTransition });
+    this.notificationCount = 0;
+    this.redraw();
+  }
+
+  allAction(): void {
+    openProfilePhotoSheet().catch(report);
+  }
 
   /** Called by the grid after it drew faded cards: 2 s later they are drawn plain. */
   scheduleCardsAnimationDone(): void {
@@ -597,6 +856,66 @@ export class ServicePickerScrollState {
     if (link === undefined || link === null || String(link) === '') return;
     LocalObject.instance.launchInBrowser(String(link)).catch(report);
   }
+}
+
+function isPushMessage(value: unknown): value is PushMessage {
+  return isJsonObject(value) && isJsonObject(value.data);
+}
+
+function scalarOrNone(value: unknown): string | number | boolean | undefined {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? value
+    : undefined;
+}
+
+/** The JSON object held as text under a message's "data", or none. */
+function parameterObject(value: unknown): JsonMap | undefined {
+  if (typeof value !== 'string' || value === '') return isJsonObject(value) ? value : undefined;
+  try {
+    const decoded: unknown = JSON.parse(value);
+    return isJsonObject(decoded) ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function queryObject(value: unknown): JsonMap | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  return parameterObject(value);
+}
+
+export function isServiceRequestMessage(message: PushMessage): boolean {
+  return parameterObject(message.data.data)?.goto === 'servicerequest';
+}
+
+/** `webview` + `page_url`, as the back end joins them, opened only on the web front's own origin. */
+export function webFrontAddress(pageUrl: unknown): string | undefined {
+  if (typeof pageUrl !== 'string' || pageUrl === '') return undefined;
+  try {
+    const address = new URL(Env.webview + pageUrl);
+    return address.origin === new URL(Env.webview).origin ? address.toString() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A pick-up code in a text for the action log keeps only its last two characters. */
+function loggedTextOf(message: PushMessage, text: string): string {
+  if (message.data.goto !== 'locker_delivery') return text;
+  const code = parameterObject(message.data.data)?.pickup_code;
+  return typeof code === 'string' && code !== '' ? text.split(code).join(maskCode(code)) : text;
+}
+
+function loggedText(text: string | undefined): string {
+  return text ?? '';
+}
+
+/** Replaces every screen with the splash screen, which leads to a new home screen. */
+function _restartFromSplash(): void {
+  void navigatorGlobalKey.currentState?.pushAndRemoveUntil(<SplashScreen />, () => false, {
+    name: '/',
+    transition: fadeTransition(0),
+  });
 }
 
 /** The service cards of an answer; elements that are no card object are left out. */

@@ -51,6 +51,7 @@ export function catchDeepLinks(
     }
     last.text = text;
     store.addValue('DeepLink', link);
+    performance.mark('trellon:deeplink-stored');
   };
   let stop: () => void = () => {};
   try {
@@ -175,10 +176,13 @@ export function SplashScreen() {
     let isDisposed = false;
     let wait: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
+      performance.mark('trellon:staff-restore-start');
       restoreStaff(db, store)
         .catch(report)
         .then(() => {
           if (isDisposed) return;
+          // The marks let tests and the start-up benchmark see the order and timing of these steps.
+          performance.mark('trellon:splash-wait-start');
           wait = setTimeout(() => {
             // The start-up benchmark times the home screen from here.
             performance.mark('trellon:splash-wait-end');

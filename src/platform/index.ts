@@ -128,3 +128,8 @@ import { webWebView } from './webview/web';
 // Android shows the web front in the same iframe: the web front allows framing by the app's origin.
 export const webView: WebViewPort = webWebView;
 export type { BridgeMessage, WebFrame, WebViewPort } from './webview/types';
+import type { LocalisationService } from './localisation/types';
+import { webLocalisation } from './localisation/web';
+// The app has one locale on every platform: the web's Intl serves the device too.
+export const localisation: LocalisationService = webLocalisation;
+export type { LocalisationService };

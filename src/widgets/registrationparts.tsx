@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { FadeAnimation, TranslateAnimation } from '../animations/fadeanimation';
 import { isJsonObject } from '../models/json';
+import { LocalObject } from '../models/localobject';
+import { report } from '../models/signin';
 import { ArrowIcon } from './icons';
 import { Flag, PhoneCodeCountry } from './phonecodecountry';
 import { PhoneListWidget } from './phonelistwidget';
@@ -58,16 +60,9 @@ export function openCountryList(onPicked: (choice: CountryChoice) => void): void
   );
 }
 
-/** Opens a link from the server outside the app; only web addresses are opened. */
+/** Opens a link from the server outside the app; the launcher opens web addresses only. */
 export function _launch(uri: string): void {
-  let url: URL;
-  try {
-    url = new URL(uri);
-  } catch {
-    return;
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return;
-  window.open(url.href, '_blank', 'noopener,noreferrer');
+  LocalObject.instance.launchInBrowser(uri).catch(report);
 }
 
 type HeaderProps = { className?: string; greetingClassName?: string };

@@ -13,7 +13,7 @@ import { User } from '../../models/user';
 import { useNavigator } from '../../navigation/hooks';
 import type { NavigatorState } from '../../navigation/navigator';
 import { platformTransition } from '../../navigation/transitions';
-import { systemUi } from '../../platform';
+import { crashReporter, permissions, systemUi } from '../../platform';
 import { alertBox } from '../../widgets/alertbox';
 import { CloseIcon } from '../../widgets/icons';
 import { LoginHeader } from '../../widgets/loginparts';
@@ -25,6 +25,7 @@ import { DynamicWebView } from '../../widgets/webpageframe';
 import type { WebPageMessage } from '../../widgets/webpage';
 import { ZvButton } from '../../widgets/zvbutton';
 import { LoginController } from '../login_controller';
+import { permissionOutcome } from '../homerules';
 import { NotificationPreferencesPage } from '../notificationpreferences';
 import { Lumimiles } from '../../models/lumimiles';
 import { PayByLumimiles } from '../order/paybylumimiles';
@@ -46,7 +47,7 @@ import {
   ShoppingCartIcon,
   SupportAgentIcon,
 } from './menuicons';
-import { NotificationPermissionCard } from './notificationcard';
+import { NotificationPermissionCard, showPermissionDialog } from './notificationcard';
 import styles from './actionmenu.module.css';
 
 /** The company's public pages, used until sign-in has stored the current addresses. */
@@ -62,6 +63,32 @@ function logViewed(section: string): void {
 /** Whether the loyalty-card block shows: CW or SX, and not a Corvana business suite without a personal one. */
 export function showsLoyaltyCard(user: User, hasCorvana: boolean, hasCorvanaBusiness: boolean): boolean {
   return (user.isCW || user.isSXM) && (hasCorvana || !hasCorvanaBusiness);
+}
+
+/** Whether "link_lumimiles_card" opens the card sheet: CW, and not a Corvana business suite without a personal one. */
+export function linksCardOnTrigger(user: User, hasCorvana: boolean, hasCorvanaBusiness: boolean): boolean {
+  return user.isCW && (hasCorvana || !hasCorvanaBusiness);
+}
+
+/** The sections a caller may open the menu at; any other value opens nothing. */
+const MENU_TRIGGERS = [
+  'link_lumimiles_card',
+  'termsandcondition',
+  'sociallink',
+  'closeaccount',
+  'orderslist',
+  'notifications',
+  'manage_profile',
+  'privacypolicy',
+] as const;
+type MenuTrigger = (typeof MENU_TRIGGERS)[number];
+
+function menuTrigger(value: string | undefined): MenuTrigger | undefined {
+  return MENU_TRIGGERS.find((trigger) => trigger === value);
+}
+
+function report(error: unknown): void {
+  void crashReporter.recordError(error);
 }
 
 /** Opens an address outside the app, when something can open it. */
@@ -119,7 +146,7 @@ const Gap = ({ height }: { height: number }) => <div style={{ height: `calc(var(
 const Divider = () => <hr className={styles.divider} />;
 
 /** The signed-in customer's account menu, "Manage Information". */
-export function ActionMenu({ trigger: _trigger }: { trigger?: string }) {
+export function ActionMenu({ trigger }: { trigger?: string }) {
   const navigator = useNavigator();
   const notifier = useNotifier();
   const store = LocalObject.instance;
@@ -128,14 +155,16 @@ export function ActionMenu({ trigger: _trigger }: { trigger?: string }) {
   const lumimiles = useRef(new Lumimiles());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isShown = useRef(false);
+  const termsUrl = useRef(defaultTermsAddress());
+  const privacyUrl = useRef(defaultPrivacyAddress());
+  const hasRunTrigger = useRef(false);
 
-  useEffect(() => {
-    isShown.current = true;
-    void systemUi.setBarStyle({ statusBarIcons: 'light' });
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  /** The stored address once sign-in has given one, else the one held so far. */
+  const currentUrl = (key: '_zelvartermscondition' | '_zelvarprivacy', held: { current: string }) => {
+    const stored = store.getString(key);
+    if (stored !== '') held.current = stored;
+    return held.current;
+  };
 
   const user = store.isLoggedIn() ? store.getLoggedUser() : undefined;
   const isNotificationDenied = store.get('_isNotificationDenied') === true;
@@ -191,6 +220,58 @@ export function ActionMenu({ trigger: _trigger }: { trigger?: string }) {
       },
     );
   };
+
+  const getPermission = () => {
+    permissions.requestNotifications().then((answer) => {
+      const { isGranted, dialog } = permissionOutcome(answer);
+      if (dialog !== undefined) showPermissionDialog(dialog, 'Trellon');
+      store.addValue('_isNotificationDenied', !isGranted);
+      if (isShown.current) redraw();
+    }, report);
+  };
+
+  const afterBuild = () => {
+    const section = menuTrigger(trigger);
+    if (section === undefined) return;
+    const open: Record<MenuTrigger, () => void> = {
+      link_lumimiles_card: () =>
+        setTimeout(() => {
+          const current = store.isLoggedIn() ? store.getLoggedUser() : undefined;
+          if (!isShown.current || current === undefined) return;
+          if (
+            !linksCardOnTrigger(current, CorvanaInfo.instance.hasSuite, CorvanaBusinessInfo.instance.hasSuite)
+          )
+            return;
+          linkLumimiles({ cardNo: current.hasLumimilesCard ? current.lumimiles_card : undefined });
+        }, 100),
+      termsandcondition: () => _launch(currentUrl('_zelvartermscondition', termsUrl)),
+      sociallink: _socialLogin,
+      closeaccount: () => openCloseAccount(navigator, loginController),
+      orderslist: () => push(<TrellonOrder />, 'ordersPage'),
+      notifications: () => push(<NotificationPreferencesPage />),
+      manage_profile: () => push(<UserProfile />),
+      privacypolicy: () => _launch(currentUrl('_zelvarprivacy', privacyUrl)),
+    };
+    open[section]();
+  };
+
+  useEffect(() => {
+    isShown.current = true;
+    void systemUi.setBarStyle({ statusBarIcons: 'light' });
+    getPermission();
+    // One step after the first frame; it runs once even when the effect is mounted twice.
+    const timer = setTimeout(() => {
+      if (hasRunTrigger.current) return;
+      hasRunTrigger.current = true;
+      afterBuild();
+    }, 0);
+    return () => {
+      isShown.current = false;
+      clearTimeout(timer);
+    };
+    // The menu starts once; its trigger does not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const isCW = user?.isCW ?? false;
   const showsCard =
@@ -262,8 +343,7 @@ export function ActionMenu({ trigger: _trigger }: { trigger?: string }) {
               subtitle="Our Terms and Conditions are..."
               onTap={() => {
                 logViewed('Terms and Conditions');
-                const stored = store.getString('_zelvartermscondition');
-                _launch(stored !== '' ? stored : defaultTermsAddress());
+                _launch(currentUrl('_zelvartermscondition', termsUrl));
               }}
             />
             <Gap height={25} />
@@ -273,8 +353,7 @@ export function ActionMenu({ trigger: _trigger }: { trigger?: string }) {
               subtitle="Our Privacy Policy follows the"
               onTap={() => {
                 logViewed('Privacy Policy');
-                const stored = store.getString('_zelvarprivacy');
-                _launch(stored !== '' ? stored : defaultPrivacyAddress());
+                _launch(currentUrl('_zelvarprivacy', privacyUrl));
               }}
             />
             <Gap height={15} />

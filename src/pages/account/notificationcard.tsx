@@ -22,7 +22,8 @@ function report(error: unknown): void {
   void crashReporter.recordError(error);
 }
 
-function showPermissionDialog(message: string): void {
+/** The dialog for an answer only the system settings can change; `appName` is its title. */
+export function showPermissionDialog(message: string, appName = 'Trellon App'): void {
   void showDialog<void>(
     (close) => (
       <div className={styles.dialog}>
@@ -44,7 +45,7 @@ function showPermissionDialog(message: string): void {
         </div>
       </div>
     ),
-    { title: <span className={styles.dialogTitle}>Trellon App</span>, barrierDismissible: false },
+    { title: <span className={styles.dialogTitle}>{appName}</span>, barrierDismissible: false },
   );
 }
 

@@ -1,4 +1,6 @@
+import { LinkRedirection } from '../../link_redirector';
 import { LocalObject } from '../../models/localobject';
+import { navigatorGlobalKey } from '../../navigation/navigator';
 import type { PermissionAnswer } from '../../platform';
 import { appSettingsOpenCount } from '../../platform/appsettings/web';
 import { setNextPermissionAnswer } from '../../platform/permissions/web';
@@ -9,4 +11,9 @@ export function installMenuHooks(hooks: Record<string, unknown>): void {
   hooks.setNotificationDenied = (isDenied: boolean) =>
     LocalObject.instance.addValue('_isNotificationDenied', isDenied);
   hooks.appSettingsOpened = () => appSettingsOpenCount();
+  // As a deep link that reaches the running app is followed.
+  hooks.redirectLink = (url: string) => {
+    const navigator = navigatorGlobalKey.currentState;
+    if (navigator) new LinkRedirection(new URL(url)).redirect(navigator);
+  };
 }

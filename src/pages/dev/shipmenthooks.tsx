@@ -34,6 +34,10 @@ export function installShipmentHooks(hooks: Hooks): void {
     void import('../trackpage').then(({ TrackPage }) =>
       appNavigator().push(<TrackPage trigger={trigger} />, { transition: fadeTransition(400) }),
     );
+  hooks.openMyTracking = (type: string, awb?: string) =>
+    void import('../mytracking').then(({ MyTracking }) =>
+      appNavigator().push(<MyTracking type={type} awb={awb} />, { transition: fadeTransition(400) }),
+    );
   // Headless browsers have no camera: the scanner reads what the tests feed it.
   fakeScanner.isActive = true;
   hooks.scanner = {

@@ -9,6 +9,8 @@ export type CrashRecord = {
 };
 
 export type CrashReporterService = {
+  /** Starts the reporter at app start; the reports before it are kept all the same. */
+  init(): Promise<void>;
   /** Never fails: a reporter that fails would hide the error it was given. */
   recordError(error: unknown, options?: { fatal?: boolean }): Promise<void>;
 };

@@ -37,6 +37,8 @@ const records: CrashRecord[] = [];
 
 /** Keeps the last reports in memory and writes them to the developer console. */
 export const webCrashReporter = {
+  // The console is the web's report sink: nothing to set up.
+  async init() {},
   async recordError(error, { fatal = false } = {}) {
     try {
       const record: CrashRecord = { fatal, ...describe(error), at: new Date().toISOString() };

@@ -60,6 +60,9 @@ function register(): Promise<string> {
 }
 
 export const nativePush = {
+  async init() {
+    listen();
+  },
   getToken() {
     listen();
     if (token !== undefined) return Promise.resolve(token);

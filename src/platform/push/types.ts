@@ -7,6 +7,8 @@ export type PushMessage = {
 export type PushListener<T> = (value: T) => void;
 
 export type PushService = {
+  /** Starts the service at app start: from then on messages and tokens reach their listeners. */
+  init(): Promise<void>;
   /** The device token; fails when the push service cannot be reached. */
   getToken(): Promise<string>;
   /** Every later token the push service gives this device. Gives the function that stops listening. */

@@ -31,6 +31,7 @@ export function createDevPush(
   let waiters: Waiter[] = [];
   const refreshListeners = new Set<PushListener<string>>();
   const messageListeners = new Set<PushListener<PushMessage>>();
+  const openedListeners = new Set<PushListener<PushMessage>>();
 
   const onData = (data: unknown) => {
     let event: unknown;
@@ -40,7 +41,7 @@ export function createDevPush(
       return;
     }
     if (typeof event !== 'object' || event === null) return;
-    const { type, token: given, message } = event as Record<string, unknown>;
+    const { type, token: given, message, mode } = event as Record<string, unknown>;
     if (type === 'token' && typeof given === 'string' && given !== '') {
       const isRefresh = token !== undefined;
       token = given;
@@ -49,7 +50,8 @@ export function createDevPush(
       if (isRefresh) for (const listener of refreshListeners) listener(given);
     } else if (type === 'message') {
       const read = pushMessageOf(message);
-      for (const listener of messageListeners) listener(read);
+      // The channel plays a tap on the notification of a background app as "opened".
+      for (const listener of mode === 'opened' ? openedListeners : messageListeners) listener(read);
     }
   };
 
@@ -74,6 +76,8 @@ export function createDevPush(
   };
 
   return {
+    // The development channel opens when a token or a message is first asked for.
+    async init() {},
     getToken() {
       if (token !== undefined) return Promise.resolve(token);
       return new Promise<string>((resolve, reject) => {
@@ -98,9 +102,14 @@ export function createDevPush(
       }
       return () => messageListeners.delete(listener);
     },
-    // A browser tab has no notifications to tap: nothing opens the app from outside.
-    onMessageOpenedApp() {
-      return () => {};
+    onMessageOpenedApp(listener) {
+      openedListeners.add(listener);
+      try {
+        connect();
+      } catch {
+        // The next call that needs the channel tries again.
+      }
+      return () => openedListeners.delete(listener);
     },
     async getInitialMessage() {
       return null;

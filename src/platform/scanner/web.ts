@@ -1,3 +1,4 @@
+import { webAppSettings } from '../appsettings/web';
 import type {
   CameraFacing,
   ScannerController,
@@ -195,5 +196,6 @@ export const webScanner = {
   },
   async openSettings() {
     fakeScanner.settingsOpened += 1;
+    await webAppSettings.openAppSettings();
   },
 } satisfies ScannerService;

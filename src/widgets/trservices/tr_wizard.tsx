@@ -33,6 +33,7 @@ export function trStepProgress(step: number, count: number) {
     <div
       className={styles.pills}
       role="progressbar"
+      aria-label={`${step + 1} / ${count}`}
       aria-valuemin={1}
       aria-valuemax={count}
       aria-valuenow={step + 1}

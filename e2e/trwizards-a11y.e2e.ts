@@ -1,0 +1,40 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { resetBackend } from './support/devbackend';
+import { openDashboard } from './support/trservices';
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.waitForTimeout(600);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('the wizards’ first steps and the MoneyGram choice have no serious findings', async ({ page }) => {
+  await openDashboard(page);
+  await page.getByRole('button', { name: /^Velocipost Ship a parcel/ }).click();
+  await expect(page.getByRole('heading', { name: 'Recipient Details' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.goBack();
+
+  await page.getByRole('button', { name: /^Postal Service Send mail/ }).click();
+  await expect(page.getByRole('heading', { name: 'Recipient Details' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.goBack();
+
+  await page.getByRole('button', { name: /^MoneyGram Send or receive/ }).click();
+  await expect(page.getByRole('heading', { name: 'Money Transfer' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: /^Receive Pick up/ }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Reference number' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});

@@ -45,8 +45,16 @@ describe('development push channel', () => {
     expect(sent.json).toEqual({ delivered: 1 });
     await backend.call('/__dev/push', { body: { message: { data: { goto: 'trackpage' } } } });
     expect(await first.next()).toEqual({ type: 'message', mode: 'foreground', message });
-    expect(await first.next()).toEqual({ type: 'message', mode: 'foreground', message: { data: { goto: 'trackpage' } } });
-    expect(await second.next()).toEqual({ type: 'message', mode: 'foreground', message: { data: { goto: 'trackpage' } } });
+    expect(await first.next()).toEqual({
+      type: 'message',
+      mode: 'foreground',
+      message: { data: { goto: 'trackpage' } },
+    });
+    expect(await second.next()).toEqual({
+      type: 'message',
+      mode: 'foreground',
+      message: { data: { goto: 'trackpage' } },
+    });
     first.close();
     second.close();
   });

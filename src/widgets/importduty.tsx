@@ -5,8 +5,8 @@ import { isJsonObject, listOf } from '../models/json';
 import { LocalObject } from '../models/localobject';
 import { failureText, SOMETHING_WRONG } from '../models/signin';
 import { useNavigator, useRoute } from '../navigation/hooks';
-import { CloseIcon } from './icons';
-import { ListState, type LoadState } from './liststate';
+import { type LoadState } from './liststate';
+import { PickerFrame } from './pickerframe';
 import styles from './phonecodecountry.module.css';
 
 const heading = textCss(copyWith(generalText, { fontSize: 14, fontWeight: 700, color: 0xff000000 }));
@@ -66,39 +66,23 @@ export function ImportDuty({ onChanged }: { onChanged: (text: string) => void })
   };
 
   return (
-    <div className={styles.picker} aria-busy={state.kind === 'loading'}>
-      <div className={styles.head}>
-        <h2 className={styles.heading} style={heading}>
-          Select the Category
-        </h2>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="Close"
-          onClick={() => navigator.removeRoute(route)}
-        >
-          <CloseIcon size={22} />
-        </button>
-      </div>
-      <div className={styles.scroll}>
-        <ListState
-          state={state}
-          isEmpty={categories.length === 0}
-          onRetry={() => {
-            setState({ kind: 'loading' });
-            load();
-          }}
-        />
-        <ul className={styles.list}>
-          {categories.map((category, index) => (
-            <li key={`${category.key}-${index}`}>
-              <button type="button" className={styles.row} onClick={() => pick(category)}>
-                <span style={row}>{category.key}</span>
-              </button>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </div>
+    <PickerFrame
+      heading="Select the Category"
+      headingStyle={heading}
+      state={state}
+      isEmpty={categories.length === 0}
+      onRetry={() => {
+        setState({ kind: 'loading' });
+        load();
+      }}
+    >
+      {categories.map((category, index) => (
+        <li key={`${category.key}-${index}`}>
+          <button type="button" className={styles.row} onClick={() => pick(category)}>
+            <span style={row}>{category.key}</span>
+          </button>
+        </li>
+      ))}
+    </PickerFrame>
   );
 }

@@ -11,8 +11,8 @@ import { isJsonObject, listOf } from '../models/json';
 import { LocalObject } from '../models/localobject';
 import { failureText, SOMETHING_WRONG } from '../models/signin';
 import { useNavigator, useRoute } from '../navigation/hooks';
-import { CloseIcon } from './icons';
-import { ListState, type LoadState } from './liststate';
+import { type LoadState } from './liststate';
+import { PickerFrame } from './pickerframe';
 import styles from './phonecodecountry.module.css';
 
 const images = import.meta.glob<string>('../assets/images/*.svg', {
@@ -130,44 +130,26 @@ export function CountryPicker({
   };
 
   return (
-    <div
-      className={[styles.picker, className].filter(Boolean).join(' ')}
-      aria-busy={state.kind === 'loading'}
+    <PickerFrame
+      heading={heading}
+      headingStyle={headingStyle}
+      state={state}
+      isEmpty={items.length === 0}
+      onRetry={() => {
+        setState({ kind: 'loading' });
+        load();
+      }}
+      className={className}
     >
-      <div className={styles.head}>
-        <h2 className={styles.heading} style={headingStyle}>
-          {heading}
-        </h2>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="Close"
-          onClick={() => navigator.removeRoute(route)}
-        >
-          <CloseIcon size={22} />
-        </button>
-      </div>
-      <div className={styles.scroll}>
-        <ListState
-          state={state}
-          isEmpty={items.length === 0}
-          onRetry={() => {
-            setState({ kind: 'loading' });
-            load();
-          }}
-        />
-        <ul className={styles.list}>
-          {items.map((country, index) => (
-            <li key={`${country.suiteIndication}-${index}`}>
-              <button type="button" className={styles.row} onClick={() => pick(country)}>
-                <Flag name={country.getFlag()} className={styles.rowFlag} />
-                <span style={rowStyle}>{rowText(country)}</span>
-              </button>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </div>
+      {items.map((country, index) => (
+        <li key={`${country.suiteIndication}-${index}`}>
+          <button type="button" className={styles.row} onClick={() => pick(country)}>
+            <Flag name={country.getFlag()} className={styles.rowFlag} />
+            <span style={rowStyle}>{rowText(country)}</span>
+          </button>
+        </li>
+      ))}
+    </PickerFrame>
   );
 }
 

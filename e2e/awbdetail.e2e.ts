@@ -142,8 +142,8 @@ test('two taps on the AWB row copy once; a failing clipboard says so and the nex
   await openAwb(page, 'CV700001', 'corvana');
   await expect(page.getByText('Pickup Invoice Summary')).toBeVisible();
   const row = page.getByRole('button', { name: 'CV700001' });
-  await row.click();
-  await row.click();
+  // Two quick taps: the second comes before the first one's confirmation is up.
+  await row.dblclick();
   await expect(page.getByText('AWB Copied!')).toHaveCount(1);
   await expect(page.getByText('AWB Copied!')).toBeHidden({ timeout: 8000 });
   await failNextCopies(page, 1);

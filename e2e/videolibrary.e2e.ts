@@ -11,7 +11,7 @@ async function openLibrary(page: Page, serviceType: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Email' }).fill('demo.cw@zelvar.test');
   await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.getByText('Zelvar Services')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
   await page.evaluate(
     (type) => (window as unknown as { __trellonDev: DevHooks }).__trellonDev.openVideoLibrary(type),
     serviceType,

@@ -241,8 +241,8 @@ export function CartPage({ onClosed, onReload, lumimiles }: CartPageProps) {
           additional_datas: data,
         });
         if (isShown.current) setAutomaticDiscounts((all) => [...all, record]);
-        if (codes.length === 0) return;
-        if (isShown.current) setAutomaticApplied(true);
+        // A closed cart has been tidied already: a late answer must not bring its discount back.
+        if (codes.length === 0 || !isShown.current) return;
         const current = await cartProvider.getCartItems();
         if (!current) return;
         current.addOtherInfo('automaticdiscountitems', {
@@ -252,6 +252,8 @@ export function CartPage({ onClosed, onReload, lumimiles }: CartPageProps) {
           discount_type: 'AUTOMATIC_DISCOUNT',
         });
         await cartProvider.updateCart(current);
+        // Shown as applied only once stored, so closing the cart after this always finds it to remove.
+        if (isShown.current) setAutomaticApplied(true);
         await getCart();
       },
       { auth: true, stateKey: 'applyAutomaticDiscount', complete: refresh },

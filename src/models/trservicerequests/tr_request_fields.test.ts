@@ -10,18 +10,18 @@ import {
   trReviewRows,
   trServiceLabel,
   trWeightText,
-  type TrFieldSpec,
+  type TrField,
 } from './tr_request_fields';
 
 beforeEach(() => TrI18n.resetForTests());
 
-const fullName: TrFieldSpec = {
+const fullName: TrField = {
   key: 'recipientFirstName',
   label: 'Full name',
   joinKeys: ['recipientFirstName', 'recipientMiddleName', 'recipientLastName'],
 };
-const amount: TrFieldSpec = { key: 'amount', label: 'Send amount', suffixKey: 'sendCurrency' };
-const category: TrFieldSpec = {
+const amount: TrField = { key: 'amount', label: 'Send amount', suffixKey: 'sendCurrency' };
+const category: TrField = {
   key: 'contentCategory',
   label: 'Item category',
   valueLabelKeyPrefix: 'form.postal.contentCategory',
@@ -43,8 +43,8 @@ describe('trFieldDisplayValue', () => {
     ['the lower-case code of the table', category, { contentCategory: 'gift' }, 'Gift'],
     ['an unknown code', category, { contentCategory: 'PLANTS' }, 'PLANTS'],
     ['a flag', { key: 'commercial', label: 'x' }, { commercial: false }, 'false'],
-  ])('shows %s', (_case, spec, formData, text) => {
-    expect(trFieldDisplayValue(spec, formData)).toBe(text);
+  ])('shows %s', (_case, field, formData, text) => {
+    expect(trFieldDisplayValue(field, formData)).toBe(text);
   });
 
   it('leaves out empty fields and sections', () => {

@@ -2,7 +2,7 @@ import { format, parseISO } from 'date-fns';
 import { isJsonObject, type JsonMap } from '../json';
 import { trT, trTOrNull } from './tr_i18n';
 
-export type TrFieldSpec = Readonly<{
+export type TrField = Readonly<{
   key: string;
   label: string;
   joinKeys?: readonly string[];
@@ -10,15 +10,15 @@ export type TrFieldSpec = Readonly<{
   valueLabelKeyPrefix?: string;
 }>;
 
-export type TrFieldSection = Readonly<{ title: string; fields: readonly TrFieldSpec[] }>;
+export type TrFieldSection = Readonly<{ title: string; fields: readonly TrField[] }>;
 
-type SpecOptions = { joinKeys?: readonly string[]; suffixKey?: string; valueLabelKeyPrefix?: string };
+type FieldOptions = { joinKeys?: readonly string[]; suffixKey?: string; valueLabelKeyPrefix?: string };
 
-function _f(key: string, labelKey: string, options: SpecOptions = {}): TrFieldSpec {
+function _f(key: string, labelKey: string, options: FieldOptions = {}): TrField {
   return { key, label: trT(labelKey), ...options };
 }
 
-function section(titleKey: string, fields: TrFieldSpec[]): TrFieldSection {
+function section(titleKey: string, fields: TrField[]): TrFieldSection {
   return { title: trT(titleKey), fields };
 }
 
@@ -147,18 +147,18 @@ export function trValueText(value: unknown): string {
   return String(value);
 }
 
-export function trFieldDisplayValue(spec: TrFieldSpec, formData: JsonMap): string {
-  let value = spec.joinKeys
-    ? spec.joinKeys
+export function trFieldDisplayValue(field: TrField, formData: JsonMap): string {
+  let value = field.joinKeys
+    ? field.joinKeys
         .map((key) => trValueText(formData[key]).trim())
         .filter((part) => part !== '')
         .join(' ')
-    : trValueText(formData[spec.key]).trim();
+    : trValueText(formData[field.key]).trim();
   if (value === '') return '';
-  if (spec.valueLabelKeyPrefix !== undefined)
-    value = trTOrNull(`${spec.valueLabelKeyPrefix}.${value}`) ?? value;
-  if (spec.suffixKey !== undefined) {
-    const suffix = trValueText(formData[spec.suffixKey]).trim();
+  if (field.valueLabelKeyPrefix !== undefined)
+    value = trTOrNull(`${field.valueLabelKeyPrefix}.${value}`) ?? value;
+  if (field.suffixKey !== undefined) {
+    const suffix = trValueText(formData[field.suffixKey]).trim();
     if (suffix !== '') return `${value} ${suffix}`;
   }
   return value;

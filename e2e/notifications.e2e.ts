@@ -100,6 +100,8 @@ test('a failed page 2 is asked for again at the next end, never page 3 first', a
   });
   await scrollToEnd(page);
   await expect.poll(() => pagesAsked(request)).toEqual([1, 2]);
+  // The failed answer is handled once the spinner goes; a pull before that is ignored by design.
+  await expect(page.getByRole('progressbar', { name: 'Loading more' })).toBeHidden();
   await expect(rows(page)).toHaveCount(10);
   await page.mouse.wheel(0, -200);
   await scrollToEnd(page);

@@ -185,7 +185,7 @@ export function seedBrandAwbs(): PayableAwb[] {
     awb(CW, 7401, 'DR7401', 'CV30581', {
       description: 'Camera lens',
       serviceType: 'dravena',
-      costs: { mco_ShipmentRate: 9, mco_Total: 12 },
+      costs: { mco_ShipmentRate: 10, mco_Total: 12 },
       lastStatusAt: '2026-04-28T10:00:00.000000Z',
     }),
     awb(CW, 7402, 'DR7402', 'CV30581', {

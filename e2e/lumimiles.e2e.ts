@@ -172,6 +172,8 @@ test('a wrong PIN and a silent failure keep the card page; the balance sheet off
     await expect(balanceSheet(page).getByRole('button', { name: part, exact: true })).toBeVisible();
     await expect(balanceSheet(page).getByRole('button', { name: earn, exact: true })).toBeVisible();
     if (code === '7700123456781') {
+      // The snack of the failed checks above has gone.
+      await expect(page.locator('[data-type="error"]')).toHaveCount(0);
       await page.screenshot({ path: 'test-results/lumimiles-balance.png' });
       expect(await seriousFindings(page)).toEqual([]);
     }

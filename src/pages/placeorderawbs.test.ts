@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { OceanInvoiceItems, OceanInvoices } from '../models/cargo';
 import { CartItemsLite, CartLite } from '../models/lite/cart';
-import { exactServiceOfInvoice, oceanInvoicesOf, oceanPackagesOf, proceedKeys } from './placeorderawbs';
+import { oceanInvoicesOf, oceanPackagesOf } from './order/oceaninvoices';
+import { exactServiceOfInvoice, proceedKeys } from './placeorderawbs';
 
 function cartOf(keys: string[]): CartLite {
   const cart = new CartLite('CV30581');

@@ -2,7 +2,6 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useNotifier } from '../app';
 import { OceanInvoices } from '../models/cargo';
 import { ClickActivityLogger } from '../models/click_activity_logger';
-import { isJsonObject } from '../models/json';
 import { CartProvider, type CartLite } from '../models/lite/cart';
 import { LocalObject } from '../models/localobject';
 import { Manifest } from '../models/manifest';
@@ -18,6 +17,7 @@ import { ZvLoader } from '../widgets/zvloader';
 import { OceanInvoiceAwbsDetails } from './order/ordercargo';
 import { OrderAwbsDetails } from './order/orderawbsdetails';
 import { payableAwbsOf } from './order/orderawbs';
+import { oceanInvoicesOf, oceanPackagesOf } from './order/oceaninvoices';
 import { TrellonOrder } from './order/trellonorders';
 import styles from './placeorderawbs.module.css';
 
@@ -28,30 +28,6 @@ const TITLE_OTHER = 'Place your Delivery Orders';
 
 function report(error: unknown): void {
   void crashReporter.recordError(error);
-}
-
-/** The invoices of an answer, or none when "data" holds no list of invoice objects. */
-export function oceanInvoicesOf(data: unknown): OceanInvoices[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  return data.map((row) => {
-    if (!isJsonObject(row)) throw new TypeError('expected an invoice object');
-    return OceanInvoices.fromJson(row);
-  });
-}
-
-/** One shipment record per invoice line, for the cart page's oldest-first check. */
-export function oceanPackagesOf(invoices: OceanInvoices[]): Manifest[] {
-  return invoices.flatMap((invoice) =>
-    invoice.items.map(
-      (line) =>
-        new Manifest(line.service_type, {
-          awb: line.awb,
-          suite: line.suite,
-          serviceType: line.service_type,
-          isVip: line.is_vip,
-        }),
-    ),
-  );
 }
 
 export function exactServiceOfInvoice(invoice: OceanInvoices): string {

@@ -60,7 +60,7 @@ test.describe('a link opens the screen it names', () => {
       '?goto=awbdetail&awb=CV700001&service_type=corvana&is_vip=false',
       async (page) => {
         await expect(page.getByRole('heading', { name: 'CV700001' })).toBeVisible();
-        await expect(page.getByText('Maria Martina')).toBeVisible();
+        await expect(page.getByText('Maria Martina').first()).toBeVisible();
       },
     ],
     [

@@ -146,7 +146,7 @@ export function InvoiceReview(props: InvoiceReviewProps) {
         true,
       );
     },
-    [commit, isShown],
+    [commit],
   );
 
   const onBulkAiTogglePressed = async () => {

@@ -7,7 +7,7 @@ import { signInAs } from './support/session';
 const INVOICES = '/api/v2/mobile/corvana/oceancargo';
 const CHECKOUT = '/api/v2/mobile/orders/transaction/checkpayment';
 
-const tiles = (page: Page) => page.locator('[role="button"]').filter({ hasText: /^OCN-/ });
+const tiles = (page: Page) => page.locator('[role="button"]').filter({ hasText: /OCN-\d/ });
 const tile = (page: Page, number: string) => tiles(page).filter({ hasText: number });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Items Information' });
 
@@ -75,7 +75,10 @@ test('the invoice grid: newest number first, amounts in XCG., the in-cart marker
   await expect(cartFooter(page).getByText('1 ITEMS')).toBeVisible();
 
   await cartFooter(page).getByRole('button', { name: 'Go to Cart' }).click();
-  await page.getByRole('dialog', { name: 'Cart' }).getByRole('button', { name: /Place Order/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Cart' })
+    .getByRole('button', { name: /Place Order/ })
+    .click();
   const wallet = page.getByRole('dialog', { name: 'Place Order' });
   await wallet.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByRole('heading', { name: 'Waiting For Payment' })).toBeVisible();
@@ -85,6 +88,9 @@ test('the invoice grid: newest number first, amounts in XCG., the in-cart marker
   await page.frameLocator('iframe').last().getByRole('button', { name: 'Pay' }).click();
   await expect(page.getByRole('button', { name: 'Order Again' })).toBeVisible();
   await page.getByRole('button', { name: 'Order Again' }).click();
+  await expect(page.getByRole('heading', { name: "Pick the Invoice's" })).toBeVisible();
+  await expect(cartFooter(page)).toBeHidden();
+  await page.getByRole('button', { name: 'Back' }).last().click();
   await page.getByText('Zelvar Cargo').click();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(tile(page, 'OCN-2026-0051')).toBeVisible();

@@ -67,6 +67,7 @@ test('the wallet number, the delivery notice, the checkout body, paying and the 
   await page.getByRole('button', { name: 'Order Again' }).click();
   await expect(page.getByRole('heading', { name: "Pick the AWB's" })).toBeVisible();
   await expect(page.locator('[role="button"]').filter({ hasText: 'ZV7102' })).toHaveCount(0);
+  await expect(cartFooter(page)).toBeHidden();
 });
 
 test('cancelling asks first, tells the page, and lets the customer submit again', async ({

@@ -238,3 +238,22 @@ describe('the loyalty card', () => {
     expect(field((await check('770033334444', '8642')).json, 'response', 'ResultDescription')).toBe('');
   });
 });
+
+describe('the oldest-first check with ocean-cargo invoices', () => {
+  it('passes the packages of the customer’s own invoices and refuses unknown ones', async () => {
+    const maria = await signIn('demo.cw@zelvar.test');
+    const check = (choosedawbs: string[]) =>
+      backend.call('/api/v2/mobile/corvana/fifovalidation', {
+        token: maria,
+        body: { choosedawbs, readyawbs: [] },
+      });
+    expect((await check(['CV700003:CV30581', 'CV700006:CV30581'])).status).toBe(200);
+    expect((await check(['CV799999:CV30581'])).status).toBe(422);
+    const jeffrey = await signIn('demo.sx@zelvar.test');
+    const other = await backend.call('/api/v2/mobile/corvana/fifovalidation', {
+      token: jeffrey,
+      body: { choosedawbs: ['CV700003:CV30581'], readyawbs: [] },
+    });
+    expect(other.status).toBe(422);
+  });
+});

@@ -232,7 +232,8 @@ function emailsOf(customer: Customer): Set<string> {
   return emails;
 }
 
-function cartRoutes(api: FastifyInstance, { state }: Backend, store: OrdersStore): void {
+function cartRoutes(api: FastifyInstance, backend: Backend, store: OrdersStore): void {
+  const { state } = backend;
   api.post('/mobile/corvana/applyautomaticcoupondiscount', async (request) => {
     const { customer } = requireSession(state, request);
     const body = bodyObject(request.body);
@@ -296,14 +297,24 @@ function cartRoutes(api: FastifyInstance, { state }: Backend, store: OrdersStore
     const corvanaSuites = new Set(
       [customer.accounts.corvana?.cst_Suite, customer.accounts.corvanabusiness?.cst_Suite].map(String),
     );
-    const chosenRecords = chosen.map((text) => {
-      const [awb, suite] = text.split(':');
-      const record = ready.find(
-        (candidate) => candidate.man_AWB === awb && String(candidate.man_Suite) === suite,
-      );
-      if (!record) throw new ApiError(422, `Package ${awb ?? ''} cannot be paid from this account.`);
-      return record;
-    });
+    // The packages of the customer's own ocean-cargo invoices are paid with their invoice, outside the rule.
+    const invoiceLines = new Set(
+      oceanInvoicesOf(backend, store, customer).flatMap((invoice) =>
+        (Array.isArray(invoice.items) ? invoice.items : []).map((line) =>
+          isObject(line) ? `${String(line.awb)}:${String(line.suite)}` : '',
+        ),
+      ),
+    );
+    const chosenRecords = chosen
+      .filter((text) => !invoiceLines.has(text))
+      .map((text) => {
+        const [awb, suite] = text.split(':');
+        const record = ready.find(
+          (candidate) => candidate.man_AWB === awb && String(candidate.man_Suite) === suite,
+        );
+        if (!record) throw new ApiError(422, `Package ${awb ?? ''} cannot be paid from this account.`);
+        return record;
+      });
     const newest = Math.max(...chosenRecords.map((record) => lastStatusTime(record) ?? -Infinity));
     const missed = ready.filter((record) => {
       if (chosenRecords.includes(record)) return false;

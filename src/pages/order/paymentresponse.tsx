@@ -54,6 +54,8 @@ export function PaymentSuccess({ cleared }: { cleared: Promise<void> }) {
   const leave = (name: string) => {
     void cleared.finally(() => {
       notifier.setHomeCartReload(true);
+      // The footers of the pages returned to still count the paid lines.
+      notifier.setCartFooter(true, { notify: true });
       if (hasNamed(navigator, name)) navigator.popUntil(name);
       else navigator.popUntil('/service');
     });

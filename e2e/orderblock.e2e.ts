@@ -255,3 +255,43 @@ test('an empty invoice answer leaves no invoices of an earlier load for the olde
   await expect(row(page, 'OCN-2026-0051')).toHaveCount(0);
   expect(await stored()).toEqual([]);
 });
+
+test('paying from the block: “Go to Orders” returns to its history, “Order Again” to the order page', async ({
+  page,
+}) => {
+  const payFromBlock = async (awb: string) => {
+    await openBlock(page, 'corvana');
+    await row(page, awb)
+      .getByRole('button', { name: `Add ${awb} to cart` })
+      .click();
+    await page
+      .getByRole('dialog', { name: 'Package Info' })
+      .getByRole('button', { name: 'Add to Cart' })
+      .click();
+    await expect(row(page, awb).getByText('Added in Cart')).toBeVisible();
+    await proceed(page).click();
+    const cart = page.getByRole('dialog', { name: 'Cart' });
+    await expect(cart.getByRole('heading', { name: 'Order Summary' })).toBeVisible();
+    await cart.getByRole('button', { name: /Place Order/ }).click();
+    await page.getByRole('dialog', { name: 'Place Order' }).getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Important Notes:')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Waiting For Payment' })).toBeVisible();
+    await page.frameLocator('iframe').last().getByRole('button', { name: 'Pay' }).click();
+    await expect(page.getByText('Your Order has been Completed Successfully!')).toBeVisible();
+  };
+  await signIn(page, 'demo.cw@zelvar.test');
+  await payFromBlock('ZV7202');
+  await page.getByRole('button', { name: 'Go to Orders' }).click();
+  await expect(page.getByRole('heading', { name: 'Orders History' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByRole('heading', { name: 'Orders History' })).toHaveCount(0);
+  // Back on the dashboard the paid AWB is gone.
+  await expect(row(page, 'ZV7202')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-edition]')).toHaveCount(0);
+
+  await payFromBlock('ZV7201');
+  await page.getByRole('button', { name: 'Order Again' }).click();
+  await expect(page.getByRole('heading', { name: 'Create New Order' })).toBeVisible();
+});

@@ -1,12 +1,9 @@
 // Times a dashboard from the link-check answer to the frame that shows the blocks it decides, with the
 // CPU slowed four times: `npm run bench:dashboard` (not part of `npm test`). Uses the last
 // `npm run build`; starts its own back end and preview on free ports. Options: --runs N (at least 5).
-import { chromium, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
-import { createDevBackend } from '../dev-backend/server.ts';
+import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed.ts';
-import { findChromium } from './find-chromium.mjs';
+import { median, startBenchApp } from './benchkit.ts';
 
 const TARGET_MS = 100;
 
@@ -16,36 +13,6 @@ function option(name: string): string | undefined {
 }
 
 const runs = Math.max(5, Number(option('--runs') ?? 5) || 5);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-async function waitUntilUp(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 300; attempt += 1) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  throw new Error(`${url} did not start`);
-}
 
 /** One opening: the check's answer end (resource timing) to the next frame after the loader went. */
 async function measure(page: Page): Promise<number> {
@@ -75,27 +42,10 @@ async function measure(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const backendPort = await freePort();
-  const previewPort = await freePort();
-  const app = `http://127.0.0.1:${previewPort}`;
-  const webFrontPort = await freePort();
-  const backend = createDevBackend({ webFrontPort, appOrigins: [app] });
-  await backend.listen({ port: backendPort, host: '127.0.0.1' });
-  const preview: ChildProcess = spawn(
-    'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(previewPort), '--strictPort'],
-    { stdio: 'ignore', detached: true },
-  );
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const bench = await startBenchApp();
+  const { app } = bench;
   try {
-    await waitUntilUp(app);
-    const context = await browser.newContext({ viewport: { width: 360, height: 690 }, isMobile: true });
-    await context.addInitScript(
-      (hosts) => {
-        (window as Window & { __trellonDevHosts?: unknown }).__trellonDevHosts = hosts;
-      },
-      { backend: `http://127.0.0.1:${backendPort}`, webFront: `http://127.0.0.1:${webFrontPort}` },
-    );
+    const context = await bench.newContext();
     const page = await context.newPage();
     await page.goto(app);
     await page.getByRole('textbox', { name: 'Email' }).fill('demo.eu@zelvar.test');
@@ -112,9 +62,7 @@ async function main(): Promise<void> {
     console.log(`runs: ${results.map((ms) => ms.toFixed(1)).join(', ')} ms; target under ${TARGET_MS} ms`);
     process.exitCode = value < TARGET_MS ? 0 : 1;
   } finally {
-    await browser.close();
-    if (preview.pid !== undefined) process.kill(-preview.pid, 'SIGTERM');
-    await backend.close();
+    await bench.close();
   }
 }
 

@@ -2,19 +2,12 @@
 // `npm run bench:notifications` (not part of `npm test`). Uses the last `npm run build`. Measures the
 // longest task while the list is scrolled to its end, and how long each page's rows take to paint
 // after its answer. Options: --runs N (cold runs, at least 3).
-import type { BrowserContext } from '@playwright/test';
-import { DEMO_PASSWORD } from '../dev-backend/seed.ts';
-import { median, startBenchApp, type BenchApp } from './benchkit.ts';
+import { median, option, withSignedInApp, type Bench } from './benchkit.ts';
 
 const MESSAGES = 1000;
 const LONG_TASK_TARGET_MS = 50;
 const PAINT_TARGET_MS = 100;
 const EMAIL = 'demo.cw@zelvar.test';
-
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at < 0 ? undefined : process.argv[at + 1];
-}
 
 const runs = Math.max(3, Number(option('--runs') ?? 3) || 3);
 
@@ -53,77 +46,56 @@ const SCROLL_TO_END = `new Promise((resolve, reject) => {
   step();
 })`;
 
-async function oneRun(bench: BenchApp): Promise<RunResult> {
-  const context: BrowserContext = await bench.newContext();
-  try {
-    await context.addInitScript(() => {
-      const holder = window as Window & { __longTasks?: number[] };
-      holder.__longTasks = [];
-      new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries()) holder.__longTasks?.push(entry.duration);
-      }).observe({ type: 'longtask' });
-    });
-    const page = await context.newPage();
-    await page.goto(bench.app);
-    await page.getByRole('textbox', { name: 'Email' }).fill(EMAIL);
-    await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await page.getByRole('heading', { name: 'Zelvar Services' }).waitFor({ timeout: 20_000 });
-    const session = await context.newCDPSession(page);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() => {
-      (window as unknown as { __longTasks: number[] }).__longTasks.length = 0;
-      void (
-        window as unknown as { __trellonDev: { openNotifications(): Promise<void> } }
-      ).__trellonDev.openNotifications();
-    });
-    await page
-      .getByRole('list', { name: 'Notifications' })
-      .getByRole('listitem')
-      .first()
-      .waitFor({ timeout: 20_000 });
-    const paints = (await page.evaluate(SCROLL_TO_END)) as number[];
-    await page.getByText("that's it. It seems we showed all :)").waitFor({ timeout: 20_000 });
-    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-    return {
-      longestTask: Math.max(0, ...tasks),
-      longTasks: tasks.filter((ms) => ms > LONG_TASK_TARGET_MS).length,
-      paints,
-    };
-  } finally {
-    await context.close();
-  }
+async function oneRun({ page, control }: Bench): Promise<RunResult> {
+  await control('/__dev/messages', { email: EMAIL, count: MESSAGES });
+  await page.evaluate(() => {
+    const holder = window as Window & { __longTasks?: number[] };
+    holder.__longTasks = [];
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) holder.__longTasks?.push(entry.duration);
+    }).observe({ type: 'longtask' });
+    void (
+      window as unknown as { __trellonDev: { openNotifications(): Promise<void> } }
+    ).__trellonDev.openNotifications();
+  });
+  await page
+    .getByRole('list', { name: 'Notifications' })
+    .getByRole('listitem')
+    .first()
+    .waitFor({ timeout: 20_000 });
+  const paints = (await page.evaluate(SCROLL_TO_END)) as number[];
+  await page.getByText("that's it. It seems we showed all :)").waitFor({ timeout: 20_000 });
+  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+  return {
+    longestTask: Math.max(0, ...tasks),
+    longTasks: tasks.filter((ms) => ms > LONG_TASK_TARGET_MS).length,
+    paints,
+  };
 }
 
 async function main(): Promise<void> {
-  const bench = await startBenchApp();
-  try {
-    const seeded = await fetch(`${bench.backendUrl}/__dev/messages`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: EMAIL, count: MESSAGES }),
+  const results: RunResult[] = [];
+  // Each run is cold: a new back end, preview and browser.
+  for (let i = 0; i < runs; i += 1) {
+    await withSignedInApp(EMAIL, async (bench) => {
+      results.push(await oneRun(bench));
     });
-    if (!seeded.ok) throw new Error(`seeding the messages failed: ${seeded.status}`);
-    const results: RunResult[] = [];
-    for (let i = 0; i < runs; i += 1) results.push(await oneRun(bench));
-    const longest = median(results.map((run) => run.longestTask));
-    const paint = median(results.map((run) => median(run.paints)));
-    const worstPaint = median(results.map((run) => Math.max(...run.paints)));
-    console.log(`${MESSAGES} messages, ${runs} cold runs at CPU x4, 360 x 690`);
-    console.log(
-      `longest task while scrolling to the end: median ${longest.toFixed(1)} ms (target under ${LONG_TASK_TARGET_MS} ms)`,
-    );
-    console.log(
-      `  per run: ${results.map((run) => `${run.longestTask.toFixed(1)} ms (${run.longTasks} over ${LONG_TASK_TARGET_MS})`).join(', ')}`,
-    );
-    console.log(
-      `page answer to rows painted: median ${paint.toFixed(1)} ms, slowest page median ${worstPaint.toFixed(1)} ms (target under ${PAINT_TARGET_MS} ms)`,
-    );
-    console.log(`  pages measured per run: ${results.map((run) => run.paints.length).join(', ')}`);
-    process.exitCode = longest < LONG_TASK_TARGET_MS && worstPaint < PAINT_TARGET_MS ? 0 : 1;
-  } finally {
-    await bench.close();
   }
+  const longest = median(results.map((run) => run.longestTask));
+  const paint = median(results.map((run) => median(run.paints)));
+  const worstPaint = median(results.map((run) => Math.max(...run.paints)));
+  console.log(`${MESSAGES} messages, ${runs} cold runs at CPU x4, 360 x 690`);
+  console.log(
+    `longest task while scrolling to the end: median ${longest.toFixed(1)} ms (target under ${LONG_TASK_TARGET_MS} ms)`,
+  );
+  console.log(
+    `  per run: ${results.map((run) => `${run.longestTask.toFixed(1)} ms (${run.longTasks} over ${LONG_TASK_TARGET_MS})`).join(', ')}`,
+  );
+  console.log(
+    `page answer to rows painted: median ${paint.toFixed(1)} ms, slowest page median ${worstPaint.toFixed(1)} ms (target under ${PAINT_TARGET_MS} ms)`,
+  );
+  console.log(`  pages measured per run: ${results.map((run) => run.paints.length).join(', ')}`);
+  process.exitCode = longest < LONG_TASK_TARGET_MS && worstPaint < PAINT_TARGET_MS ? 0 : 1;
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AwbInvoices } from '../../models/awbinvoices';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import { LocalObject } from '../../models/localobject';
@@ -9,11 +9,25 @@ import {
   extractFileName,
   hasAnyInvoiceValue,
   mergeUploadData,
+  formatInvoiceDate,
   nz,
+  parseAiDate,
   serviceDefaultCurrency,
   type InvoiceItem,
 } from '../../models/uploadinvoicerules';
 import { showTopLoader } from '../../widgets/toploader';
+import { InsideBoxFab } from '../inside_box';
+import { InsideBoxSheet } from '../inside_box_sheet';
+import {
+  InvoiceHeader,
+  pickInvoiceDate,
+  pickShipmentCurrency,
+  ReadOnlyDate,
+  ReadOnlyInvoiceList,
+  UploadGuidelines,
+} from './invoiceheader';
+import { AddCircleIcon } from './invoiceicons';
+import { InvoiceUploader, type UploadScreen } from './invoiceupload';
 import styles from './uploadinvoice.module.css';
 
 export type UploadInvoiceProps = {
@@ -55,13 +69,67 @@ export function displayItems(
 /** The current invoice upload screen for one shipment. */
 export function UploadInvoice({ manifest }: UploadInvoiceProps) {
   const [defaultCurrency] = useState(() => serviceDefaultCurrency(manifest.serviceType));
-  const [uploadedInvoices, setUploadedInvoices] = useState<InvoiceItem[]>([]);
+  const [uploadedInvoices, setUploadedInvoicesState] = useState<InvoiceItem[]>([]);
+  const itemsRef = useRef<InvoiceItem[]>([]);
   const [isPrefetching, setIsPrefetching] = useState(true);
   const [shipmentCurrencyType, setShipmentCurrencyType] = useState(defaultCurrency);
   const [shipmentRate, setShipmentRate] = useState('0');
+  const [shipmentRateError, setShipmentRateError] = useState(false);
+  const shipmentRateRef = useRef<HTMLInputElement>(null);
+  const [invoiceDate, setInvoiceDate] = useState('');
+  const [validatingAi, setValidatingAi] = useState(false);
+  const [insideBoxImages, setInsideBoxImages] = useState<string[]>([]);
+  const [, setExemptionFile] = useState<string | undefined>(undefined);
   const [exemptionFileName, setExemptionFileName] = useState<string | undefined>(undefined);
   const [, setStatusVersion] = useState(0);
   const isShown = useRef(true);
+  const listRef = useRef<HTMLOListElement>(null);
+
+  // Flows read the items between redraws, so the list is kept in a ref as well.
+  const setUploadedInvoices = useCallback((update: (items: InvoiceItem[]) => InvoiceItem[]) => {
+    if (!isShown.current) return;
+    itemsRef.current = update(itemsRef.current);
+    setUploadedInvoicesState(itemsRef.current);
+  }, []);
+
+  const serviceType = manifest.serviceType ?? manifest.getTypes();
+
+  const uploader = useRef<InvoiceUploader | null>(null);
+  useEffect(() => {
+    const screen: UploadScreen = {
+      manifest,
+      isShown: () => isShown.current,
+      items: () => itemsRef.current,
+      setItems: setUploadedInvoices,
+      defaultCurrency,
+      rowCurrency: () => defaultCurrency,
+      setShipmentCost: (currency, rate) => {
+        if (!isShown.current) return;
+        setShipmentCurrencyType(currency);
+        setShipmentRate(rate);
+        setShipmentRateError(false);
+      },
+      setInvoiceDate: (date) => {
+        if (isShown.current) setInvoiceDate(date);
+      },
+      scrollToEnd: () =>
+        requestAnimationFrame(() => {
+          const list = listRef.current;
+          list?.scrollTo({ top: list.scrollHeight, behavior: 'smooth' });
+        }),
+      focusCard: (index) => {
+        const list = listRef.current;
+        const card = list?.querySelector<HTMLElement>(`[data-invoice-index="${index}"]`);
+        if (!list || !card) return;
+        card.classList.remove(styles.shake);
+        void card.offsetWidth;
+        card.classList.add(styles.shake);
+        const top = card.offsetTop - list.offsetTop - list.clientHeight * 0.2;
+        list.scrollTo({ top: Math.max(0, top), behavior: 'smooth' });
+      },
+    };
+    uploader.current = new InvoiceUploader(screen);
+  }, [manifest, defaultCurrency, setUploadedInvoices]);
 
   useEffect(() => {
     isShown.current = true;
@@ -98,7 +166,10 @@ export function UploadInvoice({ manifest }: UploadInvoiceProps) {
               setShipmentCurrencyType(text(answer.shipment_currency_type));
             if (text(answer.shipment_rate) !== '') setShipmentRate(text(answer.shipment_rate));
             const exemptionFile = text(exemption).trim();
-            if (exemptionFile !== '') setExemptionFileName(extractFileName(exemptionFile));
+            if (exemptionFile !== '') {
+              setExemptionFile(exemptionFile);
+              setExemptionFileName(extractFileName(exemptionFile));
+            }
           });
           const laststatus = answer.laststatus;
           if (typeof laststatus === 'object' && laststatus !== null && !Array.isArray(laststatus)) {
@@ -109,14 +180,22 @@ export function UploadInvoice({ manifest }: UploadInvoiceProps) {
             throw new TypeError('"laststatus" is not an object');
           }
           if (first) {
+            const storedDate = text(
+              [first.invoice_date, answer.invoice_date, answer.date].find(
+                (value) => value !== undefined && value !== null,
+              ),
+            );
+            const date = storedDate.trim() === '' ? null : parseAiDate(storedDate);
             safeSet(() => {
               if (text(first.shipment_currency_type) !== '')
                 setShipmentCurrencyType(text(first.shipment_currency_type));
               if (text(first.shipment_rate) !== '') setShipmentRate(text(first.shipment_rate));
+              if (date) setInvoiceDate(formatInvoiceDate(date));
             });
           }
           const merged = mergeUploadData(answer, defaultCurrency);
-          safeSet(() => setUploadedInvoices(merged));
+          setUploadedInvoices(() => merged);
+          debugLine(`Invoice upload: ${merged.length} stored items`);
         } catch (failure) {
           debugLine('Invoice upload: the upload data could not be read', failure);
         }
@@ -129,55 +208,147 @@ export function UploadInvoice({ manifest }: UploadInvoiceProps) {
         },
       },
     );
+    if (serviceType !== '') {
+      void InsideBoxSheet.hasImages(manifest.awb, serviceType, manifest.suite ?? '').then((images) => {
+        if (isShown.current) setInsideBoxImages(images);
+      });
+    }
     return () => {
       cancelAnimationFrame(logFrame);
       isShown.current = false;
       void showTopLoader({ hide: true }).catch(noop);
     };
-  }, [manifest, defaultCurrency]);
+  }, [manifest, defaultCurrency, serviceType, setUploadedInvoices]);
+
+  const onRateChange = (rate: string) => {
+    setShipmentRate(rate);
+    if (shipmentRateError && rate.trim() !== '') setShipmentRateError(false);
+  };
+
+  const addFromEmptyState = async () => {
+    setValidatingAi(true);
+    try {
+      await uploader.current?.validateAi(true);
+    } finally {
+      if (isShown.current) setValidatingAi(false);
+    }
+  };
+
+  const openInsideBox = () => {
+    void ClickActivityLogger.pushLogs(
+      `The Customer viewed What's Inside the Box Images in Multiple invoice Upload bottom sheet for AWB ${manifest.awb} (Mobile)`,
+    );
+    if (serviceType !== '')
+      InsideBoxSheet.open(manifest.awb, serviceType, manifest.suite ?? '', insideBoxImages);
+  };
 
   const isEditable = canEditInvoice(manifest);
-  const items = isEditable ? uploadedInvoices : displayItems(uploadedInvoices, manifest, defaultCurrency);
+  const shown = displayItems(uploadedInvoices, manifest, defaultCurrency);
 
   return (
-    <section className={styles.screen} aria-label="Upload Invoices">
-      <h2 className={styles.heading}>{isEditable ? 'Upload Invoices' : 'Uploaded Invoices'}</h2>
+    <section
+      className={styles.screen}
+      aria-label="Upload Invoices"
+      onPointerDown={(event) => {
+        const target = event.target as HTMLElement;
+        if (!target.closest('input, textarea, select'))
+          (document.activeElement as HTMLElement | null)?.blur();
+      }}
+    >
+      <div className={styles.headerBlock}>
+        <span className={styles.dragHandle} aria-hidden="true" />
+        <div className={styles.titleRow}>
+          <h2 className={styles.heading}>{isEditable ? 'Upload Invoices' : 'Uploaded Invoices'}</h2>
+          {isEditable && uploadedInvoices.length > 0 && (
+            <button
+              type="button"
+              className={styles.addInvoice}
+              onClick={() => uploader.current?.chooseType()}
+            >
+              <AddCircleIcon size={20} />
+              Add Invoice
+            </button>
+          )}
+        </div>
+      </div>
       <div className={styles.body}>
-        {isPrefetching ? (
-          <div className={styles.blank} />
-        ) : items.length === 0 ? (
-          isEditable ? (
-            <div className={styles.guidelines}>
-              <p>Upload the purchase invoice of this shipment: a PDF, a Word document or a photo.</p>
-              <p>Each item needs its amount; the shipping cost and the invoice date complete it.</p>
-            </div>
+        {uploadedInvoices.length === 0 ? (
+          isPrefetching ? (
+            <div className={styles.blank} />
+          ) : !isEditable ? (
+            <ReadOnlyInvoiceList items={shown} defaultCurrency={defaultCurrency} />
           ) : (
-            <p className={styles.muted}>No invoice was uploaded for this shipment.</p>
+            <UploadGuidelines validating={validatingAi} onAdd={() => void addFromEmptyState()} />
           )
         ) : (
-          <>
-            <dl className={styles.summary}>
-              <dt>External shipping cost</dt>
-              <dd>{`${shipmentCurrencyType} ${nz(shipmentRate, '0')}`}</dd>
-              {exemptionFileName !== undefined && (
+          <ol ref={listRef} className={styles.list} aria-label="Invoice items">
+            <li className={isEditable ? styles.headerRow : styles.headerRowLocked}>
+              {isEditable ? (
+                <InvoiceHeader
+                  currency={shipmentCurrencyType}
+                  rate={shipmentRate}
+                  onRateChange={onRateChange}
+                  rateError={shipmentRateError}
+                  rateRef={shipmentRateRef}
+                  invoiceDate={invoiceDate}
+                  onPickCurrency={() =>
+                    void pickShipmentCurrency(shipmentCurrencyType).then((code) => {
+                      if (code !== undefined && isShown.current) setShipmentCurrencyType(code);
+                    })
+                  }
+                  onPickDate={() =>
+                    void pickInvoiceDate(invoiceDate).then((date) => {
+                      if (date !== undefined && isShown.current) setInvoiceDate(date);
+                    })
+                  }
+                />
+              ) : (
                 <>
-                  <dt>Exemption document</dt>
-                  <dd>{exemptionFileName}</dd>
+                  <ReadOnlyDate currency={shipmentCurrencyType} rate={shipmentRate} date={invoiceDate} />
+                  <div className={styles.lockedCaption}>
+                    <span className={styles.caption}>Awb Items List</span>
+                    {exemptionFileName !== undefined && (
+                      <span className={styles.exemptionName}>{exemptionFileName}</span>
+                    )}
+                  </div>
                 </>
               )}
-            </dl>
-            <h3 className={styles.caption}>Awb Items List</h3>
-            <ol className={styles.items}>
-              {items.map((item, index) => (
-                <li key={index} className={styles.item}>
-                  <span className={styles.itemNumber}>{index + 1}</span>
-                  <span className={styles.itemDescription}>{nz(item.description, '-')}</span>
-                  <span className={styles.itemAmount}>{`${item.currency} ${nz(item.amount, '0')}`}</span>
-                  <span className={styles.itemFile}>{extractFileName(nz(item.path_url))}</span>
-                </li>
-              ))}
-            </ol>
-          </>
+            </li>
+            {(isEditable ? uploadedInvoices : shown).map((item, index) => (
+              <li key={index} className={styles.item} data-invoice-index={index}>
+                <span className={styles.itemNumber}>{index + 1}</span>
+                <span className={styles.itemDescription}>{nz(item.description, 'No description')}</span>
+                <span className={styles.itemAmount}>
+                  {nz(item.amount) === ''
+                    ? 'No amount'
+                    : `${nz(item.currency, defaultCurrency)} ${nz(item.amount)}`}
+                </span>
+                <span className={styles.itemFile}>{extractFileName(nz(item.path_url))}</span>
+              </li>
+            ))}
+            {isEditable && (
+              <li className={styles.addLinkRow}>
+                <button
+                  type="button"
+                  className={styles.addLink}
+                  onClick={() =>
+                    uploader.current?.showCountSheet(itemsRef.current.length - 1, {
+                      logManual: false,
+                      replaceBase: false,
+                      showApology: false,
+                    })
+                  }
+                >
+                  Add one or more Invoice Item?
+                </button>
+              </li>
+            )}
+          </ol>
+        )}
+        {insideBoxImages.length > 0 && (
+          <div className={styles.fab}>
+            <InsideBoxFab onTap={openInsideBox} />
+          </div>
         )}
       </div>
     </section>

@@ -112,9 +112,6 @@ test('a PDF is read: the items, the shipping cost and the date fill in, and the 
   expect(sent[1].fields.ai_used_count).toBe('ai_used_count');
   const checks = await requests(request, 'POST', '/api/v2/mobile/ai/process/validation');
   expect(checks[0].body).toEqual({ awb: 'DR700001', suite: 'DR40112', type: 'dravena' });
-
-  // The stored readings come back as the screen's items on the next opening.
-  await page.keyboard.press('Escape');
 });
 
 test('with three readings counted the upload is plain: "Uploaded!!", the apology, and Proceed 3 gives three rows', async ({
@@ -273,6 +270,27 @@ test('the header: currency sheet and date picker; screen and sheets pass axe', a
   await screen.getByRole('textbox', { name: 'External Shipping Cost' }).fill('35.00');
   await page.screenshot({ path: 'test-results/invoice-header.png' });
   expect(await serious()).toEqual([]);
+});
+
+test('box photos: the button floats over a locked invoice and opens the photos', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await hook(page, 'openInvoiceUpload', {
+    man_AWB: 'CV700001',
+    service_type: 'corvana',
+    laststatus: { status_id: 8 },
+  });
+  const screen = page.getByRole('region', { name: 'Upload Invoices' });
+  await expect(screen.getByRole('heading', { name: 'Uploaded Invoices' })).toBeVisible();
+  await expect(screen.getByText('External Shipping Cost')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Add Invoice' })).toHaveCount(0);
+  await screen.getByRole('button', { name: "What's inside the box" }).click();
+  await expect(page.getByRole('dialog', { name: "What's inside this package?" })).toBeVisible();
+  await page.screenshot({ path: 'test-results/invoice-locked-box.png' });
+  const lookups = await requests(request, 'GET', '/api/v2/mobile/aerlona/inside/box');
+  expect(lookups.length).toBeGreaterThanOrEqual(1);
 });
 
 test.describe('the back end refuses what it must not store', () => {

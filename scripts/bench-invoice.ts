@@ -2,12 +2,8 @@
 // that shows them, and the longest task while the list scrolls. `npm run bench:invoice` (not part of
 // `npm test`). Uses the last `npm run build`; starts its own back end and preview on free ports.
 // Options: --runs N (at least 5).
-import { chromium, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
-import { createDevBackend } from '../dev-backend/server.ts';
-import { DEMO_PASSWORD } from '../dev-backend/seed.ts';
-import { findChromium } from './find-chromium.mjs';
+import type { Page } from '@playwright/test';
+import { median, option, withSignedInApp } from './benchkit.ts';
 
 const PAINT_TARGET_MS = 100;
 const LONG_TASK_TARGET_MS = 50;
@@ -19,42 +15,7 @@ const SHIPMENT = {
   laststatus: { status_id: 1 },
 };
 
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at < 0 ? undefined : process.argv[at + 1];
-}
-
 const runs = Math.max(5, Number(option('--runs') ?? 5) || 5);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-async function waitUntilUp(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 300; attempt += 1) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  throw new Error(`${url} did not start`);
-}
 
 function storedItems(): Record<string, unknown>[] {
   return Array.from({ length: ITEMS }, (_, i) => ({
@@ -73,7 +34,7 @@ function storedItems(): Record<string, unknown>[] {
 /** One cold opening: the answer's end to the frame with every item, then the longest task while scrolling. */
 async function measure(page: Page): Promise<{ paint: number; longest: number }> {
   await page.reload();
-  await page.getByText('Hello, Maria!').waitFor({ timeout: 20_000 });
+  await page.getByRole('heading', { name: 'Zelvar Services' }).waitFor({ timeout: 20_000 });
   await page.evaluate(() => performance.clearResourceTimings());
   await page.evaluate((shipment) => {
     const hooks = (window as unknown as { __trellonDev: { openInvoiceUpload(record: unknown): void } })
@@ -112,44 +73,11 @@ async function measure(page: Page): Promise<{ paint: number; longest: number }> 
 }
 
 async function main(): Promise<void> {
-  const backendPort = await freePort();
-  const previewPort = await freePort();
-  const app = `http://127.0.0.1:${previewPort}`;
-  const webFrontPort = await freePort();
-  const backend = createDevBackend({ webFrontPort, appOrigins: [app] });
-  await backend.listen({ port: backendPort, host: '127.0.0.1' });
-  const backendUrl = `http://127.0.0.1:${backendPort}`;
-  await fetch(`${backendUrl}/__dev/invoice/uploaddata`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
+  await withSignedInApp('demo.cw@zelvar.test', async ({ page, control }) => {
+    await control('/__dev/invoice/uploaddata', {
       awb: 'DR700001',
       answer: { data: storedItems(), data_ai: [], shipment_rate: 20 },
-    }),
-  });
-  const preview: ChildProcess = spawn(
-    'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(previewPort), '--strictPort'],
-    { stdio: 'ignore', detached: true },
-  );
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  try {
-    await waitUntilUp(app);
-    const context = await browser.newContext({ viewport: { width: 360, height: 690 }, isMobile: true });
-    await context.addInitScript(
-      (hosts) => {
-        (window as Window & { __trellonDevHosts?: unknown }).__trellonDevHosts = hosts;
-      },
-      { backend: backendUrl, webFront: `http://127.0.0.1:${webFrontPort}` },
-    );
-    const page = await context.newPage();
-    await page.goto(app);
-    await page.getByRole('textbox', { name: 'Email' }).fill('demo.cw@zelvar.test');
-    await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await page.getByText('Hello, Maria!').waitFor({ timeout: 15_000 });
-    const session = await context.newCDPSession(page);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    });
     await measure(page);
     const results: { paint: number; longest: number }[] = [];
     for (let i = 0; i < runs; i += 1) results.push(await measure(page));
@@ -163,11 +91,7 @@ async function main(): Promise<void> {
       `longest task while scrolling: ${longest.toFixed(1)} ms, worst ${worst.toFixed(1)} ms (target none over ${LONG_TASK_TARGET_MS} ms)`,
     );
     process.exitCode = paint < PAINT_TARGET_MS && worst <= LONG_TASK_TARGET_MS ? 0 : 1;
-  } finally {
-    await browser.close();
-    if (preview.pid !== undefined) process.kill(-preview.pid, 'SIGTERM');
-    await backend.close();
-  }
+  });
 }
 
 void main();

@@ -91,7 +91,7 @@ test('a locked shipment shows its stored invoice read-only, merged from the stor
   await open(page, LOCKED_WITH_INVOICE);
   const sheet = page.getByRole('region', { name: 'Upload Invoices' });
   await expect(sheet.getByRole('heading', { name: 'Uploaded Invoices' })).toBeVisible();
-  const items = sheet.locator('[data-invoice-index]');
+  const items = sheet.getByRole('article');
   await expect(items).toHaveCount(2);
   await expect(items.nth(0)).toContainText('Shoes');
   await expect(items.nth(0)).toContainText('EUR 12.5');

@@ -65,7 +65,7 @@ async function uploadDocument(page: Page, screen: Locator, file: { name: string;
   return sheet;
 }
 
-const cards = (screen: Locator) => screen.locator('[data-invoice-index]');
+const cards = (screen: Locator) => screen.getByRole('article');
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -83,8 +83,8 @@ test('a PDF is read: the items, the shipping cost and the date fill in, and the 
   await expect(snack(page, /^File [0-9a-f]+\.pdf uploaded successfully\.$/)).toBeVisible();
   await expect(cards(screen).nth(0)).toContainText('Wireless headphones');
   await expect(cards(screen).nth(0)).toContainText('USD 59.9');
-  await expect(cards(screen).nth(1)).toContainText('No amount');
-  await expect(cards(screen).nth(1)).toHaveClass(/shake/);
+  await expect(cards(screen).nth(1)).toContainText('USD 0');
+  await expect(cards(screen).nth(1)).toBeInViewport();
   await expect(screen.getByRole('textbox', { name: 'External Shipping Cost' })).toHaveValue('18.75');
   await expect(screen.getByRole('button', { name: /Invoice Date/ })).toContainText('14/02/2026');
   await expect(page.getByRole('progressbar')).toHaveCount(0);

@@ -45,7 +45,7 @@ async function measure(page: Page): Promise<{ paint: number; longest: number }> 
   const paint = (await page.evaluate(`new Promise((resolve, reject) => {
     const started = performance.now();
     const poll = () => {
-      const last = document.querySelector('[data-invoice-index="${ITEMS - 1}"]');
+      const last = document.querySelector('[aria-label="Invoice item ${ITEMS}"]');
       const answer = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/mobile/corvana/uploaddata'));
       if (last && answer) return requestAnimationFrame(() => resolve(performance.now() - answer.responseEnd));
       if (performance.now() - started > 20000) return reject(new Error('the items did not show'));
@@ -59,7 +59,8 @@ async function measure(page: Page): Promise<{ paint: number; longest: number }> 
       for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
     });
     observer.observe({ type: 'longtask' });
-    const list = document.querySelector('ol[aria-label="Invoice items"]');
+    let list = document.querySelector('[aria-label="Invoice item 1"]');
+    while (list && !(list.scrollHeight > list.clientHeight && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
     let frames = 0;
     const step = () => {
       list.scrollTop += 120;

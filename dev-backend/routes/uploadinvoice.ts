@@ -1,30 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { captionOf, sniffExtension } from '../attachments.ts';
+import { sniffExtension } from '../attachments.ts';
 import type { Backend } from '../context.ts';
 import { ApiError, ok } from '../envelope.ts';
-import { bodyObject, optionalText, requiredText, type JsonObject } from '../input.ts';
-import { MAX_READINGS, uploadDataOf } from '../invoiceupload.ts';
-import type { DevState as State } from '../state.ts';
+import { bodyObject, isObject, type JsonObject } from '../input.ts';
+import { uploadDataOf } from '../invoiceupload.ts';
+import type { SeedShipment } from '../seed_shipments.ts';
 import { requireSession } from './auth.ts';
 
-const MAX_BYTES = 4 * 1024 * 1024;
-const MAX_FIELD_LENGTH = 64;
-const INVOICE_TYPES = ['pdf', 'doc', 'docx', 'jpg', 'png'];
 const NOT_YOURS = 'This AWB was not found for your account.';
-
-/** The upload folders the app may name; an empty one is the back end's own for brands without one. */
-const INVOICE_FOLDERS: Readonly<Record<string, string>> = {
-  'belmira/invoice/': 'belmira/invoice/',
-  'corvana/invoice/': 'corvana/invoice/',
-  'dravena/invoice/': 'dravena/invoice/',
-  '': 'zelvar/invoice/',
-};
-
-// The smallest PDF the media route can send back for a converted file.
-const CONVERTED_PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj ' +
-    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
-);
+const EXEMPTION_FOLDERS = new Set(['corvana/invoice/', 'belmira/invoice/']);
+const EXEMPTION_TYPES = new Set(['pdf', 'doc', 'docx', 'jpg', 'png']);
+const EXEMPTION_MAX_BYTES = 5 * 1048576;
+const MAX_ITEMS = 200;
+const MAX_DESCRIPTION = 500;
+const MAX_REASON = 500;
+const AMOUNT = /^\d{0,12}(\.\d{0,4})?$/;
 
 function queryText(query: unknown, key: string): string {
   const value = (query as Record<string, unknown> | undefined)?.[key];
@@ -35,164 +25,192 @@ function selfBase(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host}/`;
 }
 
-/** The customer's own shipment; a suite that is not the shipment's is refused too. */
-function ownShipment(state: State, customerId: number, awb: string, suite: string) {
-  const shipment = awb === '' ? undefined : state.shipments.find(customerId, awb);
-  if (!shipment || (suite !== '' && suite !== String(shipment.record.man_Suite))) {
-    throw new ApiError(404, NOT_YOURS);
-  }
-  return shipment;
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+function shortText(value: unknown, name: string, max: number): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new ApiError(422, `The ${name} must be a string.`);
+  if (value.length > max) throw new ApiError(422, `The ${name} may not be greater than ${max} characters.`);
+  return value;
 }
 
-type InvoiceForm = { fields: Record<string, string>; file: { content: Buffer; name: string } };
-
-/** One file under "attachment" and short text fields; anything else is refused. */
-async function readInvoiceForm(request: FastifyRequest, state: State, route: string): Promise<InvoiceForm> {
-  if (!request.isMultipart()) throw new ApiError(422, 'The attachment must be sent as a file.');
-  const fields: Record<string, string> = {};
-  let file: InvoiceForm['file'] | null = null;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname !== 'attachment' || file) throw new ApiError(422, 'Send one file as attachment.');
-      file = { content: await part.toBuffer(), name: part.filename };
-    } else {
-      const value = typeof part.value === 'string' ? part.value : '';
-      if (value.length > MAX_FIELD_LENGTH)
-        throw new ApiError(422, `The ${part.fieldname} field is too long.`);
-      fields[part.fieldname] = value;
-    }
-  }
-  state.invoiceUploads.pushes.push({
-    route,
-    fields: { ...fields },
-    fileName: file?.name ?? '',
-    fileSize: file?.content.length ?? 0,
-  });
-  if (!file || file.content.length === 0) throw new ApiError(422, 'The attachment field is required.');
-  return { fields, file };
+/** An invoice may change only while customs has not taken it up: no state or "IV", last status 1. */
+export function isInvoiceEditable(record: JsonObject): boolean {
+  const step = isObject(record.customstep) ? record.customstep : null;
+  const state = step ? text(step.state) : '';
+  const status = isObject(record.laststatus) ? Number(record.laststatus.status_id) : 1;
+  return (state.trim() === '' || state.toUpperCase() === 'IV') && status === 1;
 }
 
-/** Checks the form against the policy of the back end and stores the file and its PDF copy. */
-function storeInvoiceFile(state: State, request: FastifyRequest, customerId: number, form: InvoiceForm) {
-  const { fields, file } = form;
-  const path = fields.path ?? '';
-  if (!Object.hasOwn(INVOICE_FOLDERS, path)) throw new ApiError(422, 'The upload folder is not allowed.');
-  const folder = INVOICE_FOLDERS[path];
-  const brand = path === '' ? '' : path.split('/')[0];
-  if ((fields.service_type ?? '') !== brand)
-    throw new ApiError(422, 'The service type does not match the folder.');
-  const shipment = ownShipment(state, customerId, (fields.awb ?? '').trim(), (fields.suite ?? '').trim());
-  if (file.content.length > MAX_BYTES) {
-    throw new ApiError(422, 'The attachment may not be greater than 4096 kilobytes.');
-  }
-  const extension = sniffExtension(file.content);
-  if (!extension || !INVOICE_TYPES.includes(extension)) {
-    throw new ApiError(422, 'The attachment must be a file of type: pdf, docx, doc, jpg, jpeg, png.');
-  }
-  const base = selfBase(request);
-  const original = state.attachments.put(base, { customerId, folder, extension, content: file.content });
-  const converted =
-    extension === 'pdf'
-      ? original
-      : state.attachments.put(base, { customerId, folder, extension: 'pdf', content: CONVERTED_PDF });
-  return { shipment, original, converted, caption: captionOf(file.name) };
+function isExemptionBrand(shipment: SeedShipment): boolean {
+  return shipment.edition === 'corvana_business' || shipment.edition === 'belmira_business';
 }
 
-function readItems(awb: string, count: number): JsonObject[] {
-  return [
-    {
-      id: `AI-${awb}-${count}-1`,
-      invoice_description: 'Wireless headphones',
-      invoice_amount: 59.9,
-      invoice_amount_currency: 'USD',
-      hs_code: '851830',
-      hs_code_description: 'Headphones and earphones',
-      hs_code_fetch_date: '2026-03-01',
-    },
-    // The other spelling of the keys, no id and no amount: the app gives it an id and asks for the amount.
-    { id: '', description: 'Charging cable', amount: null },
-    { id: `AI-${awb}-${count}-3`, description: 'Carry case', amount: '12.5' },
-  ];
-}
-
-/** The invoice upload of the current screen: what is stored for one of the customer's AWBs, and the pushes. */
+/** The invoice upload of the current screen: what is stored for one of the customer's AWBs. */
 export function uploadInvoiceRoutes(api: FastifyInstance, { state }: Backend): void {
-  const uploads = state.invoiceUploads;
+  const mine = (customerId: number, awb: string, suite: string) => {
+    const shipment = state.shipments.find(customerId, awb);
+    if (!shipment || (suite !== '' && suite !== String(shipment.record.man_Suite)))
+      throw new ApiError(404, NOT_YOURS);
+    return shipment;
+  };
 
   api.get('/mobile/corvana/uploaddata', async (request) => {
     const { customer } = requireSession(state, request);
     const awb = queryText(request.query, 'awb');
     if (awb === '') throw new ApiError(422, 'The awb field is required.');
-    const shipment = ownShipment(state, customer.id, awb, queryText(request.query, 'suite'));
-    return ok(uploads.answers.get(awb) ?? uploadDataOf(shipment.record, uploads.readRows.get(awb)));
+    const shipment = mine(customer.id, awb, queryText(request.query, 'suite'));
+    return ok(state.invoiceUploads.answers.get(awb) ?? uploadDataOf(shipment.record, state.invoiceUploads));
   });
 
-  api.post('/mobile/ai/process/validation', async (request) => {
+  api.post('/mobile/corvana/uploadinvoice/multiple', async (request) => {
     const { customer } = requireSession(state, request);
     const body = bodyObject(request.body);
-    const awb = requiredText(body, 'awb').trim();
-    const shipment = ownShipment(state, customer.id, awb, optionalText(body, 'suite').trim());
-    const step = shipment.record.custom_step;
-    const stepState =
-      typeof step === 'object' && step !== null && 'state' in step ? String(step.state ?? '') : '';
-    return ok({ data: { state: stepState, ai_used_count: uploads.readings.get(awb) ?? 0 } });
-  });
-
-  api.post('/external/attachment/push/multiple', async (request) => {
-    const { customer } = requireSession(state, request);
-    const form = await readInvoiceForm(request, state, 'attachment');
-    const stored = storeInvoiceFile(state, request, customer.id, form);
-    return ok(
-      {
-        url: stored.original,
-        path_url: stored.converted,
-        original_attachment: stored.original,
-        caption: stored.caption,
-      },
-      'File uploaded',
-    );
-  });
-
-  api.post('/external/ai/attachment/push', async (request, reply) => {
-    const { customer } = requireSession(state, request);
-    const form = await readInvoiceForm(request, state, 'reading');
-    const stored = storeInvoiceFile(state, request, customer.id, form);
-    const awb = stored.shipment.record.man_AWB as string;
-    // The count is the back end's own: what the app sends under "ai_used_count" is not trusted.
-    const used = uploads.readings.get(awb) ?? 0;
-    if (used >= MAX_READINGS) throw new ApiError(422, '9001');
-    uploads.readings.set(awb, used + 1);
-    const outcome = uploads.outcomeFor(awb);
-    if (outcome.kind === 'raw') return reply.code(outcome.status).send(outcome.body);
-    if (outcome.kind === 'refusal') throw new ApiError(422, '9001');
-    if (outcome.kind === 'error') throw new ApiError(422, outcome.text);
-    const items = outcome.kind === 'items' ? readItems(awb, used + 1) : [];
-    const rows = uploads.readRows.get(awb) ?? [];
-    for (const item of items) {
-      rows.push({
-        id: item.id === '' ? `AI-${awb}-${used + 1}-${rows.length + 1}` : item.id,
-        accept: null,
-        invoice_description: item.invoice_description ?? item.description ?? '',
-        invoice_amount: item.invoice_amount ?? item.amount ?? '',
-        invoice_amount_currency: item.invoice_amount_currency ?? 'USD',
-        invoice_url: stored.converted,
-        original_file: stored.original,
-        hs_code: item.hs_code ?? '',
-        hs_code_description: item.hs_code_description ?? '',
-        hs_code_fetch_date: item.hs_code_fetch_date ?? '',
-      });
+    const awb = text(body.awb).trim();
+    if (awb === '') throw new ApiError(422, 'The awb field is required.');
+    const shipment = mine(customer.id, awb, text(body.suite).trim());
+    if (!isInvoiceEditable(shipment.record))
+      throw new ApiError(422, 'The invoice of this AWB can no longer be changed.');
+    if (!isObject(body.form) || !isObject(body.ai_raw)) throw new ApiError(422, 'The form is incomplete.');
+    const { form } = body;
+    const aiRaw = body.ai_raw;
+    const fields = form.fields;
+    const aiItems = aiRaw.items;
+    if (!Array.isArray(fields) || !Array.isArray(aiItems)) throw new ApiError(422, 'The form is incomplete.');
+    if (fields.length === 0) throw new ApiError(422, 'No invoice items to submit.');
+    if (fields.length > MAX_ITEMS || aiItems.length > MAX_ITEMS)
+      throw new ApiError(422, `At most ${MAX_ITEMS} invoice items can be sent.`);
+    const rate = text(form.shipment_rate).trim();
+    if (!AMOUNT.test(rate) || rate === '' || rate === '.')
+      throw new ApiError(422, 'The shipping cost must be a number.');
+    shortText(form.shipment_currency_type, 'shipment currency', 10);
+    const date = form.invoice_date;
+    if (
+      date !== null &&
+      date !== undefined &&
+      !(typeof date === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(date))
+    )
+      throw new ApiError(422, 'The invoice date must be a date.');
+    const exemption = form.exemption_file;
+    if (exemption !== null && exemption !== undefined) {
+      const stored = state.invoiceUploads.submissions.get(awb)?.form.exemption_file;
+      const known =
+        typeof exemption === 'string' &&
+        (state.invoiceUploads.isExemptionOf(exemption, customer.id, awb) || exemption === stored);
+      if (!known) throw new ApiError(422, 'The exemption file is not known for this AWB.');
     }
-    uploads.readRows.set(awb, rows);
-    return ok({
-      data: {
-        items,
-        currency: 'USD',
-        path_url: stored.converted,
-        original_attachment: stored.original,
-        shipment_currency_type: items.length > 0 ? 'USD' : '',
-        shipment_rate: items.length > 0 ? '18.75' : '',
-        invoice_date: items.length > 0 ? '2026/02/14' : '',
-      },
+    const readIds = new Set<string>(state.invoiceUploads.readings.get(awb) ?? []);
+    for (const item of aiItems) {
+      if (!isObject(item)) throw new ApiError(422, 'An automatically read item is not readable.');
+      const id = text(item.id).trim();
+      if (id === '' || id.length > 64) throw new ApiError(422, 'An automatically read item has no id.');
+      shortText(item.invoice_description, 'item description', MAX_DESCRIPTION);
+      if (typeof item.invoice_amount !== 'number' || !Number.isFinite(item.invoice_amount))
+        throw new ApiError(422, 'The amount of an automatically read item must be a number.');
+      readIds.add(id);
+    }
+    const knownFiles = knownInvoiceFiles(state, shipment, awb);
+    for (const field of fields) {
+      if (!isObject(field)) throw new ApiError(422, 'An invoice item is not readable.');
+      const description = shortText(field.description, 'item description', MAX_DESCRIPTION);
+      const currency = shortText(field.currency_type, 'item currency', 10);
+      const amount = shortText(field.amount, 'item amount', 20).trim();
+      const isAi = field.ai_flag === true;
+      if (!isAi && (description.trim() === '' || currency.trim() === '' || amount === ''))
+        throw new ApiError(422, 'Please provide item details');
+      // The back end reads the amount itself: a comma is no decimal point to it.
+      if (amount !== '' && (!AMOUNT.test(amount) || amount === '.'))
+        throw new ApiError(422, 'The item amount must be a number.');
+      if (isAi && !readIds.has(text(field.ai_copy_id).trim()))
+        throw new ApiError(422, 'An automatically read item is not known for this AWB.');
+      if (field.fileList !== undefined) {
+        if (!Array.isArray(field.fileList) || field.fileList.length > 10)
+          throw new ApiError(422, 'The file list is not readable.');
+        for (const file of field.fileList) {
+          if (!isObject(file) || typeof file.url !== 'string' || !knownFiles(customer.id, file.url))
+            throw new ApiError(422, 'An invoice file is not known for this AWB.');
+        }
+      }
+    }
+    state.invoiceUploads.submissions.set(awb, {
+      customerId: customer.id,
+      form: structuredClone(form),
+      aiRaw: structuredClone(aiRaw),
+      receivedAt: new Date().toISOString(),
     });
+    return ok({ awb }, 'Invoice submitted');
   });
+
+  api.post('/mobile/rating/save', async (request) => {
+    const { customer } = requireSession(state, request);
+    const body = bodyObject(request.body);
+    const awb = text(body.awb).trim();
+    if (awb === '') throw new ApiError(422, 'The awb field is required.');
+    mine(customer.id, awb, text(body.suite).trim());
+    const rating = body.rating;
+    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
+      throw new ApiError(422, 'The rating must be a whole number from 1 to 5.');
+    const reason = body.reason === null || body.reason === undefined ? null : body.reason;
+    if (reason !== null && (typeof reason !== 'string' || reason.length > MAX_REASON))
+      throw new ApiError(422, `The reason may not be greater than ${MAX_REASON} characters.`);
+    state.invoiceUploads.ratings.push({ customerId: customer.id, awb, rating, reason });
+    return ok({}, 'Thank you');
+  });
+
+  api.post('/external/exemption/upload', async (request) => {
+    const { customer } = requireSession(state, request);
+    if (!request.isMultipart()) throw new ApiError(422, 'The attachment must be sent as a file.');
+    const fields: Record<string, string> = {};
+    let file: Buffer | null = null;
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'attachment' || file) throw new ApiError(422, 'Send one file as attachment.');
+        file = await part.toBuffer();
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
+      }
+    }
+    const folder = fields.path ?? '';
+    if (!EXEMPTION_FOLDERS.has(folder)) throw new ApiError(422, 'The upload folder is not allowed.');
+    const awb = (fields.awb ?? '').trim();
+    const shipment = mine(customer.id, awb, (fields.suite ?? '').trim());
+    if (!isExemptionBrand(shipment))
+      throw new ApiError(422, 'Exemption files are only taken for business shipments.');
+    if (!isInvoiceEditable(shipment.record))
+      throw new ApiError(422, 'The invoice of this AWB can no longer be changed.');
+    if (!file || file.length === 0) throw new ApiError(422, 'The attachment field is required.');
+    if (file.length > EXEMPTION_MAX_BYTES)
+      throw new ApiError(422, 'The attachment may not be greater than 5 MB.');
+    const extension = sniffExtension(file);
+    if (!extension || !EXEMPTION_TYPES.has(extension))
+      throw new ApiError(422, 'The attachment must be a file of type: pdf, docx, doc, jpg, jpeg, png.');
+    const url = state.invoiceUploads.issueExemption(selfBase(request), customer.id, awb, extension);
+    return ok({ url }, 'File uploaded');
+  });
+}
+
+/** The invoice files an item may name: the customer's pushed files and what the AWB already holds. */
+function knownInvoiceFiles(state: Backend['state'], shipment: SeedShipment, awb: string) {
+  const held = new Set<string>();
+  const stored = isObject(shipment.record.invoices) ? text(shipment.record.invoices.invoice_path) : '';
+  if (stored !== '') held.add(stored);
+  // A test's own upload-data answer stands for what the AWB holds.
+  const answer = state.invoiceUploads.answers.get(awb);
+  for (const key of ['data', 'data_ai']) {
+    const rows = answer?.[key];
+    if (!Array.isArray(rows)) continue;
+    for (const row of rows) {
+      if (!isObject(row)) continue;
+      for (const url of [row.invoice_path, row.invoice_url]) if (text(url) !== '') held.add(text(url));
+    }
+  }
+  const fields = state.invoiceUploads.submissions.get(awb)?.form.fields;
+  if (Array.isArray(fields)) {
+    for (const field of fields) {
+      if (!isObject(field) || !Array.isArray(field.fileList)) continue;
+      for (const file of field.fileList) if (isObject(file)) held.add(text(file.url));
+    }
+  }
+  return (customerId: number, url: string) =>
+    held.has(url) || state.attachments.ownedBy(customerId, url) !== undefined;
 }

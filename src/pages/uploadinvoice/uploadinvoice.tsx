@@ -6,7 +6,6 @@ import { LastManifestStatus, type Manifest } from '../../models/manifest';
 import {
   answerOf,
   canEditInvoice,
-  extractFileName,
   hasAnyInvoiceValue,
   mergeUploadData,
   formatInvoiceDate,
@@ -26,7 +25,8 @@ import {
   ReadOnlyInvoiceList,
   UploadGuidelines,
 } from './invoiceheader';
-import { AddCircleIcon } from './invoiceicons';
+import { ExemptionState } from './exemption';
+import { InvoiceReview, type InvoiceReviewHandle } from './invoicereview';
 import { InvoiceUploader, type UploadScreen } from './invoiceupload';
 import styles from './uploadinvoice.module.css';
 
@@ -67,7 +67,7 @@ export function displayItems(
 }
 
 /** The current invoice upload screen for one shipment. */
-export function UploadInvoice({ manifest }: UploadInvoiceProps) {
+export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProps) {
   const [defaultCurrency] = useState(() => serviceDefaultCurrency(manifest.serviceType));
   const [uploadedInvoices, setUploadedInvoicesState] = useState<InvoiceItem[]>([]);
   const itemsRef = useRef<InvoiceItem[]>([]);
@@ -79,11 +79,11 @@ export function UploadInvoice({ manifest }: UploadInvoiceProps) {
   const [invoiceDate, setInvoiceDate] = useState('');
   const [validatingAi, setValidatingAi] = useState(false);
   const [insideBoxImages, setInsideBoxImages] = useState<string[]>([]);
-  const [, setExemptionFile] = useState<string | undefined>(undefined);
-  const [exemptionFileName, setExemptionFileName] = useState<string | undefined>(undefined);
+  const [exemption] = useState(() => new ExemptionState());
+  const review = useRef<InvoiceReviewHandle>(null);
   const [, setStatusVersion] = useState(0);
   const isShown = useRef(true);
-  const listRef = useRef<HTMLOListElement>(null);
+  const screenRef = useRef<HTMLElement>(null);
 
   // Flows read the items between redraws, so the list is kept in a ref as well.
   const setUploadedInvoices = useCallback((update: (items: InvoiceItem[]) => InvoiceItem[]) => {
@@ -114,19 +114,10 @@ export function UploadInvoice({ manifest }: UploadInvoiceProps) {
       },
       scrollToEnd: () =>
         requestAnimationFrame(() => {
-          const list = listRef.current;
-          list?.scrollTo({ top: list.scrollHeight, behavior: 'smooth' });
+          const cards = screenRef.current?.querySelectorAll('[role="article"]');
+          cards?.[cards.length - 1]?.scrollIntoView({ block: 'end', behavior: 'smooth' });
         }),
-      focusCard: (index) => {
-        const list = listRef.current;
-        const card = list?.querySelector<HTMLElement>(`[data-invoice-index="${index}"]`);
-        if (!list || !card) return;
-        card.classList.remove(styles.shake);
-        void card.offsetWidth;
-        card.classList.add(styles.shake);
-        const top = card.offsetTop - list.offsetTop - list.clientHeight * 0.2;
-        list.scrollTo({ top: Math.max(0, top), behavior: 'smooth' });
-      },
+      focusCard: (index) => void review.current?.pointAt(index),
     };
     uploader.current = new InvoiceUploader(screen);
   }, [manifest, defaultCurrency, setUploadedInvoices]);
@@ -154,7 +145,7 @@ export function UploadInvoice({ manifest }: UploadInvoiceProps) {
           const invoices = answer.invoices;
           const rows = Array.isArray(answer.data) ? answer.data : [];
           const first = rows[0] as Record<string, unknown> | undefined;
-          const exemption = [
+          const exemptionFound = [
             answer.exemption_file,
             typeof invoices === 'object' && invoices !== null
               ? (invoices as Record<string, unknown>).exemption_file
@@ -165,11 +156,7 @@ export function UploadInvoice({ manifest }: UploadInvoiceProps) {
             if (text(answer.shipment_currency_type) !== '')
               setShipmentCurrencyType(text(answer.shipment_currency_type));
             if (text(answer.shipment_rate) !== '') setShipmentRate(text(answer.shipment_rate));
-            const exemptionFile = text(exemption).trim();
-            if (exemptionFile !== '') {
-              setExemptionFile(exemptionFile);
-              setExemptionFileName(extractFileName(exemptionFile));
-            }
+            exemption.loaded(exemptionFound);
           });
           const laststatus = answer.laststatus;
           if (typeof laststatus === 'object' && laststatus !== null && !Array.isArray(laststatus)) {
@@ -218,7 +205,7 @@ export function UploadInvoice({ manifest }: UploadInvoiceProps) {
       isShown.current = false;
       void showTopLoader({ hide: true }).catch(noop);
     };
-  }, [manifest, defaultCurrency, serviceType, setUploadedInvoices]);
+  }, [manifest, defaultCurrency, serviceType, setUploadedInvoices, exemption]);
 
   const onRateChange = (rate: string) => {
     setShipmentRate(rate);
@@ -244,9 +231,12 @@ export function UploadInvoice({ manifest }: UploadInvoiceProps) {
 
   const isEditable = canEditInvoice(manifest);
   const shown = displayItems(uploadedInvoices, manifest, defaultCurrency);
+  // A locked invoice shows its stored items as cards, with the document link in their header row.
+  const items = isEditable ? uploadedInvoices : shown;
 
   return (
     <section
+      ref={screenRef}
       className={styles.screen}
       aria-label="Upload Invoices"
       onPointerDown={(event) => {
@@ -255,102 +245,73 @@ export function UploadInvoice({ manifest }: UploadInvoiceProps) {
           (document.activeElement as HTMLElement | null)?.blur();
       }}
     >
-      <div className={styles.headerBlock}>
-        <span className={styles.dragHandle} aria-hidden="true" />
-        <div className={styles.titleRow}>
-          <h2 className={styles.heading}>{isEditable ? 'Upload Invoices' : 'Uploaded Invoices'}</h2>
-          {isEditable && uploadedInvoices.length > 0 && (
-            <button
-              type="button"
-              className={styles.addInvoice}
-              onClick={() => uploader.current?.chooseType()}
-            >
-              <AddCircleIcon size={20} />
-              Add Invoice
-            </button>
-          )}
-        </div>
-      </div>
-      <div className={styles.body}>
-        {uploadedInvoices.length === 0 ? (
-          isPrefetching ? (
-            <div className={styles.blank} />
-          ) : !isEditable ? (
-            <ReadOnlyInvoiceList items={shown} defaultCurrency={defaultCurrency} />
-          ) : (
+      <InvoiceReview
+        handle={review}
+        manifest={manifest}
+        items={items}
+        onItemsChange={(next) => setUploadedInvoices(() => next)}
+        editable={isEditable}
+        defaultCurrency={defaultCurrency}
+        loading={isPrefetching}
+        submissionFields={() => ({ shipmentCurrencyType, shipmentRate, invoiceDate })}
+        onShipmentRateMissing={() => {
+          setShipmentRateError(true);
+          shipmentRateRef.current?.focus();
+        }}
+        exemption={exemption}
+        onInvoiceUploaded={onInvoiceUploaded}
+        onAddInvoice={() => uploader.current?.chooseType()}
+        onAddItems={(base) =>
+          uploader.current?.showCountSheet(base, { logManual: false, replaceBase: false, showApology: false })
+        }
+        empty={
+          isEditable ? (
             <UploadGuidelines validating={validatingAi} onAdd={() => void addFromEmptyState()} />
+          ) : (
+            <ReadOnlyInvoiceList items={shown} defaultCurrency={defaultCurrency} />
           )
-        ) : (
-          <ol ref={listRef} className={styles.list} aria-label="Invoice items">
-            <li className={isEditable ? styles.headerRow : styles.headerRowLocked}>
-              {isEditable ? (
-                <InvoiceHeader
-                  currency={shipmentCurrencyType}
-                  rate={shipmentRate}
-                  onRateChange={onRateChange}
-                  rateError={shipmentRateError}
-                  rateRef={shipmentRateRef}
-                  invoiceDate={invoiceDate}
-                  onPickCurrency={() =>
-                    void pickShipmentCurrency(shipmentCurrencyType).then((code) => {
-                      if (code !== undefined && isShown.current) setShipmentCurrencyType(code);
-                    })
-                  }
-                  onPickDate={() =>
-                    void pickInvoiceDate(invoiceDate).then((date) => {
-                      if (date !== undefined && isShown.current) setInvoiceDate(date);
-                    })
-                  }
-                />
-              ) : (
-                <>
-                  <ReadOnlyDate currency={shipmentCurrencyType} rate={shipmentRate} date={invoiceDate} />
-                  <div className={styles.lockedCaption}>
-                    <span className={styles.caption}>Awb Items List</span>
-                    {exemptionFileName !== undefined && (
-                      <span className={styles.exemptionName}>{exemptionFileName}</span>
-                    )}
-                  </div>
-                </>
-              )}
-            </li>
-            {(isEditable ? uploadedInvoices : shown).map((item, index) => (
-              <li key={index} className={styles.item} data-invoice-index={index}>
-                <span className={styles.itemNumber}>{index + 1}</span>
-                <span className={styles.itemDescription}>{nz(item.description, 'No description')}</span>
-                <span className={styles.itemAmount}>
-                  {nz(item.amount) === ''
-                    ? 'No amount'
-                    : `${nz(item.currency, defaultCurrency)} ${nz(item.amount)}`}
-                </span>
-                <span className={styles.itemFile}>{extractFileName(nz(item.path_url))}</span>
-              </li>
-            ))}
-            {isEditable && (
-              <li className={styles.addLinkRow}>
-                <button
-                  type="button"
-                  className={styles.addLink}
-                  onClick={() =>
-                    uploader.current?.showCountSheet(itemsRef.current.length - 1, {
-                      logManual: false,
-                      replaceBase: false,
-                      showApology: false,
-                    })
-                  }
-                >
-                  Add one or more Invoice Item?
-                </button>
-              </li>
-            )}
-          </ol>
-        )}
-        {insideBoxImages.length > 0 && (
-          <div className={styles.fab}>
-            <InsideBoxFab onTap={openInsideBox} />
-          </div>
-        )}
-      </div>
+        }
+        headerRow={(exemptionLink) =>
+          isEditable ? (
+            <div className={styles.headerRow}>
+              <InvoiceHeader
+                currency={shipmentCurrencyType}
+                rate={shipmentRate}
+                onRateChange={onRateChange}
+                rateError={shipmentRateError}
+                rateRef={shipmentRateRef}
+                invoiceDate={invoiceDate}
+                onPickCurrency={() =>
+                  void pickShipmentCurrency(shipmentCurrencyType).then((code) => {
+                    if (code !== undefined && isShown.current) setShipmentCurrencyType(code);
+                  })
+                }
+                onPickDate={() =>
+                  void pickInvoiceDate(invoiceDate).then((date) => {
+                    if (date !== undefined && isShown.current) setInvoiceDate(date);
+                  })
+                }
+                exemptionLink={exemptionLink}
+              />
+            </div>
+          ) : (
+            <div className={styles.headerRowLocked}>
+              <ReadOnlyDate currency={shipmentCurrencyType} rate={shipmentRate} date={invoiceDate} />
+              <div className={`${styles.captionRow} ${styles.lockedCaption}`}>
+                <h3 className={styles.caption}>Awb Items List</h3>
+                {exemptionLink}
+              </div>
+            </div>
+          )
+        }
+      />
+      {insideBoxImages.length > 0 && (
+        <div
+          className={isEditable && items.length > 0 ? `${styles.fab} ${styles.fabOverSubmit}` : styles.fab}
+        >
+          <InsideBoxFab onTap={openInsideBox} />
+        </div>
+      )}
     </section>
   );
 }

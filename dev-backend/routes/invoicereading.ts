@@ -174,9 +174,9 @@ export function invoiceReadingRoutes(api: FastifyInstance, { state }: Backend): 
       });
     }
     uploads.readRows.set(awb, rows);
-    const readIds = uploads.readings.get(awb) ?? new Set<string>();
+    const readIds = uploads.readingIds.get(awb) ?? new Set<string>();
     for (const row of rows) readIds.add(String(row.id));
-    uploads.readings.set(awb, readIds);
+    uploads.readingIds.set(awb, readIds);
     return ok({
       data: {
         items,

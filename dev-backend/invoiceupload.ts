@@ -41,7 +41,7 @@ export class InvoiceUploadStore {
   /** Exemption documents by address, with the customer and AWB they were stored for. */
   exemptions = new Map<string, IssuedFile>();
   /** Identifiers of the automatic readings of each AWB. */
-  readings = new Map<string, Set<string>>();
+  readingIds = new Map<string, Set<string>>();
 
   constructor() {
     this.reset();
@@ -53,7 +53,7 @@ export class InvoiceUploadStore {
     this.ratings = [];
     this.oldInvoices = [];
     this.exemptions.clear();
-    this.readings.clear();
+    this.readingIds.clear();
     this.exemptions.set(SEEDED_EXEMPTION.url, {
       customerId: SEEDED_EXEMPTION.customerId,
       awb: SEEDED_EXEMPTION.awb,

@@ -99,7 +99,7 @@ export function uploadInvoiceRoutes(api: FastifyInstance, { state }: Backend): v
         (state.invoiceUploads.isExemptionOf(exemption, customer.id, awb) || exemption === stored);
       if (!known) throw new ApiError(422, 'The exemption file is not known for this AWB.');
     }
-    const readIds = new Set<string>(state.invoiceUploads.readings.get(awb) ?? []);
+    const readIds = new Set<string>(state.invoiceUploads.readingIds.get(awb) ?? []);
     for (const item of aiItems) {
       if (!isObject(item)) throw new ApiError(422, 'An automatically read item is not readable.');
       const id = text(item.id).trim();

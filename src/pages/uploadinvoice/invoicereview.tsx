@@ -51,8 +51,11 @@ export type SubmissionFields = {
   invoiceDate: string;
 };
 
-/** Lets the automatic reading point at one card, as a failed check does. */
-export type InvoiceReviewHandle = { pointAt: (position: number) => Promise<void> };
+/** Lets the upload flows point at one card, as a failed check does, or show the end of the list. */
+export type InvoiceReviewHandle = {
+  pointAt: (position: number) => Promise<void>;
+  scrollToEnd: () => void;
+};
 
 export type InvoiceReviewProps = {
   manifest: Manifest;
@@ -253,6 +256,13 @@ export function InvoiceReview(props: InvoiceReviewProps) {
     [manifest],
   );
 
+  const scrollToEnd = useCallback(() => {
+    requestAnimationFrame(() => {
+      const area = scroller.current;
+      area?.scrollTo({ top: area.scrollHeight, behavior: 'smooth' });
+    });
+  }, []);
+
   const addItems = () => {
     const current = latest.current.props;
     if (current.items.length === 0) {
@@ -282,10 +292,7 @@ export function InvoiceReview(props: InvoiceReviewProps) {
         false,
       );
     }
-    requestAnimationFrame(() => {
-      const area = scroller.current;
-      area?.scrollTo({ top: area.scrollHeight, behavior: 'smooth' });
-    });
+    scrollToEnd();
   };
 
   /** Scrolls until the card at the position is on screen: aligned when built, else in jumps. */
@@ -332,7 +339,11 @@ export function InvoiceReview(props: InvoiceReviewProps) {
   useLayoutEffect(() => {
     pointAtRef.current = pointAt;
   });
-  useImperativeHandle(props.handle, () => ({ pointAt: (position) => pointAtRef.current(position) }), []);
+  useImperativeHandle(
+    props.handle,
+    () => ({ pointAt: (position) => pointAtRef.current(position), scrollToEnd }),
+    [scrollToEnd],
+  );
 
   const handleSubmitRef = useRef<(skipConfirmAlert?: boolean) => Promise<void>>(async () => {});
   const exemptionContext = useMemo<ExemptionContext>(

@@ -147,7 +147,7 @@ test('adding through each sheet, deleting, and “Proceed to Pay” on to the or
   ];
   const before = await loads();
   await proceed(page).click();
-  await expect(page.getByRole('heading', { name: 'Create New Order' })).toBeVisible();
+  // The order page opens with its cart sheet over it.
   await expect(
     page.getByRole('dialog', { name: 'Cart' }).getByRole('heading', { name: 'Order Summary' }),
   ).toBeVisible();
@@ -203,7 +203,9 @@ test('“Proceed to Pay” stays hidden for another brand’s lines and lists th
     .click();
   await expect(row(page, 'DR7402').getByText('Added in Cart')).toBeVisible();
   await proceed(page).click();
-  await expect(page.getByRole('heading', { name: 'Create New Order' })).toBeVisible();
+  await expect(
+    page.getByRole('dialog', { name: 'Cart' }).getByRole('heading', { name: 'Order Summary' }),
+  ).toBeVisible();
   await expect
     .poll(() => logLines(request, 'service dashboard [Place'), { timeout: 20_000 })
     .toEqual([

@@ -109,9 +109,9 @@ async function cargo(bench: Bench): Promise<Figures> {
   const figures: Figures = { paint: [], longTask: [] };
   for (let i = 0; i <= runs; i += 1) {
     await hook(page, "await dev.orders('orderPage');");
-    await page.getByText('Zelvar Cargo').click();
     await holdAnswers(bench, [INVOICES]);
     await clearTimings(page);
+    await page.getByText('Zelvar Cargo').click();
     const tiles = `[...document.querySelectorAll('[role=button]')].filter((tile) => /^(OCN|BULK)-/.test(tile.textContent ?? '')).length === 50`;
     const { ms, answerEnd } = await paintAfterAnswers(page, [INVOICES], tiles);
     const longTask = await longestTaskSince(page, answerEnd);

@@ -1,5 +1,6 @@
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
+import { routeAt } from './support/layers';
 import { awbResults, failNextCopies, openAwb, signInAs } from './support/shipments';
 
 test.beforeEach(async ({ request }) => {
@@ -209,9 +210,15 @@ test('box photos of a Corvana record open in a sheet and a viewer; a Belmira rec
   await page.screenshot({ path: 'test-results/awb-box.png' });
   await page.getByRole('listitem', { name: 'Photo 1 of 3' }).click();
   await expect(page.getByRole('button', { name: 'Previous photo' })).toBeDisabled();
+  // The viewer is a page of its own over the photo sheet.
+  await expect.poll(() => routeAt(page, 180, 600)).toBe('photoviewer');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/awb-viewer.png' });
   await page.getByRole('button', { name: 'Next photo' }).click();
   await expect(page.getByRole('button', { name: 'Previous photo' })).toBeEnabled();
   await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('main', { name: 'Photo viewer' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: "What's inside this package?" })).toBeVisible();
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Back' }).click();
   await openAwb(page, 'BM700001', 'belmira');

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { openDashboard, signIn } from './support/dashboards';
+import { isTopAt } from './support/layers';
 
 const LIST = '/api/v2/mobile/corvana/shipmentlist';
 
@@ -113,6 +114,15 @@ test('the Corvana filter finds by external number and lists the partner carrier 
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/list-partner.png' });
   await expect(page.getByRole('region', { name: "Aerlona Awb's" }).getByText('CV700001')).toBeVisible();
+  // A row opens the detail over both sheets; the back key brings the partner sheet back.
+  await page.getByRole('region', { name: "Aerlona Awb's" }).getByText('CV700001').click();
+  await expect(page.getByRole('heading', { name: 'CV700001' })).toBeVisible();
+  await expect.poll(() => isTopAt(page, 180, 600)).toBe(true);
+  await expect(page.getByRole('button', { name: 'Upload invoice' })).toBeEnabled();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'CV700001' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: "Aerlona Awb's" })).toBeVisible();
+  await expect.poll(() => isTopAt(page, 180, 600)).toBe(true);
 });
 
 test('"Track" on a card opens the tracking form, whose sheet shows by itself', async ({ page }) => {

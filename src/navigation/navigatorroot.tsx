@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -23,6 +24,13 @@ import styles from './navigatorroot.module.css';
 function RouteLayer({ view, navigator }: { view: RouteView; navigator: NavigatorState }) {
   const { route, isCurrent, isEntering, isExiting } = view;
   const layer = useRef<HTMLDivElement>(null);
+  // The popup's portal needs the element itself: a ref is still empty when its portal resolves
+  // the container, and it would fall back to the body, above every page pushed later.
+  const [layerElement, setLayerElement] = useState<HTMLDivElement | null>(null);
+  const attachLayer = useCallback((node: HTMLDivElement | null) => {
+    layer.current = node;
+    setLayerElement(node);
+  }, []);
   const entrance = useRef<Animation | null>(null);
   const scope = useMemo(() => ({ navigator, route, isCurrent }), [navigator, route, isCurrent]);
 
@@ -84,9 +92,9 @@ function RouteLayer({ view, navigator }: { view: RouteView; navigator: Navigator
 
   return (
     <RouteContext value={scope}>
-      <PopupLayerContext value={layer}>
+      <PopupLayerContext value={layerElement}>
         <div
-          ref={layer}
+          ref={attachLayer}
           className={route.kind === 'page' ? styles.page : styles.popup}
           data-route={route.settings.name ?? ''}
           inert={!isCurrent}

@@ -90,6 +90,9 @@ function RouteLayer({ view, navigator }: { view: RouteView; navigator: Navigator
     [navigator, route, isExiting],
   );
 
+  // A popup playing its exit is left as it was while open; only a route under another is shut off.
+  const isCovered = !isCurrent && !(route.kind === 'popup' && isExiting);
+
   return (
     <RouteContext value={scope}>
       <PopupLayerContext value={layerElement}>
@@ -97,8 +100,8 @@ function RouteLayer({ view, navigator }: { view: RouteView; navigator: Navigator
           ref={attachLayer}
           className={route.kind === 'page' ? styles.page : styles.popup}
           data-route={route.settings.name ?? ''}
-          inert={!isCurrent}
-          aria-hidden={!isCurrent}
+          inert={isCovered}
+          aria-hidden={isCovered}
         >
           {view.render(popupControl)}
         </div>

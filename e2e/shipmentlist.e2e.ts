@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { openDashboard, signIn } from './support/dashboards';
 import { isTopAt } from './support/layers';
+import { touchDrag } from './support/touch';
 
 const LIST = '/api/v2/mobile/corvana/shipmentlist';
 
@@ -184,4 +185,37 @@ test('after an upload on the detail the card turns to "Invoice Uploaded" and the
   await expect(cards(page).first()).not.toContainText('No Invoice Uploaded');
   await expect(cards(page)).toHaveCount(7);
   expect(await pagesAsked(request)).toEqual(['1', '1']);
+});
+
+test('pull to refresh while page 2 is held drops it and starts again at page 1, without duplicates', async ({
+  page,
+  request,
+}) => {
+  await openList(page, 'demo.cw@zelvar.test', 'corvana');
+  await expect(cards(page)).toHaveCount(10);
+  const held = Date.now();
+  await request.post(`${BACKEND}/__dev/fault`, {
+    data: { method: 'GET', path: LIST, kind: 'delay', ms: 4000, times: 1 },
+  });
+  await scrollToEnd(page);
+  await expect.poll(() => pagesAsked(request)).toEqual(['1', '2']);
+  await expect(page.getByRole('progressbar', { name: 'Loading more' })).toBeVisible();
+  await page.getByRole('list', { name: 'Shipments' }).evaluate((list) => {
+    let node: Element | null = list;
+    while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
+    if (node) node.scrollTop = 0;
+  });
+  await touchDrag(page, 180, 260, 560);
+  await expect.poll(() => pagesAsked(request)).toEqual(['1', '2', '1']);
+  await expect(cards(page)).toHaveCount(10);
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(20);
+  // Past the moment the held page would have answered, the list holds each shipment once.
+  await page.waitForTimeout(Math.max(0, held + 4500 - Date.now()));
+  await expect(cards(page)).toHaveCount(20);
+  const numbers = await cards(page).evaluateAll((items) =>
+    items.map((item) => /[A-Z]{2}\d{5,}/.exec(item.textContent ?? '')?.[0]),
+  );
+  expect(new Set(numbers).size).toBe(20);
+  expect(await pagesAsked(request)).toEqual(['1', '2', '1', '2']);
 });

@@ -66,7 +66,16 @@ export async function withSignedInApp(
   await backend.listen({ port: backendPort, host: '127.0.0.1' });
   const preview: ChildProcess = spawn(
     'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(previewPort), '--strictPort'],
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(previewPort),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { stdio: 'ignore', detached: true },
   );
   let browser: Browser | undefined;
@@ -99,7 +108,11 @@ export async function withSignedInApp(
     await measure({ page, backend: backendUrl, control });
   } finally {
     await browser?.close();
-    if (preview.pid !== undefined) process.kill(-preview.pid, 'SIGTERM');
+    try {
+      if (preview.pid !== undefined) process.kill(-preview.pid, 'SIGTERM');
+    } catch {
+      // The preview has stopped already.
+    }
     await backend.close();
   }
 }

@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { blbtopbgImage, bltopbgImage, cvbtopbgImage, cvtopbgImage, dravenatopbgImage } from '../constant';
-import pinIcon from '../assets/icon/pin.svg';
 import dravenaBusinessImage from '../assets/images/mobile_dravena_business_new.svg';
 import type { AwbInvoices } from '../models/awbinvoices';
 import { OceanInvoices } from '../models/cargo';
@@ -112,7 +111,7 @@ const Timeline = memo(function Timeline({ events, label }: { events: TimelineEve
           <div className={styles.eventCard}>
             <p className={styles.eventTitle}>{event.title}</p>
             <p className={styles.eventPlace}>
-              <img src={pinIcon} alt="" className={styles.pin} />
+              <span className={styles.pin} aria-hidden="true" />
               {event.place}
             </p>
           </div>

@@ -1,6 +1,5 @@
 import { memo, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { FadeAnimation } from '../animations';
-import pinIcon from '../assets/icon/pin.svg';
 import { ClickActivityLogger } from '../models/click_activity_logger';
 import { isJsonObject, type JsonMap } from '../models/json';
 import { LocalObject } from '../models/localobject';
@@ -57,7 +56,7 @@ const StandardTimeline = memo(function StandardTimeline({ view, events, label }:
                 </div>
               )}
               <p className={styles.place}>
-                <img src={pinIcon} alt="" className={styles.pin} />
+                <span className={styles.pin} aria-hidden="true" />
                 {row.place}
               </p>
               <p className={styles.date}>{row.date}</p>
@@ -90,7 +89,7 @@ const BrandTimeline = memo(function BrandTimeline({
             <div className={styles.card}>
               <p className={styles.main}>{row.main}</p>
               <p className={styles.place}>
-                <img src={pinIcon} alt="" className={styles.pin} />
+                <span className={styles.pin} aria-hidden="true" />
                 {row.place}
               </p>
             </div>

@@ -76,7 +76,8 @@ async function scrollListToTop(page: Page): Promise<void> {
 await withSignedInApp(EMAIL, async ({ page, control }) => {
   const existing = 25;
   await control('/__dev/shipments', { email: EMAIL, type: 'corvana', count: SHIPMENTS - existing });
-  await page.evaluate("window.__trellonDev.openDashboard('corvana')");
+  // The hook's promise ends with the dashboard; it is not waited for.
+  await page.evaluate("void window.__trellonDev.openDashboard('corvana')");
   await page.getByRole('button', { name: 'My Shipments' }).first().waitFor();
 
   const appendPaint: number[] = [];

@@ -4,6 +4,7 @@
 // Options: --runs N (at least 5).
 import { median, option, withSignedInApp } from './benchkit.ts';
 import {
+  keepResourceTimings,
   LONG_TASK_TARGET_MS,
   PAINT_TARGET_MS,
   paintAfterAnswer,
@@ -20,6 +21,7 @@ const itemsOf = (label: string) =>
   `document.querySelectorAll('[data-route]:not([inert]) ol[aria-label="${label}"] > li').length === ${EVENTS}`;
 
 await withSignedInApp('demo.cw@zelvar.test', async ({ page }) => {
+  await keepResourceTimings(page);
   const internal: number[] = [];
   const external: number[] = [];
   const longest: number[] = [];

@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { median, option, withSignedInApp } from './benchkit.ts';
 import {
+  keepResourceTimings,
   LONG_TASK_TARGET_MS,
   PAINT_TARGET_MS,
   paintAfterAnswer,
@@ -74,6 +75,7 @@ async function scrollListToTop(page: Page): Promise<void> {
 }
 
 await withSignedInApp(EMAIL, async ({ page, control }) => {
+  await keepResourceTimings(page);
   const existing = 25;
   await control('/__dev/shipments', { email: EMAIL, type: 'corvana', count: SHIPMENTS - existing });
   // The hook's promise ends with the dashboard; it is not waited for.
@@ -102,7 +104,9 @@ await withSignedInApp(EMAIL, async ({ page, control }) => {
         '/mobile/corvana/shipmentlist',
         `${CARDS}.length === ${count + PAGE_SIZE}`,
         since,
-      );
+      ).catch(async (failure: unknown) => {
+        throw new Error(`no page after ${count} cards (${await cardCount(page)} shown): ${String(failure)}`);
+      });
       perPage.push(painted);
       const result = await appendResult(page);
       if (result.added !== PAGE_SIZE || result.removed !== 0) wrongAppends += 1;

@@ -4,6 +4,7 @@
 // Options: --runs N (at least 5).
 import { option, withSignedInApp } from './benchkit.ts';
 import {
+  keepResourceTimings,
   LONG_TASK_TARGET_MS,
   PAINT_TARGET_MS,
   paintAfterAnswer,
@@ -19,6 +20,7 @@ const runs = Math.max(5, Number(option('--runs') ?? 5) || 5);
 const ready = `document.querySelectorAll('[data-route]:not([inert]) ol > li').length === ${EVENTS}`;
 
 await withSignedInApp('demo.cw@zelvar.test', async ({ page }) => {
+  await keepResourceTimings(page);
   const paint: number[] = [];
   const longest: number[] = [];
   for (let run = 0; run <= runs; run += 1) {

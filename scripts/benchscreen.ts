@@ -6,6 +6,11 @@ import { median } from './benchkit.ts';
 export const PAINT_TARGET_MS = 100;
 export const LONG_TASK_TARGET_MS = 50;
 
+/** Keeps every request's timing: by default the browser stops recording after 250. */
+export async function keepResourceTimings(page: Page): Promise<void> {
+  await page.evaluate('performance.setResourceTimingBufferSize(1000000)');
+}
+
 /** Starts counting long tasks in the page; read them with `longTasksSince`. */
 export async function watchLongTasks(page: Page): Promise<void> {
   // Sent as text: the script runner would wrap inner functions in a helper the page does not have.

@@ -124,24 +124,37 @@ await withSignedInApp(EMAIL, async ({ page, control }) => {
     await page.waitForTimeout(300);
     listLongest.push((await scrollThrough(page, 150, 400)).longest);
 
-    await scrollListToTop(page);
-    await page.getByRole('button', { name: 'Filter' }).click();
-    const since = await pageNow(page);
-    await page.getByRole('button', { name: 'Last Year' }).click();
-    partnerPaint.push(
-      await paintAfterAnswer(
-        page,
-        '/mobile/corvana/aerlona/shipmentlist',
-        `${PARTNER_ROWS}.length >= ${SHIPMENTS}`,
-        since,
-      ),
+    console.log(
+      `run ${run + 1}: appends ${appendPaint.at(-1)?.toFixed(1)} ms (first 10 ${earlyPages.at(-1)?.toFixed(1)}, ` +
+        `last 10 ${latePages.at(-1)?.toFixed(1)}), longest scroll task ${listLongest.at(-1)?.toFixed(1)} ms`,
     );
-    await page.waitForTimeout(600);
-    partnerLongest.push((await scrollThrough(page, 150, 400)).longest);
-    // The partner sheet, the search sheet, then the list.
-    for (let back = 0; back < 3; back += 1) {
-      await page.goBack();
-      await page.waitForTimeout(500);
+    try {
+      await scrollListToTop(page);
+      await page.getByRole('button', { name: 'Filter' }).click();
+      const since = await pageNow(page);
+      await page.getByRole('button', { name: 'Last Year' }).click();
+      partnerPaint.push(
+        await paintAfterAnswer(
+          page,
+          '/mobile/corvana/aerlona/shipmentlist',
+          `${PARTNER_ROWS}.length >= ${SHIPMENTS}`,
+          since,
+        ),
+      );
+      await page.waitForTimeout(600);
+      partnerLongest.push((await scrollThrough(page, 150, 400)).longest);
+      // The partner sheet, the search sheet, then the list.
+      for (let back = 0; back < 3; back += 1) {
+        await page.goBack();
+        await page.waitForTimeout(500);
+      }
+    } catch (failure) {
+      // The list's figures stand without the sheet's; the screen shows why.
+      await page.screenshot({ path: 'test-results/bench-shipmentlist.png' }).catch(() => undefined);
+      console.log(
+        `run ${run + 1}: the partner sheet could not be measured: ${String(failure).split('\n')[0]}`,
+      );
+      break;
     }
     await page.getByRole('heading', { name: 'My Shipments' }).waitFor({ state: 'detached' });
   }

@@ -1,0 +1,118 @@
+// What the screen benchmarks share: the last `npm run build` served by a preview, its own development
+// back end on free ports, Chromium at 360 × 690 signed in as a demo customer, then the CPU slowed.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { createDevBackend } from '../dev-backend/server.ts';
+import { DEMO_PASSWORD } from '../dev-backend/seed.ts';
+import { findChromium } from './find-chromium.mjs';
+
+export const CPU_SLOWDOWN = 4;
+
+export function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at < 0 ? undefined : process.argv[at + 1];
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(url: string): Promise<void> {
+  for (let attempt = 0; attempt < 300; attempt += 1) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  throw new Error(`${url} did not start`);
+}
+
+export type Bench = {
+  page: Page;
+  /** The development back end's address, for its `/__dev/` controls. */
+  backend: string;
+  /** Posts to one of the back end's `/__dev/` controls. */
+  control(path: string, body: unknown): Promise<void>;
+};
+
+/** Runs `measure` against a signed-in app at CPU × 4, and stops everything afterwards. */
+export async function withSignedInApp(
+  email: string,
+  measure: (bench: Bench) => Promise<void>,
+): Promise<void> {
+  const backendPort = await freePort();
+  const previewPort = await freePort();
+  const webFrontPort = await freePort();
+  const app = `http://127.0.0.1:${previewPort}`;
+  const backendUrl = `http://127.0.0.1:${backendPort}`;
+  const backend = createDevBackend({ webFrontPort, appOrigins: [app] });
+  await backend.listen({ port: backendPort, host: '127.0.0.1' });
+  const preview: ChildProcess = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(previewPort),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { stdio: 'ignore', detached: true },
+  );
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+    await waitUntilUp(app);
+    const context = await browser.newContext({ viewport: { width: 360, height: 690 }, isMobile: true });
+    await context.addInitScript(
+      (hosts) => {
+        (window as Window & { __trellonDevHosts?: unknown }).__trellonDevHosts = hosts;
+      },
+      { backend: backendUrl, webFront: `http://127.0.0.1:${webFrontPort}` },
+    );
+    const page = await context.newPage();
+    await page.goto(app);
+    await page.getByRole('textbox', { name: 'Email' }).fill(email);
+    await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await page.getByRole('heading', { name: 'Zelvar Services' }).waitFor({ timeout: 15_000 });
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const control = async (path: string, body: unknown) => {
+      const answer = await fetch(`${backendUrl}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+    };
+    await measure({ page, backend: backendUrl, control });
+  } finally {
+    await browser?.close();
+    try {
+      if (preview.pid !== undefined) process.kill(-preview.pid, 'SIGTERM');
+    } catch {
+      // The preview has stopped already.
+    }
+    await backend.close();
+  }
+}

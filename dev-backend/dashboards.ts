@@ -84,6 +84,8 @@ const SEED_LINKS: readonly SeedLink[] = [
   [1006, 'dravenabusiness', 'DRB60112', true, 0],
   [1007, 'belmira', 'BM10911', true],
   [1007, 'corvana', 'CV30977', true],
+  [1008, 'belmira', 'BM10955', true],
+  [1008, 'corvana', 'CV30988', true],
 ];
 
 /** A customer's home delivery record of one service, with the keys the app reads. */
@@ -182,6 +184,8 @@ export class DashboardState {
     );
     this.homeDeliveryOf(1001).set('corvana', deliveryRecord(2, { enabled: true, requested: 'enable' }));
     this.homeDeliveryOf(1001).set('dravena', deliveryRecord(3, {}));
+    // Home delivery is on the account already; the request on record is the one that put it there.
+    this.homeDeliveryOf(1008).set('belmira', deliveryRecord(4, { requested: 'enable', enabled: true }));
     // The SX customer's Belmira branch is one the branch list no longer has.
     const belmira = state.customers.get(1002)?.accounts.belmira;
     if (belmira) belmira.cst_brn_ID = 9;

@@ -70,6 +70,7 @@ const glenn = { firstName: 'Glenn', lastName: 'Spanner', email: 'demo.eu@zelvar.
 const yolanda = { firstName: 'Yolanda', lastName: 'Croes', email: 'demo.aw@zelvar.test' };
 const kevin = { firstName: 'Kevin', lastName: 'Hassell', email: 'demo.ss@zelvar.test' };
 const dennis = { firstName: 'Dennis', lastName: 'Koeiman', email: 'demo.locker@zelvar.test' };
+const shirley = { firstName: 'Shirley', lastName: 'Rosalia', email: 'demo.home@zelvar.test' };
 
 export const SEED_CUSTOMERS: readonly SeedCustomer[] = [
   {
@@ -239,6 +240,29 @@ export const SEED_CUSTOMERS: readonly SeedCustomer[] = [
     accounts: {
       belmira: account(dennis, 'BM10911', BELMIRA_ADDRESS),
       corvana: account(dennis, 'CV30977', CORVANA_ADDRESS, { need_locker: true, cst_HomeDelivery: false }),
+    },
+  },
+  {
+    // Home delivery on the service accounts, written as the boolean and as "TRUE".
+    id: 1008,
+    ...shirley,
+    password: DEMO_PASSWORD,
+    gender: 'F',
+    phoneCountry: 'CW',
+    phoneCountryCode: '599',
+    phoneNumber: '96784321',
+    serviceCountry: 'CW',
+    emailVerified: true,
+    mobileVerified: true,
+    tempPassword: null,
+    googleId: null,
+    lumimilesCard: null,
+    newInvoiceFeature: true,
+    showLockerService: true,
+    currency: 'XCG',
+    accounts: {
+      belmira: account(shirley, 'BM10955', BELMIRA_ADDRESS, { cst_HomeDelivery: 'TRUE' }),
+      corvana: account(shirley, 'CV30988', CORVANA_ADDRESS, { cst_HomeDelivery: true }),
     },
   },
 ];

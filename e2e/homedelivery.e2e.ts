@@ -92,6 +92,56 @@ test('Corvana: the switch stays on until the customer confirms; a failed switch-
   expect(sent.at(-1)).toMatchObject({ enabled: false });
 });
 
+test('a timed-out switch-off puts the switch back and says so', async ({ page, request }) => {
+  await page.clock.install();
+  await signIn(page, 'demo.cw@zelvar.test');
+  await openDashboard(page, 'corvana');
+  await ready(page);
+  await expect(deliverySwitch(page)).toHaveAttribute('aria-checked', 'true');
+  await request.post(`${BACKEND}/__dev/fault`, {
+    data: { method: 'POST', path: HOME_DELIVERY, kind: 'timeout' },
+  });
+  await deliverySwitch(page).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => posts(request)).toHaveLength(1);
+  await expect(deliverySwitch(page)).toHaveAttribute('aria-checked', 'false');
+
+  await page.clock.fastForward('03:01');
+  await expect(redSnack(page, 'Connection Timeout')).toBeVisible();
+  await expect(deliverySwitch(page)).toHaveAttribute('aria-checked', 'true');
+});
+
+// The card reads the account's flag ("true" in any case) and the record, which may be missing.
+test.describe('the card follows the account flag and the record', () => {
+  test.describe.configure({ mode: 'parallel' });
+  const cases = [
+    ['demo.cw@zelvar.test', 'belmira', 'false, a received request', { on: false, warning: true }],
+    ['demo.home@zelvar.test', 'belmira', '"TRUE", an enabled request', { on: true, warning: false }],
+    ['demo.home@zelvar.test', 'corvana', 'true, no record', { on: false, warning: false }],
+    ['demo.locker@zelvar.test', 'belmira', 'false, no record', { on: false, warning: false }],
+    ['demo.locker@zelvar.test', 'corvana', 'false, no record', { on: false, warning: false }],
+  ] as const;
+  for (const [email, edition, shape, expected] of cases) {
+    test(`${edition} with ${shape}`, async ({ page }) => {
+      await signIn(page, email);
+      const loaded = page.waitForResponse((answer) => answer.url().includes(HOME_DELIVERY));
+      await openDashboard(page, edition);
+      await ready(page);
+      await loaded;
+      await expect(deliverySwitch(page)).toHaveAttribute('aria-checked', String(expected.on));
+      const warning = page.getByText('Home Delivery Service not enabled on your account.');
+      const modify = page.getByRole('button', { name: /Modify Home Delivery Information/ });
+      if (expected.warning) {
+        await expect(warning).toBeVisible();
+        await expect(modify).toBeVisible();
+      } else {
+        await expect(warning).toHaveCount(0);
+        await expect(modify).toHaveCount(0);
+      }
+    });
+  }
+});
+
 test('the form checks the address and the proof, uploads at once and sends the window as HH:MM:00', async ({
   page,
   request,

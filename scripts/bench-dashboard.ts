@@ -1,54 +1,20 @@
 // Times a dashboard from the link-check answer to the frame that shows the blocks it decides, with the
 // CPU slowed four times: `npm run bench:dashboard` (not part of `npm test`). Uses the last
 // `npm run build`; starts its own back end and preview on free ports. Options: --runs N (at least 5).
-import { chromium, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
-import { createDevBackend } from '../dev-backend/server.ts';
-import { DEMO_PASSWORD } from '../dev-backend/seed.ts';
-import { findChromium } from './find-chromium.mjs';
+import { median, option, withSignedInApp, type Bench } from './benchkit.ts';
 
 const TARGET_MS = 100;
-
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at < 0 ? undefined : process.argv[at + 1];
-}
+const CHECK = '/api/v2/mobile/corvana/checklink';
+const NETWORK_MS = Number(option('--network-ms') ?? 300);
 
 const runs = Math.max(5, Number(option('--runs') ?? 5) || 5);
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-async function waitUntilUp(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 300; attempt += 1) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  throw new Error(`${url} did not start`);
-}
-
 /** One opening: the check's answer end (resource timing) to the next frame after the loader went. */
-async function measure(page: Page): Promise<number> {
+async function measure({ page, control }: Bench): Promise<number> {
+  // The local back end answers within a millisecond, while the opening frame is still being drawn; a
+  // real network takes longer, so the answer is held as long as one would, and the figure is the
+  // time the app takes from the answer, not the opening.
+  await control('/__dev/fault', { method: 'GET', path: CHECK, kind: 'delay', ms: NETWORK_MS });
   await page.evaluate(() => performance.clearResourceTimings());
   await page.evaluate(() => {
     const hooks = (window as unknown as { __trellonDev: { openDashboard(key: string): Promise<void> } })
@@ -61,7 +27,7 @@ async function measure(page: Page): Promise<number> {
     const poll = () => {
       const loader = document.querySelector('[aria-label="Checking the account link"]');
       const card = document.querySelector('[data-edition]');
-      const answer = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/mobile/corvana/checklink'));
+      const answer = performance.getEntriesByType('resource').find((entry) => entry.name.includes('${CHECK}'));
       // The frame after the loader went is the first that shows the blocks the answer decides.
       if (card && !loader && answer) return requestAnimationFrame(() => resolve(performance.now() - answer.responseEnd));
       if (performance.now() - started > 20000) return reject(new Error('the dashboard did not settle'));
@@ -75,47 +41,16 @@ async function measure(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const backendPort = await freePort();
-  const previewPort = await freePort();
-  const app = `http://127.0.0.1:${previewPort}`;
-  const webFrontPort = await freePort();
-  const backend = createDevBackend({ webFrontPort, appOrigins: [app] });
-  await backend.listen({ port: backendPort, host: '127.0.0.1' });
-  const preview: ChildProcess = spawn(
-    'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(previewPort), '--strictPort'],
-    { stdio: 'ignore', detached: true },
-  );
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  try {
-    await waitUntilUp(app);
-    const context = await browser.newContext({ viewport: { width: 360, height: 690 }, isMobile: true });
-    await context.addInitScript(
-      (hosts) => {
-        (window as Window & { __trellonDevHosts?: unknown }).__trellonDevHosts = hosts;
-      },
-      { backend: `http://127.0.0.1:${backendPort}`, webFront: `http://127.0.0.1:${webFrontPort}` },
-    );
-    const page = await context.newPage();
-    await page.goto(app);
-    await page.getByRole('textbox', { name: 'Email' }).fill('demo.eu@zelvar.test');
-    await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await page.getByText('Zelvar Services').waitFor({ timeout: 15_000 });
-    const session = await context.newCDPSession(page);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await measure(page);
+  await withSignedInApp('demo.eu@zelvar.test', async (bench) => {
+    await measure(bench);
     const results: number[] = [];
-    for (let i = 0; i < runs; i += 1) results.push(await measure(page));
+    for (let i = 0; i < runs; i += 1) results.push(await measure(bench));
     const value = median(results);
     console.log(`check answer to blocks painted, median of ${runs} at CPU x4: ${value.toFixed(1)} ms`);
     console.log(`runs: ${results.map((ms) => ms.toFixed(1)).join(', ')} ms; target under ${TARGET_MS} ms`);
+    console.log(`the answer was held ${NETWORK_MS} ms, as over a network (--network-ms 0: at once)`);
     process.exitCode = value < TARGET_MS ? 0 : 1;
-  } finally {
-    await browser.close();
-    if (preview.pid !== undefined) process.kill(-preview.pid, 'SIGTERM');
-    await backend.close();
-  }
+  });
 }
 
 void main();

@@ -171,6 +171,7 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
     if (branches.length === 0) return;
     void showSheet<number>((close) => <BranchSheet branches={branches} close={close} />, {
       heightFactor: 0.45,
+      minHeightFactor: 0.4,
       maxHeightFactor: 0.65,
       label: 'Pick your branch',
     }).then((id) => {
@@ -232,7 +233,7 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
           }}
         />
       ),
-      { heightFactor: 0.8, maxHeightFactor: 0.95, label: 'Home Delivery Form' },
+      { heightFactor: 0.8, minHeightFactor: 0.5, maxHeightFactor: 0.95, label: 'Home Delivery Form' },
     ).then(() => {
       if (edition.homeDelivery.card === 'corvana' && isShown.current) {
         setHomeDeliverySwitch(homeDeliveryRef.current?.isEnabled() ?? false);

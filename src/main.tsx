@@ -2,7 +2,17 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { LocalObject } from './models/localobject';
 import { ClickActivityLogger } from './models/click_activity_logger';
-import { crashReporter, database, device, localisation, push, systemUi, type PushMessage } from './platform';
+import { followLinks } from './linkfollower';
+import {
+  crashReporter,
+  database,
+  deepLinks,
+  device,
+  localisation,
+  push,
+  systemUi,
+  type PushMessage,
+} from './platform';
 import { initAppMeta } from './platform/device/appmeta';
 import { webDeepLinks } from './platform/deeplinks/web';
 import { installProfileDevHooks } from './pages/dev/profilehooks';
@@ -71,6 +81,7 @@ async function main(): Promise<void> {
     onUncaughtError: (error) => void crashReporter.recordError(error, { fatal: true }),
   });
   root.render(<MyApp />);
+  followLinks(deepLinks);
   requestAnimationFrame(() => {
     void systemUi.setBarStyle({
       statusBarColor: '#00000000',

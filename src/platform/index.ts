@@ -25,7 +25,7 @@ import { nativeLifecycle } from './lifecycle/native';
 import type { LifecycleService } from './lifecycle/types';
 import { webLifecycle } from './lifecycle/web';
 import type { PreferencesService } from './preferences/types';
-import { capacitorPreferences } from './preferences/web';
+import { pluginPreferences, webPreferences } from './preferences/web';
 import { nativePush } from './push/native';
 import type { PushService } from './push/types';
 import { webPush } from './push/web';
@@ -52,7 +52,7 @@ export type { BarIcons, SystemBarStyle } from './systemui/types';
 export const http: HttpService = webHttp;
 export const database: DatabaseService = isNative ? nativeDatabase : webDatabase;
 export const secureStore: SecureStoreService = isNative ? nativeSecureStore : webSecureStore;
-export const preferences: PreferencesService = capacitorPreferences;
+export const preferences: PreferencesService = isNative ? pluginPreferences : webPreferences;
 export const push: PushService = isNative ? nativePush : webPush;
 // No crash-reporting plugin is installed: reports go to the console, which the device's log keeps.
 export const crashReporter: CrashReporterService = webCrashReporter;

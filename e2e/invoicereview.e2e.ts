@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import AxeBuilder from '@axe-core/playwright';
 import { signInAs } from './support/session';
+import { actionLog } from './support/trservices';
 
 type Hooks = {
   openInvoiceUpload(awb: Record<string, unknown>): void;
@@ -177,8 +178,14 @@ test.describe('item cards', () => {
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet).toBeHidden();
 
-    // The add link puts a new typed item after the last one, and then the first can go.
+    // The add link asks how many typed items follow the last one, and then the first can go.
     await page.getByRole('button', { name: 'Add one or more Invoice Item?' }).click();
+    const count = page.getByRole('dialog', { name: 'Invoice items' });
+    await expect(
+      count.getByRole('textbox', { name: 'How many invoice items do you need to add?' }),
+    ).toHaveValue('1');
+    await count.getByRole('button', { name: 'Proceed' }).click();
+    await expect(count).toBeHidden();
     await expect(page.getByRole('article')).toHaveCount(2);
     await expect(card(page, 2)).toContainText('Tap to complete this item');
     await card(page, 1).getByRole('button', { name: 'REMOVE item 1' }).click();
@@ -399,7 +406,7 @@ test.describe('submission', () => {
       .toEqual([expect.objectContaining({ awb: 'CV700201' })]);
   });
 
-  test('one star waits for the feedback; Yes keeps the customer on the screen', async ({ page, request }) => {
+  test('one star waits for the feedback; Yes without a rating logs the skip', async ({ page, request }) => {
     await setAnswer(request, 'CV700201', {
       data: [typed(7, 'Phone case', '9.99')],
       invoices: { children: [{}] },
@@ -415,6 +422,10 @@ test.describe('submission', () => {
     let success = await confirmSheet(page, 'Invoice received');
     await success.getByRole('button', { name: 'Yes', exact: true }).click();
     await expect(success).toBeHidden();
+    // The action log is sent in batches, at the latest every ten seconds.
+    await expect
+      .poll(async () => (await actionLog(request)).join('\n'), { timeout: 20_000 })
+      .toContain('The Customer has skipped rating for AWB CV700201 (Mobile)');
 
     await page.getByRole('button', { name: 'Submit Invoice' }).click();
     await (

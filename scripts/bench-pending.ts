@@ -10,6 +10,8 @@ const LIST = '/api/v2/mobile/corvana/aerlona/pendinginvoices';
 const NETWORK_MS = Number(option('--network-ms') ?? 300);
 const ROWS = Math.max(1, Number(option('--rows') ?? 1000) || 1000);
 const runs = Math.max(5, Number(option('--runs') ?? 5) || 5);
+// A fast fling: about 9,000 units a second at 60 frames a second.
+const SCROLL_STEP = 150;
 
 type Opening = { paint: number; longestTask: number };
 
@@ -45,7 +47,7 @@ async function opening({ page, control }: Bench): Promise<Opening> {
     });
     observer.observe({ type: 'longtask' });
     const step = () => {
-      scroller.scrollTop += 600;
+      scroller.scrollTop += ${SCROLL_STEP};
       if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) return requestAnimationFrame(step);
       // One more frame, so that the last scroll's work is counted.
       requestAnimationFrame(() => setTimeout(() => { observer.disconnect(); resolve(longest); }, 100));

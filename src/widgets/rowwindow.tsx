@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 /** Rows drawn beyond each edge of the visible part, so that a fast scroll does not show a gap. */
 const OVERSCAN = 8;
@@ -9,10 +9,8 @@ const GUESSED_PITCH = 120;
 type RowWindowProps<T> = {
   items: readonly T[];
   renderRow: (item: T, index: number) => ReactNode;
-  /** The scroll view the rows sit in. */
+  /** The scroll view the rows sit in; the window follows its scroll position. */
   scroller: RefObject<HTMLElement | null>;
-  /** Its scroll position; the window follows it. */
-  scrollOffset: number;
   className?: string;
 };
 
@@ -33,7 +31,7 @@ function topIn(element: HTMLElement, scroller: HTMLElement): number {
  * A long column of rows of one height, of which only those near the visible part are in the page;
  * the others are stood in for by empty space of their height.
  */
-export function RowWindow<T>({ items, renderRow, scroller, scrollOffset, className }: RowWindowProps<T>) {
+export function RowWindow<T>({ items, renderRow, scroller, className }: RowWindowProps<T>) {
   const column = useRef<HTMLDivElement>(null);
   const [metrics, setMetrics] = useState<{ top: number; pitch: number } | undefined>();
 
@@ -48,15 +46,30 @@ export function RowWindow<T>({ items, renderRow, scroller, scrollOffset, classNa
   }, [metrics, scroller, items.length]);
 
   const count = items.length;
-  let start = 0;
-  let end = Math.min(count, FIRST_ROWS);
   const pitch = metrics?.pitch ?? GUESSED_PITCH;
-  if (metrics) {
-    const viewHeight = scroller.current?.clientHeight || window.innerHeight;
-    const from = scrollOffset - metrics.top;
-    start = Math.max(0, Math.min(count, Math.floor(from / pitch) - OVERSCAN));
-    end = Math.max(start, Math.min(count, Math.ceil((from + viewHeight) / pitch) + OVERSCAN));
-  }
+  const [range, setRange] = useState<readonly [number, number]>([0, FIRST_ROWS]);
+
+  // Redrawn when the range of drawn rows changes, not on every scroll event.
+  useEffect(() => {
+    const view = scroller.current;
+    if (!view) return;
+    const follow = () => {
+      let next: readonly [number, number] = [0, FIRST_ROWS];
+      if (metrics) {
+        const from = view.scrollTop - metrics.top;
+        const first = Math.max(0, Math.min(count, Math.floor(from / metrics.pitch) - OVERSCAN));
+        const last = Math.min(count, Math.ceil((from + view.clientHeight) / metrics.pitch) + OVERSCAN);
+        next = [first, Math.max(first, last)];
+      }
+      setRange((known) => (known[0] === next[0] && known[1] === next[1] ? known : next));
+    };
+    follow();
+    view.addEventListener('scroll', follow, { passive: true });
+    return () => view.removeEventListener('scroll', follow);
+  }, [scroller, metrics, count]);
+
+  const start = Math.min(range[0], count);
+  const end = Math.min(range[1], count);
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index += 1) {
     rows.push(

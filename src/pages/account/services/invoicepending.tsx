@@ -27,7 +27,9 @@ function InvoicePending({ edition }: { edition: EditionConfig }) {
   const { pending } = edition;
   const [manifests, setManifests] = useState<Manifest[]>([]);
   const [hasFailed, setHasFailed] = useState(false);
-  const [scrollOffset, setScrollOffset] = useState(0);
+  // Only what the scroll position changes on the page: redrawn when these change, not on every scroll.
+  const [isFilled, setIsFilled] = useState(false);
+  const [stretch, setStretch] = useState(0);
   const scroller = useRef<HTMLDivElement | null>(null);
   // The load in flight. A pull or a reload replaces it; what the replaced one answers is dropped, and it
   // neither marks the list failed nor ends the loading card of the one that replaced it.
@@ -146,7 +148,6 @@ function InvoicePending({ edition }: { edition: EditionConfig }) {
         <RowWindow
           items={manifests}
           scroller={scroller}
-          scrollOffset={scrollOffset}
           renderRow={(manifest) => <InvoiceCard manifest={manifest} onTap={() => _invoiceAlert(manifest)} />}
         />
       </FadeAnimation>
@@ -164,15 +165,11 @@ function InvoicePending({ edition }: { edition: EditionConfig }) {
   const header: CSSProperties = {
     background: `linear-gradient(to right, ${edition.colors[0]}, ${edition.colors[1]})`,
   };
-  const isFilled = scrollOffset >= FILLED_FROM;
 
   return (
     <div className={styles.page} data-brand-page={edition.key}>
       {/* The header stretches with a pull past the top; the list scrolls over it otherwise. */}
-      <div
-        className={styles.header}
-        style={{ ...header, height: `calc(var(--sh) * 240px + ${Math.max(0, -scrollOffset)}px)` }}
-      >
+      <div className={styles.header} style={{ ...header, height: `calc(var(--sh) * 240px + ${stretch}px)` }}>
         <div className={styles.headerImage} style={{ backgroundImage: `url("${edition.headerImage}")` }} />
       </div>
       <CustomSliver
@@ -180,7 +177,10 @@ function InvoicePending({ edition }: { edition: EditionConfig }) {
         className={styles.list}
         onRefresh={refresh}
         scrollRef={scroller}
-        scrollCallback={(scroller) => setScrollOffset(scroller.scrollTop)}
+        scrollCallback={(view) => {
+          setIsFilled(view.scrollTop >= FILLED_FROM);
+          setStretch(Math.max(0, -view.scrollTop));
+        }}
         multipleSliversAppbar={[
           <header
             key="title"

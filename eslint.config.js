@@ -28,7 +28,7 @@ const layer = (name) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-release', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-release', 'android', 'node_modules', 'test-results', 'playwright-report'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],

@@ -3,13 +3,15 @@ import { randomBytes } from 'node:crypto';
 /** What an upload folder accepts; the back end decides, never the request. */
 export type FolderPolicy = { extensions: readonly string[]; maxKb: number };
 
-const INVOICE_POLICY: FolderPolicy = { extensions: ['pdf', 'doc', 'jpg', 'png'], maxKb: 5120 };
+// Invoices of every brand, and of a brand without a folder of its own ("").
+const INVOICE_POLICY: FolderPolicy = { extensions: ['pdf', 'doc', 'docx', 'jpg', 'png'], maxKb: 30 * 1024 };
 
 /** The folders an attachment push may name, with their policy. */
 export const ATTACHMENT_FOLDERS: Readonly<Record<string, FolderPolicy>> = {
   'corvana/invoice/': INVOICE_POLICY,
   'belmira/invoice/': INVOICE_POLICY,
   'dravena/invoice/': INVOICE_POLICY,
+  '': INVOICE_POLICY,
   // A copy of an identity document for home delivery.
   'corvana/deliveryproof/': { extensions: ['pdf', 'doc', 'docx', 'jpg', 'png'], maxKb: 2048 },
   // Documents of the business manage-account pages, which name no folder.

@@ -22,4 +22,30 @@ export function invoiceUploadControlRoutes(app: FastifyInstance, { state }: Back
     (customer as { newInvoiceFeature: unknown }).newInvoiceFeature = body.value;
     return { status: 'set' };
   });
+
+  // Customs takes the invoice up: the AWB's customs state and last status as given (defaults lock it).
+  app.post('/__dev/invoice/lock', async (request) => {
+    const body = isObject(request.body) ? request.body : {};
+    const shipment =
+      typeof body.awb === 'string'
+        ? state.shipments.shipments.find((candidate) => candidate.record.man_AWB === body.awb)
+        : undefined;
+    if (!shipment) throw new ControlError('no shipment with that awb');
+    shipment.record.customstep = { state: typeof body.state === 'string' ? body.state : 'CC' };
+    const statusId = typeof body.statusId === 'number' ? body.statusId : 1;
+    shipment.record.laststatus = { awb: body.awb, status_id: statusId };
+    return { status: 'locked' };
+  });
+
+  // What the invoice screens stored: the last submission, the ratings and the older uploads of an AWB.
+  app.get('/__dev/invoice/stored', async (request) => {
+    const awb = String((request.query as Record<string, unknown> | undefined)?.awb ?? '');
+    const uploads = state.invoiceUploads;
+    const submission = uploads.submissions.get(awb);
+    return {
+      submission: submission ? { form: submission.form, ai_raw: submission.aiRaw } : null,
+      ratings: uploads.ratings.filter((rating) => rating.awb === awb),
+      oldInvoices: uploads.oldInvoices.filter((invoice) => invoice.awb === awb),
+    };
+  });
 }

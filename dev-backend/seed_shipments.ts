@@ -555,6 +555,46 @@ function seedOceanInvoices(): SeedOceanInvoice[] {
   ];
 }
 
+/** Editable AWBs of Maria for the invoice upload, kept out of the lists. */
+export const INVOICE_AWBS = {
+  personal: 'CV700201',
+  corvanaBusiness: 'CB700201',
+  belmiraBusiness: 'BB700201',
+  /** Its older invoice upload answers without the stored invoice. */
+  withoutInvoiceAnswer: 'CV700202',
+} as const;
+
+function invoiceShowcases(nextId: () => number): SeedShipment[] {
+  const maria = 1001;
+  const unlisted = { listed: false, partnerEvents: [] };
+  return [
+    seedShipment(
+      maria,
+      'corvana',
+      { awb: INVOICE_AWBS.personal, manId: nextId(), description: 'Sneakers' },
+      unlisted,
+    ),
+    seedShipment(
+      maria,
+      'corvana_business',
+      { awb: INVOICE_AWBS.corvanaBusiness, manId: nextId(), description: 'Printer toner' },
+      unlisted,
+    ),
+    seedShipment(
+      maria,
+      'belmira_business',
+      { awb: INVOICE_AWBS.belmiraBusiness, manId: nextId(), description: 'Desk lamps' },
+      unlisted,
+    ),
+    seedShipment(
+      maria,
+      'corvana',
+      { awb: INVOICE_AWBS.withoutInvoiceAnswer, manId: nextId(), description: 'Phone case' },
+      unlisted,
+    ),
+  ];
+}
+
 function buildSeed(): { shipments: SeedShipment[]; oceanInvoices: SeedOceanInvoice[]; lastId: number } {
   let id = 5000;
   const nextId = () => ++id;
@@ -566,6 +606,7 @@ function buildSeed(): { shipments: SeedShipment[]; oceanInvoices: SeedOceanInvoi
   }
   // The named cases come last, so they carry the highest ids and head their lists.
   for (const shipment of showcases(nextId)) shipments.push(shipment);
+  for (const shipment of invoiceShowcases(nextId)) shipments.push(shipment);
   // The business Corvana account of demo.sx has no partner-carrier shipments.
   for (const shipment of shipments) {
     if (shipment.customerId === 1002 && shipment.edition === 'corvana_business')

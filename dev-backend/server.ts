@@ -111,7 +111,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
   });
   app.register(websocket);
   // Each upload route checks its own folder's types and size; this is only the outer bound.
-  app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 1, fields: 20 } });
+  app.register(multipart, { limits: { fileSize: 31 * 1024 * 1024, files: 1, fields: 20 } });
   installTraffic(app, backend.traffic);
 
   app.setErrorHandler((error, request, reply) => {

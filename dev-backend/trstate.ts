@@ -195,9 +195,11 @@ export function seedRequests(): TrRequest[] {
 }
 
 /** A plain open request, for the lists the tests make with the control API. */
-export function plainRequest(customerId: number, index: number): TrRequest {
-  return request(customerId, `T-${String(index + 1).padStart(4, '0')}`, {
+export function plainRequest(customerId: number, index: number, status = 'pending'): TrRequest {
+  const prefix = status === 'pending' ? 'T' : 'C';
+  return request(customerId, `${prefix}-${String(index + 1).padStart(4, '0')}`, {
     age: index / 1000,
+    status,
     formData: VELOCIPOST_FORM,
   });
 }

@@ -211,6 +211,34 @@ test('hidden categories, the euro list failing, and a new country clearing the s
   await expect(page.getByRole('dialog', { name: 'Item Category' }).getByRole('listitem')).toHaveCount(7);
 });
 
+test('tariff matches that arrive while the finger is on "+ Add Items" wait for the tap to land', async ({
+  page,
+  request,
+}) => {
+  await fault(request, { path: `${TR}postal/hs-lookup`, kind: 'delay', ms: 1500 });
+  await openPostal(page);
+  await fillRecipient(page);
+  await next(page);
+  await fillSender(page);
+  await next(page);
+  await chooseCategory(page);
+  const answered = page.waitForResponse((response) => response.url().includes('/postal/hs-lookup'));
+  await fillItem(page, 1, ['Book', '2', '1.2', '10.5']);
+  const add = page.getByRole('button', { name: '+ Add Items' });
+  await add.scrollIntoViewIfNeeded();
+  const box = (await add.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await (await answered).finished();
+  // Two frames: the answer has been handled and anything it shows would be laid out by now.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.mouse.up();
+  await expect(page.getByRole('region', { name: 'Item 2' })).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'Item 1' }).getByText('2 tariff matches found — tap to view'),
+  ).toBeVisible();
+});
+
 test('tariff suggestions follow the description and fill the number', async ({ page }) => {
   await openPostal(page);
   await fillRecipient(page);

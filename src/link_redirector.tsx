@@ -1,11 +1,27 @@
+import type { ReactNode } from 'react';
+import { LocalObject } from './models/localobject';
 import { Manifest } from './models/manifest';
+import { webFrontAddress } from './models/webpageaddress';
 import type { NavigatorState } from './navigation/navigator';
 import { fadeTransition, platformTransition } from './navigation/transitions';
+import { crashReporter } from './platform';
 import { ActionMenu } from './pages/account/actionmenu';
+import {
+  BelmiraDashboard,
+  BLBDashboard,
+  CorvanaDashboard,
+  CVBDashboard,
+  DravenaDashboard,
+  DRVBDashboard,
+  type DashboardProps,
+} from './pages/account/services/dashboard';
 import { AwbDetailPage } from './pages/awbdetail';
+import { OrdersDetail } from './pages/order/ordersdetail';
 import { ChatFlow, isFlowId, outsideParams, SupportChatBot } from './pages/supportchat';
 import { openRecentConversations } from './pages/supportpage';
 import { TrackPage } from './pages/trackpage';
+import { WebPage } from './widgets/webpage';
+import { showSnackBar } from './widgets/snackbar';
 
 const redirected: string[] = [];
 
@@ -14,54 +30,114 @@ export function redirectedLinks(): readonly string[] {
   return redirected;
 }
 
+type Dashboard = (props: DashboardProps) => ReactNode;
+
+/** The brand pages: "goto" and then "page" name the dashboard. */
+const BRAND_PAGES: Readonly<Record<string, Readonly<Record<string, Dashboard>>>> = {
+  corvanapage: { cvb: CVBDashboard, cv: CorvanaDashboard },
+  belmirapage: { blb: BLBDashboard, bl: BelmiraDashboard },
+  dravenapage: { drvb: DRVBDashboard, dravena: DravenaDashboard },
+};
+
+function own<T>(table: Readonly<Record<string, T>>, key: string | null): T | undefined {
+  return key !== null && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+function refuse(link: URL, why: string): void {
+  // The query may name a customer's shipment or order; only the way in and the reason are kept.
+  void crashReporter.recordError(
+    new Error(`Deep link not followed (${why}): ${link.origin}${link.pathname}`),
+  );
+}
+
+/** What a link opens: the screen and its transition, or none. */
+export type LinkTarget = Readonly<{ page: ReactNode; fade?: number }> | { open: (n: NavigatorState) => void };
+
 /** Opens the screen a link's "goto" names, above the given navigator's top route. */
 export class LinkRedirection {
-  constructor(readonly link: URL) {}
+  constructor(readonly link: URL | undefined) {}
 
-  redirect(navigator: NavigatorState): void {
-    redirected.push(this.link.toString());
-    const query = this.link.searchParams;
-    switch (query.get('goto')) {
+  /** The screen the link names; none when the link names none or its values cannot be used. */
+  target(): LinkTarget | undefined {
+    const link = this.link;
+    if (link === undefined) return undefined;
+    const query = link.searchParams;
+    const goto = query.get('goto');
+    const trigger = query.get('trigger') ?? undefined;
+    switch (goto) {
+      case 'support_chat': {
+        const flow = query.get('flow') ?? '';
+        if (!isFlowId(flow)) {
+          refuse(link, 'chat flow');
+          return undefined;
+        }
+        return {
+          page: (
+            <SupportChatBot
+              chatFlow={new ChatFlow(flow, true)}
+              queryParams={outsideParams(Object.fromEntries(query))}
+            />
+          ),
+        };
+      }
       case 'actionmenu':
-        void navigator.push(<ActionMenu trigger={query.get('trigger') ?? undefined} />, {
-          transition: platformTransition,
-        });
-        return;
+        return { page: <ActionMenu trigger={trigger} /> };
       case 'awbdetail': {
-        const awb = query.get('awb');
-        if (awb === null || awb === '') return;
+        const awb = query.get('awb') ?? '';
+        if (awb === '') return { open: () => showSnackBar('Invalid AWB', { error: true }) };
         const serviceType = query.get('service_type') ?? '';
         const manifest = new Manifest(serviceType, {
           awb,
           serviceType,
-          isVip: query.get('is_vip') === 'true',
+          isVip: LocalObject.instance.parseBool(query.get('is_vip')),
         });
-        void navigator.push(<AwbDetailPage manifest={manifest} openInvoiceSheet={false} />, {
-          transition: fadeTransition(400),
-        });
-        return;
+        return {
+          page: <AwbDetailPage manifest={manifest} openInvoiceSheet={query.has('triggerInvoice')} />,
+          fade: 400,
+        };
       }
       case 'trackpage':
-        void navigator.push(<TrackPage trigger={query.get('textField_trigger') ?? undefined} />, {
-          transition: platformTransition,
-        });
-        return;
-      case 'support_chat': {
-        const flow = query.get('flow') ?? '';
-        if (!isFlowId(flow)) return;
-        void navigator.push(
-          <SupportChatBot
-            chatFlow={new ChatFlow(flow, true)}
-            queryParams={outsideParams(Object.fromEntries(query))}
-          />,
-          { transition: platformTransition },
-        );
-        return;
-      }
+        return { page: <TrackPage trigger="textField_trigger" /> };
+      case 'orderdetail':
+        // The screen itself refuses a code that is no batch code, with its own message.
+        return { page: <OrdersDetail batchCode={query.get('batchcode') ?? ''} /> };
       case 'recent_tickets':
-        void openRecentConversations(navigator);
-        return;
-      default:
+        return { open: (navigator) => void openRecentConversations(navigator) };
+      case 'webpage': {
+        const address = webFrontAddress(query.get('page_url'));
+        if (address === undefined) {
+          refuse(link, 'page address');
+          return undefined;
+        }
+        return {
+          page: (
+            <WebPage
+              url={address}
+              queryParams={outsideParams(Object.fromEntries(query))}
+              clearCache
+              fullScreen={false}
+            />
+          ),
+        };
+      }
+      default: {
+        if (goto === null) return undefined;
+        const Screen = own(own(BRAND_PAGES, goto) ?? {}, query.get('page'));
+        return Screen === undefined ? undefined : { page: <Screen trigger={trigger} /> };
+      }
     }
+  }
+
+  redirect(navigator: NavigatorState): void {
+    if (this.link === undefined) return;
+    redirected.push(this.link.toString());
+    const target = this.target();
+    if (target === undefined) return;
+    if ('open' in target) {
+      target.open(navigator);
+      return;
+    }
+    const transition = target.fade === undefined ? platformTransition : fadeTransition(target.fade);
+    void navigator.push(target.page, { transition });
   }
 }

@@ -3,7 +3,8 @@ import { MyApp, preloadStartScreens } from './app';
 import { DatabaseHandler } from './models/database';
 import { LocalObject } from './models/localobject';
 import { ClickActivityLogger } from './models/click_activity_logger';
-import { crashReporter, device, localisation, push, systemUi, type PushMessage } from './platform';
+import { followLinks } from './linkfollower';
+import { crashReporter, deepLinks, device, localisation, push, systemUi, type PushMessage } from './platform';
 import { initAppMeta } from './platform/device/appmeta';
 import { webDeepLinks } from './platform/deeplinks/web';
 import { installProfileDevHooks } from './pages/dev/profilehooks';
@@ -74,6 +75,7 @@ async function main(): Promise<void> {
     onUncaughtError: (error) => void crashReporter.recordError(error, { fatal: true }),
   });
   root.render(<MyApp />);
+  followLinks(deepLinks);
   requestAnimationFrame(() => {
     void systemUi.setBarStyle({
       statusBarColor: '#00000000',

@@ -2,9 +2,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ATTACHMENT_FOLDERS, BUSINESS_DOCUMENT_FOLDER, captionOf, sniffExtension } from '../attachments.ts';
 import type { Backend } from '../context.ts';
 import { ApiError, failure, ok } from '../envelope.ts';
-import { bodyObject, isObject, requiredText, type JsonObject } from '../input.ts';
+import { bodyObject, isObject, optionalText, requiredText, type JsonObject } from '../input.ts';
 import { ControlError } from '../traffic.ts';
-import { isEditionKey, shipmentJson, type BoxPhotos, type EditionKey } from '../seed_shipments.ts';
+import {
+  INVOICE_AWBS,
+  isEditionKey,
+  shipmentJson,
+  type BoxPhotos,
+  type EditionKey,
+} from '../seed_shipments.ts';
 import { requireSession } from './auth.ts';
 
 const MAX_KEY_LENGTH = 64;
@@ -217,14 +223,38 @@ export function shipmentRoutes(api: FastifyInstance, { state }: Backend): void {
     const awb = requiredText(body, 'awb');
     if (!state.attachments.ownedBy(customer.id, url))
       throw new ApiError(422, 'The invoice file is not known.');
-    const shipment = state.shipments.attachInvoice(customer.id, awb, {
-      invoice_amount: '',
-      invoice_description: '',
-      invoice_amount_currency: '',
+    const amount = optionalText(body, 'amount').trim();
+    if (amount !== '' && !/^\d{0,12}(\.\d{0,4})?$/.test(amount))
+      throw new ApiError(422, 'The amount must be a number.');
+    const currency = optionalText(body, 'currency_type');
+    const description = optionalText(body, 'description');
+    const invoiceDate = optionalText(body, 'invoicedate');
+    if (currency.length > 10) throw new ApiError(422, 'The currency may not be greater than 10 characters.');
+    if (description.length > 100)
+      throw new ApiError(422, 'The description may not be greater than 100 characters.');
+    if (invoiceDate !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(invoiceDate))
+      throw new ApiError(422, 'The invoice date must be a date.');
+    const invoice = {
+      invoice_amount: amount,
+      invoice_description: description,
+      invoice_amount_currency: currency,
       invoice_path: url,
-    });
+    };
+    const shipment = state.shipments.attachInvoice(customer.id, awb, invoice);
     if (!shipment) throw new ApiError(422, UNKNOWN_AWB);
-    return ok({ data: shipmentJson(shipment) }, 'Invoice uploaded');
+    state.invoiceUploads.oldInvoices.push({
+      customerId: customer.id,
+      awb,
+      invoice_url: url,
+      amount,
+      currency_type: currency,
+      description,
+      invoicedate: invoiceDate,
+    });
+    // One seeded AWB answers as older back ends did, without the stored invoice.
+    if (awb === INVOICE_AWBS.withoutInvoiceAnswer)
+      return ok({ data: shipmentJson(shipment) }, 'Invoice uploaded');
+    return ok({ data: shipmentJson(shipment), invoice: { awb, ...invoice } }, 'Invoice uploaded');
   });
 }
 
@@ -249,6 +279,7 @@ export function shipmentMediaRoutes(app: FastifyInstance, { state }: Backend): v
         png: 'image/png',
         jpg: 'image/jpeg',
         doc: 'application/msword',
+        docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
       };
       return reply.type(types[file.extension]).send(file.content);
     },

@@ -148,6 +148,34 @@ describe('counter-service API', () => {
     expect(still.status).toBe(200);
   });
 
+  it('replaces one group of requests at a time for the list controls', async () => {
+    const { tokenId } = await counterSession('demo.cw@zelvar.test');
+    const headers = withSession(tokenId);
+    const list = async (status: string) =>
+      field(
+        (
+          await backend.call(
+            `${ROOT}/service-requests?customerId=1001&status=${status}&page=1&pageSize=50&updatedWithinDays=30`,
+            { headers },
+          )
+        ).json,
+        'requests',
+      ) as { tokenNumber: string; status: string }[];
+    const before = (await list('pending,called')).length;
+    await backend.call('/__dev/trservice/closed-requests', {
+      body: { email: 'demo.cw@zelvar.test', count: 50 },
+    });
+    const closed = await list('completed,cancelled,expired');
+    expect(closed).toHaveLength(50);
+    expect(new Set(closed.map((r) => r.status))).toEqual(new Set(['completed', 'cancelled', 'expired']));
+    expect(await list('pending,called')).toHaveLength(before);
+    await backend.call('/__dev/trservice/open-requests', {
+      body: { email: 'demo.cw@zelvar.test', count: 20 },
+    });
+    expect(await list('pending,called')).toHaveLength(20);
+    expect(await list('completed,cancelled,expired')).toHaveLength(50);
+  });
+
   it('lists by status and window, newest first, and stores a submission', async () => {
     const { tokenId } = await counterSession('demo.cw@zelvar.test');
     const headers = withSession(tokenId);

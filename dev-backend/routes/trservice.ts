@@ -353,20 +353,27 @@ export function trServiceRoutes(api: FastifyInstance, { config, state }: Backend
 
 /** Control endpoints for the counter-service tests under /__dev/. */
 export function trServiceControlRoutes(dev: FastifyInstance, { state }: Backend): void {
-  // Replaces a customer's open requests with that many plain ones (0 for none).
-  dev.post('/__dev/trservice/open-requests', async (request, reply) => {
-    const body = isObject(request.body) ? request.body : {};
-    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
-    const count = Number(body.count);
-    const customer = [...state.customers.values()].find((c) => c.email === email);
-    if (!customer || !Number.isInteger(count) || count < 0 || count > 500) {
-      return reply.code(400).send({ error: 'give a known email and a count from 0 to 500' });
-    }
-    const isOpen = (r: TrRequest) => r.status === null || r.status === 'pending' || r.status === 'called';
-    state.counter.requests = [
-      ...Array.from({ length: count }, (_, index) => plainRequest(customer.id, index)),
-      ...state.counter.requests.filter((r) => r.customerId !== customer.id || !isOpen(r)),
-    ];
-    return { count };
-  });
+  const isOpen = (r: TrRequest) => r.status === null || r.status === 'pending' || r.status === 'called';
+  // Replaces one group of a customer's requests (open or closed) with that many plain ones (0 for none).
+  const replaceRequests =
+    (group: 'open' | 'closed') => async (request: FastifyRequest, reply: FastifyReply) => {
+      const body = isObject(request.body) ? request.body : {};
+      const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+      const count = Number(body.count);
+      const customer = [...state.customers.values()].find((c) => c.email === email);
+      if (!customer || !Number.isInteger(count) || count < 0 || count > 500) {
+        return reply.code(400).send({ error: 'give a known email and a count from 0 to 500' });
+      }
+      const inGroup = (r: TrRequest) => isOpen(r) === (group === 'open');
+      const closed = ['completed', 'cancelled', 'expired'];
+      state.counter.requests = [
+        ...Array.from({ length: count }, (_, index) =>
+          plainRequest(customer.id, index, group === 'open' ? 'pending' : closed[index % closed.length]),
+        ),
+        ...state.counter.requests.filter((r) => r.customerId !== customer.id || !inGroup(r)),
+      ];
+      return { count };
+    };
+  dev.post('/__dev/trservice/open-requests', replaceRequests('open'));
+  dev.post('/__dev/trservice/closed-requests', replaceRequests('closed'));
 }

@@ -23,12 +23,11 @@ export async function openDashboard(page: Page, email?: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Digital Service Requests' })).toBeVisible();
 }
 
+/** Opens a request as a tapped push message would; the test then waits for what the screen shows. */
 export async function openRequestFromToken(page: Page, token: string): Promise<void> {
-  await page.evaluate(
-    (value) =>
-      (window as unknown as { __trellonDev: DevHooks }).__trellonDev.openServiceRequestFromToken(value),
-    token,
-  );
+  await page.evaluate((value) => {
+    void (window as unknown as { __trellonDev: DevHooks }).__trellonDev.openServiceRequestFromToken(value);
+  }, token);
 }
 
 export async function setOpenRequests(

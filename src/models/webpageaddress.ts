@@ -103,3 +103,14 @@ export function pageMessageOf(payload: unknown): Record<string, unknown> | undef
     ? (value as Record<string, unknown>)
     : undefined;
 }
+
+/** `webview` + `page_url`, as the back end joins them, opened only on the web front's own origin. */
+export function webFrontAddress(pageUrl: unknown): string | undefined {
+  if (typeof pageUrl !== 'string' || pageUrl === '') return undefined;
+  try {
+    const address = new URL(Env.webview + pageUrl);
+    return address.origin === new URL(Env.webview).origin ? address.toString() : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -56,7 +56,7 @@ import { OrderPage } from './order/order';
 import { TrellonOrder } from './order/trellonorders';
 
 import { UserProfile } from './userprofile';
-import { Env } from '../env';
+import { webFrontAddress } from '../models/webpageaddress';
 import { TrServiceApi } from '../models/trservicerequests/trserviceapi';
 import { navigatorGlobalKey } from '../navigation/navigator';
 import { WebPage } from '../widgets/webpage';
@@ -886,17 +886,6 @@ function queryObject(value: unknown): JsonMap | undefined {
 
 export function isServiceRequestMessage(message: PushMessage): boolean {
   return parameterObject(message.data.data)?.goto === 'servicerequest';
-}
-
-/** `webview` + `page_url`, as the back end joins them, opened only on the web front's own origin. */
-export function webFrontAddress(pageUrl: unknown): string | undefined {
-  if (typeof pageUrl !== 'string' || pageUrl === '') return undefined;
-  try {
-    const address = new URL(Env.webview + pageUrl);
-    return address.origin === new URL(Env.webview).origin ? address.toString() : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** A pick-up code in a text for the action log keeps only its last two characters. */

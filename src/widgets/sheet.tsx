@@ -10,8 +10,11 @@ export type SheetOptions = {
   minHeightFactor?: number;
   /** The height the customer can drag the sheet up to; none: it keeps its starting height. */
   maxHeightFactor?: number;
-  /** A tap outside, a swipe down and the back key close it (with no result). */
-  isDismissible?: boolean;
+  /**
+   * A tap outside, a swipe down and the back key close it (with no result). A function is asked at
+   * each such attempt, for a sheet that may be closed only in some of its states.
+   */
+  isDismissible?: boolean | (() => boolean);
   /** What assistive technology announces for the sheet. */
   label?: string;
   className?: string;

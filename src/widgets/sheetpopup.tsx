@@ -35,12 +35,12 @@ export function SheetPopup({ popup, options, render }: SheetPopupProps) {
     <Drawer.Root
       open={popup.isOpen}
       onOpenChange={(open) => {
-        if (!open && isDismissible) popup.dismiss();
+        if (!open && (typeof isDismissible === 'function' ? isDismissible() : isDismissible)) popup.dismiss();
       }}
       onOpenChangeComplete={(open) => {
         if (!open) popup.onClosed();
       }}
-      disablePointerDismissal={!isDismissible}
+      disablePointerDismissal={isDismissible === false}
       snapPoints={snapPoints && snapPoints.length > 1 ? snapPoints : undefined}
       snapPoint={snapPoints && snapPoints.length > 1 ? snapPoint : undefined}
       onSnapPointChange={setSnapPoint}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { AwbInvoices } from '../../models/awbinvoices';
+import { LocalObject } from '../../models/localobject';
 import { Manifest } from '../../models/manifest';
 import { showSheet } from '../../widgets/sheet';
 import { UploadInvoiceEntry } from '../uploadinvoice/uploadinvoiceentry';
@@ -39,6 +40,9 @@ export function installInvoiceHooks(hooks: Hooks): void {
   hooks.invoiceDecisions = decisions;
   hooks.invoiceUploaded = uploaded;
   hooks.invoiceClosings = closings;
+  // Stands in for the home screen's services answer, which stores whether invoices need their date.
+  hooks.setNeedInvoiceDate = (isNeeded: boolean) =>
+    LocalObject.instance.addValue('isNeedCusInvDate', isNeeded);
   hooks.openInvoiceUpload = (awbObject: Record<string, unknown>) => {
     const manifest = Manifest.fromJson(structuredClone(awbObject));
     void showSheet(

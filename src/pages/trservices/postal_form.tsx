@@ -20,6 +20,7 @@ import {
 import { TrServiceApi } from '../../models/trservicerequests/trserviceapi';
 import { useIsShown, useNavigator, useRoute } from '../../navigation/hooks';
 import { CloseIcon } from '../../widgets/icons';
+import { afterPress } from '../../widgets/afterpress';
 import { showSheet } from '../../widgets/sheet';
 import {
   TrForm,
@@ -286,11 +287,14 @@ export function PostalForm() {
       const description = row.description.text;
       TrServiceApi.instance.getHsTariffSuggestions(description).then(
         (results) => {
-          if (!isShown.current) return;
-          if (results.length === 0 || row.description.text !== description || row.hsTariffNumber.text !== '')
-            return;
-          row.setSuggestions(results);
-          redraw();
+          if (results.length === 0) return;
+          // The banner pushes down what is under it, so it waits for a tap in progress to land.
+          afterPress(() => {
+            if (!isShown.current) return;
+            if (row.description.text !== description || row.hsTariffNumber.text !== '') return;
+            row.setSuggestions(results);
+            redraw();
+          });
         },
         () => undefined,
       );

@@ -6,7 +6,6 @@ import { LastManifestStatus, type Manifest } from '../../models/manifest';
 import {
   answerOf,
   canEditInvoice,
-  extractFileName,
   hasAnyInvoiceValue,
   mergeUploadData,
   nz,
@@ -14,6 +13,8 @@ import {
   type InvoiceItem,
 } from '../../models/uploadinvoicerules';
 import { showTopLoader } from '../../widgets/toploader';
+import { ExemptionState } from './exemption';
+import { InvoiceReview } from './invoicereview';
 import styles from './uploadinvoice.module.css';
 
 export type UploadInvoiceProps = {
@@ -53,13 +54,13 @@ export function displayItems(
 }
 
 /** The current invoice upload screen for one shipment. */
-export function UploadInvoice({ manifest }: UploadInvoiceProps) {
+export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProps) {
   const [defaultCurrency] = useState(() => serviceDefaultCurrency(manifest.serviceType));
   const [uploadedInvoices, setUploadedInvoices] = useState<InvoiceItem[]>([]);
   const [isPrefetching, setIsPrefetching] = useState(true);
   const [shipmentCurrencyType, setShipmentCurrencyType] = useState(defaultCurrency);
   const [shipmentRate, setShipmentRate] = useState('0');
-  const [exemptionFileName, setExemptionFileName] = useState<string | undefined>(undefined);
+  const [exemption] = useState(() => new ExemptionState());
   const [, setStatusVersion] = useState(0);
   const isShown = useRef(true);
 
@@ -73,6 +74,7 @@ export function UploadInvoice({ manifest }: UploadInvoiceProps) {
         );
       }
     });
+    const exemptionState = exemption;
     const safeSet = (apply: () => void) => {
       if (isShown.current) apply();
     };
@@ -97,8 +99,7 @@ export function UploadInvoice({ manifest }: UploadInvoiceProps) {
             if (text(answer.shipment_currency_type) !== '')
               setShipmentCurrencyType(text(answer.shipment_currency_type));
             if (text(answer.shipment_rate) !== '') setShipmentRate(text(answer.shipment_rate));
-            const exemptionFile = text(exemption).trim();
-            if (exemptionFile !== '') setExemptionFileName(extractFileName(exemptionFile));
+            exemptionState.loaded(exemption);
           });
           const laststatus = answer.laststatus;
           if (typeof laststatus === 'object' && laststatus !== null && !Array.isArray(laststatus)) {
@@ -134,18 +135,26 @@ export function UploadInvoice({ manifest }: UploadInvoiceProps) {
       isShown.current = false;
       void showTopLoader({ hide: true }).catch(noop);
     };
-  }, [manifest, defaultCurrency]);
+  }, [manifest, defaultCurrency, exemption]);
 
   const isEditable = canEditInvoice(manifest);
   const items = isEditable ? uploadedInvoices : displayItems(uploadedInvoices, manifest, defaultCurrency);
 
   return (
     <section className={styles.screen} aria-label="Upload Invoices">
-      <h2 className={styles.heading}>{isEditable ? 'Upload Invoices' : 'Uploaded Invoices'}</h2>
-      <div className={styles.body}>
-        {isPrefetching ? (
-          <div className={styles.blank} />
-        ) : items.length === 0 ? (
+      <InvoiceReview
+        manifest={manifest}
+        items={items}
+        onItemsChange={setUploadedInvoices}
+        editable={isEditable}
+        defaultCurrency={defaultCurrency}
+        loading={isPrefetching}
+        submissionFields={() => ({ shipmentCurrencyType, shipmentRate, invoiceDate: '' })}
+        onShipmentRateMissing={noop}
+        exemption={exemption}
+        onInvoiceUploaded={onInvoiceUploaded}
+        onAddInvoice={noop}
+        empty={
           isEditable ? (
             <div className={styles.guidelines}>
               <p>Upload the purchase invoice of this shipment: a PDF, a Word document or a photo.</p>
@@ -154,32 +163,20 @@ export function UploadInvoice({ manifest }: UploadInvoiceProps) {
           ) : (
             <p className={styles.muted}>No invoice was uploaded for this shipment.</p>
           )
-        ) : (
+        }
+        headerRow={(exemptionLink) => (
           <>
             <dl className={styles.summary}>
               <dt>External shipping cost</dt>
               <dd>{`${shipmentCurrencyType} ${nz(shipmentRate, '0')}`}</dd>
-              {exemptionFileName !== undefined && (
-                <>
-                  <dt>Exemption document</dt>
-                  <dd>{exemptionFileName}</dd>
-                </>
-              )}
             </dl>
-            <h3 className={styles.caption}>Awb Items List</h3>
-            <ol className={styles.items}>
-              {items.map((item, index) => (
-                <li key={index} className={styles.item}>
-                  <span className={styles.itemNumber}>{index + 1}</span>
-                  <span className={styles.itemDescription}>{nz(item.description, '-')}</span>
-                  <span className={styles.itemAmount}>{`${item.currency} ${nz(item.amount, '0')}`}</span>
-                  <span className={styles.itemFile}>{extractFileName(nz(item.path_url))}</span>
-                </li>
-              ))}
-            </ol>
+            <div className={styles.captionRow}>
+              <h3 className={styles.caption}>Awb Items List</h3>
+              {exemptionLink}
+            </div>
           </>
         )}
-      </div>
+      />
     </section>
   );
 }

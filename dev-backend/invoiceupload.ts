@@ -31,10 +31,37 @@ const SEEDED_EXEMPTION = {
   url: 'https://files.zelvar.test/exemptions/seeded-exemption.pdf',
 };
 
+/** What the next automatic reading of an AWB does. */
+export type ReadingOutcome =
+  | { kind: 'items' }
+  | { kind: 'none' }
+  | { kind: 'refusal' }
+  | { kind: 'error'; text: string }
+  /** A raw answer: the status and body the reading route sends as they are. */
+  | { kind: 'raw'; status: number; body: unknown };
+
+/** Seeded AWBs with a fixed reading outcome; every other AWB reads items. */
+const SEEDED_OUTCOMES: Readonly<Record<string, ReadingOutcome>> = {
+  CV700002: { kind: 'none' },
+  BM700001: { kind: 'refusal' },
+  XX700001: { kind: 'error', text: 'The reading service is busy, try again later.' },
+};
+
+/** At most this many readings per AWB; the next one is refused with 9001. */
+export const MAX_READINGS = 3;
+
 /** What the invoice upload has stored per AWB; tests may set a raw answer of their own for one. */
 export class InvoiceUploadStore {
   /** Raw upload-data answers, by AWB, that replace the one built from the shipment. */
   answers = new Map<string, JsonObject>();
+  /** Readings counted per AWB. */
+  readingCounts = new Map<string, number>();
+  /** Rows of the automatic readings, per AWB, as the upload data returns them. */
+  readRows = new Map<string, JsonObject[]>();
+  /** Outcomes set for the next reading of an AWB, or of any AWB under "*". */
+  nextOutcomes = new Map<string, ReadingOutcome>();
+  /** The multipart pushes as they came: route, text fields, and the file's name and size. */
+  pushes: { route: string; fields: Record<string, string>; fileName: string; fileSize: number }[] = [];
   submissions = new Map<string, StoredSubmission>();
   ratings: StoredRating[] = [];
   oldInvoices: StoredOldInvoice[] = [];
@@ -48,7 +75,11 @@ export class InvoiceUploadStore {
   }
 
   reset(): void {
+    this.pushes = [];
     this.answers.clear();
+    this.readingCounts.clear();
+    this.readRows.clear();
+    this.nextOutcomes.clear();
     this.submissions.clear();
     this.ratings = [];
     this.oldInvoices = [];
@@ -69,6 +100,15 @@ export class InvoiceUploadStore {
   isExemptionOf(url: string, customerId: number, awb: string): boolean {
     const issued = this.exemptions.get(url);
     return issued !== undefined && issued.customerId === customerId && issued.awb === awb;
+  }
+
+  outcomeFor(awb: string): ReadingOutcome {
+    const next = this.nextOutcomes.get(awb) ?? this.nextOutcomes.get('*');
+    if (next) {
+      this.nextOutcomes.delete(this.nextOutcomes.has(awb) ? awb : '*');
+      return next;
+    }
+    return SEEDED_OUTCOMES[awb] ?? { kind: 'items' };
   }
 
   /** The exemption document an AWB carries before any submission. */
@@ -104,7 +144,7 @@ export function uploadDataOf(record: JsonRecord, store?: InvoiceUploadStore): Js
   const exemption = store?.seededExemption(awb) ?? null;
   return {
     data: rows,
-    data_ai: [],
+    data_ai: (store?.readRows.get(awb) ?? []).map((row) => ({ ...row })),
     shipment_currency_type: '',
     shipment_rate: '',
     exemption_file: exemption,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Backend } from './context.ts';
 import { isObject } from './input.ts';
+import type { ReadingOutcome } from './invoiceupload.ts';
 import { ControlError } from './traffic.ts';
 
 /** Test controls of the invoice upload under /__dev/. */
@@ -23,6 +24,33 @@ export function invoiceUploadControlRoutes(app: FastifyInstance, { state }: Back
     return { status: 'set' };
   });
 
+  // The next automatic reading of one AWB ("*": of any AWB), and the readings already counted for it.
+  app.post('/__dev/reading', async (request) => {
+    const body = isObject(request.body) ? request.body : {};
+    const awb = typeof body.awb === 'string' && body.awb !== '' ? body.awb : '*';
+    if (body.count !== undefined) {
+      if (typeof body.count !== 'number' || !Number.isInteger(body.count) || body.count < 0 || awb === '*')
+        throw new ControlError('count must be a whole number for one awb');
+      state.invoiceUploads.readingCounts.set(awb, body.count);
+    }
+    if (body.outcome !== undefined) {
+      let outcome: ReadingOutcome;
+      if (body.outcome === 'items' || body.outcome === 'none' || body.outcome === 'refusal') {
+        outcome = { kind: body.outcome };
+      } else if (body.outcome === 'error' && typeof body.text === 'string') {
+        outcome = { kind: 'error', text: body.text };
+      } else if (body.outcome === 'raw' && typeof body.status === 'number') {
+        outcome = { kind: 'raw', status: body.status, body: body.body ?? null };
+      } else {
+        throw new ControlError('outcome must be items, none, refusal, error with text, or raw with status');
+      }
+      state.invoiceUploads.nextOutcomes.set(awb, outcome);
+    }
+    return { status: 'set' };
+  });
+
+  // The multipart pushes of the invoice upload, fields as sent; files by name and size only.
+  app.get('/__dev/invoice/pushes', async () => ({ pushes: state.invoiceUploads.pushes }));
   // Customs takes the invoice up: the AWB's customs state and last status as given (defaults lock it).
   app.post('/__dev/invoice/lock', async (request) => {
     const body = isObject(request.body) ? request.body : {};

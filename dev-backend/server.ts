@@ -23,6 +23,7 @@ import { videoRoutes } from './routes/videos.ts';
 import { verificationControlRoutes } from './routes/verification.ts';
 import { accountRoutes } from './routes/account.ts';
 import { uploadInvoiceRoutes } from './routes/uploadinvoice.ts';
+import { invoiceReadingRoutes } from './routes/invoicereading.ts';
 import { invoiceUploadControlRoutes } from './invoiceuploadcontrol.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { shipmentControlRoutes, shipmentMediaRoutes, shipmentRoutes } from './routes/shipments.ts';
@@ -140,6 +141,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
       trackingRoutes(api, backend);
       accountRoutes(api, backend);
       uploadInvoiceRoutes(api, backend);
+      invoiceReadingRoutes(api, backend);
       dashboardRoutes(api, backend);
       branchRoutes(api, backend);
       homeDeliveryRoutes(api, backend);

@@ -177,8 +177,14 @@ test.describe('item cards', () => {
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet).toBeHidden();
 
-    // The add link puts a new typed item after the last one, and then the first can go.
+    // The add link asks how many typed items follow the last one, and then the first can go.
     await page.getByRole('button', { name: 'Add one or more Invoice Item?' }).click();
+    const count = page.getByRole('dialog', { name: 'Invoice items' });
+    await expect(
+      count.getByRole('textbox', { name: 'How many invoice items do you need to add?' }),
+    ).toHaveValue('1');
+    await count.getByRole('button', { name: 'Proceed' }).click();
+    await expect(count).toBeHidden();
     await expect(page.getByRole('article')).toHaveCount(2);
     await expect(card(page, 2)).toContainText('Tap to complete this item');
     await card(page, 1).getByRole('button', { name: 'REMOVE item 1' }).click();

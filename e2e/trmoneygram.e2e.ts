@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { requests, resetBackend } from './support/devbackend';
-import { actionLog, fault, openDashboard, TR } from './support/trservices';
+import { actionLog, fault, openDashboard, settledViolations, stepViolations, TR } from './support/trservices';
 
 const redSnack = (page: Page, text: string) => page.locator('[data-type="error"]').getByText(text).last();
 const next = (page: Page) => page.getByRole('button', { name: 'Next' }).click();
@@ -263,4 +263,58 @@ test('receiving: the lookup, the receiver with its pickers, the date and the rev
   const log = (await actionLog(request)).join('\n');
   expect(log).toContain('| ref: ••••78 (Mobile)');
   for (const secret of ['12345678', 'P1234567', '1985-03-05']) expect(log).not.toContain(secret);
+});
+
+test('every send step with its cards, and the review, have no serious axe findings', async ({ page }) => {
+  await openMoneyGram(page, 'Send');
+  expect(await stepViolations(page, '1 / 5')).toEqual([]);
+  await toFees(page, 'Philippines', '100');
+  await page.getByRole('button', { name: 'Check fees' }).click();
+  await expect(page.getByRole('region', { name: 'Estimated fees' })).toBeVisible();
+  expect(await stepViolations(page, '2 / 5')).toEqual([]);
+  await next(page);
+  await pickOption(page, /^Purpose \*/, 'Family support');
+  await page.getByRole('textbox', { name: 'Please specify more about the chosen option *' }).fill('Rent');
+  expect(await stepViolations(page, '3 / 5')).toEqual([]);
+  await next(page);
+  await page.getByRole('textbox', { name: 'Zelvar card number' }).fill('6000123412341234');
+  await page.getByRole('button', { name: 'Look up' }).click();
+  await expect(page.getByText('Sender found')).toBeVisible();
+  expect(await stepViolations(page, '4 / 5')).toEqual([]);
+  await next(page);
+  expect(await stepViolations(page, '5 / 5')).toEqual([]);
+  await page.getByRole('textbox', { name: 'First name *' }).fill('John');
+  await page.getByRole('textbox', { name: 'Last name *' }).fill('Carter');
+  await next(page);
+  expect(await stepViolations(page, 'review')).toEqual([]);
+});
+
+test('the receive wizard’s found card, receiver step, calendar and review have no serious axe findings', async ({
+  page,
+}) => {
+  await openMoneyGram(page, 'Receive');
+  await page.getByRole('textbox', { name: 'Reference number *' }).fill('12345678');
+  await page.getByRole('button', { name: 'Look up' }).click();
+  await expect(page.getByText('From John Carter · 250 USD')).toBeVisible();
+  expect(await stepViolations(page, '1 / 2')).toEqual([]);
+  await next(page);
+  await pickOption(page, /^Purpose of transaction \*/, 'Gift');
+  await pickOption(page, /^Photo ID type \*/, 'Passport');
+  await pickOption(page, /^Relationship to sender \*/, 'Family');
+  await page.getByRole('textbox', { name: 'First name *' }).fill('Maria');
+  await page.getByRole('textbox', { name: 'Last name *' }).fill('Martina');
+  await page.getByRole('textbox', { name: 'Address *' }).fill('Schottegatweg 1');
+  await page.getByRole('textbox', { name: 'City *' }).fill('Willemstad');
+  await page.getByRole('textbox', { name: 'Phone *' }).fill('95123456');
+  await page.getByRole('textbox', { name: 'Photo ID number *' }).fill('P1234567');
+  expect(await stepViolations(page, '2 / 2')).toEqual([]);
+  await page.getByRole('textbox', { name: 'Date of birth *' }).click();
+  await expect(page.getByRole('grid', { name: 'January 1990' })).toBeVisible();
+  expect(await settledViolations(page)).toEqual([]);
+  await page.screenshot({ path: 'test-results/trcalendar.png' });
+  await page.getByRole('button', { name: '1 January 1990', exact: true }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('textbox', { name: 'Date of birth *' })).toHaveValue('1990-01-01');
+  await next(page);
+  expect(await stepViolations(page, 'review')).toEqual([]);
 });

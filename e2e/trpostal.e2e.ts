@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { requests, resetBackend } from './support/devbackend';
-import { fault, openDashboard, TR } from './support/trservices';
+import { fault, openDashboard, stepViolations, TR } from './support/trservices';
 
 const redSnack = (page: Page, text: string) => page.locator('[data-type="error"]').getByText(text);
 const next = (page: Page) => page.getByRole('button', { name: 'Next' }).click();
@@ -257,4 +257,22 @@ test('tariff suggestions follow the description and fill the number', async ({ p
   await page.getByRole('button', { name: /^4901/ }).click();
   await expect(card.getByRole('textbox', { name: 'HS Tariff Number' })).toHaveValue('4901');
   await expect(card.getByText(/tariff matches found/)).toHaveCount(0);
+});
+
+test('the later steps, the tariff banner and the review have no serious axe findings', async ({ page }) => {
+  await openPostal(page);
+  await fillRecipient(page);
+  await next(page);
+  expect(await stepViolations(page, '2 / 3')).toEqual([]);
+  await fillSender(page);
+  await next(page);
+  await chooseCategory(page);
+  await fillItem(page, 1, ['Book', '2', '1.2', '10.5']);
+  await expect(page.getByText('2 tariff matches found — tap to view')).toBeVisible();
+  await page.getByRole('button', { name: '+ Add Items' }).click();
+  await expect(page.getByRole('region', { name: 'Item 2' })).toBeVisible();
+  expect(await stepViolations(page, '3 / 3')).toEqual([]);
+  await fillItem(page, 2, ['Mug', '1', '0.3', '3']);
+  await next(page);
+  expect(await stepViolations(page, 'review')).toEqual([]);
 });

@@ -3,11 +3,13 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import {
+  actionLog,
   decodeQr,
   fault,
   openDashboard,
   openRequestFromToken,
   setOpenRequests,
+  signInAs,
   TR,
 } from './support/trservices';
 
@@ -325,6 +327,36 @@ test('a push message with a token opens that request; another customer’s or a 
   await expect(redSnack(page, "Couldn't open the request. It may have expired.").last()).toBeVisible();
   const sent = (await (await request.get(`${BACKEND}/__dev/requests`)).json()) as { path: string }[];
   expect(sent.filter((entry) => entry.path.includes('logout'))).toHaveLength(0);
+});
+
+test('a tapped push message with a request token opens its details, with both log lines', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page);
+  await request.post(`${BACKEND}/__dev/push`, {
+    data: {
+      mode: 'opened',
+      message: {
+        notification: { title: 'Your request', body: 'It is your turn' },
+        data: { goto: 'webpage', data: JSON.stringify({ goto: 'servicerequest', tokenNumber: 'MGR-1004' }) },
+      },
+    },
+  });
+  const sheet = page.getByRole('dialog', { name: 'Request details' });
+  await expect(sheet.getByText('MoneyGram · Receive')).toBeVisible({ timeout: 20_000 });
+  // The action log reaches the back end in batches, some seconds apart.
+  const log = () => actionLog(request).then((lines) => lines.join('\n'));
+  await expect
+    .poll(log, { timeout: 25_000 })
+    .toContain('DSR : Customer opened service request from notification | token: MGR-1004 (Mobile)');
+  await expect
+    .poll(log, { timeout: 25_000 })
+    .toContain(
+      'DSR : Customer opened request details | service: moneygram/receive | token: MGR-1004 | from: notification (Mobile)',
+    );
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('heading', { name: 'Digital Service Requests' })).toBeVisible();
 });
 
 test('a language picked on the dashboard redraws it at once', async ({ page, request }) => {

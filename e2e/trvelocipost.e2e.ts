@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { requests, resetBackend } from './support/devbackend';
-import { decodeQr, fault, openDashboard, TR } from './support/trservices';
+import { decodeQr, fault, openDashboard, stepViolations, TR } from './support/trservices';
 
 const redSnack = (page: Page, text: string) => page.locator('[data-type="error"]').getByText(text);
 const next = (page: Page) => page.getByRole('button', { name: 'Next' }).click();
@@ -233,4 +233,22 @@ test('a failed submission says so and Submit works again', async ({ page, reques
   await expect(redSnack(page, 'Something went wrong. Please check again.')).toBeVisible();
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Request submitted')).toBeVisible();
+});
+
+test('the later steps and the review have no serious axe findings', async ({ page }) => {
+  await openVelocipost(page);
+  await fillRecipient(page);
+  await next(page);
+  expect(await stepViolations(page, '2 / 4')).toEqual([]);
+  await fillSender(page);
+  await next(page);
+  await fillPiece(page, 1, ['10', '50', '40', '30']);
+  await page.getByRole('button', { name: '+ Add Pieces' }).click();
+  expect(await stepViolations(page, '3 / 4')).toEqual([]);
+  await fillPiece(page, 2, ['2.5', '1', '1', '1']);
+  await next(page);
+  expect(await stepViolations(page, '4 / 4')).toEqual([]);
+  await page.getByRole('textbox', { name: 'Content description *' }).fill('Books');
+  await next(page);
+  expect(await stepViolations(page, 'review')).toEqual([]);
 });

@@ -53,9 +53,7 @@ test('with the new feature and nothing stored, the current screen opens and the 
   await open(page, EDITABLE);
   const sheet = page.getByRole('region', { name: 'Upload Invoices' });
   await expect(sheet.getByRole('heading', { name: 'Upload Invoices' })).toBeVisible();
-  await expect(
-    sheet.getByText('Upload the purchase invoice of this shipment', { exact: false }),
-  ).toBeVisible();
+  await expect(sheet.getByText('Please follow the upload guidelines:')).toBeVisible();
   expect(await decisions(page)).toEqual([true]);
   await expect(page.locator('[data-height="0.91"]')).toBeVisible();
   const lookups = await requests(request, 'GET', '/api/v2/mobile/corvana/uploaddata');
@@ -93,11 +91,12 @@ test('a locked shipment shows its stored invoice read-only, merged from the stor
   await open(page, LOCKED_WITH_INVOICE);
   const sheet = page.getByRole('region', { name: 'Upload Invoices' });
   await expect(sheet.getByRole('heading', { name: 'Uploaded Invoices' })).toBeVisible();
-  await expect(sheet.getByRole('listitem')).toHaveCount(2);
-  await expect(sheet.getByRole('listitem').nth(0)).toContainText('Shoes');
-  await expect(sheet.getByRole('listitem').nth(0)).toContainText('EUR 12.5');
-  await expect(sheet.getByRole('listitem').nth(1)).toContainText('belt.pdf');
-  await expect(sheet.getByText('EUR 15')).toBeVisible();
+  const items = sheet.getByRole('article');
+  await expect(items).toHaveCount(2);
+  await expect(items.nth(0)).toContainText('Shoes');
+  await expect(items.nth(0)).toContainText('EUR 12.5');
+  await expect(items.nth(1)).toContainText('belt.pdf');
+  await expect(sheet.getByText('EUR - 15')).toBeVisible();
   await expect(sheet.getByText('Not mine')).toHaveCount(0);
 });
 

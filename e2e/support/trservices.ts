@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { DEMO_PASSWORD } from '../../dev-backend/seed';
+import { seriousViolations } from './axe';
 import { BACKEND, openSignIn } from './devbackend';
 
 type DevHooks = {
@@ -63,4 +64,24 @@ export async function actionLog(request: APIRequestContext): Promise<string[]> {
     logs: { description: string }[];
   }[];
   return batches.flatMap((batch) => batch.logs.map((entry) => entry.description));
+}
+
+/** Axe's serious and critical findings once the entry animations have run (endless ones aside). */
+export async function settledViolations(page: Page): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+  return seriousViolations(page);
+}
+
+/** Waits for a wizard step ("2 / 4", or the review) to be shown, then gives its axe findings. */
+export async function stepViolations(page: Page, step: string): Promise<string[]> {
+  if (step === 'review') await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
+  else await expect(page.getByRole('progressbar', { name: step })).toBeVisible();
+  return settledViolations(page);
 }

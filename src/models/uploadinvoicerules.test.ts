@@ -1,8 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { CustomStep, LastManifestStatus } from './manifest';
 import {
+  aiUsedCountOf,
   asBool,
   canEditInvoice,
+  firstAiMissingAmountIndex,
+  formatInvoiceDate,
+  isItemCount,
+  isReadingRefusal,
+  isTooLarge,
+  manualRow,
+  parseAiDate,
+  pickerStartDate,
+  readingFailureText,
+  readingOf,
+  withCountRows,
   extractFileName,
   invoicesShapeOf,
   isNewProcess,
@@ -138,5 +150,157 @@ describe('merging the stored rows', () => {
     ['data_ai as text', { data_ai: 'x' }],
   ])('refuses %s', (_case, answer) => {
     expect(() => mergeUploadData(answer, 'USD')).toThrow(TypeError);
+  });
+});
+
+describe('the invoice date of a stored or read text', () => {
+  it.each([
+    ['2024-03-05', '05/03/2024'],
+    ['2024/03/05', '05/03/2024'],
+    ['2024-03-05T10:30:00', '05/03/2024'],
+    ['2024-03-05T23:30:00-02:00', '06/03/2024'],
+    ['2024/25/12', '25/12/2024'],
+    ['12/25/2024', '25/12/2024'],
+    ['05/03/2024', '05/03/2024'],
+    ['05-03-2024', '05/03/2024'],
+    ['2024/02/30', null],
+    ['March 5, 2024', null],
+    ['', null],
+  ])('%j gives %j', (value, expected) => {
+    const date = parseAiDate(value);
+    expect(date ? formatInvoiceDate(date) : null).toBe(expected);
+  });
+
+  it.each([
+    ['15/03/2024', new Date(2024, 2, 15)],
+    ['31/12/1999', new Date(2000, 0, 1)],
+    ['01/06/2099', new Date(2031, 0, 1)],
+    ['not a date', new Date(2026, 11, 26)],
+  ])('the picker opens on %j inside its days', (value, expected) => {
+    expect(pickerStartDate(value, new Date(2026, 11, 26)).initial).toEqual(expected);
+  });
+});
+
+describe('the count of readings', () => {
+  it.each([
+    [{ data: { ai_used_count: 3 } }, 3],
+    [{ data: { ai_used_count: '3' } }, 3],
+    [{ data: { ai_used_count: '2.0' } }, undefined],
+    [{ data: { state: 'IV' } }, undefined],
+    [{ response: { data: { ai_used_count: 1 } } }, 1],
+    [{ ai_used_count: 0 }, 0],
+    [null, undefined],
+  ])('%j gives %j', (payload, expected) => {
+    expect(aiUsedCountOf(payload)).toBe(expected);
+  });
+});
+
+describe('the refusal 9001', () => {
+  it.each([
+    ['a text body', '9001', undefined, undefined, true],
+    ['an object body', { error: '9001' }, undefined, undefined, true],
+    ['JSON text of an object', '{"error":9001}', undefined, undefined, true],
+    ['the number', 9001, undefined, undefined, true],
+    ['the error text with blanks', undefined, undefined, ' 9001 ', true],
+    ["the transport error's body", undefined, { error: 9001 }, undefined, true],
+    ['another error', { error: 'Busy' }, undefined, 'Busy', false],
+    ['9002', '9002', undefined, undefined, false],
+  ])('%s', (_case, data, errorBody, errorText, expected) => {
+    expect(isReadingRefusal(data, errorBody, errorText)).toBe(expected);
+  });
+
+  it.each([
+    [{ error: 'Reader down' }, undefined, 'ignored', 'Reader down'],
+    [undefined, { error: 'From the body' }, undefined, 'From the body'],
+    [undefined, undefined, 'The text', 'The text'],
+    [undefined, undefined, undefined, 'Something went wrong, check again'],
+  ])('the failure text of %j / %j / %j', (data, body, errorText, expected) => {
+    expect(readingFailureText(data, body, errorText as string | undefined, undefined)).toBe(expected);
+  });
+});
+
+describe('a reading mapped to items', () => {
+  it('takes both key spellings, gives a blank id a new one, and fills the file of the answer', () => {
+    const reading = readingOf(
+      {
+        data: {
+          items: [
+            { id: 'X1', invoice_amount: 12.5, invoice_description: 'Shoes', hs_code: '6403' },
+            { id: ' ', amount: '3', description: 'Socks', invoice_amount_currency: 'EUR' },
+          ],
+          currency: 'GBP',
+          path_url: 'https://files.test/a.pdf',
+          original_attachment: 'https://files.test/a.png',
+          date: '2024-03-05',
+        },
+      },
+      'USD',
+      () => 'random-id',
+    );
+    expect(reading.items.map((item) => [item.id, item.amount, item.description, item.currency])).toEqual([
+      ['X1', '12.5', 'Shoes', 'GBP'],
+      ['random-id', '3', 'Socks', 'EUR'],
+    ]);
+    expect(reading.items[0]).toMatchObject({
+      path_url: 'https://files.test/a.pdf',
+      original_attachment: 'https://files.test/a.png',
+      source: 'ai',
+      confirmed: null,
+      hs_code: '6403',
+    });
+    expect(reading.invoiceDate).toBe('2024-03-05');
+  });
+
+  it('reads the date of the first dated item when the answer has none, and no items as none', () => {
+    expect(
+      readingOf({ response: { items: [{}, { date: '01/02/2024' }] } }, 'USD', () => 'r').invoiceDate,
+    ).toBe('01/02/2024');
+    expect(readingOf({ data: { items: [] } }, 'USD', () => 'r').items).toEqual([]);
+  });
+});
+
+describe('the item-count sheet', () => {
+  it.each([
+    ['1', true],
+    ['20', true],
+    [' 7 ', true],
+    ['0', false],
+    ['21', false],
+    ['', false],
+    ['2.0', false],
+  ])('%j is a count: %s', (value, expected) => {
+    expect(isItemCount(value)).toBe(expected);
+  });
+
+  const base = manualRow('https://files.test/a.pdf', 'https://files.test/a.png', 'EUR');
+  const other = manualRow('https://files.test/b.pdf', '', 'USD');
+
+  it('replaces the base row with n rows of its file, or adds them after it', () => {
+    const replaced = withCountRows([other, base, other], 1, 3, true, 'USD');
+    expect(replaced.map((item) => item.path_url)).toEqual([
+      other.path_url,
+      base.path_url,
+      base.path_url,
+      base.path_url,
+      other.path_url,
+    ]);
+    expect(replaced[1].currency).toBe('EUR');
+    expect(withCountRows([base], 0, 2, false, 'USD')).toHaveLength(3);
+    expect(withCountRows([base], 4, 2, true, 'USD')).toEqual([base]);
+  });
+
+  it('finds the first read item without an amount', () => {
+    const read = { ...base, source: 'ai' as const };
+    expect(firstAiMissingAmountIndex([base, { ...read, amount: '2' }, read, read])).toBe(2);
+    expect(firstAiMissingAmountIndex([base])).toBe(-1);
+  });
+});
+
+describe('the size limit', () => {
+  it.each([
+    [4_194_304, false],
+    [4_194_305, true],
+  ])('%i bytes too large: %s', (bytes, expected) => {
+    expect(isTooLarge(bytes)).toBe(expected);
   });
 });

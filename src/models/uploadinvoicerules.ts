@@ -200,3 +200,236 @@ export function hasAnyInvoiceValue(item: Pick<InvoiceItem, 'description' | 'amou
     (path !== '' && !PLACEHOLDERS.includes(path.toLowerCase()))
   );
 }
+
+/** 4 MB: a file of exactly this many bytes is still accepted. */
+export const MAX_INVOICE_BYTES = 4 * 1024 * 1024;
+
+export function isTooLarge(bytes: number): boolean {
+  return bytes / 1048576 > 4;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A date as the invoice-date field holds it: "dd/MM/yyyy". */
+export function formatInvoiceDate(date: Date): string {
+  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** The local day for year, month (1-12) and day, or none when they are no real date. */
+function dayOf(year: number, month: number, day: number): Date | null {
+  if (month < 1 || month > 12 || day < 1) return null;
+  const date = new Date(year, month - 1, day);
+  date.setFullYear(year);
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+}
+
+const ISO_DATE =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,]\d+)?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
+
+function isoDate(text: string): Date | null {
+  const match = ISO_DATE.exec(text);
+  if (!match) return null;
+  const [, y, m, d, hh = '0', mm = '0', ss = '0', zone] = match;
+  const day = dayOf(Number(y), Number(m), Number(d));
+  if (!day || Number(hh) > 23 || Number(mm) > 59 || Number(ss) > 59) return null;
+  if (!zone) return day;
+  // A time with a zone is a moment: its day is the UTC day, as the stored value means it.
+  let offset = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+  }
+  const moment = new Date(Date.UTC(Number(y), Number(m) - 1, Number(d), Number(hh), Number(mm) - offset));
+  return dayOf(moment.getUTCFullYear(), moment.getUTCMonth() + 1, moment.getUTCDate());
+}
+
+// Each pattern names the order of its parts; a text whose values cannot be a date falls to the next.
+const DATE_PATTERNS: readonly { pattern: RegExp; order: readonly ('y' | 'm' | 'd')[] }[] = [
+  { pattern: /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/, order: ['y', 'm', 'd'] },
+  { pattern: /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/, order: ['y', 'd', 'm'] },
+  { pattern: /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/, order: ['d', 'm', 'y'] },
+  { pattern: /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/, order: ['m', 'd', 'y'] },
+  { pattern: /^(\d{4})-(\d{1,2})-(\d{1,2})$/, order: ['y', 'm', 'd'] },
+  { pattern: /^(\d{1,2})-(\d{1,2})-(\d{4})$/, order: ['d', 'm', 'y'] },
+];
+
+/** The invoice date of a stored or read text: ISO first, then the patterns in turn; none when none fits. */
+export function parseAiDate(value: string): Date | null {
+  const text = value.trim();
+  if (text === '') return null;
+  const iso = isoDate(text);
+  if (iso) return iso;
+  for (const { pattern, order } of DATE_PATTERNS) {
+    const match = pattern.exec(text);
+    if (!match) continue;
+    const part = (name: 'y' | 'm' | 'd') => Number(match[order.indexOf(name) + 1]);
+    const date = dayOf(part('y'), part('m'), part('d'));
+    if (date) return date;
+  }
+  return null;
+}
+
+/** A "dd/MM/yyyy" text as a date, or none. */
+export function readInvoiceDate(value: string): Date | null {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(value.trim());
+  return match ? dayOf(Number(match[3]), Number(match[2]), Number(match[1])) : null;
+}
+
+/** The date the picker opens on: the field's date kept inside the days it offers, else today. */
+export function pickerStartDate(value: string, today: Date): { first: Date; last: Date; initial: Date } {
+  const first = new Date(2000, 0, 1);
+  const last = new Date(today.getFullYear() + 5, 0, 1);
+  const chosen = readInvoiceDate(value) ?? today;
+  const initial = chosen < first ? first : chosen > last ? last : chosen;
+  return { first, last, initial };
+}
+
+/** The validation answer's count of readings; a text that is no whole number ("2.0") gives none. */
+export function aiUsedCountOf(payload: unknown): number | undefined {
+  const data = validationDataOf(payload);
+  const count = data.ai_used_count;
+  if (count === undefined || count === null) return undefined;
+  const read = String(count).trim();
+  return /^[+-]?\d+$/.test(read) ? Number(read) : undefined;
+}
+
+/** The validation answer's own object: its "data", else its "response" → "data", else itself. */
+export function validationDataOf(payload: unknown): Json {
+  if (!isObject(payload)) return {};
+  if (isObject(payload.data)) return payload.data;
+  if (isObject(payload.response) && isObject(payload.response.data)) return payload.response.data;
+  return payload;
+}
+
+function bodyOf(data: unknown, errorBody: unknown, errorText: string | undefined): unknown {
+  const body = data ?? errorBody ?? errorText;
+  if (typeof body !== 'string') return body;
+  try {
+    const decoded: unknown = JSON.parse(body);
+    return typeof decoded === 'object' && decoded !== null ? decoded : body;
+  } catch {
+    return body;
+  }
+}
+
+/** Whether a failed reading is the back end's "no more readings" refusal, in any of its forms. */
+export function isReadingRefusal(data: unknown, errorBody: unknown, errorText: string | undefined): boolean {
+  const body = bodyOf(data, errorBody, errorText);
+  return (
+    (isObject(body) && text(body.error) === '9001') ||
+    (typeof body === 'string' && body.trim() === '9001') ||
+    body === 9001 ||
+    (errorText ?? '').trim() === '9001' ||
+    data === 9001
+  );
+}
+
+/** The text of a failed reading, from the answer, the transport failure, or the fallback. */
+export function readingFailureText(
+  data: unknown,
+  errorBody: unknown,
+  errorText: string | undefined,
+  transportMessage: string | undefined,
+): string {
+  if (isObject(data) && data.error !== undefined && data.error !== null) return text(data.error);
+  if (isObject(errorBody) && errorBody.error !== undefined && errorBody.error !== null)
+    return text(errorBody.error);
+  if ((errorText ?? '') !== '') return errorText as string;
+  if ((transportMessage ?? '') !== '') return transportMessage as string;
+  return 'Something went wrong, check again';
+}
+
+export type Reading = {
+  items: InvoiceItem[];
+  storedAddress: string;
+  originalAttachment: string;
+  shipmentCurrencyType: string;
+  shipmentRate: string;
+  invoiceDate: string;
+};
+
+function firstText(...values: unknown[]): string {
+  return text(firstPresent(...values));
+}
+
+/** What an automatic reading answered, its items mapped to invoice items. */
+export function readingOf(payload: unknown, defaultCurrency: string, newId: () => string): Reading {
+  const reading = isObject(payload) ? (isObject(payload.response) ? payload.response : payload) : {};
+  const result = isObject(reading.data) ? reading.data : reading;
+  const rows = rowsOf(result.items, 'items');
+  const currency = text(result.currency);
+  const storedAddress = firstText(result.path_url, reading.url);
+  const originalAttachment = firstText(result.original_attachment, reading.original_attachment);
+  let invoiceDate = firstText(result.invoice_date, result.date);
+  if (invoiceDate.trim() === '') {
+    const dated = rows.find((row) => firstText(row.invoice_date, row.date).trim() !== '');
+    invoiceDate = dated ? firstText(dated.invoice_date, dated.date) : '';
+  }
+  const items = rows.map((row): InvoiceItem => {
+    const id = text(row.id).trim();
+    return {
+      amount: firstText(row.invoice_amount, row.amount),
+      description: firstText(row.invoice_description, row.description),
+      currency: text(firstPresent(row.invoice_amount_currency, currency || undefined, defaultCurrency)),
+      path_url: firstText(row.invoice_url, storedAddress || undefined),
+      original_attachment: originalAttachment,
+      confirmed: null,
+      id: id !== '' ? text(row.id) : newId(),
+      source: 'ai',
+      hs_code: text(row.hs_code),
+      hs_code_description: text(row.hs_code_description),
+      hs_code_fetch_date: text(row.hs_code_fetch_date),
+    };
+  });
+  return {
+    items,
+    storedAddress,
+    originalAttachment,
+    shipmentCurrencyType: firstText(result.shipment_currency_type, reading.shipment_currency_type),
+    shipmentRate: firstText(result.shipment_rate, reading.shipment_rate),
+    invoiceDate,
+  };
+}
+
+/** An empty manual row for a stored file. */
+export function manualRow(pathUrl: string, originalAttachment: string, currency: string): InvoiceItem {
+  return {
+    amount: '',
+    description: '',
+    currency,
+    path_url: pathUrl,
+    original_attachment: originalAttachment,
+    confirmed: null,
+    source: 'manual',
+    hs_code: '',
+    hs_code_description: '',
+    hs_code_fetch_date: '',
+  };
+}
+
+/** Whether the item-count field holds a count from 1 to 20. */
+export function isItemCount(value: string): boolean {
+  const read = value.trim();
+  return /^\d+$/.test(read) && Number(read) >= 1 && Number(read) <= 20;
+}
+
+/** The item list after the count sheet: n empty rows from the base row, in its place or after it. */
+export function withCountRows(
+  items: readonly InvoiceItem[],
+  index: number,
+  count: number,
+  replaceBase: boolean,
+  defaultCurrency: string,
+): InvoiceItem[] {
+  if (index < 0 || index >= items.length) return [...items];
+  const base = items[index];
+  const rows = Array.from({ length: count }, () =>
+    manualRow(base.path_url, base.original_attachment, base.currency || defaultCurrency),
+  );
+  return [...items.slice(0, index + (replaceBase ? 0 : 1)), ...rows, ...items.slice(index + 1)];
+}
+
+export function firstAiMissingAmountIndex(items: readonly InvoiceItem[]): number {
+  return items.findIndex((item) => item.source === 'ai' && text(item.amount).trim() === '');
+}

@@ -9,6 +9,8 @@ type DatePickerOptions = {
   lastDate: Date;
   cancelLabel?: string;
   confirmLabel?: string;
+  /** The dialog's heading, which names it. */
+  title?: string;
 };
 
 const MONTHS = [
@@ -72,27 +74,30 @@ function Calendar({ options, close }: { options: DatePickerOptions; close: (date
         </select>
       </div>
       <div className={styles.grid} role="grid" aria-label={`${MONTHS[month]} ${year}`}>
-        {Array.from({ length: lead }, (_, i) => (
-          <span key={`lead-${i}`} />
+        {weeks(lead, daysInMonth).map((week, row) => (
+          <div key={row} role="row" className={styles.week}>
+            {week.map((day, column) => {
+              if (day === undefined) return <span key={column} role="gridcell" />;
+              const date = new Date(year, month, day);
+              const isOff = date < first || date > last;
+              const isPicked = date.getTime() === picked.getTime();
+              return (
+                <span key={column} role="gridcell" className={styles.week}>
+                  <button
+                    type="button"
+                    className={isPicked ? styles.picked : styles.day}
+                    disabled={isOff}
+                    aria-pressed={isPicked}
+                    aria-label={`${day} ${MONTHS[month]} ${year}`}
+                    onClick={() => setPicked(date)}
+                  >
+                    {day}
+                  </button>
+                </span>
+              );
+            })}
+          </div>
         ))}
-        {Array.from({ length: daysInMonth }, (_, i) => {
-          const date = new Date(year, month, i + 1);
-          const isOff = date < first || date > last;
-          const isPicked = date.getTime() === picked.getTime();
-          return (
-            <button
-              key={i}
-              type="button"
-              className={isPicked ? styles.picked : styles.day}
-              disabled={isOff}
-              aria-pressed={isPicked}
-              aria-label={`${i + 1} ${MONTHS[month]} ${year}`}
-              onClick={() => setPicked(date)}
-            >
-              {i + 1}
-            </button>
-          );
-        })}
       </div>
       <div className={styles.actions}>
         <button type="button" className={styles.action} onClick={() => close()}>
@@ -106,7 +111,18 @@ function Calendar({ options, close }: { options: DatePickerOptions; close: (date
   );
 }
 
+/** The month's days in weeks from Monday; `undefined` fills the days before the first. */
+function weeks(lead: number, daysInMonth: number): (number | undefined)[][] {
+  const cells = [
+    ...Array<undefined>(lead).fill(undefined),
+    ...Array.from({ length: daysInMonth }, (_, i) => i + 1),
+  ];
+  return Array.from({ length: Math.ceil(cells.length / 7) }, (_, row) => cells.slice(row * 7, row * 7 + 7));
+}
+
 /** A calendar dialog between two dates; the chosen day, or nothing when cancelled. */
 export function showDatePicker(options: DatePickerOptions): Promise<Date | undefined> {
-  return showDialog<Date>((close) => <Calendar options={options} close={close} />, {});
+  return showDialog<Date>((close) => <Calendar options={options} close={close} />, {
+    title: options.title ?? 'Select date',
+  });
 }

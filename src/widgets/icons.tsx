@@ -1,8 +1,9 @@
 import type { SVGProps } from 'react';
 
-type IconProps = SVGProps<SVGSVGElement> & { size?: number };
+export type IconProps = SVGProps<SVGSVGElement> & { size?: number };
 
-const base = (size: number) => ({
+/** The frame of the kit's outlined icons: a 24-unit box drawn with a 2-unit round stroke. */
+export const base = (size: number) => ({
   width: size,
   height: size,
   viewBox: '0 0 24 24',
@@ -67,9 +68,9 @@ export function EyeIcon({ isCrossed }: { isCrossed: boolean }) {
   );
 }
 
-export function ArrowIcon({ direction }: { direction: 'down' | 'right' }) {
+export function ArrowIcon({ direction, size = 24, ...rest }: IconProps & { direction: 'down' | 'right' }) {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" {...rest}>
       <path d={direction === 'down' ? 'M7 10l5 5 5-5z' : 'M10 6 8.6 7.4 13.2 12l-4.6 4.6L10 18l6-6z'} />
     </svg>
   );

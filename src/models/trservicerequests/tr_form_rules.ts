@@ -1,5 +1,7 @@
 import { trT } from './tr_i18n';
 import { trValueText } from './tr_request_fields';
+
+export { trDecimal } from './tr_request_fields';
 import { TrServiceApi } from './trserviceapi';
 
 export function _req(value: string): string | undefined {
@@ -8,13 +10,6 @@ export function _req(value: string): string | undefined {
 
 export function _noDigits(value: string): string | undefined {
   return _req(value) ?? (/[0-9]/.test(value) ? trT('form.errors.noNumbers') : undefined);
-}
-
-/** A typed number; a text that is no number counts as 0. */
-export function trDecimal(value: unknown): number {
-  const text = trValueText(value).trim();
-  if (text === '' || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) return 0;
-  return Number(text);
 }
 
 /** The dial code of a country: by its code, else by its name in any letter case; nothing on failure. */

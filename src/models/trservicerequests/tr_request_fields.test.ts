@@ -97,6 +97,16 @@ describe('summary cards', () => {
     expect(trParcelSummary({ parcelItems: items })).toMatchObject({ totalWeight: 3.5, totalValue: 35 });
   });
 
+  it('counts a number with trailing letters as 0, as the wizard totals do', () => {
+    const items = JSON.stringify([
+      { weightKg: '12abc', quantity: '2', itemValue: '3kg' },
+      { weightKg: '1,5', quantity: '1', itemValue: '4' },
+    ]);
+    expect(trParcelSummary({ parcelItems: items })).toMatchObject({ totalWeight: 0, totalValue: 4 });
+    const pieces = JSON.stringify([{ weightKg: '5 kg', lengthCm: '10', widthCm: '10', heightCm: '50' }]);
+    expect(trPieceSummary({ pieces })).toMatchObject({ actualKg: 0, volumetricKg: 1 });
+  });
+
   it.each([['[]'], ['not json'], ['{"a":1}'], [undefined]])('gives no parcel card for %j', (items) => {
     expect(trParcelSummary({ parcelItems: items })).toBeUndefined();
   });

@@ -274,9 +274,11 @@ function decodedList(text: unknown): JsonMap[] | undefined {
   }
 }
 
-function decimal(value: unknown): number {
-  const number = typeof value === 'number' ? value : Number.parseFloat(trValueText(value));
-  return Number.isFinite(number) ? number : 0;
+/** A typed number; a text that is no number counts as 0. */
+export function trDecimal(value: unknown): number {
+  const text = trValueText(value).trim();
+  if (text === '' || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) return 0;
+  return Number(text);
 }
 
 export type TrParcelSummary = { items: JsonMap[]; totalWeight: number; totalValue: number };
@@ -287,8 +289,8 @@ export function trParcelSummary(formData: JsonMap): TrParcelSummary | undefined 
   let totalWeight = 0;
   let totalValue = 0;
   for (const item of items) {
-    totalWeight += decimal(item.weightKg);
-    totalValue += decimal(item.quantity) * decimal(item.itemValue);
+    totalWeight += trDecimal(item.weightKg);
+    totalValue += trDecimal(item.quantity) * trDecimal(item.itemValue);
   }
   return { items, totalWeight, totalValue };
 }
@@ -301,8 +303,8 @@ export function trPieceSummary(formData: JsonMap): TrPieceSummary | undefined {
   let actualKg = 0;
   let volumetricKg = 0;
   for (const piece of pieces) {
-    actualKg += decimal(piece.weightKg);
-    volumetricKg += (decimal(piece.lengthCm) * decimal(piece.widthCm) * decimal(piece.heightCm)) / 5000;
+    actualKg += trDecimal(piece.weightKg);
+    volumetricKg += (trDecimal(piece.lengthCm) * trDecimal(piece.widthCm) * trDecimal(piece.heightCm)) / 5000;
   }
   return { count: pieces.length, actualKg, volumetricKg };
 }

@@ -53,7 +53,7 @@ export function installInvoiceHooks(hooks: Hooks): void {
           onUploaded={(invoice) => uploaded.push({ ...invoice })}
         />
       ),
-      { heightFactor: 0.6, isDismissible: false, label: 'Upload Invoice' },
+      { isDismissible: false, label: 'Upload Invoice' },
     ).then((result) => closings.push(result ?? null));
   };
 }

@@ -4,13 +4,11 @@ import type { JsonMap } from '../../models/json';
 import { trT } from '../../models/trservicerequests/tr_i18n';
 import { _req, trMaskedReference } from '../../models/trservicerequests/tr_form_rules';
 import { trFieldSectionsFor, trValueText } from '../../models/trservicerequests/tr_request_fields';
-import { TR_SERVICES, trStepLogLine } from '../../models/trservicerequests/tr_rules';
+import { TR_SERVICES } from '../../models/trservicerequests/tr_rules';
 import { TrServiceApi } from '../../models/trservicerequests/trserviceapi';
-import { useIsShown, useNavigator, useRoute } from '../../navigation/hooks';
 import { showDatePicker } from '../../widgets/datepicker';
 import {
   TrForm,
-  TrFormKey,
   TrTextController,
   trHintField,
   trModernGroup,
@@ -21,7 +19,7 @@ import {
 import { CheckIcon } from '../../widgets/trservices/tr_icons';
 import { useTrI18n } from '../../widgets/trservices/tr_i18n_builder';
 import { trReviewSections } from '../../widgets/trservices/tr_request_details';
-import { trShowSnackBar, trSubmitWizard, TrWizardLayout } from '../../widgets/trservices/tr_wizard';
+import { trShowSnackBar, TrWizardLayout, useTrWizardSteps } from '../../widgets/trservices/tr_wizard';
 import styles from './tr_wizards.module.css';
 
 const SERVICE = TR_SERVICES.moneygramReceive;
@@ -64,14 +62,22 @@ type LookupResult = { reference: string; answer: JsonMap };
 /** Collecting a MoneyGram transfer: the transfer by its reference, the receiver, the review. */
 export function MoneyGramReceiveForm({ onBack, top }: { onBack: () => void; top: ReactNode }) {
   useTrI18n();
-  const navigator = useNavigator();
-  const route = useRoute();
-  const isShown = useIsShown();
-  const [step, setStep] = useState(0);
-  const [busy, setBusy] = useState(false);
+  const {
+    step,
+    submitting: busy,
+    formKeys,
+    isShown,
+    goBack,
+    goOn,
+    submit,
+  } = useTrWizardSteps({
+    service: SERVICE,
+    stepCount: 2,
+    buildFormData: () => buildFormData(),
+    onFirstBack: onBack,
+  });
   const [lookingUp, setLookingUp] = useState(false);
   const [lookupResult, setLookupResult] = useState<LookupResult | undefined>();
-  const [formKeys] = useState(() => [new TrFormKey(), new TrFormKey()]);
   const [fields] = useState(newFields);
   const [photoIdType, setPhotoIdType] = useState<string | undefined>();
   const [relationship, setRelationship] = useState<string | undefined>();
@@ -138,20 +144,9 @@ export function MoneyGramReceiveForm({ onBack, top }: { onBack: () => void; top:
     }
   };
 
-  const goBack = () => {
-    if (step === 0) onBack();
-    else setStep(step - 1);
-  };
-
   const goNext = () => {
     if (step === 2) {
-      void trSubmitWizard({
-        service: SERVICE,
-        buildFormData,
-        isShown,
-        setBusy,
-        closeWizard: () => navigator.removeRoute(route, true),
-      });
+      submit();
       return;
     }
     if (step === 0) {
@@ -173,8 +168,7 @@ export function MoneyGramReceiveForm({ onBack, top }: { onBack: () => void; top:
         return;
       }
     }
-    void ClickActivityLogger.pushLogs(trStepLogLine(SERVICE, step + 1));
-    setStep(step + 1);
+    goOn();
   };
 
   const pickDate = async () => {

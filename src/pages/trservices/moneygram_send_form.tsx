@@ -1,16 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { ClickActivityLogger } from '../../models/click_activity_logger';
 import { isJsonObject, type JsonMap } from '../../models/json';
 import { trT } from '../../models/trservicerequests/tr_i18n';
 import { _req, TrInputsVersion, trDecimal } from '../../models/trservicerequests/tr_form_rules';
 import { trFieldSectionsFor, trValueText } from '../../models/trservicerequests/tr_request_fields';
-import { TR_SERVICES, trStepLogLine } from '../../models/trservicerequests/tr_rules';
+import { TR_SERVICES } from '../../models/trservicerequests/tr_rules';
 import { TrServiceApi } from '../../models/trservicerequests/trserviceapi';
-import { useIsShown, useNavigator, useRoute } from '../../navigation/hooks';
 import { ZvLoader } from '../../widgets/zvloader';
 import {
   TrForm,
-  TrFormKey,
   TrTextController,
   trHintField,
   trModernFieldHint,
@@ -26,7 +23,7 @@ import { trReviewSections } from '../../widgets/trservices/tr_request_details';
 import {
   trEmailValidator,
   trShowSnackBar,
-  trSubmitWizard,
+  useTrWizardSteps,
   TrWizardLayout,
 } from '../../widgets/trservices/tr_wizard';
 import styles from './tr_wizards.module.css';
@@ -91,13 +88,13 @@ type Inputs = { country: JsonMap | undefined; feeType: string | undefined; amoun
 /** Sending money with MoneyGram: country, amount and fees, purpose, sender, receiver, the review. */
 export function MoneyGramSendForm({ onBack, top }: { onBack: () => void; top: ReactNode }) {
   useTrI18n();
-  const navigator = useNavigator();
-  const route = useRoute();
-  const isShown = useIsShown();
-  const [step, setStep] = useState(0);
-  const [formKeys] = useState(() => Array.from({ length: 5 }, () => new TrFormKey()));
+  const { step, submitting, formKeys, isShown, goBack, goOn, submit } = useTrWizardSteps({
+    service: SERVICE,
+    stepCount: 5,
+    buildFormData: () => buildFormData(),
+    onFirstBack: onBack,
+  });
   const [fields] = useState(newFields);
-  const [submitting, setSubmitting] = useState(false);
   const [loadingFees, setLoadingFees] = useState(false);
   const [loadingPurposes, setLoadingPurposes] = useState(false);
   const [purposesFailed, setPurposesFailed] = useState(false);
@@ -320,21 +317,10 @@ export function MoneyGramSendForm({ onBack, top }: { onBack: () => void; top: Re
     return data;
   };
 
-  const goBack = () => {
-    if (step === 0) onBack();
-    else setStep(step - 1);
-  };
-
   const goNext = () => {
     const required = trT('form.errors.required');
     if (step === 5) {
-      void trSubmitWizard({
-        service: SERVICE,
-        buildFormData,
-        isShown,
-        setBusy: setSubmitting,
-        closeWizard: () => navigator.removeRoute(route, true),
-      });
+      submit();
       return;
     }
     if (step === 0 && !country) {
@@ -370,8 +356,7 @@ export function MoneyGramSendForm({ onBack, top }: { onBack: () => void; top: Re
       trShowSnackBar(trT('form.errors.fillRequired'));
       return;
     }
-    void ClickActivityLogger.pushLogs(trStepLogLine(SERVICE, step + 1));
-    setStep(step + 1);
+    goOn();
   };
 
   const countryStep = () => (

@@ -3,28 +3,19 @@ import logoUpu from '../../assets/images/logo_upu.svg';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import type { JsonMap } from '../../models/json';
 import { trT, trTOrNull } from '../../models/trservicerequests/tr_i18n';
-import {
-  _noDigits,
-  _req,
-  TrLatestChoice,
-  trDecimal,
-  trMatchDialCode,
-} from '../../models/trservicerequests/tr_form_rules';
+import { _noDigits, _req, TrLatestChoice, trDecimal } from '../../models/trservicerequests/tr_form_rules';
 import { trFieldSectionsFor, trValueText } from '../../models/trservicerequests/tr_request_fields';
 import {
   TR_SERVICES,
   trIsValidPostalCode,
   trItemCurrencySymbol,
-  trStepLogLine,
 } from '../../models/trservicerequests/tr_rules';
 import { TrServiceApi } from '../../models/trservicerequests/trserviceapi';
-import { useIsShown, useNavigator, useRoute } from '../../navigation/hooks';
 import { CloseIcon } from '../../widgets/icons';
 import { afterPress } from '../../widgets/afterpress';
 import { showSheet } from '../../widgets/sheet';
 import {
   TrForm,
-  TrFormKey,
   TrTextController,
   trDialCodePrefix,
   trHintField,
@@ -35,12 +26,12 @@ import {
   type TrOption,
 } from '../../widgets/trservices/tr_form_widgets';
 import { TrI18nBuilder, useTrI18n } from '../../widgets/trservices/tr_i18n_builder';
-import { trReviewSections } from '../../widgets/trservices/tr_request_details';
-import { trPickDialCode, TrWizardBar } from '../../widgets/trservices/tr_wizard_bar';
+import { trPostalParcelSummaryCard, trReviewSections } from '../../widgets/trservices/tr_request_details';
+import { trPickDialCode, trPickRecipientCountry, TrWizardBar } from '../../widgets/trservices/tr_wizard_bar';
 import {
   trEmailValidator,
   trShowSnackBar,
-  trSubmitWizard,
+  useTrWizardSteps,
   TrWizardLayout,
 } from '../../widgets/trservices/tr_wizard';
 import styles from './tr_wizards.module.css';
@@ -159,12 +150,11 @@ function HsTariffSuggestionsSheet({
 /** The international postal parcel request: recipient, sender, the customs declaration, the review. */
 export function PostalForm() {
   useTrI18n();
-  const navigator = useNavigator();
-  const route = useRoute();
-  const isShown = useIsShown();
-  const [step, setStep] = useState(0);
-  const [submitting, setSubmitting] = useState(false);
-  const [formKeys] = useState(() => [new TrFormKey(), new TrFormKey(), new TrFormKey()]);
+  const { step, submitting, formKeys, isShown, goBack, goOn, submit } = useTrWizardSteps({
+    service: SERVICE,
+    stepCount: 3,
+    buildFormData: () => _buildFormData(),
+  });
   const [fields] = useState(newFields);
   const [recipientCountry, setRecipientCountry] = useState<JsonMap | undefined>();
   const [recipientState, setRecipientState] = useState<JsonMap | undefined>();
@@ -246,24 +236,17 @@ export function PostalForm() {
     recipientPhoneDialCode: recipientDialCode,
   });
 
-  const _pickRecipientCountry = async () => {
-    const picked = await trPickFromList(
-      'name',
-      () => TrServiceApi.instance.getCountries('postal'),
-      trT('postal.pickerTitle.recipientCountry'),
-    );
-    if (!picked || !isShown.current) return;
-    chosenCountry.choose(picked);
-    setRecipientCountry(picked);
-    setRecipientCountryError(undefined);
-    setRecipientState(undefined);
-    const code = picked.code === undefined || picked.code === null ? undefined : trValueText(picked.code);
-    const name = picked.name === undefined || picked.name === null ? undefined : trValueText(picked.name);
-    const dialCode = await trMatchDialCode(code, name);
-    // A match for a country the customer has since replaced must not land on the new one.
-    if (dialCode !== undefined && isShown.current && chosenCountry.isCurrent(picked))
-      setRecipientDialCode(dialCode);
-  };
+  const _pickRecipientCountry = () =>
+    trPickRecipientCountry('postal', trT('postal.pickerTitle.recipientCountry'), {
+      isShown,
+      chosen: chosenCountry,
+      onPicked: (country) => {
+        setRecipientCountry(country);
+        setRecipientCountryError(undefined);
+        setRecipientState(undefined);
+      },
+      onDialCode: setRecipientDialCode,
+    });
 
   const _pickRecipientState = async () => {
     if (!recipientCountry) return;
@@ -312,20 +295,9 @@ export function PostalForm() {
     redraw();
   };
 
-  const _goBack = () => {
-    if (step === 0) navigator.removeRoute(route);
-    else setStep(step - 1);
-  };
-
   const _goNext = () => {
     if (step === 3) {
-      void trSubmitWizard({
-        service: SERVICE,
-        buildFormData: _buildFormData,
-        isShown,
-        setBusy: setSubmitting,
-        closeWizard: () => navigator.removeRoute(route, true),
-      });
+      submit();
       return;
     }
     if (step === 0) {
@@ -352,8 +324,7 @@ export function PostalForm() {
       trShowSnackBar(trT('form.errors.fillRequired'));
       return;
     }
-    void ClickActivityLogger.pushLogs(trStepLogLine(SERVICE, step + 1));
-    setStep(step + 1);
+    goOn();
   };
 
   const recipientStep = () => (
@@ -602,48 +573,15 @@ export function PostalForm() {
     );
   };
 
-  const stat = (label: string, value: string) => (
-    <div className={styles.stat}>
-      <span>{label}</span>
-      <strong>{value}</strong>
-    </div>
-  );
-
-  const reviewStep = () => (
-    <>
-      {trReviewSections(trFieldSectionsFor('postal'), _buildFormData())}
-      <section className={styles.summaryCard} aria-label={trT('form.postal.items.label')}>
-        <h3 className={styles.summaryTitle}>{trT('form.postal.items.label')}</h3>
-        <div className={styles.summaryBody}>
-          {items.map((row, index) => {
-            const tariff = row.hsTariffNumber.text.trim();
-            return (
-              <div key={row.id} className={styles.itemBox}>
-                <strong>{`${trT('form.postal.items.item')} ${index + 1}: ${row.description.text}`}</strong>
-                <div className={styles.statRow}>
-                  {stat(trT('form.postal.items.quantity'), row.quantity.text)}
-                  {stat(trT('form.postal.items.weight'), `${row.weightKg.text} KG`)}
-                  {stat(trT('form.postal.items.valueName'), `${symbol}${row.itemValue.text}`)}
-                </div>
-                {(tariff !== '' || row.countryOfOrigin) && (
-                  <div className={styles.statRow}>
-                    {tariff !== '' && stat(trT('form.postal.items.hsTariff'), tariff)}
-                    {row.countryOfOrigin &&
-                      stat(trT('form.postal.items.countryOfOrigin'), trValueText(row.countryOfOrigin.name))}
-                  </div>
-                )}
-              </div>
-            );
-          })}
-          <hr className={styles.divider} />
-          <div className={styles.statRow}>
-            {stat(trT('form.postal.items.totalWeight'), `${itemsTotalWeight().toFixed(2)} KG`)}
-            {stat(trT('form.postal.items.totalValue'), `${symbol}${itemsTotalValue().toFixed(2)}`)}
-          </div>
-        </div>
-      </section>
-    </>
-  );
+  const reviewStep = () => {
+    const formData = _buildFormData();
+    return (
+      <>
+        {trReviewSections(trFieldSectionsFor('postal'), formData)}
+        {trPostalParcelSummaryCard(formData)}
+      </>
+    );
+  };
 
   const headers: [string, string][] = [
     ['form.postal.step.recipient.title', 'form.postal.step.recipient.subtitle'],
@@ -659,10 +597,10 @@ export function PostalForm() {
       title={trT(headers[step][0])}
       subtitle={trT(headers[step][1])}
       busy={submitting}
-      onBack={_goBack}
+      onBack={goBack}
       onNext={_goNext}
       positionKey="tr_postal_form"
-      top={<TrWizardBar logo={logoUpu} label="UPU" colour="#E8ECF4" onBack={_goBack} />}
+      top={<TrWizardBar logo={logoUpu} label="UPU" colour="#E8ECF4" onBack={goBack} />}
     >
       {step < 3 ? <div className={styles.stepCard}>{steps[step]()}</div> : reviewStep()}
     </TrWizardLayout>

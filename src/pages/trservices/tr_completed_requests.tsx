@@ -10,7 +10,8 @@ import {
 import { trServiceLogKey } from '../../models/trservicerequests/tr_rules';
 import { TrServiceApi } from '../../models/trservicerequests/trserviceapi';
 import { CloseIcon } from '../../widgets/icons';
-import { DeleteIcon, QrIcon } from '../../widgets/trservices/tr_icons';
+import { BinIcon } from '../../widgets/ordericons';
+import { QrIcon } from '../../widgets/trservices/tr_icons';
 import { TrI18nBuilder } from '../../widgets/trservices/tr_i18n_builder';
 import {
   GlowingSkeleton,
@@ -121,7 +122,7 @@ export function CompletedRequestsSheet({ close }: { close: () => void }) {
             aria-label={`${trT('requests.delete.confirm')} ${view.tokenNumber}`}
             onClick={() => void deleteRecord(record)}
           >
-            <DeleteIcon color="#5B6472" />
+            <BinIcon size={24} color="#5B6472" />
           </button>
         </div>
       </li>

@@ -15,7 +15,8 @@ import { useIsShown, useNavigator } from '../../navigation/hooks';
 import { ChevronLeftIcon } from '../../widgets/icons';
 import { PageRefresh } from '../../widgets/pagerefresh';
 import { showSheet } from '../../widgets/sheet';
-import { ArrowForwardIcon, DeleteIcon, QrIcon } from '../../widgets/trservices/tr_icons';
+import { BinIcon } from '../../widgets/ordericons';
+import { ArrowForwardIcon, QrIcon } from '../../widgets/trservices/tr_icons';
 import { useTrI18n } from '../../widgets/trservices/tr_i18n_builder';
 import { TrLanguageFab } from '../../widgets/trservices/tr_language_fab';
 import {
@@ -241,7 +242,7 @@ export function TrServicesDashboard({ request }: TrServicesDashboardProps) {
               aria-label={`${trT('requests.delete.confirm')} ${view.tokenNumber}`}
               onClick={() => void deleteFromList(record)}
             >
-              <DeleteIcon color="#B3261E" />
+              <BinIcon size={24} color="#B3261E" />
             </button>
           )}
         </div>

@@ -3,42 +3,28 @@ import logoVelocipost from '../../assets/images/logo_velocipost.svg';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import type { JsonMap } from '../../models/json';
 import { trT } from '../../models/trservicerequests/tr_i18n';
-import {
-  trFieldSectionsFor,
-  trValueText,
-  trWeightText,
-} from '../../models/trservicerequests/tr_request_fields';
-import { TR_SERVICES, trIsValidPostalCode, trStepLogLine } from '../../models/trservicerequests/tr_rules';
-import {
-  _noDigits,
-  _req,
-  TrLatestChoice,
-  trDecimal,
-  trMatchDialCode,
-} from '../../models/trservicerequests/tr_form_rules';
-import { TrServiceApi } from '../../models/trservicerequests/trserviceapi';
-import { useIsShown, useNavigator, useRoute } from '../../navigation/hooks';
+import { trFieldSectionsFor, trValueText } from '../../models/trservicerequests/tr_request_fields';
+import { TR_SERVICES, trIsValidPostalCode } from '../../models/trservicerequests/tr_rules';
+import { _noDigits, _req, TrLatestChoice, trDecimal } from '../../models/trservicerequests/tr_form_rules';
 import { CloseIcon } from '../../widgets/icons';
 import {
   TrForm,
-  TrFormKey,
   TrTextController,
   trDialCodePrefix,
   trHintField,
   trModernFieldHint,
   trModernGroup,
   trModernPickerField,
-  trPickFromList,
 } from '../../widgets/trservices/tr_form_widgets';
 import { useTrI18n } from '../../widgets/trservices/tr_i18n_builder';
-import { trReviewSections } from '../../widgets/trservices/tr_request_details';
+import { trReviewSections, trVelocipostPieceSummaryCard } from '../../widgets/trservices/tr_request_details';
 import {
   trEmailValidator,
   trShowSnackBar,
-  trSubmitWizard,
+  useTrWizardSteps,
   TrWizardLayout,
 } from '../../widgets/trservices/tr_wizard';
-import { trPickDialCode, TrWizardBar } from '../../widgets/trservices/tr_wizard_bar';
+import { trPickDialCode, trPickRecipientCountry, TrWizardBar } from '../../widgets/trservices/tr_wizard_bar';
 import styles from './tr_wizards.module.css';
 
 const MAX_WEIGHT = 150;
@@ -102,12 +88,11 @@ function newFields() {
 /** The Velocipost express-mail request: recipient, sender, pieces, contents, then the review. */
 export function VelocipostForm() {
   useTrI18n();
-  const navigator = useNavigator();
-  const route = useRoute();
-  const isShown = useIsShown();
-  const [step, setStep] = useState(0);
-  const [submitting, setSubmitting] = useState(false);
-  const [formKeys] = useState(() => [new TrFormKey(), new TrFormKey(), new TrFormKey(), new TrFormKey()]);
+  const { step, submitting, formKeys, isShown, goBack, goOn, submit } = useTrWizardSteps({
+    service: SERVICE,
+    stepCount: 4,
+    buildFormData: () => _buildFormData(),
+  });
   const [fields] = useState(newFields);
   const [recipientCountry, setRecipientCountry] = useState<JsonMap | undefined>();
   const [recipientCountryError, setRecipientCountryError] = useState<string | undefined>();
@@ -153,40 +138,25 @@ export function VelocipostForm() {
     value: fields.value.text,
   });
 
-  const _pickRecipientCountry = async () => {
-    const picked = await trPickFromList(
-      'name',
-      () => TrServiceApi.instance.getCountries('velocipost'),
-      trT('vp.pickerTitle.recipientCountry'),
-    );
-    if (!picked || !isShown.current) return;
-    chosenCountry.choose(picked);
-    setRecipientCountry(picked);
-    setRecipientCountryError(undefined);
-    const dialCode = await trMatchDialCode(optionalText(picked.code), optionalText(picked.name));
-    if (dialCode !== undefined && isShown.current && chosenCountry.isCurrent(picked))
-      setRecipientDialCode(dialCode);
-  };
+  const _pickRecipientCountry = () =>
+    trPickRecipientCountry('velocipost', trT('vp.pickerTitle.recipientCountry'), {
+      isShown,
+      chosen: chosenCountry,
+      onPicked: (country) => {
+        setRecipientCountry(country);
+        setRecipientCountryError(undefined);
+      },
+      onDialCode: setRecipientDialCode,
+    });
 
   const _pickRecipientPhoneDialCode = async () => {
     const dialCode = await trPickDialCode(trT('field.dialCode'));
     if (dialCode !== undefined && isShown.current) setRecipientDialCode(dialCode);
   };
 
-  const _goBack = () => {
-    if (step === 0) navigator.removeRoute(route);
-    else setStep(step - 1);
-  };
-
   const _goNext = () => {
     if (step === 4) {
-      void trSubmitWizard({
-        service: SERVICE,
-        buildFormData: _buildFormData,
-        isShown,
-        setBusy: setSubmitting,
-        closeWizard: () => navigator.removeRoute(route, true),
-      });
+      submit();
       return;
     }
     if (step === 0 && !recipientCountry) {
@@ -218,8 +188,7 @@ export function VelocipostForm() {
       trShowSnackBar(trT('form.velocipost.pieces.errors.maxWeight').replaceAll('{n}', String(MAX_WEIGHT)));
       return;
     }
-    void ClickActivityLogger.pushLogs(trStepLogLine(SERVICE, step + 1));
-    setStep(step + 1);
+    goOn();
   };
 
   const headers: [string, string][] = [
@@ -427,29 +396,11 @@ export function VelocipostForm() {
   );
 
   const reviewStep = () => {
-    const { weight, volumetric } = totals(pieces);
+    const formData = _buildFormData();
     return (
       <>
-        {trReviewSections(trFieldSectionsFor('velocipost'), _buildFormData())}
-        <section className={styles.summaryCard} aria-label={trT('form.velocipost.step.pieces.title')}>
-          <h3 className={styles.summaryTitle}>{trT('form.velocipost.step.pieces.title')}</h3>
-          <div className={styles.summaryBody}>
-            <div className={styles.statRow}>
-              <div className={styles.stat}>
-                <span>{trT('form.velocipost.pieces.totalPieces')}</span>
-                <strong>{pieces.length}</strong>
-              </div>
-              <div className={styles.stat}>
-                <span>{trT('form.velocipost.pieces.actualWeight')}</span>
-                <strong>{trWeightText(weight)}</strong>
-              </div>
-            </div>
-            <div className={styles.stat}>
-              <span>{trT('form.velocipost.pieces.totalVolumetric')}</span>
-              <strong>{trWeightText(volumetric)}</strong>
-            </div>
-          </div>
-        </section>
+        {trReviewSections(trFieldSectionsFor('velocipost'), formData)}
+        {trVelocipostPieceSummaryCard(formData)}
       </>
     );
   };
@@ -462,16 +413,12 @@ export function VelocipostForm() {
       title={trT(headers[step][0])}
       subtitle={trT(headers[step][1])}
       busy={submitting}
-      onBack={_goBack}
+      onBack={goBack}
       onNext={_goNext}
       positionKey="tr_velocipost_form"
-      top={<TrWizardBar logo={logoVelocipost} label="Velocipost" colour="#B2DFDB" onBack={_goBack} />}
+      top={<TrWizardBar logo={logoVelocipost} label="Velocipost" colour="#B2DFDB" onBack={goBack} />}
     >
       {step < 4 ? <div className={styles.stepCard}>{steps[step]()}</div> : reviewStep()}
     </TrWizardLayout>
   );
-}
-
-function optionalText(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : trValueText(value);
 }

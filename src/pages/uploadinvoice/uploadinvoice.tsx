@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AwbInvoices } from '../../models/awbinvoices';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import { LocalObject } from '../../models/localobject';
@@ -8,13 +8,26 @@ import {
   canEditInvoice,
   hasAnyInvoiceValue,
   mergeUploadData,
+  formatInvoiceDate,
   nz,
+  parseAiDate,
   serviceDefaultCurrency,
   type InvoiceItem,
 } from '../../models/uploadinvoicerules';
 import { showTopLoader } from '../../widgets/toploader';
+import { InsideBoxFab } from '../inside_box';
+import { InsideBoxSheet } from '../inside_box_sheet';
+import {
+  InvoiceHeader,
+  pickInvoiceDate,
+  pickShipmentCurrency,
+  ReadOnlyDate,
+  ReadOnlyInvoiceList,
+  UploadGuidelines,
+} from './invoiceheader';
 import { ExemptionState } from './exemption';
-import { InvoiceReview } from './invoicereview';
+import { InvoiceReview, type InvoiceReviewHandle } from './invoicereview';
+import { InvoiceUploader, type UploadScreen } from './invoiceupload';
 import styles from './uploadinvoice.module.css';
 
 export type UploadInvoiceProps = {
@@ -56,13 +69,58 @@ export function displayItems(
 /** The current invoice upload screen for one shipment. */
 export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProps) {
   const [defaultCurrency] = useState(() => serviceDefaultCurrency(manifest.serviceType));
-  const [uploadedInvoices, setUploadedInvoices] = useState<InvoiceItem[]>([]);
+  const [uploadedInvoices, setUploadedInvoicesState] = useState<InvoiceItem[]>([]);
+  const itemsRef = useRef<InvoiceItem[]>([]);
   const [isPrefetching, setIsPrefetching] = useState(true);
   const [shipmentCurrencyType, setShipmentCurrencyType] = useState(defaultCurrency);
   const [shipmentRate, setShipmentRate] = useState('0');
+  const [shipmentRateError, setShipmentRateError] = useState(false);
+  const shipmentRateRef = useRef<HTMLInputElement>(null);
+  const [invoiceDate, setInvoiceDate] = useState('');
+  const [validatingAi, setValidatingAi] = useState(false);
+  const [insideBoxImages, setInsideBoxImages] = useState<string[]>([]);
   const [exemption] = useState(() => new ExemptionState());
+  const review = useRef<InvoiceReviewHandle>(null);
   const [, setStatusVersion] = useState(0);
   const isShown = useRef(true);
+  const screenRef = useRef<HTMLElement>(null);
+
+  // Flows read the items between redraws, so the list is kept in a ref as well.
+  const setUploadedInvoices = useCallback((update: (items: InvoiceItem[]) => InvoiceItem[]) => {
+    if (!isShown.current) return;
+    itemsRef.current = update(itemsRef.current);
+    setUploadedInvoicesState(itemsRef.current);
+  }, []);
+
+  const serviceType = manifest.serviceType ?? manifest.getTypes();
+
+  const uploader = useRef<InvoiceUploader | null>(null);
+  useEffect(() => {
+    const screen: UploadScreen = {
+      manifest,
+      isShown: () => isShown.current,
+      items: () => itemsRef.current,
+      setItems: setUploadedInvoices,
+      defaultCurrency,
+      rowCurrency: () => defaultCurrency,
+      setShipmentCost: (currency, rate) => {
+        if (!isShown.current) return;
+        setShipmentCurrencyType(currency);
+        setShipmentRate(rate);
+        setShipmentRateError(false);
+      },
+      setInvoiceDate: (date) => {
+        if (isShown.current) setInvoiceDate(date);
+      },
+      scrollToEnd: () =>
+        requestAnimationFrame(() => {
+          const cards = screenRef.current?.querySelectorAll('[role="article"]');
+          cards?.[cards.length - 1]?.scrollIntoView({ block: 'end', behavior: 'smooth' });
+        }),
+      focusCard: (index) => void review.current?.pointAt(index),
+    };
+    uploader.current = new InvoiceUploader(screen);
+  }, [manifest, defaultCurrency, setUploadedInvoices]);
 
   useEffect(() => {
     isShown.current = true;
@@ -74,7 +132,6 @@ export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProp
         );
       }
     });
-    const exemptionState = exemption;
     const safeSet = (apply: () => void) => {
       if (isShown.current) apply();
     };
@@ -88,7 +145,7 @@ export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProp
           const invoices = answer.invoices;
           const rows = Array.isArray(answer.data) ? answer.data : [];
           const first = rows[0] as Record<string, unknown> | undefined;
-          const exemption = [
+          const exemptionFound = [
             answer.exemption_file,
             typeof invoices === 'object' && invoices !== null
               ? (invoices as Record<string, unknown>).exemption_file
@@ -99,7 +156,7 @@ export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProp
             if (text(answer.shipment_currency_type) !== '')
               setShipmentCurrencyType(text(answer.shipment_currency_type));
             if (text(answer.shipment_rate) !== '') setShipmentRate(text(answer.shipment_rate));
-            exemptionState.loaded(exemption);
+            exemption.loaded(exemptionFound);
           });
           const laststatus = answer.laststatus;
           if (typeof laststatus === 'object' && laststatus !== null && !Array.isArray(laststatus)) {
@@ -110,14 +167,22 @@ export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProp
             throw new TypeError('"laststatus" is not an object');
           }
           if (first) {
+            const storedDate = text(
+              [first.invoice_date, answer.invoice_date, answer.date].find(
+                (value) => value !== undefined && value !== null,
+              ),
+            );
+            const date = storedDate.trim() === '' ? null : parseAiDate(storedDate);
             safeSet(() => {
               if (text(first.shipment_currency_type) !== '')
                 setShipmentCurrencyType(text(first.shipment_currency_type));
               if (text(first.shipment_rate) !== '') setShipmentRate(text(first.shipment_rate));
+              if (date) setInvoiceDate(formatInvoiceDate(date));
             });
           }
           const merged = mergeUploadData(answer, defaultCurrency);
-          safeSet(() => setUploadedInvoices(merged));
+          setUploadedInvoices(() => merged);
+          debugLine(`Invoice upload: ${merged.length} stored items`);
         } catch (failure) {
           debugLine('Invoice upload: the upload data could not be read', failure);
         }
@@ -130,53 +195,123 @@ export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProp
         },
       },
     );
+    if (serviceType !== '') {
+      void InsideBoxSheet.hasImages(manifest.awb, serviceType, manifest.suite ?? '').then((images) => {
+        if (isShown.current) setInsideBoxImages(images);
+      });
+    }
     return () => {
       cancelAnimationFrame(logFrame);
       isShown.current = false;
       void showTopLoader({ hide: true }).catch(noop);
     };
-  }, [manifest, defaultCurrency, exemption]);
+  }, [manifest, defaultCurrency, serviceType, setUploadedInvoices, exemption]);
+
+  const onRateChange = (rate: string) => {
+    setShipmentRate(rate);
+    if (shipmentRateError && rate.trim() !== '') setShipmentRateError(false);
+  };
+
+  const addFromEmptyState = async () => {
+    setValidatingAi(true);
+    try {
+      await uploader.current?.validateAi(true);
+    } finally {
+      if (isShown.current) setValidatingAi(false);
+    }
+  };
+
+  const openInsideBox = () => {
+    void ClickActivityLogger.pushLogs(
+      `The Customer viewed What's Inside the Box Images in Multiple invoice Upload bottom sheet for AWB ${manifest.awb} (Mobile)`,
+    );
+    if (serviceType !== '')
+      InsideBoxSheet.open(manifest.awb, serviceType, manifest.suite ?? '', insideBoxImages);
+  };
 
   const isEditable = canEditInvoice(manifest);
-  const items = isEditable ? uploadedInvoices : displayItems(uploadedInvoices, manifest, defaultCurrency);
+  const shown = displayItems(uploadedInvoices, manifest, defaultCurrency);
+  // A locked invoice shows its stored items as cards, with the document link in their header row.
+  const items = isEditable ? uploadedInvoices : shown;
 
   return (
-    <section className={styles.screen} aria-label="Upload Invoices">
+    <section
+      ref={screenRef}
+      className={styles.screen}
+      aria-label="Upload Invoices"
+      onPointerDown={(event) => {
+        const target = event.target as HTMLElement;
+        if (!target.closest('input, textarea, select'))
+          (document.activeElement as HTMLElement | null)?.blur();
+      }}
+    >
       <InvoiceReview
+        handle={review}
         manifest={manifest}
         items={items}
-        onItemsChange={setUploadedInvoices}
+        onItemsChange={(next) => setUploadedInvoices(() => next)}
         editable={isEditable}
         defaultCurrency={defaultCurrency}
         loading={isPrefetching}
-        submissionFields={() => ({ shipmentCurrencyType, shipmentRate, invoiceDate: '' })}
-        onShipmentRateMissing={noop}
+        submissionFields={() => ({ shipmentCurrencyType, shipmentRate, invoiceDate })}
+        onShipmentRateMissing={() => {
+          setShipmentRateError(true);
+          shipmentRateRef.current?.focus();
+        }}
         exemption={exemption}
         onInvoiceUploaded={onInvoiceUploaded}
-        onAddInvoice={noop}
+        onAddInvoice={() => uploader.current?.chooseType()}
+        onAddItems={(base) =>
+          uploader.current?.showCountSheet(base, { logManual: false, replaceBase: false, showApology: false })
+        }
         empty={
           isEditable ? (
-            <div className={styles.guidelines}>
-              <p>Upload the purchase invoice of this shipment: a PDF, a Word document or a photo.</p>
-              <p>Each item needs its amount; the shipping cost and the invoice date complete it.</p>
-            </div>
+            <UploadGuidelines validating={validatingAi} onAdd={() => void addFromEmptyState()} />
           ) : (
-            <p className={styles.muted}>No invoice was uploaded for this shipment.</p>
+            <ReadOnlyInvoiceList items={shown} defaultCurrency={defaultCurrency} />
           )
         }
-        headerRow={(exemptionLink) => (
-          <>
-            <dl className={styles.summary}>
-              <dt>External shipping cost</dt>
-              <dd>{`${shipmentCurrencyType} ${nz(shipmentRate, '0')}`}</dd>
-            </dl>
-            <div className={styles.captionRow}>
-              <h3 className={styles.caption}>Awb Items List</h3>
-              {exemptionLink}
+        headerRow={(exemptionLink) =>
+          isEditable ? (
+            <div className={styles.headerRow}>
+              <InvoiceHeader
+                currency={shipmentCurrencyType}
+                rate={shipmentRate}
+                onRateChange={onRateChange}
+                rateError={shipmentRateError}
+                rateRef={shipmentRateRef}
+                invoiceDate={invoiceDate}
+                onPickCurrency={() =>
+                  void pickShipmentCurrency(shipmentCurrencyType).then((code) => {
+                    if (code !== undefined && isShown.current) setShipmentCurrencyType(code);
+                  })
+                }
+                onPickDate={() =>
+                  void pickInvoiceDate(invoiceDate).then((date) => {
+                    if (date !== undefined && isShown.current) setInvoiceDate(date);
+                  })
+                }
+                exemptionLink={exemptionLink}
+              />
             </div>
-          </>
-        )}
+          ) : (
+            <div className={styles.headerRowLocked}>
+              <ReadOnlyDate currency={shipmentCurrencyType} rate={shipmentRate} date={invoiceDate} />
+              <div className={`${styles.captionRow} ${styles.lockedCaption}`}>
+                <h3 className={styles.caption}>Awb Items List</h3>
+                {exemptionLink}
+              </div>
+            </div>
+          )
+        }
       />
+      {insideBoxImages.length > 0 && (
+        <div
+          className={isEditable && items.length > 0 ? `${styles.fab} ${styles.fabOverSubmit}` : styles.fab}
+        >
+          <InsideBoxFab onTap={openInsideBox} />
+        </div>
+      )}
     </section>
   );
 }

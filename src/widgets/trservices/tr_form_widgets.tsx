@@ -14,7 +14,8 @@ import { TrServiceApi } from '../../models/trservicerequests/trserviceapi';
 import { keyboard } from '../../platform';
 import { showSheet } from '../sheet';
 import { ZvLoader } from '../zvloader';
-import { ArrowDropDownIcon, CheckIcon } from './tr_icons';
+import { ArrowIcon } from '../icons';
+import { CheckIcon } from './tr_icons';
 import { TrI18nBuilder } from './tr_i18n_builder';
 import styles from './trservices.module.css';
 
@@ -238,7 +239,7 @@ function TrModernPickerField({
           <span className={isEmpty ? styles.pickerPlaceholder : styles.pickerLabel}>{shownLabel}</span>
           {!isEmpty && <span className={styles.pickerValue}>{value}</span>}
         </span>
-        <ArrowDropDownIcon />
+        <ArrowIcon direction="down" />
       </button>
       {errorText !== undefined && (
         <div id={`${id}-error`} className={`${styles.errorText} ${styles.pickerError}`}>
@@ -510,7 +511,7 @@ export function trDialCodePrefix(dialCode: string, { onTap }: { onTap?: () => vo
       aria-label={`+${dialCode}`}
     >
       +{dialCode}
-      <ArrowDropDownIcon size={18} />
+      <ArrowIcon direction="down" size={18} />
     </button>
   );
 }

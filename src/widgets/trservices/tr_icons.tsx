@@ -1,34 +1,10 @@
-import type { SVGProps } from 'react';
-
-type IconProps = SVGProps<SVGSVGElement> & { size?: number };
-
-function icon(size: number) {
-  return {
-    width: size,
-    height: size,
-    viewBox: '0 0 24 24',
-    fill: 'none',
-    stroke: 'currentColor',
-    strokeWidth: 2,
-    strokeLinecap: 'round' as const,
-    strokeLinejoin: 'round' as const,
-    'aria-hidden': true,
-  };
-}
+import { base as icon, type IconProps } from '../icons';
 
 export function GlobeIcon({ size = 24, ...rest }: IconProps) {
   return (
     <svg {...icon(size)} {...rest}>
       <circle cx="12" cy="12" r="9" />
       <path d="M3 12h18M12 3c2.5 2.7 3.8 5.7 3.8 9s-1.3 6.3-3.8 9c-2.5-2.7-3.8-5.7-3.8-9S9.5 5.7 12 3z" />
-    </svg>
-  );
-}
-
-export function ArrowDropDownIcon({ size = 24, ...rest }: IconProps) {
-  return (
-    <svg {...icon(size)} {...rest} fill="currentColor" stroke="none">
-      <path d="M7 10l5 5 5-5z" />
     </svg>
   );
 }
@@ -53,14 +29,6 @@ export function RefreshIcon({ size = 24, ...rest }: IconProps) {
   return (
     <svg {...icon(size)} {...rest}>
       <path d="M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7" />
-    </svg>
-  );
-}
-
-export function DeleteIcon({ size = 24, ...rest }: IconProps) {
-  return (
-    <svg {...icon(size)} {...rest}>
-      <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
     </svg>
   );
 }

@@ -22,7 +22,8 @@ import { showDialog } from '../dialog';
 import { CloseIcon } from '../icons';
 import { QrCodeView } from '../qrcode';
 import { showSheet } from '../sheet';
-import { DeleteIcon, QrIcon } from './tr_icons';
+import { BinIcon } from '../ordericons';
+import { QrIcon } from './tr_icons';
 import { TrI18nBuilder } from './tr_i18n_builder';
 import { trConfirmDialog, trShowSnackBar } from './tr_wizard';
 import styles from './trrequests.module.css';
@@ -342,7 +343,7 @@ function RequestDetails({
                 disabled={isDeleting}
                 onClick={() => void deleteRequest()}
               >
-                <DeleteIcon size={20} color="#ffffff" />
+                <BinIcon size={20} color="#ffffff" />
                 {trT('requests.delete.confirm')}
               </button>
             </div>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { FadeAnimation } from '../../animations/fadeanimation';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import type { JsonMap } from '../../models/json';
@@ -6,16 +6,18 @@ import { trT } from '../../models/trservicerequests/tr_i18n';
 import {
   trIsValidEmail,
   trLogSubmittedForm,
+  trStepLogLine,
   trTokenNumberOf,
   type TrServiceIdentity,
 } from '../../models/trservicerequests/tr_rules';
 import { TrServiceApi } from '../../models/trservicerequests/trserviceapi';
-import { useBackInterceptor } from '../../navigation/hooks';
+import { useBackInterceptor, useIsShown, useNavigator, useRoute } from '../../navigation/hooks';
 import { showDialog } from '../dialog';
 import { QrCodeView } from '../qrcode';
 import { showErrorSnack } from '../snackbar';
-import { TrHideOnKeyboard } from './tr_form_widgets';
-import { ArrowForwardIcon, CheckIcon, DeleteIcon } from './tr_icons';
+import { TrFormKey, TrHideOnKeyboard } from './tr_form_widgets';
+import { BinIcon } from '../ordericons';
+import { ArrowForwardIcon, CheckIcon } from './tr_icons';
 import { TrLanguageFab } from './tr_language_fab';
 import styles from './trservices.module.css';
 
@@ -126,7 +128,8 @@ export function TrWizardLayout({
     <div className={styles.wizardPage}>
       {top}
       <FadeAnimation delay={0} duration={500} direction="bottom" className={styles.wizardBody}>
-        <div className={styles.wizardList}>
+        {/* Focusable, so that a keyboard can scroll a step without fields, such as the review. */}
+        <div className={styles.wizardList} tabIndex={0} role="region" aria-label={title}>
           {trFormHeader(subtitle, title)}
           {children}
           <div className={styles.gap24} />
@@ -239,7 +242,7 @@ export async function trConfirmDialog({ cancelLabel, confirmLabel, message, titl
     (close) => (
       <div className={styles.confirmDialog}>
         <span className={styles.deleteBadge}>
-          <DeleteIcon color="#B3261E" />
+          <BinIcon size={24} color="#B3261E" />
         </span>
         <h2 className={styles.confirmTitle}>{title}</h2>
         <p className={styles.greyText}>{message}</p>
@@ -256,4 +259,48 @@ export async function trConfirmDialog({ cancelLabel, confirmLabel, message, titl
     {},
   );
   return result === true;
+}
+
+type WizardSteps = {
+  service: TrServiceIdentity;
+  /** Form steps; step `stepCount` is the review. */
+  stepCount: number;
+  buildFormData: () => JsonMap;
+  /** Back on the first step; by default the wizard's page closes without a result. */
+  onFirstBack?: () => void;
+};
+
+/** The step, its forms, Back, going on with the step's log line, and the submission of a wizard. */
+export function useTrWizardSteps({ service, stepCount, buildFormData, onFirstBack }: WizardSteps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const isShown = useIsShown();
+  const [step, setStep] = useState(0);
+  const [submitting, setSubmitting] = useState(false);
+  const [formKeys] = useState(() => Array.from({ length: stepCount }, () => new TrFormKey()));
+  return {
+    step,
+    submitting,
+    formKeys,
+    isShown,
+    isReview: step === stepCount,
+    goBack: () => {
+      if (step > 0) setStep(step - 1);
+      else if (onFirstBack) onFirstBack();
+      else navigator.removeRoute(route);
+    },
+    /** The shown step passed its checks. */
+    goOn: () => {
+      void ClickActivityLogger.pushLogs(trStepLogLine(service, step + 1));
+      setStep(step + 1);
+    },
+    submit: () =>
+      void trSubmitWizard({
+        service,
+        buildFormData,
+        isShown,
+        setBusy: setSubmitting,
+        closeWizard: () => navigator.removeRoute(route, true),
+      }),
+  };
 }

@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import type { JsonMap } from '../../models/json';
+import { TrLatestChoice, trMatchDialCode } from '../../models/trservicerequests/tr_form_rules';
 import { trT } from '../../models/trservicerequests/tr_i18n';
 import { trValueText } from '../../models/trservicerequests/tr_request_fields';
 import { TrServiceApi } from '../../models/trservicerequests/trserviceapi';
@@ -34,4 +36,30 @@ export async function trPickDialCode(title: string): Promise<string | undefined>
     title,
   );
   return picked ? trValueText(picked.dialCode) : undefined;
+}
+
+type CountryPick = {
+  isShown: { readonly current: boolean };
+  /** The wizard's latest country; a dial-code match lands only while its country is still this one. */
+  chosen: TrLatestChoice<JsonMap>;
+  onPicked: (country: JsonMap) => void;
+  onDialCode: (dialCode: string) => void;
+};
+
+function optionalText(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : trValueText(value);
+}
+
+/** The recipient-country picker; the dial code then follows the country (by code, then by name). */
+export async function trPickRecipientCountry(
+  service: 'velocipost' | 'postal',
+  title: string,
+  { isShown, chosen, onPicked, onDialCode }: CountryPick,
+): Promise<void> {
+  const picked = await trPickFromList('name', () => TrServiceApi.instance.getCountries(service), title);
+  if (!picked || !isShown.current) return;
+  chosen.choose(picked);
+  onPicked(picked);
+  const dialCode = await trMatchDialCode(optionalText(picked.code), optionalText(picked.name));
+  if (dialCode !== undefined && isShown.current && chosen.isCurrent(picked)) onDialCode(dialCode);
 }

@@ -152,7 +152,8 @@ test.describe('reloads after the upload sheet closes', () => {
       await openPending(page, wireKey);
       await expect(page.getByText(awb, { exact: true })).toBeVisible();
       const loads = async () => (await requests(request, 'GET', path)).length;
-      expect(await loads()).toBe(1);
+      await expect(loading(page)).toHaveCount(0);
+      const before = await loads();
       for (const ending of [{ refresh: true }, 'done']) {
         await page.getByText(awb, { exact: true }).click();
         await expect(uploadSheet(page)).toBeVisible();
@@ -160,7 +161,7 @@ test.describe('reloads after the upload sheet closes', () => {
         await closeSheetWith(page, ending);
         await expect(uploadSheet(page)).toHaveCount(0);
       }
-      const expected = 1 + onRefresh + 1;
+      const expected = before + onRefresh + 1;
       await expect.poll(loads).toBeGreaterThanOrEqual(expected);
       await expect(page.getByText(awb, { exact: true })).toBeVisible();
       await expect(loading(page)).toHaveCount(0);

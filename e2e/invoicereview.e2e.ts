@@ -286,6 +286,25 @@ test.describe('submission', () => {
     expect(await requests(request, 'POST', '/api/v2/mobile/corvana/uploadinvoice/multiple')).toEqual([]);
   });
 
+  test('a blank shipping cost asks for it in place, with the focus there, and sends nothing', async ({
+    page,
+    request,
+  }) => {
+    await setAnswer(request, 'CV700201', {
+      data: [typed(7, 'Phone case', '9.99')],
+      invoices: { children: [{}] },
+    });
+    await signInAs(page, MARIA);
+    await open(page, PERSONAL);
+    const cost = page.getByRole('textbox', { name: 'External Shipping Cost' });
+    await cost.fill('');
+    await page.getByRole('button', { name: 'Submit Invoice' }).click();
+    await expect(page.getByText('*Required')).toBeVisible();
+    await expect(cost).toBeFocused();
+    await expect(page.getByRole('dialog', { name: 'Confirm Submission' })).toHaveCount(0);
+    expect(await requests(request, 'POST', '/api/v2/mobile/corvana/uploadinvoice/multiple')).toEqual([]);
+  });
+
   test('nothing submittable is refused', async ({ page, request }) => {
     await setAnswer(request, 'CV700201', {
       data_ai: [read('R1', 'Shoes', '1'), read('R2', 'Socks', '2')],

@@ -52,6 +52,8 @@ function installDevHooks(): void {
   void import('./pages/dev/invoicehooks').then(({ installInvoiceHooks }) => installInvoiceHooks(hooks));
   hooks.openDashboard = (wireKey: string, trigger?: string) =>
     import('./pages/account/services/devhooks').then((m) => m.openDashboard(wireKey, trigger));
+  hooks.closeTopWith = (result: unknown) =>
+    import('./pages/account/services/devhooks').then((m) => m.closeTopWith(result));
   void import('./pages/trservices/devhooks').then(({ counterServiceDevHooks }) =>
     counterServiceDevHooks(hooks),
   );

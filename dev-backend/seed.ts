@@ -86,7 +86,7 @@ export const SEED_CUSTOMERS: readonly SeedCustomer[] = [
     mobileVerified: true,
     tempPassword: null,
     googleId: '104857392018475610234',
-    lumimilesCard: '7700123456',
+    lumimilesCard: '770012345678',
     newInvoiceFeature: true,
     showLockerService: true,
     currency: 'XCG',

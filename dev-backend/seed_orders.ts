@@ -165,6 +165,109 @@ export function seedPayableAwbs(): PayableAwb[] {
   ];
 }
 
+/**
+ * demo.cw's AWBs on the other brands' dashboards: twelve Belmira ones (more than a block lists), two
+ * Dravena ones on the Corvana suite (one of the business edition, both newer than the Corvana ones, so
+ * the oldest-first rule of the Corvana packages is unchanged), none on Belmira business.
+ */
+export function seedBrandAwbs(): PayableAwb[] {
+  const belmira = Array.from({ length: 12 }, (_, i) =>
+    awb(CW, 7301 + i, `BM${7301 + i}`, 'BM10234', {
+      description: `Belmira parcel ${i + 1}`,
+      serviceType: 'belmira',
+      costs: { mco_ShipmentRate: 5 + i, mco_Total: 6 + i },
+      // Out of man_ID order: the block sorts by the last status.
+      lastStatusAt: `2026-03-${String(28 - ((i * 5) % 24)).padStart(2, '0')}T08:00:00.000000Z`,
+    }),
+  );
+  return [
+    ...belmira,
+    awb(CW, 7401, 'DR7401', 'CV30581', {
+      description: 'Camera lens',
+      serviceType: 'dravena',
+      costs: { mco_ShipmentRate: 10, mco_Total: 12 },
+      lastStatusAt: '2026-04-28T10:00:00.000000Z',
+    }),
+    awb(CW, 7402, 'DR7402', 'CV30581', {
+      description: 'Trade samples',
+      serviceType: 'dravena',
+      isVip: true,
+      costs: { mco_ShipmentRate: 14, mco_Total: 18 },
+      lastStatusAt: '2026-04-27T10:00:00.000000Z',
+    }),
+  ];
+}
+
+/** Ocean-cargo invoices the order screens list, beside the one the shipment seed holds. */
+export type SeedOceanCargo = { customerId: number; record: JsonRecord };
+
+function cargoLine(
+  awbNumber: string,
+  description: string,
+  rate: number,
+  fields: JsonRecord = {},
+): JsonRecord {
+  return {
+    awb: awbNumber,
+    description,
+    shipment_rate: rate,
+    admin_charge: 0,
+    insurance: 0,
+    duties: 0,
+    tax: 0,
+    service_type: 'corvana',
+    suite: 'CV30581',
+    is_vip: 0,
+    weight: 10,
+    ...fields,
+  };
+}
+
+function cargoInvoice(number: string, fields: JsonRecord, items: JsonRecord[]): SeedOceanCargo {
+  return {
+    customerId: CW,
+    record: {
+      invoice_no: number,
+      status: 'CLOSED',
+      bill_of_lading_no: `BOL-${number}`,
+      gran_tot: 0,
+      suite: 'CV30581',
+      cus_email: 'demo.cw@zelvar.test',
+      ocean_freight_charge: 0,
+      handling_charge: 0,
+      duties_tax_tot: 0,
+      additional_charges: 0,
+      tax_amount: 0,
+      discount: 0,
+      email_count: 1,
+      ...fields,
+      items,
+    },
+  };
+}
+
+/** Closed with and without pick-up e-mails, open, one without lines, one of 1234.5. */
+export function seedOceanCargo(): SeedOceanCargo[] {
+  return [
+    cargoInvoice(
+      'OCN-2026-0051',
+      { gran_tot: 1234.5, ocean_freight_charge: 1100, handling_charge: 60, tax_amount: 74.5, email_count: 2 },
+      [
+        cargoLine('CV700011', 'Dining table', 700),
+        cargoLine('CV700012', 'Six chairs', 400, { service_type: 'belmira', suite: 'BM10234' }),
+        cargoLine('CV700013', 'Rug', 0, { service_type: 'dravena', suite: 'DR40112', is_vip: 1 }),
+      ],
+    ),
+    cargoInvoice('OCN-2026-0050', { gran_tot: 64, ocean_freight_charge: 60, tax_amount: 4, email_count: 0 }, [
+      cargoLine('CV700010', 'Bicycle', 60),
+    ]),
+    cargoInvoice('OCN-2026-0049', { status: 'OPEN', gran_tot: 30, ocean_freight_charge: 30 }, [
+      cargoLine('CV700009', 'Lamp', 30),
+    ]),
+    cargoInvoice('OCN-2026-0048', { gran_tot: 0 }, []),
+  ];
+}
+
 function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -298,3 +401,37 @@ export const SEED_AUTOMATIC = {
     { title: 'B', coupon_code: 'Y', amount: 2.5 },
   ],
 };
+
+/** Many payable AWBs on one suite, for the order block's benchmark. */
+export function bulkPayableAwbs(
+  customerId: number,
+  suite: string,
+  serviceType: string,
+  count: number,
+): PayableAwb[] {
+  return Array.from({ length: count }, (_, i) =>
+    awb(customerId, 90000 + i, `BULK${String(i).padStart(4, '0')}`, suite, {
+      description: `Bulk parcel ${i}`,
+      serviceType,
+      costs: { mco_ShipmentRate: 5, mco_Total: 6 },
+      lastStatusAt: serverDateTime(new Date(Date.UTC(2026, 0, 1) + ((i * 7919) % count) * 60_000)),
+    }),
+  );
+}
+
+/** Many ocean-cargo invoices of three lines each, for the benchmarks. */
+export function bulkOceanCargo(
+  customerId: number,
+  email: string,
+  suite: string,
+  count: number,
+): SeedOceanCargo[] {
+  return Array.from({ length: count }, (_, i) => {
+    const invoice = cargoInvoice(
+      `BULK-${String(i).padStart(4, '0')}`,
+      { gran_tot: 10 + i, ocean_freight_charge: 10 + i, suite, cus_email: email },
+      [1, 2, 3].map((n) => cargoLine(`BK${i}-${n}`, `Bulk item ${n}`, 3, { suite })),
+    );
+    return { ...invoice, customerId };
+  });
+}

@@ -251,17 +251,30 @@ test.describe('the loyalty card in the cart', () => {
     await openCart(page);
     const sheet = cartSheet(page);
     await sheet.getByRole('button', { name: /Pay or Earn with Lumi Miles/ }).click();
-    const card = page.getByRole('dialog', { name: 'Lumi Miles' });
-    await card.getByLabel('Card number').fill('770012345678');
-    await card.getByLabel('Balance').fill('100');
-    await card.getByRole('button', { name: 'Award & Redeem' }).click();
-    await expect(sheet.getByText('Miles Redeem : 100')).toBeVisible();
-    await expect(sheet.getByText('Miles Award : 7')).toBeVisible();
-    await expect(sheet.getByText('- XCG 2.00')).toBeVisible();
-    await expect(sheet.locator('div', { hasText: /^Grand TotalXCG 27\.50$/ })).toBeVisible();
+    // A card of 200 miles, scanned: 4.00 off, and 6 miles earned on the shipment rate left (16.00).
+    await page.getByRole('button', { name: /Scan your card/ }).click();
+    await expect(page.getByText('Scan Barcode', { exact: true })).toBeVisible();
+    await page.evaluate(() =>
+      (
+        window as unknown as { __trellonDev: { scanner: { emit(code: string): void } } }
+      ).__trellonDev.scanner.emit('7700987654329'),
+    );
+    const card = page.getByRole('dialog', { name: 'Lumi Miles Card Information' });
+    await card.getByRole('button', { name: 'Request pin to redeem' }).click();
+    const pin = page.getByRole('dialog', { name: 'Enter your lumi miles Card PIN Number' });
+    await pin.getByRole('textbox', { name: 'PIN Number' }).fill('2468');
+    await pin.getByRole('button', { name: 'Validate' }).click();
+    await page
+      .getByRole('dialog', { name: 'Card Available Balance' })
+      .getByRole('button', { name: 'Miles and Money (Redeem Miles : 200, Award Miles : 6)' })
+      .click();
+    await expect(sheet.getByText('Miles Redeem : 200')).toBeVisible();
+    await expect(sheet.getByText('Miles Award : 6')).toBeVisible();
+    await expect(sheet.getByText('- XCG 4.00')).toBeVisible();
+    await expect(sheet.locator('div', { hasText: /^Grand TotalXCG 25\.50$/ })).toBeVisible();
     await sheet.getByRole('button', { name: /Cancel Lumi Miles/ }).click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(sheet.getByText('Miles Redeem : 100')).toHaveCount(0);
+    await expect(sheet.getByText('Miles Redeem : 200')).toHaveCount(0);
     await expect(sheet.locator('div', { hasText: /^Grand TotalXCG 29\.50$/ })).toBeVisible();
   });
 });

@@ -148,7 +148,7 @@ test.describe('announcements', () => {
     [
       'for the cargo order opens the order page in cargo mode',
       'Cargo order',
-      async (page) => await expect(page.getByRole('heading', { name: 'Zelvar Cargo' })).toBeVisible(),
+      async (page) => await expect(page.getByRole('heading', { name: "Pick the Invoice's" })).toBeVisible(),
       false,
     ],
     [

@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import AxeBuilder from '@axe-core/playwright';
 import { signInAs } from './support/session';
+import { actionLog } from './support/trservices';
 
 type Hooks = {
   openInvoiceUpload(awb: Record<string, unknown>): void;
@@ -285,6 +286,25 @@ test.describe('submission', () => {
     expect(await requests(request, 'POST', '/api/v2/mobile/corvana/uploadinvoice/multiple')).toEqual([]);
   });
 
+  test('a blank shipping cost asks for it in place, with the focus there, and sends nothing', async ({
+    page,
+    request,
+  }) => {
+    await setAnswer(request, 'CV700201', {
+      data: [typed(7, 'Phone case', '9.99')],
+      invoices: { children: [{}] },
+    });
+    await signInAs(page, MARIA);
+    await open(page, PERSONAL);
+    const cost = page.getByRole('textbox', { name: 'External Shipping Cost' });
+    await cost.fill('');
+    await page.getByRole('button', { name: 'Submit Invoice' }).click();
+    await expect(page.getByText('*Required')).toBeVisible();
+    await expect(cost).toBeFocused();
+    await expect(page.getByRole('dialog', { name: 'Confirm Submission' })).toHaveCount(0);
+    expect(await requests(request, 'POST', '/api/v2/mobile/corvana/uploadinvoice/multiple')).toEqual([]);
+  });
+
   test('nothing submittable is refused', async ({ page, request }) => {
     await setAnswer(request, 'CV700201', {
       data_ai: [read('R1', 'Shoes', '1'), read('R2', 'Socks', '2')],
@@ -405,7 +425,7 @@ test.describe('submission', () => {
       .toEqual([expect.objectContaining({ awb: 'CV700201' })]);
   });
 
-  test('one star waits for the feedback; Yes keeps the customer on the screen', async ({ page, request }) => {
+  test('one star waits for the feedback; Yes without a rating logs the skip', async ({ page, request }) => {
     await setAnswer(request, 'CV700201', {
       data: [typed(7, 'Phone case', '9.99')],
       invoices: { children: [{}] },
@@ -421,6 +441,10 @@ test.describe('submission', () => {
     let success = await confirmSheet(page, 'Invoice received');
     await success.getByRole('button', { name: 'Yes', exact: true }).click();
     await expect(success).toBeHidden();
+    // The action log is sent in batches, at the latest every ten seconds.
+    await expect
+      .poll(async () => (await actionLog(request)).join('\n'), { timeout: 20_000 })
+      .toContain('The Customer has skipped rating for AWB CV700201 (Mobile)');
 
     await page.getByRole('button', { name: 'Submit Invoice' }).click();
     await (

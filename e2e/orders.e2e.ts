@@ -103,7 +103,7 @@ test.describe('order page modes', () => {
     await signInAs(page, 'demo.sx@zelvar.test');
     await linkAccounts(page, 'demo.sx@zelvar.test');
     await hook(page, 'orderPage', 'open_cargo');
-    await expect(page.getByRole('heading', { name: 'Zelvar Cargo' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: "Pick the Invoice's" })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(page.getByRole('heading', { name: 'Create New Order' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();

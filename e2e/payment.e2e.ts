@@ -67,6 +67,7 @@ test('the wallet number, the delivery notice, the checkout body, paying and the 
   await page.getByRole('button', { name: 'Order Again' }).click();
   await expect(page.getByRole('heading', { name: "Pick the AWB's" })).toBeVisible();
   await expect(page.locator('[role="button"]').filter({ hasText: 'ZV7102' })).toHaveCount(0);
+  await expect(cartFooter(page)).toBeHidden();
 });
 
 test('cancelling asks first, tells the page, and lets the customer submit again', async ({
@@ -93,4 +94,36 @@ test('a timed-out payment and a failed one', async ({ page }) => {
   await paymentFrame(page).getByRole('button', { name: 'Time out' }).click();
   await expect(page.getByText('Timeout Error')).toBeVisible();
   expect(await hook(page, 'cart')).not.toBeNull();
+});
+
+test('the loaded page hands the wallet link to the launcher, and “Open wallet” does again', async ({
+  page,
+}) => {
+  const launched = () =>
+    page.evaluate(() =>
+      (window as unknown as { __trellonDev: { launchedUrls(): string[] } }).__trellonDev.launchedUrls(),
+    );
+  const sheet = await openWalletSheet(page);
+  await submit(page, sheet);
+  await expect.poll(launched).toHaveLength(1);
+  const [wallet] = await launched();
+  expect(new URL(wallet).pathname).toBe('/orders/wallet');
+  expect(new URL(wallet).searchParams.get('batch_code')).toMatch(/^B/);
+  await paymentFrame(page).getByRole('button', { name: 'Open wallet' }).click();
+  await expect.poll(launched).toEqual([wallet, wallet]);
+});
+
+test('the wallet number’s country code comes from a picker of Curaçao only', async ({ page, request }) => {
+  const sheet = await openWalletSheet(page);
+  await sheet.getByRole('button', { name: 'Phone country code +1721' }).click();
+  const picker = page.getByRole('dialog', { name: 'Phone Country Code' });
+  await expect(picker.getByRole('button', { name: /\(\+599\)$/ })).toBeVisible();
+  await expect(picker.getByRole('button', { name: /\(\+/ })).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/payment-code-picker.png' });
+  await picker.getByRole('button', { name: /\(\+599\)$/ }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(sheet.getByRole('button', { name: 'Phone country code +599' })).toBeVisible();
+  await submit(page, sheet);
+  const [sent] = await requests(request, 'POST', CHECKOUT);
+  expect((sent.body as { quenpaynum: string }).quenpaynum).toBe('5995421234');
 });

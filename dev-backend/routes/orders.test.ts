@@ -133,3 +133,127 @@ describe('cart discounts and the oldest-first check', () => {
     expect([foreign.status, field(foreign.json, 'response', 'data')]).toEqual([422, undefined]);
   });
 });
+
+describe('the dashboards’ order block', () => {
+  const blockQuery = (serviceType: string, suite: string) =>
+    `filter[tbl_Manifest.service_type]=${serviceType}&page=1&limit=10&sort=man_ID&select_storagefee=true` +
+    `&exclude_created=true&select_redeempoints=true&with=manifestcosts&sort_dir=desc` +
+    `&filter[status_id-arrayor]=8&filter[man_Suite-in]=${suite}`;
+
+  it.each([
+    ['belmira', 'BM10234', 10],
+    ['belmira', 'BMB20417', 0],
+    ['dravena', 'CV30581', 2],
+    ['corvana', 'CV30581', 3],
+  ])('lists %s AWBs of suite %s, at most ten', async (serviceType, suite, count) => {
+    const token = await signIn('demo.cw@zelvar.test');
+    const answer = await backend.call(`/api/v2/mobile/corvana/awbs?${blockQuery(serviceType, suite)}`, {
+      token,
+    });
+    expect(awbsOf(answer)).toHaveLength(count);
+  });
+
+  it('answers invoices for the customer’s own e-mail only, newest number first, with a text when down', async () => {
+    const maria = await signIn('demo.cw@zelvar.test');
+    const invoices = async (token: string, email: string) => {
+      const answer = await backend.call(
+        `/api/v2/mobile/corvana/oceancargo?page=1&limit=50&sort=invoice_no&sort_dir=desc&email=${email}`,
+        { token },
+      );
+      const data = field(answer.json, 'response', 'data');
+      return {
+        status: answer.status,
+        numbers: Array.isArray(data) ? data.map((row) => field(row, 'invoice_no')) : data,
+      };
+    };
+    expect(await invoices(maria, 'demo.cw@zelvar.test')).toEqual({
+      status: 200,
+      numbers: ['OCN-2026-0051', 'OCN-2026-0050', 'OCN-2026-0049', 'OCN-2026-0048', 'OCN-2026-0042'],
+    });
+    expect((await invoices(maria, 'demo.sx@zelvar.test')).numbers).toEqual([]);
+    const dennis = await signIn('demo.locker@zelvar.test');
+    const down = await backend.call('/api/v2/mobile/corvana/oceancargo?email=demo.locker@zelvar.test', {
+      token: dennis,
+    });
+    expect(down.status).toBe(503);
+    expect(field(down.json, 'error')).toBe('Ocean cargo invoices cannot be loaded right now.');
+  });
+});
+
+describe('the loyalty card', () => {
+  const post = (token: string, path: string, body: Record<string, unknown>) =>
+    backend.call(`/api/v2/mobile/lumimiles/${path}`, { token, body });
+
+  it('looks the linked card up for a suite of the token’s customer only', async () => {
+    const maria = await signIn('demo.cw@zelvar.test');
+    const lookup = await backend.call('/api/lumimiles/customercard?suite=CV30581', { token: maria });
+    expect(field(lookup.json, 'response', 'lumimiles_card')).toBe('770012345678');
+    expect((await backend.call('/api/lumimiles/customercard?suite=CV30622', { token: maria })).status).toBe(
+      404,
+    );
+    expect((await backend.call('/api/lumimiles/customercard?suite=CV30581')).status).toBe(401);
+    const jeffrey = await signIn('demo.sx@zelvar.test');
+    const none = await backend.call('/api/lumimiles/customercard?suite=CV30622', { token: jeffrey });
+    expect(field(none.json, 'response', 'lumimiles_card')).toBe('');
+  });
+
+  it('links a 12-digit card to the token’s customer and refuses anything else', async () => {
+    const jeffrey = await signIn('demo.sx@zelvar.test');
+    expect((await post(jeffrey, 'linkcard', { cardnumber: '7700123456', editcard: 'true' })).status).toBe(
+      422,
+    );
+    expect((await post(jeffrey, 'linkcard', { cardnumber: 770099990000, editcard: 'true' })).status).toBe(
+      422,
+    );
+    expect((await post(jeffrey, 'linkcard', { cardnumber: '770012345678', editcard: 'true' })).status).toBe(
+      422,
+    );
+    expect((await post(jeffrey, 'linkcard', { cardnumber: '770099990000', editcard: 'true' })).status).toBe(
+      200,
+    );
+    const lookup = await backend.call('/api/lumimiles/customercard?suite=CV30622', { token: jeffrey });
+    expect(field(lookup.json, 'response', 'lumimiles_card')).toBe('770099990000');
+  });
+
+  it('checks the balance with the PIN, never echoes it, and locks after five wrong PINs', async () => {
+    const maria = await signIn('demo.cw@zelvar.test');
+    const check = async (cardnumber: string, pin: string) => {
+      const answer = await post(maria, 'balancecheck', { cardnumber, pin });
+      expect(JSON.stringify(answer.json)).not.toContain(`"${pin}"`);
+      return answer;
+    };
+    const good = await check('770098765432', '2468');
+    expect(field(good.json, 'response', 'ResultCode')).toBe(0);
+    expect(field(good.json, 'response', 'Card', 'Balance')).toBe(200);
+    expect((await post(maria, 'balancecheck', { cardnumber: '770098765432', pin: '24681' })).status).toBe(
+      422,
+    );
+    for (let i = 0; i < 5; i++) {
+      expect(field((await check('770012345678', '0000')).json, 'response', 'ResultDescription')).toBe(
+        'Invalid PIN',
+      );
+    }
+    const locked = await check('770012345678', '4931');
+    expect(field(locked.json, 'response', 'ResultCode')).toBe('3');
+    expect(field((await check('770033334444', '8642')).json, 'response', 'ResultDescription')).toBe('');
+  });
+});
+
+describe('the oldest-first check with ocean-cargo invoices', () => {
+  it('passes the packages of the customer’s own invoices and refuses unknown ones', async () => {
+    const maria = await signIn('demo.cw@zelvar.test');
+    const check = (choosedawbs: string[]) =>
+      backend.call('/api/v2/mobile/corvana/fifovalidation', {
+        token: maria,
+        body: { choosedawbs, readyawbs: [] },
+      });
+    expect((await check(['CV700003:CV30581', 'CV700006:CV30581'])).status).toBe(200);
+    expect((await check(['CV799999:CV30581'])).status).toBe(422);
+    const jeffrey = await signIn('demo.sx@zelvar.test');
+    const other = await backend.call('/api/v2/mobile/corvana/fifovalidation', {
+      token: jeffrey,
+      body: { choosedawbs: ['CV700003:CV30581'], readyawbs: [] },
+    });
+    expect(other.status).toBe(422);
+  });
+});

@@ -7,11 +7,16 @@ import {
   SEED_AUTOMATIC,
   SEED_COUPONS,
   bulkLedger,
+  bulkOceanCargo,
   bulkOrders,
+  bulkPayableAwbs,
   SEED_RESERVED_POINTS,
   seedLedger,
   seedOrders,
+  seedBrandAwbs,
+  seedOceanCargo,
   seedPayableAwbs,
+  type SeedOceanCargo,
   type JsonRecord,
   type LedgerRow,
   type OrderBatch,
@@ -19,7 +24,13 @@ import {
 } from '../seed_orders.ts';
 import type { Customer } from '../state.ts';
 import { requireSession } from './auth.ts';
+import { backOfficeRoutes, lumimilesRoutes, seedCards, type LoyaltyCard } from './lumimiles.ts';
 import { zelpointsBackground } from './orderimages.ts';
+
+// The ocean-cargo service fails for this customer's e-mail, with a text.
+const OCEAN_CARGO_DOWN = 'demo.locker@zelvar.test';
+const OCEAN_CARGO_DOWN_TEXT = 'Ocean cargo invoices cannot be loaded right now.';
+const MAX_OCEAN_CARGO = 50;
 
 /** What the orders side of the back end holds; started again from the seed at every reset. */
 export class OrdersStore {
@@ -27,14 +38,23 @@ export class OrdersStore {
   orders: OrderBatch[] = [];
   ledger: LedgerRow[] = [];
   reserved = new Map<number, number>();
-  batches = new Map<string, { customerId: number; awbs: string[] }>();
+  batches = new Map<string, { customerId: number; awbs: string[]; invoices: string[] }>();
+  oceanCargo: SeedOceanCargo[] = [];
+  paidInvoices = new Set<string>();
+  /** Per e-mail, what the ocean-cargo list answers instead of the invoices (tests set it). */
+  oceanCargoOverride = new Map<string, { error: string } | { empty: true }>();
+  cards = new Map<string, LoyaltyCard>();
 
   constructor() {
     this.reset();
   }
 
   reset(): void {
-    this.awbs = seedPayableAwbs();
+    this.awbs = [...seedPayableAwbs(), ...seedBrandAwbs()];
+    this.oceanCargo = seedOceanCargo();
+    this.paidInvoices = new Set();
+    this.oceanCargoOverride = new Map([[OCEAN_CARGO_DOWN, { error: OCEAN_CARGO_DOWN_TEXT }]]);
+    this.cards = seedCards();
     this.orders = seedOrders();
     this.ledger = seedLedger();
     this.batches = new Map();
@@ -109,6 +129,7 @@ function payableAwbs(store: OrdersStore, customer: Customer, query: Query): Json
   const own = suitesOf(customer);
   const wantedSuites = listParam(query, 'filter[man_Suite-in]');
   const statuses = listParam(query, 'filter[status_id-arrayor]');
+  const serviceType = textParam(query, 'filter[tbl_Manifest.service_type]');
   let rows = store.awbs
     .filter((entry) => entry.customerId === customer.id)
     .map((entry) => entry.record)
@@ -116,6 +137,7 @@ function payableAwbs(store: OrdersStore, customer: Customer, query: Query): Json
   if (wantedSuites !== undefined)
     rows = rows.filter((record) => wantedSuites.includes(String(record.man_Suite)));
   if (statuses !== undefined) rows = rows.filter((record) => statuses.includes(String(record.status_id)));
+  if (serviceType !== undefined) rows = rows.filter((record) => record.service_type === serviceType);
   const sortKey = textParam(query, 'sort');
   const read =
     sortKey !== undefined && Object.hasOwn(AWB_SORTS, sortKey) ? AWB_SORTS[sortKey] : AWB_SORTS.man_ID;
@@ -192,7 +214,26 @@ function lastStatusTime(record: JsonRecord): number | undefined {
   return Date.parse(status.updated_at);
 }
 
-function cartRoutes(api: FastifyInstance, { state }: Backend, store: OrdersStore): void {
+/** Every ocean-cargo invoice of the customer: the shipment seed's and the order seed's. */
+function oceanInvoicesOf(backend: Backend, store: OrdersStore, customer: Customer): JsonRecord[] {
+  return [
+    ...backend.state.shipments.oceanInvoices.filter((entry) => entry.customerId === customer.id),
+    ...store.oceanCargo.filter((entry) => entry.customerId === customer.id),
+  ].map((entry) => entry.record);
+}
+
+/** The e-mails the customer is known by: the sign-in one and the linked accounts' ones. */
+function emailsOf(customer: Customer): Set<string> {
+  const emails = new Set([customer.email.toLowerCase()]);
+  for (const account of Object.values(customer.accounts)) {
+    const email = account?.cst_Email;
+    if (typeof email === 'string' && email !== '') emails.add(email.toLowerCase());
+  }
+  return emails;
+}
+
+function cartRoutes(api: FastifyInstance, backend: Backend, store: OrdersStore): void {
+  const { state } = backend;
   api.post('/mobile/corvana/applyautomaticcoupondiscount', async (request) => {
     const { customer } = requireSession(state, request);
     const body = bodyObject(request.body);
@@ -256,14 +297,24 @@ function cartRoutes(api: FastifyInstance, { state }: Backend, store: OrdersStore
     const corvanaSuites = new Set(
       [customer.accounts.corvana?.cst_Suite, customer.accounts.corvanabusiness?.cst_Suite].map(String),
     );
-    const chosenRecords = chosen.map((text) => {
-      const [awb, suite] = text.split(':');
-      const record = ready.find(
-        (candidate) => candidate.man_AWB === awb && String(candidate.man_Suite) === suite,
-      );
-      if (!record) throw new ApiError(422, `Package ${awb ?? ''} cannot be paid from this account.`);
-      return record;
-    });
+    // The packages of the customer's own ocean-cargo invoices are paid with their invoice, outside the rule.
+    const invoiceLines = new Set(
+      oceanInvoicesOf(backend, store, customer).flatMap((invoice) =>
+        (Array.isArray(invoice.items) ? invoice.items : []).map((line) =>
+          isObject(line) ? `${String(line.awb)}:${String(line.suite)}` : '',
+        ),
+      ),
+    );
+    const chosenRecords = chosen
+      .filter((text) => !invoiceLines.has(text))
+      .map((text) => {
+        const [awb, suite] = text.split(':');
+        const record = ready.find(
+          (candidate) => candidate.man_AWB === awb && String(candidate.man_Suite) === suite,
+        );
+        if (!record) throw new ApiError(422, `Package ${awb ?? ''} cannot be paid from this account.`);
+        return record;
+      });
     const newest = Math.max(...chosenRecords.map((record) => lastStatusTime(record) ?? -Infinity));
     const missed = ready.filter((record) => {
       if (chosenRecords.includes(record)) return false;
@@ -287,7 +338,8 @@ function lineKey(line: unknown): { kind: string; key: string } {
   return { kind: typeof info.for === 'string' ? info.for : '', key: line.key };
 }
 
-function checkoutRoutes(api: FastifyInstance, { config, state }: Backend, store: OrdersStore): void {
+function checkoutRoutes(api: FastifyInstance, backend: Backend, store: OrdersStore): void {
+  const { config, state } = backend;
   // The order is priced here from the back end's own records: the cart's amounts are only for display.
   api.post('/mobile/orders/transaction/checkpayment', async (request) => {
     const { customer } = requireSession(state, request);
@@ -299,17 +351,29 @@ function checkoutRoutes(api: FastifyInstance, { config, state }: Backend, store:
     const wallet = typeof body.quenpaynum === 'string' ? body.quenpaynum : '';
     if (!/^\d{4,15}$/.test(wallet)) throw new ApiError(422, 'The Quenpay number must be digits only.');
     const lines = cart.items.map(lineKey);
-    const other = lines.find((line) => line.kind !== 'corvana');
+    const other = lines.find((line) => line.kind !== 'corvana' && line.kind !== 'cargo');
     if (other) throw new ApiError(422, `${other.key} cannot be paid from this account.`);
     const awbs = ownAwbs(
       store,
       customer,
-      lines.map((line) => line.key),
+      lines.filter((line) => line.kind === 'corvana').map((line) => line.key),
     );
-    const price = awbs.reduce((sum, record) => {
-      const costs = isObject(record.manifestcosts) ? record.manifestcosts : {};
-      return sum + Number(costs.mco_Total ?? 0) + Number(record.storagefee ?? 0);
-    }, 0);
+    const invoices = lines
+      .filter((line) => line.kind === 'cargo')
+      .map((line) => {
+        const invoice = oceanInvoicesOf(backend, store, customer).find(
+          (record) => record.invoice_no === line.key && !store.paidInvoices.has(line.key),
+        );
+        const isPayable =
+          invoice !== undefined && invoice.status === 'CLOSED' && Number(invoice.email_count ?? 0) > 0;
+        if (!isPayable) throw new ApiError(422, `${line.key} cannot be paid from this account.`);
+        return invoice;
+      });
+    const price =
+      awbs.reduce((sum, record) => {
+        const costs = isObject(record.manifestcosts) ? record.manifestcosts : {};
+        return sum + Number(costs.mco_Total ?? 0) + Number(record.storagefee ?? 0);
+      }, 0) + invoices.reduce((sum, invoice) => sum + Number(invoice.gran_tot ?? 0), 0);
     const selected = isObject(body.couponitems) ? body.couponitems.selected_coupon : undefined;
     const code = isObject(selected) ? selected.coupon_code : undefined;
     const coupon = SEED_COUPONS.find(
@@ -340,6 +404,7 @@ function checkoutRoutes(api: FastifyInstance, { config, state }: Backend, store:
     store.batches.set(batchCode, {
       customerId: customer.id,
       awbs: awbs.map((record) => String(record.man_AWB)),
+      invoices: invoices.map((invoice) => String(invoice.invoice_no)),
     });
     const link = new URL('orders/wallet', config.webFront);
     link.searchParams.set('batch_code', batchCode);
@@ -359,6 +424,7 @@ function checkoutRoutes(api: FastifyInstance, { config, state }: Backend, store:
     if (!batch || batch.customerId !== customer.id || !order) throw new ApiError(404, 'Order not found');
     order.status = 'CREATEDPAID';
     store.awbs = store.awbs.filter((entry) => !batch.awbs.includes(String(entry.record.man_AWB)));
+    for (const invoice of batch.invoices) store.paidInvoices.add(invoice);
     return ok({ batch: { code, status: order.status } }, 'Paid');
   });
 }
@@ -374,7 +440,30 @@ export class MissedPackages extends ApiError {
   }
 }
 
-function orderRoutes(api: FastifyInstance, { state }: Backend, store: OrdersStore): void {
+function orderRoutes(api: FastifyInstance, backend: Backend, store: OrdersStore): void {
+  const { state } = backend;
+  // The invoices of the e-mail asked for, when it is one of the token's customer's; else none.
+  api.get('/mobile/corvana/oceancargo', async (request) => {
+    const { customer } = requireSession(state, request);
+    const query = queryOf(request);
+    const email = (textParam(query, 'email') ?? '').trim().toLowerCase();
+    const override = store.oceanCargoOverride.get(email);
+    if (override && 'error' in override) throw new ApiError(503, override.error);
+    const isOwn = email !== '' && emailsOf(customer).has(email);
+    const rows =
+      isOwn && !override
+        ? oceanInvoicesOf(backend, store, customer).filter(
+            (record) => !store.paidInvoices.has(String(record.invoice_no)),
+          )
+        : [];
+    const direction = sortDir(query);
+    const sorted = [...rows]
+      .sort((a, b) => direction * compare(a.invoice_no, b.invoice_no))
+      .map((record) => structuredClone(record));
+    const limit = positiveInt(query.limit, MAX_OCEAN_CARGO, MAX_OCEAN_CARGO);
+    return ok({ data: sorted.slice(0, limit) });
+  });
+
   api.get('/mobile/corvana/awbs', async (request) => {
     const { customer } = requireSession(state, request);
     const query = queryOf(request);
@@ -410,6 +499,33 @@ function orderRoutes(api: FastifyInstance, { state }: Backend, store: OrdersStor
 }
 
 function controlRoutes(dev: FastifyInstance, { state }: Backend, store: OrdersStore): void {
+  // What the ocean-cargo list answers for one e-mail: "empty", "error" with a text, or "normal".
+  dev.post('/__dev/orders/oceancargo', async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    const email = typeof body.email === 'string' ? body.email.toLowerCase() : '';
+    if (email === '') return reply.code(400).send({ error: 'email needed' });
+    if (body.answer === 'empty') store.oceanCargoOverride.set(email, { empty: true });
+    else if (body.answer === 'error' && typeof body.text === 'string')
+      store.oceanCargoOverride.set(email, { error: body.text });
+    else if (body.answer === 'normal') store.oceanCargoOverride.delete(email);
+    else return reply.code(400).send({ error: 'answer: empty, error (with text) or normal' });
+    return { email, answer: body.answer };
+  });
+  // Many payable AWBs and invoices for one customer's suite, for the order block's benchmark.
+  dev.post('/__dev/orders/bulkpayable', async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    const customer = state.findCustomerByEmail(typeof body.email === 'string' ? body.email : '');
+    const suite = typeof body.suite === 'string' ? body.suite : '';
+    const serviceType = typeof body.serviceType === 'string' ? body.serviceType : '';
+    const awbs = typeof body.awbs === 'number' && Number.isInteger(body.awbs) ? body.awbs : -1;
+    const invoices =
+      typeof body.invoices === 'number' && Number.isInteger(body.invoices) ? body.invoices : -1;
+    if (!customer || suite === '' || awbs < 0 || awbs > 200 || invoices < 0 || invoices > 200)
+      return reply.code(400).send({ error: 'email, suite, serviceType, awbs and invoices 0-200' });
+    store.awbs.push(...bulkPayableAwbs(customer.id, suite, serviceType, awbs));
+    store.oceanCargo.push(...bulkOceanCargo(customer.id, customer.email, suite, invoices));
+    return { awbs, invoices };
+  });
   // Many rows for one customer, for the list benchmarks.
   dev.post('/__dev/orders/bulk', async (request, reply) => {
     const body = isObject(request.body) ? request.body : {};
@@ -454,9 +570,11 @@ export function registerOrders(app: FastifyInstance, backend: Backend): void {
       orderRoutes(api, backend, store);
       cartRoutes(api, backend, store);
       checkoutRoutes(api, backend, store);
+      lumimilesRoutes(api, backend, () => store.cards);
     },
     { prefix: '/api/v2' },
   );
+  app.register(async (office) => backOfficeRoutes(office, backend), { prefix: '/api' });
   app.register(async (dev) => controlRoutes(dev, backend, store));
   // The app joins the domain (ending in "/") and the image path (starting with "/") as they are.
   for (const path of ['/mobile_slidebg/zelpointsbg.png', '//mobile_slidebg/zelpointsbg.png']) {

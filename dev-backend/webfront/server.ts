@@ -5,6 +5,7 @@ import { brandWebFrontPage } from './brandpages.ts';
 import { orderWebFrontPage } from './orderpages.ts';
 import { renderPage, webFrontPages } from './pages.ts';
 import { supportWebFrontPage } from './supportpages.ts';
+import { vexmoraWebFrontPage } from './vexmorapages.ts';
 
 export type WebFrontOptions = {
   /** Origins of the app: the only ones that may frame the pages, check them and speak the bridge. */
@@ -33,7 +34,8 @@ export function createWebFront({ appOrigins, apiBase }: WebFrontOptions): Fastif
       webFrontPages(apiBase())[path] ??
       orderWebFrontPage(path, apiBase()) ??
       brandWebFrontPage(path, apiBase()) ??
-      supportWebFrontPage(path);
+      supportWebFrontPage(path) ??
+      vexmoraWebFrontPage(path);
     if (!page) {
       return reply
         .code(404)

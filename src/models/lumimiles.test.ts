@@ -58,9 +58,43 @@ describe('Lumimiles point rules', () => {
     expect(record).toMatchObject({ process_type: type, ...points });
   });
 
+  // The record as the card page hands it back: price 10, the linked card, a balance check of 200 miles.
+  it.each([
+    ['Proceed', LumimilesProcessType.Award, undefined, { award_points: 4, redeem_points: 0, cardBalance: 0 }],
+    [
+      'the miles-only button',
+      LumimilesProcessType.Redeem,
+      200,
+      { award_points: 0, redeem_points: 200, cardBalance: 200 },
+    ],
+    [
+      'the miles-and-money button',
+      LumimilesProcessType.Award_Redeem,
+      200,
+      { award_points: 2, redeem_points: 200, cardBalance: 200 },
+    ],
+  ])('hands back after %s', (_path, type, balance, expected) => {
+    const record = card(10).useCard('770012345678', true);
+    record.setLink(true);
+    if (balance !== undefined) record.takeBalance(balance, '4931');
+    record.setProcessType(type);
+    record.startProcess();
+    expect(record).toMatchObject({
+      process_type: type,
+      ...expected,
+      pin: balance === undefined ? undefined : '4931',
+      processStarted: true,
+      card_no: '770012345678',
+      new_card: true,
+      link: true,
+    });
+  });
+
   it('shows the card number as 3, 2 and the rest', () => {
     expect(Object.assign(new Lumimiles(), { card_no: '770012345678' }).parseCard()).toBe('770 01 2345678');
     expect(Object.assign(new Lumimiles(), { card_no: '7700' }).parseCard()).toBe('770 0');
+    expect(Object.assign(new Lumimiles(), { card_no: '7700123' }).parseCard()).toBe('770 01 23');
+    expect(Object.assign(new Lumimiles(), { card_no: '770' }).parseCard()).toBe('770');
     expect(Object.assign(new Lumimiles(), { card_no: '' }).hasCardNumber()).toBe(false);
     expect(new Lumimiles().hasCardNumber()).toBe(false);
   });

@@ -130,13 +130,26 @@ export class Lumimiles {
     this.priceValue = price;
   }
 
-  /** The sheet's card step: the card, its balance and the customer's choice. */
-  startProcess(cardNumber: string, balance: number, type: LumimilesProcessType): this {
+  /** The card chosen on the loyalty-card sheet; `isNew`: not the customer's linked one. */
+  useCard(cardNumber: string | undefined, isNew: boolean): this {
     this.card_no = cardNumber;
-    this.cardBalance = balance;
-    this.setProcessType(type);
-    this.processStarted = true;
+    this.new_card = isNew;
     return this;
+  }
+
+  setLink(link: boolean): void {
+    this.link = link;
+  }
+
+  /** A good balance check: the balance, and the PIN in memory only. */
+  takeBalance(balance: number, pin: string): void {
+    this.cardBalance = balance;
+    this.pin = pin;
+  }
+
+  /** The card page finished: the cart applies the choice. */
+  startProcess(): void {
+    this.processStarted = true;
   }
 
   /** The card is no longer used for this cart. */

@@ -14,7 +14,7 @@ import { ScreenUtil } from '../widgets/screenutil';
 import { preloadDialog } from '../widgets/dialog';
 import { preloadSheet } from '../widgets/sheet';
 import { preloadLoader } from '../widgets/zvloader';
-import { AppToaster } from '../widgets/snackbar';
+import { AppToaster, preloadToaster } from '../widgets/snackbar';
 import { PopupLayerContext, RouteContext } from './hooks';
 import { navigatorGlobalKey, NavigatorState, type RouteView } from './navigator';
 import { transitionMotion } from './transitions';
@@ -136,7 +136,7 @@ export function NavigatorRoot({ initial, initialName = '/' }: NavigatorRootProps
     // The loader's player and the popups' code come once the first screen is up, not with it.
     const timer = setTimeout(() => {
       preloadLoader();
-      for (const preload of [preloadSheet, preloadDialog]) preload().catch(() => undefined);
+      for (const preload of [preloadSheet, preloadDialog, preloadToaster]) preload().catch(() => undefined);
     }, 1000);
     return () => clearTimeout(timer);
   }, []);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FadeAnimation, TranslateAnimation } from '../animations/fadeanimation';
 import { ClickActivityLogger } from '../models/click_activity_logger';
 import { isJsonObject } from '../models/json';
@@ -67,6 +67,47 @@ class SlideControllers {
     return this.controllers[position];
   }
 }
+
+type NotificationRowProps = {
+  notification: UserNotifications;
+  controller: SlideCardController;
+  onMarkRead: (notification: UserNotifications, controller: SlideCardController) => void;
+  onOpen: (notification: UserNotifications) => void;
+};
+
+const NotificationRow = memo(function NotificationRow({
+  notification,
+  controller,
+  onMarkRead,
+  onOpen,
+}: NotificationRowProps) {
+  const isRead = notification.isRead();
+  return (
+    <div role="listitem" className={styles.listItem}>
+      <SlideCard
+        controller={controller}
+        openDistance={150}
+        actionPanel={
+          <button
+            type="button"
+            className={styles.markRead}
+            onClick={() => onMarkRead(notification, controller)}
+          >
+            <span aria-hidden="true">✕</span> Mark Read
+          </button>
+        }
+      >
+        <button type="button" className={styles.row} onClick={() => onOpen(notification)}>
+          <MailIcon isRead={isRead} />
+          <span className={styles.rowTexts}>
+            <span className={isRead ? styles.rowTitle : styles.rowTitleUnread}>{notification.title}</span>
+            <span className={styles.rowDate}>{notification.getCreatedDateFriendly()}</span>
+          </span>
+        </button>
+      </SlideCard>
+    </div>
+  );
+});
 
 /** The customer's messages, ten a page, newest first. */
 export function NotificationPage() {
@@ -237,34 +278,28 @@ export function NotificationPage() {
     );
   };
 
-  const rows = notifications.map((notification, i) => {
-    const controller = slideControllers.at(i);
-    const isRead = notification.isRead();
-    return (
-      <SlideCard
-        key={`${notification.id}-${i}`}
-        controller={controller}
-        openDistance={150}
-        actionPanel={
-          <button
-            type="button"
-            className={styles.markRead}
-            onClick={() => markRead(notification, controller)}
-          >
-            <span aria-hidden="true">✕</span> Mark Read
-          </button>
-        }
-      >
-        <button type="button" className={styles.row} onClick={() => open(notification)}>
-          <MailIcon isRead={isRead} />
-          <span className={styles.rowTexts}>
-            <span className={isRead ? styles.rowTitle : styles.rowTitleUnread}>{notification.title}</span>
-            <span className={styles.rowDate}>{notification.getCreatedDateFriendly()}</span>
-          </span>
-        </button>
-      </SlideCard>
-    );
+  // The rows get steady handlers that reach this render's functions, so that a new page redraws only
+  // its own rows, never the ones already shown.
+  const latest = useRef({ markRead, open });
+  useEffect(() => {
+    latest.current = { markRead, open };
   });
+  const onMarkRead = useCallback(
+    (notification: UserNotifications, controller: SlideCardController) =>
+      latest.current.markRead(notification, controller),
+    [],
+  );
+  const onOpen = useCallback((notification: UserNotifications) => latest.current.open(notification), []);
+
+  const rows = notifications.map((notification, i) => (
+    <NotificationRow
+      key={`${notification.id}-${i}`}
+      notification={notification}
+      controller={slideControllers.at(i)}
+      onMarkRead={onMarkRead}
+      onOpen={onOpen}
+    />
+  ));
 
   const isListLoading = LocalObject.instance.getLoaderState(LIST_KEY);
 
@@ -286,11 +321,7 @@ export function NotificationPage() {
               </FadeAnimation>
             ) : null,
             <div key="rows" role="list" aria-label="Notifications">
-              {rows.map((row, i) => (
-                <div role="listitem" key={i}>
-                  {row}
-                </div>
-              ))}
+              {rows}
             </div>,
             notifications.length > 0 && allShown ? (
               <p key="end" className={styles.end}>

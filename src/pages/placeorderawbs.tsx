@@ -1,7 +1,60 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useNotifier } from '../app';
+import { OceanInvoices } from '../models/cargo';
+import { ClickActivityLogger } from '../models/click_activity_logger';
+import { CartProvider, type CartLite } from '../models/lite/cart';
+import { LocalObject } from '../models/localobject';
+import { Manifest } from '../models/manifest';
 import { useNavigator } from '../navigation/hooks';
 import { platformTransition } from '../navigation/transitions';
+import { crashReporter } from '../platform';
+import { errorState } from '../widgets/emptystate';
+import { BinIcon, CartAddIcon } from '../widgets/ordericons';
+import { showSheet } from '../widgets/sheet';
+import { showErrorSnack } from '../widgets/snackbar';
+import { ZvButton } from '../widgets/zvbutton';
+import { ZvLoader } from '../widgets/zvloader';
+import { OceanInvoiceAwbsDetails } from './order/ordercargo';
+import { OrderAwbsDetails } from './order/orderawbsdetails';
+import { payableAwbsOf } from './order/orderawbs';
+import { oceanInvoicesOf, oceanPackagesOf } from './order/oceaninvoices';
 import { TrellonOrder } from './order/trellonorders';
-import styles from './order/cartpage.module.css';
+import styles from './placeorderawbs.module.css';
+
+const AWB_KEY = 'getOrderAWB';
+const INVOICE_KEY = 'getOceanInvoices';
+const TITLE_ADD = 'Place Your Delivery Orders';
+const TITLE_OTHER = 'Place your Delivery Orders';
+
+function report(error: unknown): void {
+  void crashReporter.recordError(error);
+}
+
+export function exactServiceOfInvoice(invoice: OceanInvoices): string {
+  const first = invoice.items[0];
+  if (!first) return '';
+  return new Manifest(first.service_type, {
+    serviceType: first.service_type,
+    isVip: first.is_vip,
+  }).getTypes();
+}
+
+/** The keys of "Proceed to Pay": the cart's invoice keys and every other key, in cart order. */
+export function proceedKeys(
+  cart: CartLite,
+  invoices: OceanInvoices[],
+): { awbs: string[]; invoices: string[] } {
+  const invoiceNumbers = new Set(invoices.map((invoice) => invoice.invoice_no));
+  const keys = cart.items.map((line) => String(line.key ?? ''));
+  return {
+    awbs: keys.filter((key) => !invoiceNumbers.has(key)),
+    invoices: keys.filter((key) => invoiceNumbers.has(key)),
+  };
+}
+
+function listText(keys: string[]): string {
+  return keys.length === 0 ? 'None' : keys.join(', ');
+}
 
 type PlaceOrdersAWBSProps = {
   /** "belmira", "corvana" or "dravena". */
@@ -11,24 +64,303 @@ type PlaceOrdersAWBSProps = {
   email?: string | null;
 };
 
-/** The dashboards' order block; this first form leads on to the orders with the cart. */
-export function PlaceOrdersAWBS(_props: PlaceOrdersAWBSProps) {
+/** "Place Your Delivery Orders": the brand's payable AWBs and the ocean-cargo invoices, into the cart. */
+export function PlaceOrdersAWBS({ serviceType, suites, email }: PlaceOrdersAWBSProps) {
   const navigator = useNavigator();
-  return (
-    <section className={styles.section} aria-label="Place Your Delivery Orders">
-      <h2 className={styles.heading}>Place Your Delivery Orders</h2>
-      <button
-        type="button"
-        className={styles.tapRow}
-        onClick={() =>
-          void navigator.push(<TrellonOrder mode="open_orderAwbs" />, {
-            name: 'ordersPage',
-            transition: platformTransition,
-          })
+  const notifier = useNotifier();
+  const local = LocalObject.instance;
+  const [cartProvider] = useState(() => new CartProvider());
+  const [cart, setCart] = useState<CartLite | undefined>();
+  const [manifests, setManifests] = useState<Manifest[]>([]);
+  const [oceanInvoices, setOceanInvoices] = useState<OceanInvoices[]>([]);
+  // Loading until each first answer: no "No Items Found!" before anything was asked.
+  const [awbLoading, setAwbLoading] = useState(true);
+  const [invoiceLoading, setInvoiceLoading] = useState(true);
+  const isMounted = useRef(true);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const getCart = async () => {
+    const stored = await cartProvider.getCartItems();
+    if (isMounted.current) setCart(stored);
+  };
+
+  const getOrderAWB = async () => {
+    getCart().catch(report);
+    if (isMounted.current) setAwbLoading(true);
+    const queryParams = {
+      'filter[tbl_Manifest.service_type]': serviceType,
+      page: '1',
+      limit: '10',
+      sort: 'man_ID',
+      select_storagefee: 'true',
+      exclude_created: 'true',
+      select_redeempoints: 'true',
+      with: 'manifestcosts',
+      sort_dir: 'desc',
+      'filter[status_id-arrayor]': '8',
+      'filter[man_Suite-in]': suites,
+    };
+    await local.getPublic(
+      '/mobile/corvana/awbs',
+      () => {},
+      () => {},
+      (response) => {
+        if (!response.success) return;
+        let loaded: Manifest[] | undefined;
+        try {
+          loaded = payableAwbsOf(response.getData('data'));
+        } catch (error) {
+          report(error);
+          return;
         }
-      >
-        Proceed to Pay
-      </button>
+        // An answer without a list is a failure: the rows stay as they were.
+        if (loaded === undefined) return;
+        local.addValue('create_order', loaded);
+        if (isMounted.current) setManifests(loaded);
+      },
+      {
+        auth: true,
+        queryParams,
+        stateKey: AWB_KEY,
+        complete: () => isMounted.current && setAwbLoading(false),
+      },
+    );
+  };
+
+  const getOceanInvoices = async () => {
+    if (isMounted.current) {
+      setOceanInvoices([]);
+      setInvoiceLoading(true);
+    }
+    const queryParams = {
+      page: '1',
+      limit: '50',
+      sort: 'invoice_no',
+      sort_dir: 'desc',
+      email: email ?? '',
+    };
+    await local.getPublic(
+      '/mobile/corvana/oceancargo',
+      (response) => {
+        if (isMounted.current && response.hasError()) showErrorSnack(response.getServerError());
+      },
+      () => {},
+      (response) => {
+        if (!response.success) {
+          if (isMounted.current && response.hasError()) showErrorSnack(response.getServerError());
+          return;
+        }
+        let loaded: OceanInvoices[] | undefined;
+        try {
+          loaded = oceanInvoicesOf(response.getData('data'));
+        } catch (error) {
+          report(error);
+          return;
+        }
+        if (loaded === undefined) return;
+        // An empty answer leaves an empty list, never another screen's invoices.
+        local.addValue('create_order_ocean', oceanPackagesOf(loaded));
+        if (isMounted.current) setOceanInvoices(loaded);
+      },
+      {
+        auth: true,
+        queryParams,
+        stateKey: INVOICE_KEY,
+        complete: () => isMounted.current && setInvoiceLoading(false),
+      },
+    );
+  };
+
+  const afterBuild = useEffectEvent(() => {
+    getOrderAWB().catch(report);
+    getOceanInvoices().catch(report);
+  });
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => afterBuild());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const belongs = (key: string) => cart?.items.some((line) => String(line.key ?? '') === key) ?? false;
+  const cartHasLines = cart?.hasItems() ?? false;
+  const hasAlreadyAdded = (manifest: Manifest) => belongs(manifest.awb);
+  const hasAlreadyAddedCargo = (invoice: OceanInvoices) => belongs(invoice.invoice_no);
+  const awbHasAdded = cart !== undefined && manifests.some(hasAlreadyAdded);
+  const cargoHasAdded = oceanInvoices.some(hasAlreadyAddedCargo);
+
+  const sheetOptions = { heightFactor: 0.9, minHeightFactor: 0.4, maxHeightFactor: 0.9 };
+
+  const viewCart = async (manifest: Manifest) => {
+    await showSheet<void>(
+      (close) => (
+        <OrderAwbsDetails
+          manifest={manifest}
+          onAdded={() => {
+            close();
+            notifier.setCartFooter(true, { notify: true });
+          }}
+        />
+      ),
+      { ...sheetOptions, label: 'Package Info', className: styles.blurSheet },
+    );
+    await getCart();
+  };
+
+  const viewOceanAwbs = async (invoice: OceanInvoices) => {
+    await showSheet<void>(
+      (close) => (
+        <OceanInvoiceAwbsDetails
+          invoice={invoice}
+          onAdded={() => {
+            close();
+            notifier.setHomeCartReload(true, { notify: true });
+          }}
+        />
+      ),
+      { ...sheetOptions, label: 'Items Information', className: styles.blurSheet },
+    );
+    await getCart();
+  };
+
+  const removeAwb = async (key: string, held: CartLite) => {
+    const line = await held.getCartItemByKey(key);
+    if (line) await cartProvider.removeItem(line, held);
+    await getCart();
+  };
+
+  const proceedToPay = async () => {
+    if (!cart) return;
+    const keys = proceedKeys(cart, oceanInvoices);
+    void ClickActivityLogger.pushLogs(
+      `Customer clicked Proceed to Pay with AWBs: ${listText(keys.awbs)} | Ocean Invoices: ${listText(keys.invoices)} from service dashboard [${TITLE_OTHER}] (Mobile)`,
+    );
+    await navigator.push(<TrellonOrder mode="open_orderAwbs" />, {
+      name: 'ordersPage',
+      transition: platformTransition,
+    });
+    if (!isMounted.current) return;
+    getCart().catch(report);
+    getOrderAWB().catch(report);
+    getOceanInvoices().catch(report);
+  };
+
+  const isLoading = awbLoading || invoiceLoading;
+  const showProceed = cart !== undefined && cartHasLines && (awbHasAdded || cargoHasAdded);
+
+  return (
+    <section className={styles.card} aria-label={TITLE_ADD}>
+      <h2 className={styles.title}>{TITLE_ADD}</h2>
+      <p className={styles.text}>Pay online on your packages to get delivered free at your door step.</p>
+      {!isLoading && manifests.length === 0 && oceanInvoices.length === 0 && errorState()}
+      {isLoading && (
+        <div className={styles.loader}>
+          <ZvLoader size={80} circle={false} />
+        </div>
+      )}
+      {!awbLoading &&
+        manifests.map((manifest) => {
+          const isAdded = cartHasLines && hasAlreadyAdded(manifest);
+          const service = manifest.getTypes().trim();
+          return (
+            <div key={`awb-${manifest.awb}`} className={styles.row} role="group" aria-label={manifest.awb}>
+              <div className={styles.rowText}>
+                <span className={styles.number}>{manifest.awb}</span>
+                <span className={styles.detail}>{manifest.description}</span>
+                {isAdded && <span className={styles.badge}>Added in Cart</span>}
+              </div>
+              {isAdded && cart ? (
+                <button
+                  type="button"
+                  className={`${styles.round} ${styles.delete}`}
+                  aria-label={`Remove ${manifest.awb} from cart`}
+                  onClick={() => {
+                    void ClickActivityLogger.pushLogs(
+                      `Customer deleted/removed AWB ${manifest.awb} from ${service} service dashboard [${TITLE_OTHER}] (Mobile)`,
+                    );
+                    removeAwb(manifest.awb, cart).catch(report);
+                  }}
+                >
+                  <BinIcon size={18} />
+                </button>
+              ) : (
+                <button
+                  type="button"
+                  className={styles.round}
+                  aria-label={`Add ${manifest.awb} to cart`}
+                  onClick={() => {
+                    void ClickActivityLogger.pushLogs(
+                      `Customer clicked add to cart icon and viewed Information of ${manifest.awb} in ${service} service dashboard [${TITLE_ADD}] (Mobile)`,
+                    );
+                    viewCart(manifest).catch(report);
+                  }}
+                >
+                  <CartAddIcon size={18} />
+                </button>
+              )}
+            </div>
+          );
+        })}
+      {!invoiceLoading &&
+        oceanInvoices.map((invoice) => {
+          const isAdded = (cart?.hasCargo() ?? false) && hasAlreadyAddedCargo(invoice);
+          const service = exactServiceOfInvoice(invoice);
+          return (
+            <div
+              key={`invoice-${invoice.invoice_no}`}
+              className={styles.row}
+              role="group"
+              aria-label={invoice.invoice_no}
+            >
+              <div className={styles.rowText}>
+                <button
+                  type="button"
+                  className={`${styles.number} ${styles.link}`}
+                  onClick={() => viewOceanAwbs(invoice).catch(report)}
+                >
+                  {invoice.invoice_no}
+                </button>
+                <span className={styles.detail}>{invoice.items.length} items</span>
+                {isAdded && <span className={styles.badge}>Added in Cart</span>}
+              </div>
+              {isAdded && cart ? (
+                <button
+                  type="button"
+                  className={`${styles.round} ${styles.delete}`}
+                  aria-label={`Remove ${invoice.invoice_no} from cart`}
+                  onClick={() => {
+                    void ClickActivityLogger.pushLogs(
+                      `Customer deleted/removed Ocean Invoice ${invoice.invoice_no} from ${service} service dashboard [${TITLE_OTHER}] (Mobile)`,
+                    );
+                    removeAwb(invoice.invoice_no, cart).catch(report);
+                  }}
+                >
+                  <BinIcon size={18} />
+                </button>
+              ) : (
+                <button
+                  type="button"
+                  className={styles.round}
+                  aria-label={`Add ${invoice.invoice_no} to cart`}
+                  onClick={() => {
+                    void ClickActivityLogger.pushLogs(
+                      `Customer clicked add to cart icon and viewed Information of ${invoice.invoice_no} in ${service} service dashboard [${TITLE_ADD}] (Mobile)`,
+                    );
+                    viewOceanAwbs(invoice).catch(report);
+                  }}
+                >
+                  <CartAddIcon size={18} />
+                </button>
+              )}
+            </div>
+          );
+        })}
+      <div className={styles.gap} />
+      {showProceed && <ZvButton label="Proceed to Pay" onTap={() => void proceedToPay().catch(report)} />}
     </section>
   );
 }

@@ -55,3 +55,38 @@ export function CancelIcon(props: IconProps) {
     </Icon>
   );
 }
+
+export function CartAddIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M3 4h2l2.4 11h10.2L20 7H7M10 20h.01M17 20h.01M13 9v4M11 11h4" />
+    </Icon>
+  );
+}
+
+export function BarcodeIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M3 5v14M6 5v14M10 5v14M13 5v14M17 5v14M21 5v14M8 5v14M19 5v14" strokeWidth={1.4} />
+    </Icon>
+  );
+}
+
+export function KeypadIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <rect x="3" y="6" width="18" height="12" rx="2" />
+      <path d="M7 10h.01M11 10h.01M15 10h.01M7 14h10" />
+    </Icon>
+  );
+}
+
+/** The loyalty partner's round mark. */
+export function LumimilesMark({ size = 30 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 30 30" aria-hidden>
+      <circle cx="15" cy="15" r="14" fill="#c8102e" />
+      <path d="M9 9v12h6M16 21V9l4 6 4-6v12" fill="none" stroke="#ffd200" strokeWidth="2" />
+    </svg>
+  );
+}

@@ -30,10 +30,14 @@ export type CountryChoice = { countryName: string; countrySuite: string };
 const pickerSheet = { heightFactor: 0.5, minHeightFactor: 0.3 };
 
 /** The phone country-code picker in a sheet that a tap outside closes. */
-export function openPhoneCodePicker(onPicked: (choice: PhoneChoice) => void): void {
+export function openPhoneCodePicker(
+  onPicked: (choice: PhoneChoice) => void,
+  { allowedSuites }: { allowedSuites?: readonly string[] } = {},
+): void {
   void showSheet(
     () => (
       <PhoneCodeCountry
+        allowedSuites={allowedSuites}
         onChanged={(text) => {
           const choice = decodeChoice(text);
           if (choice)

@@ -124,9 +124,11 @@ export function SlideCard({ children, actionPanel, openDistance, controller, cla
     };
   }, [bound, closeWithAnim, stop]);
 
+  // Only a card away from rest listens: a list of a thousand shut cards must not run a thousand
+  // handlers on every scroll event.
   useEffect(() => {
     const element = root.current;
-    if (!element) return;
+    if (!element || !isOpen) return;
     const target = scrollParent(element);
     let isScrolling = false;
     let idle: ReturnType<typeof setTimeout> | undefined;
@@ -143,7 +145,7 @@ export function SlideCard({ children, actionPanel, openDistance, controller, cla
       clearTimeout(idle);
       target.removeEventListener('scroll', onScroll);
     };
-  }, [closeWithAnim]);
+  }, [closeWithAnim, isOpen]);
 
   const release = (velocity: number) => {
     const target = releaseTarget(offset.current, velocity, openDistance);

@@ -265,34 +265,44 @@ export class CartProvider {
   }
 
   addItems(cart: CartLite, line: CartItemsLite): Promise<void> {
+    return this.run((db) => this.addItemsIn(db, cart, line));
+  }
+
+  /** Empties the whole cart and stores the one row and line, in one transaction: all or nothing. */
+  replaceAllWith(cart: CartLite, line: CartItemsLite): Promise<void> {
     return this.run(async (db) => {
-      await this.clearCartIn(db, cart);
-      if (!(await hasCartRow(db, cart))) {
-        await db.rawInsert(
-          'INSERT INTO cart (primary_key, total, tax, discount, otherinfo) VALUES (?,?,?,?,?)',
-          [cart.primary_key, cart.total, cart.tax, cart.discount, storedCartEntries(cart.otherinfo)],
-        );
-      }
-      const match = { where: 'id = ? AND key = ?', whereArgs: [line.id, line.key] };
-      const stored = await db.query('cart_items', match);
-      if (stored.length > 0) {
-        await db.update('cart_items', line.toMap(), match);
-      } else {
-        await db.rawInsert(
-          'INSERT INTO cart_items (id, key, primary_key, item_name, quantity, price, otherinfo) VALUES (?,?,?,?,?,?,?)',
-          [
-            line.id,
-            line.key,
-            line.primary_key,
-            line.item_name,
-            line.quantity,
-            line.price,
-            entriesText(line.otherinfo),
-          ],
-        );
-      }
-      await this.updateCartTotalIn(db, cart);
+      await this.clearAllIn(db);
+      await this.addItemsIn(db, cart, line);
     });
+  }
+
+  private async addItemsIn(db: SqlDatabase, cart: CartLite, line: CartItemsLite): Promise<void> {
+    await this.clearCartIn(db, cart);
+    if (!(await hasCartRow(db, cart))) {
+      await db.rawInsert(
+        'INSERT INTO cart (primary_key, total, tax, discount, otherinfo) VALUES (?,?,?,?,?)',
+        [cart.primary_key, cart.total, cart.tax, cart.discount, storedCartEntries(cart.otherinfo)],
+      );
+    }
+    const match = { where: 'id = ? AND key = ?', whereArgs: [line.id, line.key] };
+    const stored = await db.query('cart_items', match);
+    if (stored.length > 0) {
+      await db.update('cart_items', line.toMap(), match);
+    } else {
+      await db.rawInsert(
+        'INSERT INTO cart_items (id, key, primary_key, item_name, quantity, price, otherinfo) VALUES (?,?,?,?,?,?,?)',
+        [
+          line.id,
+          line.key,
+          line.primary_key,
+          line.item_name,
+          line.quantity,
+          line.price,
+          entriesText(line.otherinfo),
+        ],
+      );
+    }
+    await this.updateCartTotalIn(db, cart);
   }
 
   updateCart(cart: CartLite): Promise<void> {
@@ -328,10 +338,12 @@ export class CartProvider {
   }
 
   clearAllCart(): Promise<void> {
-    return this.run(async (db) => {
-      await db.execute('Delete from cart where 1=1');
-      await db.execute('Delete from cart_items where 1=1');
-    });
+    return this.run((db) => this.clearAllIn(db));
+  }
+
+  private async clearAllIn(db: SqlDatabase): Promise<void> {
+    await db.execute('Delete from cart where 1=1');
+    await db.execute('Delete from cart_items where 1=1');
   }
 
   getItemByKey(key: string): Promise<CartItemsLite | undefined> {

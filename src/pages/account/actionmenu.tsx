@@ -190,7 +190,14 @@ export function ActionMenu({ trigger }: { trigger?: string }) {
           }}
         />
       ),
-      { isDismissible: true, label: 'Link your lumimiles Card', className: styles.roundSheet },
+      {
+        heightFactor: 0.55,
+        minHeightFactor: 0.3,
+        maxHeightFactor: 0.95,
+        isDismissible: true,
+        label: 'Link your lumimiles Card',
+        className: styles.roundSheet,
+      },
     ).then((result) => {
       const current = store.isLoggedIn() ? store.getLoggedUser() : undefined;
       if (result === 'success' && current) {

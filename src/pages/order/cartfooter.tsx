@@ -39,7 +39,11 @@ export function CartFooter({ onClosed, onReload, tag }: CartFooterProps) {
 
   const getCart = async () => {
     const loaded = await cartProvider.getCartItems();
-    if (!loaded) return;
+    // An emptied cart (a paid order) hides the footer.
+    if (!loaded) {
+      if (isShown.current) setCart(undefined);
+      return;
+    }
     const entry = loaded.getOtherInfo('lumimiles');
     if (isJsonObject(entry)) lumimiles.current = Lumimiles.fromJson({ ...entry });
     lumimiles.current.updateFromCart(loaded.lumimilesPrice(), loaded.hasItems());

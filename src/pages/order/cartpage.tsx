@@ -471,7 +471,12 @@ export function CartPage({ onClosed, onReload, lumimiles }: CartPageProps) {
           }}
         />
       ),
-      { label: 'Lumi Miles' },
+      {
+        heightFactor: 0.55,
+        minHeightFactor: 0.3,
+        maxHeightFactor: 0.95,
+        label: 'Pay or Earn with Lumi Miles',
+      },
     );
   };
 

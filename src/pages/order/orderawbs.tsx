@@ -1,5 +1,4 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { FadeAnimation } from '../../animations';
 import { useNotifier } from '../../app';
 import { assetImage } from '../../constant';
 import { CartProvider, type CartLite } from '../../models/lite/cart';
@@ -9,7 +8,6 @@ import { CorvanaBusinessInfo, CorvanaInfo } from '../../models/serviceaccounts';
 import { isJsonObject } from '../../models/json';
 import { useNavigator } from '../../navigation/hooks';
 import { crashReporter } from '../../platform';
-import { BounceButton } from '../../widgets/bouncebutton';
 import { CustomSliver } from '../../widgets/customsliver';
 import { OrderHeader } from '../../widgets/orderheader';
 import { showSheet } from '../../widgets/sheet';
@@ -18,8 +16,8 @@ import { ClickActivityLogger } from '../../models/click_activity_logger';
 import { useIsShown } from '../../navigation/hooks';
 import { CartFooter } from './cartfooter';
 import { OrderAwbsDetails } from './orderawbsdetails';
+import { OrderTile } from './ordertile';
 import styles from './order.module.css';
-import awbStyles from './orderawbs.module.css';
 
 const STATE_KEY = 'getOrderAWB';
 
@@ -164,41 +162,23 @@ export function OrderAwbs({ mode }: { mode?: string }) {
             ) : (
               <div key="grid" className={styles.grid}>
                 {awbs.map((manifest, n) => (
-                  <FadeAnimation
+                  <OrderTile
                     key={`${manifest.awb}-${n}`}
-                    delay={n / 10 + 0.1}
-                    duration={500}
-                    direction="top"
-                  >
-                    <BounceButton
-                      className={styles.card}
-                      onTap={() => {
-                        void ClickActivityLogger.pushLogs(
-                          `Customer clicked the AWB ${manifest.awb} and viewed Package Info from Pick the AWB's section (Mobile)`,
-                        );
-                        viewCart(manifest).catch(report);
-                      }}
-                    >
-                      <img className={awbStyles.logo} src={assetImage(manifest.getServiceLogo())} alt="" />
-                      {cartHasLines && hasAlreadyAdded(manifest) && (
-                        <span className={awbStyles.badge} role="img" aria-label="In cart">
-                          ✓
-                        </span>
-                      )}
-                      <p className={awbStyles.awb}>{manifest.awb}</p>
-                      <p className={awbStyles.description}>{manifest.description}</p>
-                      <div className={awbStyles.amount}>
-                        <span>
-                          {local.parseRate(
-                            (manifest.manifestCosts?.mco_Total ?? 0) + (manifest.storageFee ?? 0),
-                          )}
-                        </span>
-                        <span className={styles.arrow} aria-hidden>
-                          ›
-                        </span>
-                      </div>
-                    </BounceButton>
-                  </FadeAnimation>
+                    index={n}
+                    logo={assetImage(manifest.getServiceLogo())}
+                    number={manifest.awb}
+                    detail={manifest.description}
+                    amount={local.parseRate(
+                      (manifest.manifestCosts?.mco_Total ?? 0) + (manifest.storageFee ?? 0),
+                    )}
+                    isInCart={cartHasLines && hasAlreadyAdded(manifest)}
+                    onTap={() => {
+                      void ClickActivityLogger.pushLogs(
+                        `Customer clicked the AWB ${manifest.awb} and viewed Package Info from Pick the AWB's section (Mobile)`,
+                      );
+                      viewCart(manifest).catch(report);
+                    }}
+                  />
                 ))}
               </div>
             ),

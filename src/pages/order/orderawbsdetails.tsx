@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNotifier } from '../../app';
 import { assetImage } from '../../constant';
 import { CartItemsLite, CartLite, CartProvider } from '../../models/lite/cart';
 import { LocalObject } from '../../models/localobject';
@@ -14,7 +13,8 @@ import { ZvLoader } from '../../widgets/zvloader';
 import { AwbDetailPage } from '../awbdetail';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import { useIsShown } from '../../navigation/hooks';
-import styles from './orderawbsdetails.module.css';
+import { useAddToCart } from './addtocart';
+import styles from './ordersheet.module.css';
 
 const STATE_KEY = 'getReservedPoints';
 
@@ -64,14 +64,12 @@ type OrderAwbsDetailsProps = {
 /** "Package Info": one payable AWB with its price summary and "Add to Cart". */
 export function OrderAwbsDetails({ manifest, onAdded }: OrderAwbsDetailsProps) {
   const navigator = useNavigator();
-  const notifier = useNotifier();
   const isShown = useIsShown();
   const local = LocalObject.instance;
   const [cartProvider] = useState(() => new CartProvider());
   const [, redraw] = useState(0);
   const points = useRef({ total: 0, available: 0 });
   const ownToken = useRef<unknown>(undefined);
-  const isAdding = useRef(false);
 
   useEffect(() => {
     const total = CorvanaInfo.instance.getInt('cst_TotalPoints');
@@ -118,19 +116,8 @@ export function OrderAwbsDetails({ manifest, onAdded }: OrderAwbsDetailsProps) {
     };
   }, [cartProvider, isShown, local, manifest]);
 
-  const addToCart = async () => {
-    if (isAdding.current) return;
-    isAdding.current = true;
-    try {
-      const { cart, line } = awbCartLine(manifest);
-      await cartProvider.addItems(cart, line);
-      await cartProvider.getCartItems();
-      notifier.setHomeCartReload(true);
-      onAdded();
-    } finally {
-      isAdding.current = false;
-    }
-  };
+  const add = useAddToCart(onAdded);
+  const addToCart = () => add(awbCartLine(manifest));
 
   const costs = manifest.manifestCosts;
   const grandTotal = grandTotalOf(manifest);

@@ -1,13 +1,23 @@
-import { useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useNotifier } from '../../app';
 import { assetImage } from '../../constant';
 import type { OceanInvoices, OceanInvoiceItems } from '../../models/cargo';
 import { CartItemsLite, CartLite, CartProvider } from '../../models/lite/cart';
-import { useNavigator } from '../../navigation/hooks';
+import { LocalObject } from '../../models/localobject';
+import { useIsShown, useNavigator } from '../../navigation/hooks';
 import { crashReporter } from '../../platform';
+import { CustomSliver } from '../../widgets/customsliver';
 import { OrderHeader } from '../../widgets/orderheader';
+import { showSheet } from '../../widgets/sheet';
+import { showErrorSnack } from '../../widgets/snackbar';
+import { ZvLoader } from '../../widgets/zvloader';
+import { oceanInvoicesOf, oceanPackagesOf } from './oceaninvoices';
+import { useAddToCart } from './addtocart';
+import { CartFooter } from './cartfooter';
+import { OrderTile } from './ordertile';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import styles from './order.module.css';
+import frame from './ordersheet.module.css';
 import sheetStyles from './ordercargo.module.css';
 
 /** "XCG. 1234.50": two decimals, no grouping. */
@@ -32,7 +42,7 @@ function InvoiceLine({ item }: { item: OceanInvoiceItems }) {
   const logo = assetImage(item.getServiceLogo());
   return (
     <div className={sheetStyles.line}>
-      {logo ? <img className={sheetStyles.logo} src={logo} alt="" /> : <span className={sheetStyles.logo} />}
+      {logo ? <img className={frame.logo} src={logo} alt="" /> : <span className={frame.logo} />}
       <span className={sheetStyles.lineText}>
         <span className={sheetStyles.awb}>{item.awb}</span>
         <span className={sheetStyles.description}>{item.description}</span>
@@ -50,23 +60,8 @@ type OceanInvoiceAwbsDetailsProps = {
 
 /** "Items Information": one ocean-cargo invoice, and "Add to Cart" once it is ready for pick-up. */
 export function OceanInvoiceAwbsDetails({ invoice, onAdded }: OceanInvoiceAwbsDetailsProps) {
-  const notifier = useNotifier();
-  const [cartProvider] = useState(() => new CartProvider());
-  const isAdding = useRef(false);
-
-  const addToCart = async () => {
-    if (isAdding.current) return;
-    isAdding.current = true;
-    try {
-      const { cart, line } = cargoCartLine(invoice);
-      await cartProvider.addItems(cart, line);
-      await cartProvider.getCartItems();
-      notifier.setHomeCartReload(true);
-      onAdded();
-    } finally {
-      isAdding.current = false;
-    }
-  };
+  const add = useAddToCart(onAdded);
+  const addToCart = () => add(cargoCartLine(invoice));
 
   const rows: [string, number][] = [
     ['Freight Charge\t', invoice.ocean_freight_charge],
@@ -76,41 +71,41 @@ export function OceanInvoiceAwbsDetails({ invoice, onAdded }: OceanInvoiceAwbsDe
     ['Tax 6 %\t', invoice.tax_amount],
   ];
   return (
-    <div className={sheetStyles.sheet}>
-      <div className={sheetStyles.scroll}>
+    <div className={frame.sheet}>
+      <div className={frame.scroll}>
         <div className={sheetStyles.titleRow}>
-          <h2 className={sheetStyles.title}>Items Information</h2>
+          <h2 className={frame.heading}>Items Information</h2>
           <span className={sheetStyles.badge}>{invoice.status}</span>
         </div>
         {invoice.items.map((item, i) => (
           <InvoiceLine key={`${item.awb}-${i}`} item={item} />
         ))}
-        <h2 className={sheetStyles.title}>Price Summary</h2>
-        <div className={sheetStyles.card}>
+        <h2 className={frame.heading}>Price Summary</h2>
+        <div className={frame.priceCard}>
           {rows.map(([label, amount]) => (
-            <div key={label} className={sheetStyles.row}>
+            <div key={label} className={frame.priceRow}>
               <span className={sheetStyles.label}>{label.trim()}</span>
               <span>{cargoAmount(amount)}</span>
             </div>
           ))}
-          <div className={sheetStyles.row}>
+          <div className={frame.priceRow}>
             <span className={sheetStyles.discount}>Discount (-)</span>
             <span>{cargoAmount(invoice.discount)}</span>
           </div>
-          <div className={sheetStyles.divider} />
-          <div className={[sheetStyles.row, sheetStyles.grand].join(' ')}>
+          <div className={frame.divider} />
+          <div className={[frame.priceRow, frame.grand].join(' ')}>
             <span>Grand Total</span>
             <span>{cargoAmount(invoice.gran_tot)}</span>
           </div>
         </div>
-        <div className={sheetStyles.space} />
+        <div className={frame.space} />
       </div>
       {invoice.isInvoiceReadyForPickup && (
-        <div className={sheetStyles.bar}>
-          <span className={sheetStyles.barTotal}>{invoice.gran_tot.toFixed(2)}</span>
+        <div className={frame.bar}>
+          <span className={frame.barTotal}>{invoice.gran_tot.toFixed(2)}</span>
           <button
             type="button"
-            className={sheetStyles.add}
+            className={frame.add}
             onClick={() => {
               void ClickActivityLogger.pushLogs(
                 `Customer clicked Add to Cart for Ocean Invoice ${invoice.invoice_no} with Grand Total of ${cargoAmount(invoice.gran_tot)} from Items Information bottom sheet (Mobile)`,
@@ -126,15 +121,152 @@ export function OceanInvoiceAwbsDetails({ invoice, onAdded }: OceanInvoiceAwbsDe
   );
 }
 
-/** The ocean-cargo order page: its invoice list comes with the order-and-payment work. */
+const STATE_KEY = 'getOceanInvoices';
+
+function report(error: unknown): void {
+  void crashReporter.recordError(error);
+}
+
+/** "Pick the Invoice's": the customer's ocean-cargo invoices, into the cart through their sheet. */
 export function OrderCargo() {
   const navigator = useNavigator();
+  const notifier = useNotifier();
+  const isShown = useIsShown();
+  const local = LocalObject.instance;
+  const [cartProvider] = useState(() => new CartProvider());
+  const [cart, setCart] = useState<CartLite | undefined>();
+  const [invoices, setInvoices] = useState<OceanInvoices[]>([]);
+  const [, redraw] = useState(0);
+  const ownToken = useRef<unknown>(undefined);
+
+  const getOceanInvoices = async () => {
+    if (isShown.current) setInvoices([]);
+    const email = local.isLoggedIn() ? (local.getLoggedUser()?.email ?? '') : '';
+    await local.getPublic(
+      '/mobile/corvana/oceancargo',
+      (response) => {
+        if (isShown.current && response.hasError()) showErrorSnack(response.getServerError());
+      },
+      (token) => {
+        ownToken.current = token;
+        if (isShown.current) redraw((n) => n + 1);
+      },
+      (response) => {
+        if (!response.success) {
+          if (isShown.current && response.hasError()) showErrorSnack(response.getServerError());
+          return;
+        }
+        let loaded: OceanInvoices[] | undefined;
+        try {
+          loaded = oceanInvoicesOf(response.getData('data'));
+        } catch (error) {
+          report(error);
+          return;
+        }
+        if (loaded === undefined) return;
+        local.addValue('create_order_ocean', oceanPackagesOf(loaded));
+        if (isShown.current) setInvoices(loaded);
+      },
+      {
+        auth: true,
+        queryParams: { page: '1', limit: '50', sort: 'invoice_no', sort_dir: 'desc', email },
+        stateKey: STATE_KEY,
+        complete: () => isShown.current && redraw((n) => n + 1),
+      },
+    );
+  };
+
+  const getCart = async ({ loadAwb = true }: { loadAwb?: boolean } = {}) => {
+    const stored = await cartProvider.getCartItems();
+    if (isShown.current) setCart(stored);
+    if (loadAwb) getOceanInvoices().catch(report);
+    else if (isShown.current) redraw((n) => n + 1);
+    return stored;
+  };
+
+  const setUp = useEffectEvent(() => getCart().catch(report));
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setUp());
+    return () => {
+      cancelAnimationFrame(frame);
+      // Only this screen's own request: a dashboard block may use the same key.
+      const token = local.getRequestCancelToken(STATE_KEY);
+      if (token !== undefined && token === ownToken.current) token.cancel('Canceled');
+    };
+  }, [local]);
+
+  const viewOceanAwbs = async (invoice: OceanInvoices) => {
+    await showSheet<void>(
+      (close) => (
+        <OceanInvoiceAwbsDetails
+          invoice={invoice}
+          onAdded={() => {
+            close();
+            notifier.setCartFooter(true, { notify: true });
+            getCart({ loadAwb: true }).catch(report);
+          }}
+        />
+      ),
+      { heightFactor: 0.95, minHeightFactor: 0.4, label: 'Items Information' },
+    );
+    if (isShown.current) redraw((n) => n + 1);
+    await getCart({ loadAwb: false });
+  };
+
+  const cartHasLines = cart?.hasItems() ?? false;
+  const hasAlreadyAdded = (invoice: OceanInvoices) =>
+    cart?.items.some((line) => String(line.key ?? '') === invoice.invoice_no) ?? false;
+  const isLoading = local.getLoaderState(STATE_KEY);
+
   return (
     <main className={styles.page}>
-      <OrderHeader title="Zelvar Cargo" onBack={() => navigator.pop()} />
+      <OrderHeader title="Pick the Invoice's" onBack={() => navigator.pop('goback')} />
       <div className={styles.body}>
-        <p className={styles.emptyText}>Ocean-cargo invoices can be paid here soon.</p>
+        <CustomSliver
+          onRefresh={getOceanInvoices}
+          children={[
+            isLoading ? (
+              <div key="loader" className={styles.centered}>
+                <ZvLoader size={80} circle={false} />
+              </div>
+            ) : (
+              <div key="grid" className={styles.grid}>
+                {invoices.map((invoice, n) => (
+                  <OrderTile
+                    key={`${invoice.invoice_no}-${n}`}
+                    index={n}
+                    logo={assetImage('assets/images/zelvarcargologo.png')}
+                    number={invoice.invoice_no}
+                    detail={`${invoice.items.length} items`}
+                    amount={cargoAmount(invoice.gran_tot)}
+                    isInCart={cartHasLines && hasAlreadyAdded(invoice)}
+                    onTap={() => {
+                      void ClickActivityLogger.pushLogs(
+                        `Customer clicked the No ${invoice.invoice_no} and viewed Items Information from Pick the Invoice's section (Mobile)`,
+                      );
+                      viewOceanAwbs(invoice).catch(report);
+                    }}
+                  />
+                ))}
+              </div>
+            ),
+            !isLoading && invoices.length === 0 ? (
+              <p key="empty" className={styles.emptyText}>
+                No Ocean Invoice Found for Creating Orders
+              </p>
+            ) : null,
+            <div key="space" className={styles.footerSpace} />,
+          ]}
+        />
       </div>
+      <CartFooter
+        onClosed={(value) => {
+          if (value) getCart({ loadAwb: false }).catch(report);
+        }}
+        onReload={(text) => {
+          if (text === 'reload') getCart({ loadAwb: true }).catch(report);
+        }}
+      />
     </main>
   );
 }

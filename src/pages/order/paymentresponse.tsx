@@ -8,12 +8,11 @@ import { LocalObject } from '../../models/localobject';
 import { LumimilesPins } from '../../models/lumimilespin';
 import type { OrdersTransaction } from '../../models/ordertransaction';
 import { shortestDecimal } from '../../models/ordertransaction';
-import { openOutside } from '../../models/outsidelink';
 import { isWebFrontUrl } from '../../models/webpageaddress';
 import { useNavigator } from '../../navigation/hooks';
 import type { NavigatorState } from '../../navigation/navigator';
 import { platformTransition } from '../../navigation/transitions';
-import { crashReporter, systemUi } from '../../platform';
+import { crashReporter, systemUi, urlLauncher } from '../../platform';
 import { alertBox } from '../../widgets/alertbox';
 import { CheckCircleOutlineIcon } from '../../widgets/icons';
 import { CancelIcon } from '../../widgets/ordericons';
@@ -36,10 +35,13 @@ export function isLaunchable(url: string | null | undefined): url is string {
   return import.meta.env.VITE_DEV_HOOKS === 'true' && isWebFrontUrl(url);
 }
 
+/** Hands the address to the app that opens it (the wallet, or the browser); none: nothing happens. */
 function launch(url: string | null | undefined): void {
   if (!isLaunchable(url)) return;
-  if (url.startsWith('quenpay:')) window.location.assign(url);
-  else openOutside(url);
+  void urlLauncher
+    .canOpen(url)
+    .then((canOpen) => (canOpen ? urlLauncher.open(url) : false))
+    .catch(report);
 }
 
 const hasNamed = (navigator: NavigatorState, name: string) =>
@@ -52,6 +54,8 @@ export function PaymentSuccess({ cleared }: { cleared: Promise<void> }) {
   const leave = (name: string) => {
     void cleared.finally(() => {
       notifier.setHomeCartReload(true);
+      // The footers of the pages returned to still count the paid lines.
+      notifier.setCartFooter(true, { notify: true });
       if (hasNamed(navigator, name)) navigator.popUntil(name);
       else navigator.popUntil('/service');
     });

@@ -14,6 +14,8 @@ import { showSheet } from '../../widgets/sheet';
 import { showErrorSnack } from '../../widgets/snackbar';
 import { showTopLoader } from '../../widgets/toploader';
 import { ZvButton } from '../../widgets/zvbutton';
+import { Flag } from '../../widgets/phonecodecountry';
+import { openPhoneCodePicker } from '../../widgets/registrationparts';
 import { ZvLoader } from '../../widgets/zvloader';
 import { PaymentResponse } from './paymentresponse';
 import styles from './placeorder.module.css';
@@ -65,6 +67,7 @@ export function PlaceOrder({ onCompleted }: PlaceOrderProps) {
   const [databaseHandler] = useState(() => new DatabaseHandler());
   const [mobileNumber, setMobileNumber] = useState('');
   const [phoneCode, setPhoneCode] = useState('');
+  const [countryFlag, setCountryFlag] = useState('cw.svg');
   const [, redraw] = useState(0);
   const cart = useRef<CartLite | undefined>(undefined);
   const startUp = useRef<Promise<void> | undefined>(undefined);
@@ -208,7 +211,26 @@ export function PlaceOrder({ onCompleted }: PlaceOrderProps) {
           Phone Number
         </label>
         <div className={styles.phone}>
-          <span className={styles.prefix}>+{phoneCode}</span>
+          <button
+            type="button"
+            className={styles.prefix}
+            aria-label={`Phone country code +${phoneCode}`}
+            onClick={() =>
+              openPhoneCodePicker(
+                (choice) => {
+                  setPhoneCode(choice.phoneCode);
+                  setCountryFlag(choice.countryFlag);
+                },
+                { allowedSuites: ['CW'] },
+              )
+            }
+          >
+            <Flag name={`assets/images/${countryFlag}`} className={styles.flag} />
+            <span>+{phoneCode}</span>
+            <span className={styles.arrow} aria-hidden>
+              ▾
+            </span>
+          </button>
           <input
             id="quenpay-number"
             className={styles.input}

@@ -205,8 +205,11 @@ export const InvoiceItemCard = memo(function InvoiceItemCard({
   );
 });
 
-/** Asks before every read item is answered Yes; true only for "Yes, mark all". */
-export async function confirmMarkAll(count: number): Promise<boolean> {
+/**
+ * Asks before every read item is answered Yes; `onYes` runs on "Yes, mark all", as the sheet starts
+ * to close, so the cards change at once.
+ */
+export async function confirmMarkAll(count: number, onYes: () => void): Promise<boolean> {
   const answer = await showSheet<'yes' | 'no'>(
     (close) => (
       <div className={styles.sheet}>
@@ -225,7 +228,14 @@ export async function confirmMarkAll(count: number): Promise<boolean> {
           <button type="button" className={styles.outlined} onClick={() => close('no')}>
             No
           </button>
-          <button type="button" className={styles.green} onClick={() => close('yes')}>
+          <button
+            type="button"
+            className={styles.green}
+            onClick={() => {
+              onYes();
+              close('yes');
+            }}
+          >
             Yes, mark all
           </button>
         </div>

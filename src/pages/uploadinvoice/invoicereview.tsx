@@ -165,11 +165,13 @@ export function InvoiceReview(props: InvoiceReviewProps) {
       setAllAiConfirmed(null);
       return;
     }
-    if (!(await confirmMarkAll(aiItems.length)) || !isShown.current) return;
-    void ClickActivityLogger.pushLogs(
-      `The Customer clicked Yes, mark all for AI invoice items in Multiple Invoice Upload for AWB ${manifest.awb} (Mobile)`,
-    );
-    setAllAiConfirmed(true);
+    await confirmMarkAll(aiItems.length, () => {
+      if (!isShown.current) return;
+      void ClickActivityLogger.pushLogs(
+        `The Customer clicked Yes, mark all for AI invoice items in Multiple Invoice Upload for AWB ${manifest.awb} (Mobile)`,
+      );
+      setAllAiConfirmed(true);
+    });
   };
 
   const onAnswer = useCallback(

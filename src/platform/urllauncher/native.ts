@@ -1,13 +1,13 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { isWebAddress, storeIds, type UrlLauncherService } from './types';
+import { isOpenableAddress, storeIds, type UrlLauncherService } from './types';
 
 export const nativeUrlLauncher = {
   async canOpen(url) {
-    if (!isWebAddress(url)) return false;
+    if (!isOpenableAddress(url)) return false;
     return (await AppLauncher.canOpenUrl({ url })).value;
   },
   async open(url) {
-    if (!isWebAddress(url)) return false;
+    if (!isOpenableAddress(url)) return false;
     return (await AppLauncher.openUrl({ url })).completed;
   },
   async openStore() {

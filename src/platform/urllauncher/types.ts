@@ -7,6 +7,19 @@ export type UrlLauncherService = {
   openStore(): Promise<boolean>;
 };
 
+// Apps whose own links the app hands over: the Quenpay wallet.
+const APP_SCHEMES = ['quenpay:'];
+
+/** Web addresses and the links of the apps above leave the app; nothing else does. */
+export function isOpenableAddress(url: string): boolean {
+  if (isWebAddress(url)) return true;
+  try {
+    return APP_SCHEMES.includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
 /** Only web addresses leave the app. */
 export function isWebAddress(url: string): boolean {
   try {

@@ -1,4 +1,4 @@
-import { isWebAddress, storeIds, type UrlLauncherService } from './types';
+import { isOpenableAddress, storeIds, type UrlLauncherService } from './types';
 
 const opened: string[] = [];
 
@@ -15,10 +15,10 @@ function openTab(url: string): boolean {
 
 export const webUrlLauncher = {
   async canOpen(url) {
-    return isWebAddress(url);
+    return isOpenableAddress(url);
   },
   async open(url) {
-    if (!isWebAddress(url)) return false;
+    if (!isOpenableAddress(url)) return false;
     return openTab(url);
   },
   async openStore() {

@@ -1,0 +1,101 @@
+// Loads 1,000 messages page by page in the notifications list with the CPU slowed four times:
+// `npm run bench:notifications` (not part of `npm test`). Uses the last `npm run build`. Measures the
+// longest task while the list is scrolled to its end, and how long each page's rows take to paint
+// after its answer. Options: --runs N (cold runs, at least 3).
+import { median, option, withSignedInApp, type Bench } from './benchkit.ts';
+
+const MESSAGES = 1000;
+const LONG_TASK_TARGET_MS = 50;
+const PAINT_TARGET_MS = 100;
+const EMAIL = 'demo.cw@zelvar.test';
+
+const runs = Math.max(3, Number(option('--runs') ?? 3) || 3);
+
+type RunResult = { longestTask: number; longTasks: number; paints: number[] };
+
+// Sent as text: the script runner would wrap inner functions in a helper the page does not have.
+const SCROLL_TO_END = `new Promise((resolve, reject) => {
+  const list = document.querySelector('[role="list"][aria-label="Notifications"]');
+  let scroller = list.parentElement;
+  while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+  const paints = [];
+  let seen = list.children.length;
+  let answersSeen = 0;
+  const answers = () => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/mobile/messages?'));
+  answersSeen = answers().length;
+  const started = performance.now();
+  const step = () => {
+    const rows = list.children.length;
+    if (rows > seen) {
+      const all = answers();
+      const answer = all[all.length - 1];
+      // The frame after the rows are in the document is the one that shows them.
+      return requestAnimationFrame(() => {
+        if (all.length > answersSeen) paints.push(performance.now() - answer.responseEnd);
+        answersSeen = all.length;
+        seen = rows;
+        if (rows >= ${MESSAGES}) return resolve(paints);
+        scroller.scrollTop = scroller.scrollHeight;
+        requestAnimationFrame(step);
+      });
+    }
+    if (performance.now() - started > 280000) return reject(new Error('stuck at ' + rows + ' rows'));
+    if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) scroller.scrollTop = scroller.scrollHeight;
+    requestAnimationFrame(step);
+  };
+  step();
+})`;
+
+async function oneRun({ page, control }: Bench): Promise<RunResult> {
+  await control('/__dev/messages', { email: EMAIL, count: MESSAGES });
+  await page.evaluate(() => {
+    const holder = window as Window & { __longTasks?: number[] };
+    holder.__longTasks = [];
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) holder.__longTasks?.push(entry.duration);
+    }).observe({ type: 'longtask' });
+    void (
+      window as unknown as { __trellonDev: { openNotifications(): Promise<void> } }
+    ).__trellonDev.openNotifications();
+  });
+  await page
+    .getByRole('list', { name: 'Notifications' })
+    .getByRole('listitem')
+    .first()
+    .waitFor({ timeout: 20_000 });
+  const paints = (await page.evaluate(SCROLL_TO_END)) as number[];
+  await page.getByText("that's it. It seems we showed all :)").waitFor({ timeout: 20_000 });
+  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+  return {
+    longestTask: Math.max(0, ...tasks),
+    longTasks: tasks.filter((ms) => ms > LONG_TASK_TARGET_MS).length,
+    paints,
+  };
+}
+
+async function main(): Promise<void> {
+  const results: RunResult[] = [];
+  // Each run is cold: a new back end, preview and browser.
+  for (let i = 0; i < runs; i += 1) {
+    await withSignedInApp(EMAIL, async (bench) => {
+      results.push(await oneRun(bench));
+    });
+  }
+  const longest = median(results.map((run) => run.longestTask));
+  const paint = median(results.map((run) => median(run.paints)));
+  const worstPaint = median(results.map((run) => Math.max(...run.paints)));
+  console.log(`${MESSAGES} messages, ${runs} cold runs at CPU x4, 360 x 690`);
+  console.log(
+    `longest task while scrolling to the end: median ${longest.toFixed(1)} ms (target under ${LONG_TASK_TARGET_MS} ms)`,
+  );
+  console.log(
+    `  per run: ${results.map((run) => `${run.longestTask.toFixed(1)} ms (${run.longTasks} over ${LONG_TASK_TARGET_MS})`).join(', ')}`,
+  );
+  console.log(
+    `page answer to rows painted: median ${paint.toFixed(1)} ms, slowest page median ${worstPaint.toFixed(1)} ms (target under ${PAINT_TARGET_MS} ms)`,
+  );
+  console.log(`  pages measured per run: ${results.map((run) => run.paints.length).join(', ')}`);
+  process.exitCode = longest < LONG_TASK_TARGET_MS && worstPaint < PAINT_TARGET_MS ? 0 : 1;
+}
+
+void main();

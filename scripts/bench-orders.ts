@@ -1,0 +1,281 @@
+// Times the order screens with the CPU slowed four times: `npm run bench:orders` (not part of `npm test`).
+// Uses the last `npm run build`. Measures the dashboards' order block (10 AWBs, 50 invoices), the
+// ocean-cargo grid (50 invoices), the order history and the points ledger (1,000 rows each, paged
+// while scrolling) and a cart of 300 lines. Options: --runs N (at least 5), --only
+// block|cargo|history|cart, --network-ms N (how long each measured answer is held, as over a network).
+import type { Page } from '@playwright/test';
+import { median, option, withSignedInApp, type Bench } from './benchkit.ts';
+
+const PAINT_TARGET_MS = 100;
+const LONG_TASK_TARGET_MS = 50;
+const EMAIL = 'demo.cw@zelvar.test';
+const runs = Math.max(5, Number(option('--runs') ?? 5) || 5);
+const only = option('--only');
+const NETWORK_MS = Number(option('--network-ms') ?? 300);
+
+const AWBS = '/api/v2/mobile/corvana/awbs';
+const INVOICES = '/api/v2/mobile/corvana/oceancargo';
+const ORDERS = '/api/v2/mobile/orders';
+const LEDGER = '/api/v2/mobile/zelpoints/transactions';
+
+type Figures = { paint: number[]; longTask: number[] };
+
+// Page-side scripts are sent as text: the runner would wrap inner functions in a helper the page lacks.
+const hook = (page: Page, script: string) =>
+  page.evaluate(`(async () => { const dev = window.__trellonDev; ${script} })()`);
+
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    window.__benchLongTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask' });
+  })()`);
+}
+
+/** The longest task that ended after `since` (page time); 0 for none. */
+async function longestTaskSince(page: Page, since: number): Promise<number> {
+  return (await page.evaluate(
+    `Math.max(0, ...window.__benchLongTasks.filter((t) => t.start + t.duration >= ${since}).map((t) => t.duration))`,
+  )) as number;
+}
+
+const pageNow = async (page: Page) => (await page.evaluate('performance.now()')) as number;
+
+/** Holds each answer of these paths as long as a network would, so the figure is the app's own time. */
+async function holdAnswers(bench: Bench, paths: string[]): Promise<void> {
+  for (const path of paths) {
+    await bench.control('/__dev/fault', { method: 'GET', path, kind: 'delay', ms: NETWORK_MS, times: 1 });
+  }
+}
+
+/**
+ * Waits for `ready` (a page-side expression), then for the next frame; gives that frame's time less the
+ * end of the latest answer of the paths, and that end.
+ */
+async function paintAfterAnswers(
+  page: Page,
+  paths: string[],
+  ready: string,
+): Promise<{ ms: number; answerEnd: number }> {
+  return (await page.evaluate(`new Promise((resolve, reject) => {
+    const started = performance.now();
+    const paths = ${JSON.stringify(paths)};
+    const poll = () => {
+      const answers = paths.map((path) => performance.getEntriesByType('resource').filter((entry) => entry.name.includes(path)).at(-1));
+      if (answers.every(Boolean) && (${ready})) {
+        const last = Math.max(...answers.map((entry) => entry.responseEnd));
+        return requestAnimationFrame(() => resolve({ ms: performance.now() - last, answerEnd: last }));
+      }
+      if (performance.now() - started > 30000) return reject(new Error('the screen did not settle'));
+      requestAnimationFrame(poll);
+    };
+    poll();
+  })`)) as { ms: number; answerEnd: number };
+}
+
+const clearTimings = (page: Page) => page.evaluate('performance.clearResourceTimings()');
+
+async function back(page: Page, times = 1): Promise<void> {
+  for (let i = 0; i < times; i += 1) {
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.waitForTimeout(600);
+  }
+}
+
+async function block(bench: Bench): Promise<Figures> {
+  const { page } = bench;
+  const figures: Figures = { paint: [], longTask: [] };
+  for (let i = 0; i <= runs; i += 1) {
+    await holdAnswers(bench, [AWBS, INVOICES]);
+    await clearTimings(page);
+    await hook(page, "void dev.openDashboard('belmira');");
+    const rows = `document.querySelectorAll('section[aria-label="Place Your Delivery Orders"] [role=group]').length === 60`;
+    const { ms, answerEnd } = await paintAfterAnswers(page, [AWBS, INVOICES], rows);
+    const longTask = await longestTaskSince(page, answerEnd);
+    // The first opening warms the caches.
+    if (i > 0) {
+      figures.paint.push(ms);
+      figures.longTask.push(longTask);
+    }
+    await back(page);
+    await page.locator('[data-edition]').waitFor({ state: 'detached' });
+  }
+  return figures;
+}
+
+async function cargo(bench: Bench): Promise<Figures> {
+  const { page } = bench;
+  const figures: Figures = { paint: [], longTask: [] };
+  for (let i = 0; i <= runs; i += 1) {
+    await hook(page, "await dev.orders('orderPage');");
+    await page.getByText('Zelvar Cargo').click();
+    await holdAnswers(bench, [INVOICES]);
+    await clearTimings(page);
+    const tiles = `[...document.querySelectorAll('[role=button]')].filter((tile) => /^(OCN|BULK)-/.test(tile.textContent ?? '')).length === 50`;
+    const { ms, answerEnd } = await paintAfterAnswers(page, [INVOICES], tiles);
+    const longTask = await longestTaskSince(page, answerEnd);
+    if (i > 0) {
+      figures.paint.push(ms);
+      figures.longTask.push(longTask);
+    }
+    await back(page, 2);
+  }
+  return figures;
+}
+
+/** Scrolls the screen's list to its end `pages` times, timing each page from its answer to its frame. */
+async function pageThrough(bench: Bench, path: string, rows: string, pages: number): Promise<Figures> {
+  const { page } = bench;
+  const figures: Figures = { paint: [], longTask: [] };
+  const count = async () =>
+    (await page.evaluate(`document.querySelectorAll(${JSON.stringify(rows)}).length`)) as number;
+  const first = await paintAfterAnswers(
+    page,
+    [path],
+    `document.querySelectorAll(${JSON.stringify(rows)}).length > 0`,
+  );
+  figures.paint.push(first.ms);
+  const since = await pageNow(page);
+  for (let n = 0; n < pages; n += 1) {
+    const before = await count();
+    await holdAnswers(bench, [path]);
+    await clearTimings(page);
+    await page.evaluate(`(() => {
+      const inside = [...[...document.querySelectorAll('main')].at(-1).querySelectorAll('*')];
+      const scrollers = inside.filter((el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible');
+      const list = scrollers.sort((a, b) => (b.scrollHeight - b.clientHeight) - (a.scrollHeight - a.clientHeight))[0];
+      list.scrollTop = list.scrollHeight;
+    })()`);
+    const next = await paintAfterAnswers(
+      page,
+      [path],
+      `document.querySelectorAll(${JSON.stringify(rows)}).length > ${before}`,
+    );
+    figures.paint.push(next.ms);
+  }
+  figures.longTask.push(await longestTaskSince(page, since));
+  return figures;
+}
+
+async function history(bench: Bench): Promise<{ orders: Figures; ledger: Figures }> {
+  const { page } = bench;
+  await bench.control('/__dev/orders/bulk', { email: EMAIL, count: 1000 });
+  const orders: Figures = { paint: [], longTask: [] };
+  const ledger: Figures = { paint: [], longTask: [] };
+  for (let i = 0; i < runs; i += 1) {
+    await holdAnswers(bench, [ORDERS]);
+    await clearTimings(page);
+    await hook(page, "await dev.orders('history');");
+    const o = await pageThrough(bench, ORDERS, 'main:last-of-type li', 10);
+    orders.paint.push(...o.paint);
+    orders.longTask.push(...o.longTask);
+    await back(page);
+    await holdAnswers(bench, [LEDGER]);
+    await clearTimings(page);
+    await hook(page, "await dev.orders('zelpoints');");
+    const l = await pageThrough(bench, LEDGER, 'article', 10);
+    ledger.paint.push(...l.paint);
+    ledger.longTask.push(...l.longTask);
+    await back(page);
+  }
+  return { orders, ledger };
+}
+
+async function cart(bench: Bench): Promise<{ open: number[]; remove: number[] }> {
+  const { page } = bench;
+  const open: number[] = [];
+  const remove: number[] = [];
+  const lines = (n: number) =>
+    `[...document.querySelectorAll('button[aria-label^="Remove POL-"]')].length === ${n}`;
+  for (let i = 0; i <= runs; i += 1) {
+    // 300 insurance lines; the one removed last time comes back.
+    await hook(
+      page,
+      `for (let n = 0; n < 300; n += 1) {
+        await dev.orders('addLine', 'CV30581', { id: 'L' + n, key: 'POL-' + n, primary_key: 'CV30581', item_name: 'Insurance ' + n, quantity: 1, price: 5, otherinfo: { for: 'vexmora' } });
+      }
+      await dev.orders('orderPage');`,
+    );
+    const footer = page.getByRole('button', { name: 'Go to Cart' }).last();
+    await footer.waitFor();
+    const tapped = await pageNow(page);
+    await footer.click();
+    await page.waitForFunction(lines(300), undefined, { timeout: 30_000, polling: 'raf' });
+    const shown = await pageNow(page);
+    await page.waitForTimeout(800);
+    const removing = await pageNow(page);
+    await page.getByRole('button', { name: 'Remove POL-150', exact: true }).click();
+    await page.waitForFunction(lines(299), undefined, { timeout: 30_000, polling: 'raf' });
+    await page.waitForTimeout(300);
+    if (i > 0) {
+      open.push(shown - tapped);
+      remove.push(await longestTaskSince(page, removing));
+    }
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(600);
+    await back(page);
+  }
+  return { open, remove };
+}
+
+function report(label: string, values: number[], target: number): boolean {
+  const value = median(values);
+  console.log(
+    `${label}: median ${value.toFixed(1)} ms, worst ${Math.max(...values).toFixed(1)} ms of ${values.length} (target under ${target} ms)`,
+  );
+  return value < target;
+}
+
+async function main(): Promise<void> {
+  let ok = true;
+  await withSignedInApp(EMAIL, async (bench) => {
+    await watchLongTasks(bench.page);
+    await bench.control('/__dev/orders/bulkpayable', {
+      email: EMAIL,
+      suite: 'BM10234',
+      serviceType: 'belmira',
+      awbs: 0,
+      invoices: 45,
+    });
+    if (!only || only === 'block') {
+      const r = await block(bench);
+      ok =
+        report('order block: both answers to 10 AWB and 50 invoice rows painted', r.paint, PAINT_TARGET_MS) &&
+        ok;
+      ok = report('order block: longest task after the answers', r.longTask, LONG_TASK_TARGET_MS) && ok;
+    }
+    if (!only || only === 'cargo') {
+      const r = await cargo(bench);
+      ok = report('ocean-cargo grid: answer to 50 tiles painted', r.paint, PAINT_TARGET_MS) && ok;
+      ok = report('ocean-cargo grid: longest task after the answer', r.longTask, LONG_TASK_TARGET_MS) && ok;
+    }
+    if (!only || only === 'history') {
+      const { orders, ledger } = await history(bench);
+      ok =
+        report('order history: each page from its answer to its frame', orders.paint, PAINT_TARGET_MS) && ok;
+      ok =
+        report('order history: longest task while paging 10 times', orders.longTask, LONG_TASK_TARGET_MS) &&
+        ok;
+      ok =
+        report('points ledger: each page from its answer to its frame', ledger.paint, PAINT_TARGET_MS) && ok;
+      ok =
+        report('points ledger: longest task while paging 10 times', ledger.longTask, LONG_TASK_TARGET_MS) &&
+        ok;
+    }
+    if (!only || only === 'cart') {
+      const r = await cart(bench);
+      ok =
+        report('cart of 300 lines: tap on "Go to Cart" to every line painted', r.open, PAINT_TARGET_MS) && ok;
+      ok =
+        report('cart of 300 lines: longest task while one line is removed', r.remove, LONG_TASK_TARGET_MS) &&
+        ok;
+    }
+    console.log(
+      `each measured answer was held ${NETWORK_MS} ms, as over a network (--network-ms 0: at once)`,
+    );
+  });
+  process.exitCode = ok ? 0 : 1;
+}
+
+void main();

@@ -1,0 +1,27 @@
+import { OceanInvoices } from '../../models/cargo';
+import { isJsonObject } from '../../models/json';
+import { Manifest } from '../../models/manifest';
+
+/** The invoices of an answer, or none when "data" holds no list of invoice objects. */
+export function oceanInvoicesOf(data: unknown): OceanInvoices[] | undefined {
+  if (!Array.isArray(data)) return undefined;
+  return data.map((row) => {
+    if (!isJsonObject(row)) throw new TypeError('expected an invoice object');
+    return OceanInvoices.fromJson(row);
+  });
+}
+
+/** One shipment record per invoice line, for the cart page's oldest-first check. */
+export function oceanPackagesOf(invoices: OceanInvoices[]): Manifest[] {
+  return invoices.flatMap((invoice) =>
+    invoice.items.map(
+      (line) =>
+        new Manifest(line.service_type, {
+          awb: line.awb,
+          suite: line.suite,
+          serviceType: line.service_type,
+          isVip: line.is_vip,
+        }),
+    ),
+  );
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { BACKEND, requests, resetBackend } from './support/devbackend';
+import { BACKEND, requests, resetBackend, WEBFRONT } from './support/devbackend';
 import { openDashboard, signIn } from './support/dashboards';
 
 const CHECK = '/api/v2/mobile/corvana/checklink';
@@ -86,6 +86,70 @@ test.describe('manage account', () => {
     );
     expect(await requests(request, 'POST', '/api/v2/external/attachment/push')).toHaveLength(1);
     await request.post(`${BACKEND}/__dev/reset`);
+  });
+});
+
+// A page of a third origin inside the frame: the same web front under the loopback's other name.
+test.describe('a partner page of another origin', () => {
+  const PARTNER = `${WEBFRONT.replace('127.0.0.1', 'localhost')}/elsewhere/partner`;
+  const partnerFrame = (page: Page) => {
+    const frame = page.frames().find((candidate) => candidate.url().startsWith(PARTNER));
+    if (!frame) throw new Error('the partner page is not in the frame');
+    return frame;
+  };
+  const received = (page: Page) => web(page).getByRole('status', { name: 'Received' });
+
+  test('linked from the rates page: its messages do nothing, and no address carries the session', async ({
+    page,
+  }) => {
+    const addresses: string[] = [];
+    page.on('request', (sent) => addresses.push(sent.url()));
+    await signIn(page, 'demo.eu@zelvar.test');
+    await openDashboard(page, 'dravena', 'shipmentrates');
+    await expect(heading(page, 'Rates')).toBeVisible();
+    await web(page).getByRole('link', { name: 'Rates of our partner' }).click();
+    await expect(web(page).getByRole('heading', { name: 'Partner rates' })).toBeVisible();
+    for (const action of ['newAccount', 'attachment', 'goback']) {
+      await web(page)
+        .getByRole('button', { name: `Send ${action}` })
+        .click();
+    }
+    await partnerFrame(page).evaluate(() => history.back());
+    await expect(web(page).getByRole('button', { name: 'Back to the app' })).toBeVisible();
+    await expect(heading(page, 'Rates')).toBeVisible();
+    await expect(page.getByText('Success', { exact: true })).toHaveCount(0);
+    // The page's own goback still closes it: the partner's went unheard, not unsent.
+    await web(page).getByRole('button', { name: 'Back to the app' }).click();
+    await expect(heading(page, 'Rates')).toHaveCount(0);
+    expect(addresses.some((address) => address.startsWith(PARTNER))).toBe(true);
+    expect(addresses.filter((address) => address.includes('_token'))).toEqual([]);
+  });
+
+  test('framed on a business page: no picker, no sheet, and nothing is sent back to it', async ({ page }) => {
+    let choosers = 0;
+    page.on('filechooser', () => (choosers += 1));
+    await signIn(page, 'demo.cw@zelvar.test');
+    await openDashboard(page, 'belmira_business');
+    await ready(page);
+    await tile(page, 'Manage Account').click();
+    const account = web(page).getByRole('heading', { name: 'Update blb account' });
+    await expect(account).toBeVisible();
+    const frame = page.frames().find((candidate) => candidate.url().includes('/blb/updateaccount'));
+    await frame?.evaluate((address) => (location.href = address), PARTNER);
+    await expect(web(page).getByRole('heading', { name: 'Partner rates' })).toBeVisible();
+    await web(page).getByRole('button', { name: 'Send attachment' }).click();
+    await web(page).getByRole('button', { name: 'Send accountype' }).click();
+    await expect(received(page)).toHaveText('nothing');
+    await partnerFrame(page).evaluate(() => history.back());
+    await expect(account).toBeVisible();
+
+    const sheet = page.getByRole('dialog', { name: 'Choose Account Type' });
+    await expect(sheet).toHaveCount(0);
+    await web(page).getByRole('button', { name: 'Choose account type' }).click();
+    await expect(sheet).toHaveCount(1);
+    await page.getByRole('button', { name: 'Business' }).click();
+    await expect(answer(page)).toContainText('"action":"type"');
+    expect(choosers).toBe(0);
   });
 });
 

@@ -1,5 +1,6 @@
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
+import { routeAt } from './support/layers';
 import { awbResults, failNextCopies, openAwb, signInAs } from './support/shipments';
 
 test.beforeEach(async ({ request }) => {
@@ -209,9 +210,15 @@ test('box photos of a Corvana record open in a sheet and a viewer; a Belmira rec
   await page.screenshot({ path: 'test-results/awb-box.png' });
   await page.getByRole('listitem', { name: 'Photo 1 of 3' }).click();
   await expect(page.getByRole('button', { name: 'Previous photo' })).toBeDisabled();
+  // The viewer is a page of its own over the photo sheet.
+  await expect.poll(() => routeAt(page, 180, 600)).toBe('photoviewer');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/awb-viewer.png' });
   await page.getByRole('button', { name: 'Next photo' }).click();
   await expect(page.getByRole('button', { name: 'Previous photo' })).toBeEnabled();
   await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('main', { name: 'Photo viewer' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: "What's inside this package?" })).toBeVisible();
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Back' }).click();
   await openAwb(page, 'BM700001', 'belmira');
@@ -221,4 +228,116 @@ test('box photos of a Corvana record open in a sheet and a viewer; a Belmira rec
   expect(asked.map((entry) => (entry as unknown as { query: { awb: string } }).query.awb)).toEqual([
     'CV700001',
   ]);
+});
+
+test('the photo sheet slides by itself every 4 s from the first loaded photo, round to the first again', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await openAwb(page, 'CV700001', 'corvana');
+  await page.getByRole('button', { name: "What's inside the box" }).click();
+  const carousel = page.getByRole('list', { name: 'Box photos' });
+  await expect(carousel.getByRole('listitem')).toHaveCount(3);
+  await expect
+    .poll(() =>
+      carousel
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  // From here on time moves only when the test says so.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  const first = Number(await carousel.getAttribute('data-page'));
+  // The page the carousel rests on once its slide has played (the scroll stands still; the page's
+  // own timers are held, so the test's time is used).
+  const scrollLeft = () => carousel.evaluate((c) => c.scrollLeft);
+  const restingPage = async () => {
+    const from = await scrollLeft();
+    await page.waitForTimeout(150);
+    if ((await scrollLeft()) !== from) return -1;
+    return carousel.evaluate((c) =>
+      Math.round(c.scrollLeft / (c.firstElementChild as HTMLElement).offsetWidth),
+    );
+  };
+  for (const step of [1, 2, 3]) {
+    await page.clock.runFor(4000);
+    await expect(carousel).toHaveAttribute('data-page', String((first + step) % 3));
+    await expect.poll(restingPage).toBe((first + step) % 3);
+  }
+  await expect(carousel).toHaveAttribute('data-page', String(first));
+});
+
+test('the viewer drops its zoom when the page changes', async ({ page }) => {
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await openAwb(page, 'CV700001', 'corvana');
+  await page.getByRole('button', { name: "What's inside the box" }).click();
+  await page.getByRole('listitem', { name: 'Photo 1 of 3' }).click();
+  const viewer = page.getByRole('main', { name: 'Photo viewer' });
+  const zooms = viewer.locator('[data-zoom]');
+  await expect(page.getByRole('button', { name: 'Previous photo' })).toBeDisabled();
+  await viewer.dblclick({ position: { x: 180, y: 345 } });
+  await expect(zooms.nth(0)).toHaveAttribute('data-zoom', '2.5');
+  await page.getByRole('button', { name: 'Next photo' }).click();
+  await expect(page.getByRole('button', { name: 'Previous photo' })).toBeEnabled();
+  expect(await zooms.evaluateAll((all) => all.map((z) => z.getAttribute('data-zoom')))).toEqual([
+    '1',
+    '1',
+    '1',
+  ]);
+  await viewer.dblclick({ position: { x: 180, y: 345 } });
+  await expect(zooms.nth(1)).toHaveAttribute('data-zoom', '2.5');
+  await page.getByRole('button', { name: 'Previous photo' }).click();
+  await expect(page.getByRole('button', { name: 'Previous photo' })).toBeDisabled();
+  expect(await zooms.evaluateAll((all) => all.map((z) => z.getAttribute('data-zoom')))).toEqual([
+    '1',
+    '1',
+    '1',
+  ]);
+  // The back key closes the viewer, then the photo sheet.
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: "What's inside this package?" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: "What's inside this package?" })).toHaveCount(0);
+  await expect(heading(page, 'CV700001')).toBeVisible();
+});
+
+const MULTI_ITEM_LOG = 'Multiple Invoice Upload bottom sheet for AWB CV700002';
+
+async function loggedLines(request: import('@playwright/test').APIRequestContext, part: string) {
+  const batches = (await (await request.get(`${BACKEND}/__dev/clickactivity`)).json()) as {
+    logs: { description: string }[];
+  }[];
+  return batches
+    .flatMap((batch) => batch.logs.map((log) => log.description.split('\n')[0]))
+    .filter((d) => d.includes(part));
+}
+
+test('the multi-item screen grows the sheet to 0.91 and logs once; "done" reloads the record', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await openAwb(page, 'CV700002', 'corvana');
+  await expect(page.getByRole('button', { name: 'Upload invoice' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Upload invoice' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Upload Invoice', exact: true });
+  await expect(sheet.locator('[data-height="0.91"]')).toBeVisible();
+  await expect
+    .poll(() => loggedLines(request, MULTI_ITEM_LOG), { timeout: 20_000 })
+    .toEqual([
+      'The Customer visited My Shipments menu in corvana Multiple Invoice Upload bottom sheet for AWB CV700002 (Mobile)',
+    ]);
+  const asked = () => requests(request, 'GET', '/api/v2/mobile/corvana/shipment/CV700002');
+  expect(await asked()).toHaveLength(1);
+  await page.evaluate(() =>
+    (window as unknown as { __trellonDev: { popTop(result: unknown): void } }).__trellonDev.popTop('done'),
+  );
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(async () => (await asked()).length).toBe(2);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => awbResults(page)).toEqual([{ refresh: true, manifest: 'CV700002' }]);
+  expect(await loggedLines(request, MULTI_ITEM_LOG)).toHaveLength(1);
 });

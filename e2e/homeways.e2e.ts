@@ -92,6 +92,24 @@ test.describe('locker pick-up', () => {
     expect(await count()).toBe(before + 1);
   });
 
+  test('after sign-out no subscription remains, and an event on the suite reaches no one', async ({
+    page,
+    request,
+  }) => {
+    await goHome(page, 'demo.cw@zelvar.test');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible({ timeout: 10_000 });
+    const channels = async () => (await subscriptions(request)).flatMap((s) => s.channels);
+    await expect.poll(channels, { timeout: 15_000 }).toEqual(['private-suite.CV30581']);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('heading', { name: 'Manage Information' })).toBeVisible();
+    await page.getByRole('button', { name: /^Log Out/ }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Sign In to get Started')).toBeVisible();
+    await expect.poll(channels, { timeout: 10_000 }).toEqual([]);
+    expect((await fire(request, { suite: 'CV30581' })).delivered).toBe(0);
+  });
+
   test('the back end signs no subscription to another customer suite', async ({ page, request }) => {
     await goHome(page, 'demo.cw@zelvar.test');
     const token = await page.evaluate(() =>
@@ -267,6 +285,26 @@ test.describe('push messages', () => {
         await expect(
           page.getByRole('alert').getByText("Couldn't open the request. It may have expired."),
         ).toBeVisible({ timeout: 15_000 }),
+    ],
+    [
+      'a counter-service request restarts through the splash and opens on the new home',
+      {
+        goto: 'webpage',
+        data: JSON.stringify({ goto: 'servicerequest', tokenNumber: 'VP-1001' }),
+      },
+      async (page) => {
+        // The splash stands alone on the stack; the request opens above the new home screen.
+        await expect(page.getByRole('img', { name: 'Zelvar' })).toBeVisible();
+        await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toHaveCount(0);
+        const sheet = page.getByRole('dialog', { name: 'Request details' });
+        await expect(sheet.getByRole('region', { name: 'Recipient' })).toContainText('Sanne de Vries', {
+          timeout: 20_000,
+        });
+        await sheet.getByRole('button', { name: 'Close' }).click();
+        await expect(sheet).toHaveCount(0);
+        await page.goBack();
+        await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
+      },
     ],
     [
       'an empty message opens nothing',

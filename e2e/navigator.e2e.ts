@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { routeAt } from './support/layers';
 
 // The navigator page of the test-only gallery; the browser's back button is the back key.
 async function openNavigator(page: Page) {
@@ -108,6 +109,39 @@ test.describe('navigator', () => {
     await expect(onTop(page, 'Routes: 3')).toBeVisible();
     await page.getByRole('button', { name: 'Pop until the navigator page' }).click();
     await expect(heading(page, 'Navigator')).toBeVisible();
+    await expect(onTop(page, 'Routes: 1')).toBeVisible();
+  });
+});
+
+test.describe('sheets under pages', () => {
+  test('a page pushed from a sheet covers it; the back key closes the page, then the sheet', async ({
+    page,
+  }) => {
+    await openNavigator(page);
+    const sheet = page.getByRole('dialog', { name: 'Tall sheet' });
+    // Once its code is in, a sheet is drawn in the same pass as its route's layer.
+    await page.getByRole('button', { name: 'Open a tall sheet' }).click();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await page.getByRole('button', { name: 'Open a tall sheet' }).click();
+    await sheet.getByRole('button', { name: 'Push a page from the sheet' }).click();
+    await expect(heading(page, 'Result page')).toBeVisible();
+    // Both the middle and the bottom of the screen, where the sheet lies, belong to the new page.
+    await expect.poll(() => routeAt(page, 180, 300)).toBe('fromsheet');
+    await expect.poll(() => routeAt(page, 180, 640)).toBe('fromsheet');
+    await expect(onTop(page, 'Routes: 3')).toBeVisible();
+    await page.getByRole('button', { name: 'Pop with 42' }).click();
+    await expect(sheet.getByText('Page result: 42')).toBeVisible();
+
+    await sheet.getByRole('button', { name: 'Push a page from the sheet' }).click();
+    await expect(heading(page, 'Result page')).toBeVisible();
+    await page.goBack();
+    await expect(heading(page, 'Result page')).toHaveCount(0);
+    await expect(sheet.getByText('Page result: undefined')).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(onTop(page, 'Last result: tall sheet undefined')).toBeVisible();
     await expect(onTop(page, 'Routes: 1')).toBeVisible();
   });
 });

@@ -1,13 +1,35 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { openDashboard, signIn } from './support/dashboards';
+import { touchDrag } from './support/touch';
 
 const BELMIRA = '/api/v2/mobile/belmira/pendinginvoices';
 const CORVANA = '/api/v2/mobile/corvana/aerlona/pendinginvoices';
 
 const title = (page: Page) => page.getByRole('heading', { name: 'Pending Invoices', level: 1 });
 const loading = (page: Page) => page.getByRole('status', { name: 'Loading pending invoices' });
+const uploadSheet = (page: Page) => page.getByRole('dialog', { name: 'Upload Invoice' });
+/** How much of the 690-high screen the sheet covers. */
+const shownHeight = async (page: Page) => 690 - ((await uploadSheet(page).boundingBox())?.y ?? 690);
+const settled = (page: Page) =>
+  expect
+    .poll(() => uploadSheet(page).evaluate((sheet) => sheet.getAnimations({ subtree: true }).length))
+    .toBe(0);
+const closeSheetWith = (page: Page, result: unknown) =>
+  page.evaluate((value) => {
+    const hooks = (window as unknown as { __trellonDev: { closeTopWith(result: unknown): Promise<boolean> } })
+      .__trellonDev;
+    return hooks.closeTopWith(value);
+  }, result);
+const decisionLogs = async (request: APIRequestContext) => {
+  const batches = (await (await request.get(`${BACKEND}/__dev/clickactivity`)).json()) as {
+    logs: { description: string }[];
+  }[];
+  return batches
+    .flatMap((batch) => batch.logs.map((log) => log.description.split('\n')[0]))
+    .filter((text) => text.includes('Invoice Pending menu'));
+};
 
 async function openPending(page: Page, wireKey: string) {
   await openDashboard(page, wireKey);
@@ -66,29 +88,109 @@ test('a slow load shows the loading card; leaving cancels it', async ({ page, re
   await expect(title(page)).toHaveCount(0);
 });
 
-test('a row opens the upload sheet and the decision is logged once per opening', async ({
+test('the upload sheet opens at 0.8, grows to 0.91 for the current screen and logs once per opening', async ({
   page,
   request,
 }) => {
   await signIn(page, 'demo.cw@zelvar.test');
   await openPending(page, 'corvana');
+  await request.post(`${BACKEND}/__dev/fault`, {
+    data: { method: 'GET', path: '/api/v2/mobile/corvana/uploaddata', kind: 'delay', ms: 2500 },
+  });
   await page.getByText('CV800401', { exact: true }).click();
-  await expect(page.getByRole('dialog', { name: 'Upload Invoice' })).toBeVisible();
-  await expect
-    .poll(
-      async () => {
-        const batches = (await (await request.get(`${BACKEND}/__dev/clickactivity`)).json()) as {
-          logs: { description: string }[];
-        }[];
-        return batches
-          .flatMap((batch) => batch.logs.map((log) => log.description.split('\n')[0]))
-          .filter((text) => text.includes('Invoice Pending menu'));
-      },
-      { timeout: 20_000 },
-    )
-    .toEqual([
-      'The Customer visited Invoice Pending menu in corvana Multiple Invoice Upload bottom sheet for AWB CV800401 (Mobile)',
-    ]);
+  await expect(uploadSheet(page)).toBeVisible();
+  await expect.poll(() => shownHeight(page)).toBeCloseTo(0.8 * 690, -1);
+  await expect.poll(() => shownHeight(page), { timeout: 10_000 }).toBeCloseTo(0.91 * 690, -1);
+  const line =
+    'The Customer visited Invoice Pending menu in corvana Multiple Invoice Upload bottom sheet for AWB CV800401 (Mobile)';
+  await expect.poll(() => decisionLogs(request), { timeout: 20_000 }).toEqual([line]);
+
+  await settled(page);
+  await closeSheetWith(page, { refresh: true });
+  await expect(uploadSheet(page)).toHaveCount(0);
+  await page.getByText('CV800401', { exact: true }).click();
+  await expect.poll(() => shownHeight(page)).toBeCloseTo(0.91 * 690, -1);
+  await expect.poll(() => decisionLogs(request), { timeout: 20_000 }).toEqual([line, line]);
+});
+
+test('a slow load is cancelled by pulling the list down, and the new load shows the rows', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'demo.cw@zelvar.test');
+  await request.post(`${BACKEND}/__dev/fault`, { data: { method: 'GET', path: CORVANA, kind: 'timeout' } });
+  await openPending(page, 'corvana');
+  await expect(loading(page)).toBeVisible();
+  await touchDrag(page, 180, 200, 560);
+  await expect.poll(async () => (await requests(request, 'GET', CORVANA)).length).toBe(2);
+  await expect(page.getByText('CV800401', { exact: true })).toBeVisible();
+  await expect(loading(page)).toHaveCount(0);
+});
+
+// Closing the sheet: "done" reloads everywhere, {"refresh": true} only where any close reloads.
+test.describe('reloads after the upload sheet closes', () => {
+  test.describe.configure({ mode: 'parallel' });
+  const cases = [
+    ['demo.cw@zelvar.test', 'belmira', BELMIRA, 'BM800101', 0],
+    ['demo.cw@zelvar.test', 'belmira_business', BELMIRA, 'BMB800201', 0],
+    ['demo.cw@zelvar.test', 'dravena', BELMIRA, 'DR800301', 1],
+    ['demo.ss@zelvar.test', 'dravena_business', BELMIRA, 'GEN000001', 1],
+    ['demo.cw@zelvar.test', 'corvana', CORVANA, 'CV800401', 0],
+    ['demo.ss@zelvar.test', 'corvana_business', CORVANA, 'GEN000001', 0],
+  ] as const;
+  for (const [email, wireKey, path, awb, onRefresh] of cases) {
+    test(`${wireKey}: ${onRefresh} load after {"refresh": true}, one after "done"`, async ({
+      page,
+      request,
+    }) => {
+      if (awb.startsWith('GEN')) {
+        await request.post(`${BACKEND}/__dev/pendinginvoices`, {
+          data: { customerId: 1006, type: wireKey, count: 2 },
+        });
+      }
+      await signIn(page, email);
+      await openPending(page, wireKey);
+      await expect(page.getByText(awb, { exact: true })).toBeVisible();
+      const loads = async () => (await requests(request, 'GET', path)).length;
+      await expect(loading(page)).toHaveCount(0);
+      const before = await loads();
+      for (const ending of [{ refresh: true }, 'done']) {
+        await page.getByText(awb, { exact: true }).click();
+        await expect(uploadSheet(page)).toBeVisible();
+        await settled(page);
+        await closeSheetWith(page, ending);
+        await expect(uploadSheet(page)).toHaveCount(0);
+      }
+      const expected = before + onRefresh + 1;
+      await expect.poll(loads).toBeGreaterThanOrEqual(expected);
+      await expect(page.getByText(awb, { exact: true })).toBeVisible();
+      await expect(loading(page)).toHaveCount(0);
+      expect(await loads()).toBe(expected);
+    });
+  }
+});
+
+test('a thousand rows: only those in sight are drawn, and scrolling reaches the last one', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${BACKEND}/__dev/pendinginvoices`, {
+    data: { customerId: 1001, type: 'corvana', count: 1000 },
+  });
+  await signIn(page, 'demo.cw@zelvar.test');
+  await openPending(page, 'corvana');
+  await expect(page.getByText('GEN000001', { exact: true })).toBeVisible();
+  const rows = page.getByRole('button', { name: /^Upload Invoice AWB No/ });
+  expect(await rows.count()).toBeLessThan(60);
+  const list = page.locator('header[data-filled]').locator('..');
+  for (const place of ['middle', 'end'] as const) {
+    await list.evaluate((element, where) => {
+      element.scrollTop = where === 'end' ? element.scrollHeight : element.scrollHeight / 2;
+    }, place);
+    if (place === 'middle') await expect(page.getByText(/^GEN000(49|50)\d$/).first()).toBeVisible();
+  }
+  await expect(page.getByText('GEN001000', { exact: true })).toBeInViewport();
+  expect(await rows.count()).toBeLessThan(60);
 });
 
 test('the title bar fills from offset 80', async ({ page, request }) => {

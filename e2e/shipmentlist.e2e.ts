@@ -2,6 +2,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { openDashboard, signIn } from './support/dashboards';
+import { isTopAt } from './support/layers';
+import { touchDrag } from './support/touch';
 
 const LIST = '/api/v2/mobile/corvana/shipmentlist';
 
@@ -113,6 +115,15 @@ test('the Corvana filter finds by external number and lists the partner carrier 
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/list-partner.png' });
   await expect(page.getByRole('region', { name: "Aerlona Awb's" }).getByText('CV700001')).toBeVisible();
+  // A row opens the detail over both sheets; the back key brings the partner sheet back.
+  await page.getByRole('region', { name: "Aerlona Awb's" }).getByText('CV700001').click();
+  await expect(page.getByRole('heading', { name: 'CV700001' })).toBeVisible();
+  await expect.poll(() => isTopAt(page, 180, 600)).toBe(true);
+  await expect(page.getByRole('button', { name: 'Upload invoice' })).toBeEnabled();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'CV700001' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: "Aerlona Awb's" })).toBeVisible();
+  await expect.poll(() => isTopAt(page, 180, 600)).toBe(true);
 });
 
 test('"Track" on a card opens the tracking form, whose sheet shows by itself', async ({ page }) => {
@@ -174,4 +185,37 @@ test('after an upload on the detail the card turns to "Invoice Uploaded" and the
   await expect(cards(page).first()).not.toContainText('No Invoice Uploaded');
   await expect(cards(page)).toHaveCount(7);
   expect(await pagesAsked(request)).toEqual(['1', '1']);
+});
+
+test('pull to refresh while page 2 is held drops it and starts again at page 1, without duplicates', async ({
+  page,
+  request,
+}) => {
+  await openList(page, 'demo.cw@zelvar.test', 'corvana');
+  await expect(cards(page)).toHaveCount(10);
+  const held = Date.now();
+  await request.post(`${BACKEND}/__dev/fault`, {
+    data: { method: 'GET', path: LIST, kind: 'delay', ms: 4000, times: 1 },
+  });
+  await scrollToEnd(page);
+  await expect.poll(() => pagesAsked(request)).toEqual(['1', '2']);
+  await expect(page.getByRole('progressbar', { name: 'Loading more' })).toBeVisible();
+  await page.getByRole('list', { name: 'Shipments' }).evaluate((list) => {
+    let node: Element | null = list;
+    while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
+    if (node) node.scrollTop = 0;
+  });
+  await touchDrag(page, 180, 260, 560);
+  await expect.poll(() => pagesAsked(request)).toEqual(['1', '2', '1']);
+  await expect(cards(page)).toHaveCount(10);
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(20);
+  // Past the moment the held page would have answered, the list holds each shipment once.
+  await page.waitForTimeout(Math.max(0, held + 4500 - Date.now()));
+  await expect(cards(page)).toHaveCount(20);
+  const numbers = await cards(page).evaluateAll((items) =>
+    items.map((item) => /[A-Z]{2}\d{5,}/.exec(item.textContent ?? '')?.[0]),
+  );
+  expect(new Set(numbers).size).toBe(20);
+  expect(await pagesAsked(request)).toEqual(['1', '2', '1', '2']);
 });

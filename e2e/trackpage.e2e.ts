@@ -159,3 +159,88 @@ test('an answer without a type before any with one shows nothing', async ({ page
   await expect(page.getByText('No Tracking Information Found.')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Choose tracking service type' })).toHaveCount(0);
 });
+
+// Number, the heading it shows, texts shown, texts never shown.
+const FIXTURES: readonly [string, string, readonly string[], readonly string[]][] = [
+  ['UNKNOWN1', 'Invalid AWB / Item Number', ['No Tracking Information Found.'], []],
+  ['ANY123', 'Invalid AWB / Item Number', ['Item received', 'Kralendijk, BQ', 'M. Pieters'], []],
+  [
+    'VP123456789CW',
+    'Velocipost',
+    ['Origin Service Area', 'Miami, FL', 'Shipment picked up', 'Delivered', 'J. Cruz'],
+    ['no events here'],
+  ],
+  ['VPNOLIST', 'Velocipost', [], ['Origin Service Area']],
+  ['CV700001', 'Corvana', ['Shipment information received', 'Departed facility', 'Doral, FL'], ['ignored']],
+  ['BM700001', 'Belmira', ['Received at Amsterdam hub', 'Oude Meer', 'Jan 5, 2024 3:04 PM'], []],
+  ['LD123', 'Local Delivery', ['Out for delivery', '2024-01-05T15:04'], ['Jan 5, 2024 3:04 PM']],
+  [
+    'RR123456789CW',
+    'International Postal Service',
+    ['Posting', 'Signed By: A. de Vries', 'Origin - curacao-post'],
+    ['Destination - postnl'],
+  ],
+  ['IPSMOREONLY', 'International Postal Service', ['Origin - curacao-post', 'Accepted'], []],
+  [
+    'ERR123',
+    'Corvana',
+    ['The partner service answered late; the events may be incomplete.', 'Departed facility'],
+    [],
+  ],
+];
+
+test('one search per fixture: its heading and its rows, in the order of the table', async ({ page }) => {
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await openTrackPage(page);
+  const field = page.getByRole('textbox', { name: 'Enter tracking number to search' });
+  for (const [number, heading, shown, hidden] of FIXTURES) {
+    await test.step(number, async () => {
+      await field.fill(number);
+      await field.press('Enter');
+      const result = page.getByRole('region', { name: heading });
+      await expect(result.getByRole('heading', { name: heading })).toBeVisible();
+      for (const text of shown) await expect(page.getByText(text).first()).toBeVisible();
+      for (const text of hidden) await expect(page.getByText(text)).toHaveCount(0);
+    });
+  }
+  await expect(page.locator('[data-type="error"]').getByText(/answered late/)).toBeVisible();
+});
+
+test('after a connection failure the last heading stays, with the no-information message', async ({
+  page,
+}) => {
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await openTrackPage(page);
+  const field = page.getByRole('textbox', { name: 'Enter tracking number to search' });
+  await field.fill('CV700001');
+  await field.press('Enter');
+  await expect(page.getByText('Departed facility')).toBeVisible();
+  await page.route('**/zelvar/tracking', (route) => route.abort('internetdisconnected'));
+  await field.fill('BM700001');
+  await field.press('Enter');
+  await expect(page.getByText('No Tracking Information Found.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Corvana' })).toBeVisible();
+  await expect(page.getByText('Departed facility')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Belmira' })).toHaveCount(0);
+});
+
+test('a scanned code is searched 400 ms after it fills the field', async ({ page, request }) => {
+  await page.clock.install();
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await openTrackPage(page);
+  await page.getByRole('button', { name: 'Scan' }).click();
+  await expect(page.getByText('Scan Barcode', { exact: true })).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await emit(page, 'CV700001');
+  const field = page.getByRole('textbox', { name: 'Enter tracking number to search' });
+  await expect(field).toHaveValue('CV700001');
+  await page.clock.runFor(350);
+  // Long enough for a request the page had sent to be recorded.
+  await page.waitForTimeout(300);
+  expect(await requests(request, 'POST', '/api/v2/zelvar/tracking')).toHaveLength(0);
+  await page.clock.runFor(60);
+  await expect.poll(async () => (await requests(request, 'POST', '/api/v2/zelvar/tracking')).length).toBe(1);
+  await page.clock.resume();
+  await expect(page.getByRole('heading', { name: 'Corvana' })).toBeVisible();
+  await expect(page.getByText('Scan Barcode', { exact: true })).toBeHidden();
+});

@@ -187,7 +187,7 @@ async function signIn(context: BrowserContext, app: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Email' }).fill('demo.cw@zelvar.test', { timeout: 20_000 });
   await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByText('Zelvar Services').waitFor({ timeout: 20_000 });
+  await page.locator('[elementtiming="home"]').waitFor({ timeout: 20_000 });
   await page.close();
 }
 

@@ -47,14 +47,18 @@ const TrellonOrderScreen = lazyScreen(() =>
   import('./pages/order/trellonorders').then((m) => m.TrellonOrder),
 );
 
-/** The two screens the splash screen leads to; fetched while it waits. */
-export function preloadStartScreens(): void {
-  for (const screen of [LoginScreen, HomeScreen]) screen.preload().catch(() => undefined);
-}
-
 registerRoute('/', { build: () => <SplashScreen />, transition: fadeTransition(0) });
-registerRoute('/login', { build: () => <LoginScreen />, transition: slideTransition('bottom', 400) });
-registerRoute('/service', { build: () => <HomeScreen />, transition: fadeTransition(400) });
+// The two screens the splash leads to are fetched while it waits.
+registerRoute('/login', {
+  build: () => <LoginScreen />,
+  transition: slideTransition('bottom', 400),
+  preload: () => void LoginScreen.preload().catch(() => undefined),
+});
+registerRoute('/service', {
+  build: () => <HomeScreen />,
+  transition: fadeTransition(400),
+  preload: () => void HomeScreen.preload().catch(() => undefined),
+});
 registerRoute('/signup', { build: () => <SignupScreen />, transition: slideTransition('top', 400) });
 registerRoute('/userprofile', { build: () => <UserProfileScreen />, transition: fadeTransition(400) });
 registerRoute('/loginalternative', {

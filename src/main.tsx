@@ -1,10 +1,18 @@
 import { createRoot } from 'react-dom/client';
-import { MyApp, preloadStartScreens } from './app';
-import { DatabaseHandler } from './models/database';
+import { MyApp } from './app';
 import { LocalObject } from './models/localobject';
 import { ClickActivityLogger } from './models/click_activity_logger';
 import { followLinks } from './linkfollower';
-import { crashReporter, deepLinks, device, localisation, push, systemUi, type PushMessage } from './platform';
+import {
+  crashReporter,
+  database,
+  deepLinks,
+  device,
+  localisation,
+  push,
+  systemUi,
+  type PushMessage,
+} from './platform';
 import { initAppMeta } from './platform/device/appmeta';
 import { webDeepLinks } from './platform/deeplinks/web';
 import { installProfileDevHooks } from './pages/dev/profilehooks';
@@ -44,15 +52,17 @@ function installDevHooks(): void {
   void import('./pages/dev/invoicehooks').then(({ installInvoiceHooks }) => installInvoiceHooks(hooks));
   hooks.openDashboard = (wireKey: string, trigger?: string) =>
     import('./pages/account/services/devhooks').then((m) => m.openDashboard(wireKey, trigger));
+  hooks.closeTopWith = (result: unknown) =>
+    import('./pages/account/services/devhooks').then((m) => m.closeTopWith(result));
   void import('./pages/trservices/devhooks').then(({ counterServiceDevHooks }) =>
     counterServiceDevHooks(hooks),
   );
 }
 
 async function main(): Promise<void> {
-  // The settings database (its engine and its file) is fetched and opened while the first screen draws,
-  // so that the splash's staff restore finds it ready instead of waiting for it after its first frame.
-  new DatabaseHandler().initializeDB().catch(() => undefined);
+  // The database engine is fetched and compiled while the first screen draws, so that the splash's
+  // staff restore after the first frame finds it (nearly) ready.
+  database.warmUp();
   await systemUi.setEdgeToEdge().catch(() => undefined);
   await localisation.init().catch(() => undefined);
   await initAppMeta(device, LocalObject.instance);
@@ -82,9 +92,6 @@ async function main(): Promise<void> {
       navigationBarIcons: 'dark',
     });
   });
-  // Once the splash is up and the browser is idle: its next screens arrive during its wait.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadStartScreens, { timeout: 1000 });
-  else setTimeout(preloadStartScreens, 500);
 }
 
 // The widget gallery of the browser tests; a build without the development hooks leaves it out.

@@ -74,6 +74,33 @@ document.title = ${JSON.stringify(path)};`,
   };
 }
 
+// The partner's page is on another origin: the same server under the loopback's other name.
+const PARTNER_LINK = `var partner = document.getElementById('partner');
+var other = new URL(partner.getAttribute('href'), location.href);
+other.hostname = location.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+partner.href = other.href;`;
+
+/**
+ * A page of a third origin that speaks the bridge's message format to whatever frames it, and shows
+ * what it is sent back.
+ */
+function partnerPage(): WebFrontPage {
+  const post = (action: string) =>
+    `parent.postMessage({ handler: 'webpage_quenpay', payload: JSON.stringify({ action: '${action}' }) }, '*')`;
+  return {
+    title: 'Partner rates',
+    body: `<h1>Partner rates</h1>
+<button type="button" onclick="${post('newAccount')}">Send newAccount</button>
+<button type="button" onclick="${post('attachment')}">Send attachment</button>
+<button type="button" onclick="${post('accountype')}">Send accountype</button>
+<button type="button" onclick="${post('goback')}">Send goback</button>
+<p>Received: <output id="got" aria-label="Received">nothing</output></p>`,
+    script: `addEventListener('message', function (event) {
+  document.getElementById('got').textContent = JSON.stringify(event.data);
+});`,
+  };
+}
+
 function ratesPage(): WebFrontPage {
   return {
     title: 'Rates',
@@ -81,10 +108,12 @@ function ratesPage(): WebFrontPage {
 <p>Rates per pound, from the warehouse to your island.</p>
 <button type="button" id="new">Open an account</button>
 <button type="button" id="back">Back to the app</button>
+<p><a id="partner" href="/elsewhere/partner">Rates of our partner</a></p>
 ${ECHO_BODY}`,
     script: `${ECHO_SCRIPT}
 on('new', { action: 'newAccount' });
-on('back', { action: 'goback' });`,
+on('back', { action: 'goback' });
+${PARTNER_LINK}`,
   };
 }
 
@@ -106,5 +135,6 @@ export function brandWebFrontPage(path: string, apiBase: string): WebFrontPage |
   if (account) return accountPage(account[1], account[2] === 'newaccount' ? 'new' : 'update', apiBase);
   if (CALC_PATHS.includes(path)) return calcPage(path);
   if (RATES_PATHS.includes(path)) return ratesPage();
+  if (path === 'elsewhere/partner') return partnerPage();
   return undefined;
 }

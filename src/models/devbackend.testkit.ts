@@ -73,6 +73,8 @@ export class TestBackend {
   static async start(): Promise<TestBackend> {
     const { createDevBackend } = (await import(/* @vite-ignore */ SERVER_MODULE)) as ServerModule;
     const seed = (await import(/* @vite-ignore */ SEED_MODULE)) as SeedModule;
+    // The app fetches its HTTP client with the first request; here it is in before any test's clock runs.
+    await import('../platform/http/axiosclient');
     const app = createDevBackend();
     const origin = await app.listen({ port: 0, host: '127.0.0.1' });
     const backend = new TestBackend(origin, app, seed);

@@ -1,13 +1,11 @@
 import { ClickActivityLogger } from './click_activity_logger';
 import { crashReporter, webView } from '../platform';
 import { DatabaseHandler } from './database';
-import { CartProvider } from './lite/cart';
 import { LumimilesPins } from './lumimilespin';
 import { Settings } from './lite/settings';
 import { LocalObject } from './localobject';
 import { BelmiraBusinessInfo, BelmiraInfo, CorvanaBusinessInfo, CorvanaInfo } from './serviceaccounts';
 import { sessionHooks } from './sessionhooks';
-import { TrServiceApi } from './trservicerequests/trserviceapi';
 
 /** What makes a session on the device; none of it may carry into the next customer's requests. */
 const SESSION_VALUES = ['user', 'auth_token', 'is_admin', 'admin_email'];
@@ -42,7 +40,8 @@ export function endSession(): void {
   for (const key of SESSION_VALUES) store.remove(key);
   const settings = new DatabaseHandler();
   for (const key of SESSION_SETTINGS) void settings.deleteSettingByKey(key);
-  new CartProvider().clearAllCart().catch(report);
+  // The cart and the counter-service client load with the screens that use them, not at start-up.
+  import('./lite/cart').then(({ CartProvider }) => new CartProvider().clearAllCart()).catch(report);
   LumimilesPins.clear();
   removeToken();
 }
@@ -72,7 +71,9 @@ export function removeToken(): void {
   CorvanaBusinessInfo.instance.clear();
   BelmiraBusinessInfo.instance.clear();
   LocalObject.instance.remove('services');
-  TrServiceApi.instance.clearSession();
+  import('./trservicerequests/trserviceapi')
+    .then(({ TrServiceApi }) => TrServiceApi.instance.clearSession())
+    .catch(report);
   stopRealtime();
 }
 

@@ -1,3 +1,4 @@
+import { getDateFriendly } from './datefriendly';
 import { dateTimeOf, intOf, isJsonObject, textOrNoneOf, type JsonMap } from './json';
 import { LocalObject } from './localobject';
 
@@ -38,7 +39,7 @@ export class UserNotifications {
 
   /** The time since it was added in words; "" for a message without a date. */
   getCreatedDateFriendly(): string {
-    return this.addedDate ? LocalObject.instance.getDateFriendly(this.addedDate) : '';
+    return this.addedDate ? getDateFriendly(LocalObject.instance, this.addedDate) : '';
   }
 
   getAdditionalParams(key: string, { def }: { def?: unknown } = {}): unknown {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getDateFriendly } from './datefriendly';
 import { parseDateTime } from './json';
 import { User } from './user';
 import {
@@ -105,7 +106,7 @@ describe('value store', () => {
 
     it('measures from the server clock in configs when given', () => {
       store.addValue('configs', { _epoch: Date.parse('2026-12-21T16:05:00Z') / 1000 });
-      expect(store.getDateFriendly(date)).toBe('5 minutes ago');
+      expect(getDateFriendly(store, date)).toBe('5 minutes ago');
     });
 
     it.each([
@@ -114,7 +115,7 @@ describe('value store', () => {
     ])('measures from the device clock when the server clock is %s', (_case, epoch) => {
       vi.useFakeTimers({ now: new Date('2026-12-21T19:00:00Z') });
       store.addValue('configs', { _epoch: epoch });
-      expect(store.getDateFriendly(date)).toBe('about 3 hours ago');
+      expect(getDateFriendly(store, date)).toBe('about 3 hours ago');
       vi.useRealTimers();
     });
   });

@@ -1,6 +1,5 @@
-import { formatDistance } from 'date-fns';
 import { Env } from '../env';
-import { isJsonObject, UtcDateTime } from './json';
+import { UtcDateTime } from './json';
 import { User } from './user';
 
 /** A decimal integer from a server value; a text that is no integer is an error, a fraction is cut off. */
@@ -93,11 +92,6 @@ export function dateFormatOf(dateTime: Date): string {
   return `${day.format(dateTime)} ${time.format(dateTime)}`.replace(/\s/g, ' ');
 }
 
-/** The elapsed time in words: "5 minutes ago". */
-export function dateFriendlyOf(dateTime: Date, nowMillis: number): string {
-  return formatDistance(dateTime, nowMillis, { addSuffix: true });
-}
-
 /** Hides the start of a text: at most 4 characters, half of a short text. */
 export function maskStringOf(text: string): string {
   const hidden = text.length > 4 ? 4 : Math.floor(text.length / 2);
@@ -113,7 +107,7 @@ export function makeSecureRandomString(): string {
 }
 
 /** The server's "now" from `configs._epoch` in seconds; none when it is missing or no integer. */
-function serverNowOf(epoch: unknown): number | undefined {
+export function serverNowOf(epoch: unknown): number | undefined {
   if (epoch === undefined || epoch === null || epoch === '') return undefined;
   try {
     return parseIntOf(epoch) * 1000;
@@ -219,13 +213,6 @@ export class ValueStore {
 
   dateFormat(dateTime: Date): string {
     return dateFormatOf(dateTime);
-  }
-
-  /** "Now" is the server's clock in `configs._epoch` (seconds) when given, else the device's. */
-  getDateFriendly(dateTime: Date): string {
-    const configs = this.get('configs');
-    const epoch = isJsonObject(configs) ? configs._epoch : undefined;
-    return dateFriendlyOf(dateTime, serverNowOf(epoch) ?? Date.now());
   }
 
   maskString(text: string): string {

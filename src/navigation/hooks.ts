@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import type { AppRoute, BackInterceptor, NavigatorState } from './navigator';
 
 export type RouteScope = Readonly<{ navigator: NavigatorState; route: AppRoute; isCurrent: boolean }>;
@@ -59,9 +59,12 @@ export function useBackInterceptor(handler: BackInterceptor): void {
   useEffect(() => navigator.addBackInterceptor(route, () => latest.current()), [navigator, route]);
 }
 
-/** The layer a popup route draws into, so that a page pushed later covers it. */
-export const PopupLayerContext = createContext<RefObject<HTMLDivElement | null> | null>(null);
+/**
+ * The layer a popup route draws into, so that a page pushed later covers it: null until the
+ * layer is in the document (the popup waits for it), undefined outside the navigator.
+ */
+export const PopupLayerContext = createContext<HTMLElement | null | undefined>(undefined);
 
-export function usePopupLayer(): RefObject<HTMLDivElement | null> | null {
+export function usePopupLayer(): HTMLElement | null | undefined {
   return useContext(PopupLayerContext);
 }

@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -14,7 +15,7 @@ import { ScreenUtil } from '../widgets/screenutil';
 import { preloadDialog } from '../widgets/dialog';
 import { preloadSheet } from '../widgets/sheet';
 import { preloadLoader } from '../widgets/zvloader';
-import { AppToaster } from '../widgets/snackbar';
+import { AppToaster, preloadToaster } from '../widgets/snackbar';
 import { PopupLayerContext, RouteContext } from './hooks';
 import { navigatorGlobalKey, NavigatorState, type RouteView } from './navigator';
 import { transitionMotion } from './transitions';
@@ -23,6 +24,13 @@ import styles from './navigatorroot.module.css';
 function RouteLayer({ view, navigator }: { view: RouteView; navigator: NavigatorState }) {
   const { route, isCurrent, isEntering, isExiting } = view;
   const layer = useRef<HTMLDivElement>(null);
+  // The popup's portal needs the element itself: a ref is still empty when its portal resolves
+  // the container, and it would fall back to the body, above every page pushed later.
+  const [layerElement, setLayerElement] = useState<HTMLDivElement | null>(null);
+  const attachLayer = useCallback((node: HTMLDivElement | null) => {
+    layer.current = node;
+    setLayerElement(node);
+  }, []);
   const entrance = useRef<Animation | null>(null);
   const scope = useMemo(() => ({ navigator, route, isCurrent }), [navigator, route, isCurrent]);
 
@@ -82,15 +90,18 @@ function RouteLayer({ view, navigator }: { view: RouteView; navigator: Navigator
     [navigator, route, isExiting],
   );
 
+  // A popup playing its exit is left as it was while open; only a route under another is shut off.
+  const isCovered = !isCurrent && !(route.kind === 'popup' && isExiting);
+
   return (
     <RouteContext value={scope}>
-      <PopupLayerContext value={layer}>
+      <PopupLayerContext value={layerElement}>
         <div
-          ref={layer}
+          ref={attachLayer}
           className={route.kind === 'page' ? styles.page : styles.popup}
           data-route={route.settings.name ?? ''}
-          inert={!isCurrent}
-          aria-hidden={!isCurrent}
+          inert={isCovered}
+          aria-hidden={isCovered}
         >
           {view.render(popupControl)}
         </div>
@@ -136,7 +147,7 @@ export function NavigatorRoot({ initial, initialName = '/' }: NavigatorRootProps
     // The loader's player and the popups' code come once the first screen is up, not with it.
     const timer = setTimeout(() => {
       preloadLoader();
-      for (const preload of [preloadSheet, preloadDialog]) preload().catch(() => undefined);
+      for (const preload of [preloadSheet, preloadDialog, preloadToaster]) preload().catch(() => undefined);
     }, 1000);
     return () => clearTimeout(timer);
   }, []);

@@ -4,6 +4,8 @@ import type { RouteTransition } from './transitions';
 export type RouteDefinition = Readonly<{
   build: (args: unknown) => ReactNode;
   transition: RouteTransition;
+  /** Fetches the screen's code ahead of its first opening. */
+  preload?: () => void;
 }>;
 
 const table = new Map<string, RouteDefinition>();

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { blbtopbgImage, bltopbgImage, cvbtopbgImage, cvtopbgImage, dravenatopbgImage } from '../constant';
-import pinIcon from '../assets/icon/pin.svg';
 import dravenaBusinessImage from '../assets/images/mobile_dravena_business_new.svg';
 import type { AwbInvoices } from '../models/awbinvoices';
 import { OceanInvoices } from '../models/cargo';
@@ -99,7 +98,8 @@ function textOrDash(value: string | undefined): string {
 
 type TimelineEvent = { date: string; title: string; place: string };
 
-function Timeline({ events, label }: { events: TimelineEvent[]; label: string }) {
+// Drawn again only for new events: the screen redraws for every request it makes.
+const Timeline = memo(function Timeline({ events, label }: { events: TimelineEvent[]; label: string }) {
   return (
     <ol className={styles.timeline} aria-label={label}>
       {events.map((event, index) => (
@@ -111,7 +111,7 @@ function Timeline({ events, label }: { events: TimelineEvent[]; label: string })
           <div className={styles.eventCard}>
             <p className={styles.eventTitle}>{event.title}</p>
             <p className={styles.eventPlace}>
-              <img src={pinIcon} alt="" className={styles.pin} />
+              <span className={styles.pin} aria-hidden="true" />
               {event.place}
             </p>
           </div>
@@ -119,7 +119,7 @@ function Timeline({ events, label }: { events: TimelineEvent[]; label: string })
       ))}
     </ol>
   );
-}
+});
 
 function partnerText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -412,6 +412,19 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
   const isCorvanaEdition = current.isCorvana || current.isCorvanaBusiness;
   const isAerlonaLoading = loader.getLoaderState('getAerlonaTracking');
   const place = LocalObject.instance.getLoggedUser().isSXM ? 'Sint Maarten' : 'Curacao';
+  const internalEvents = useMemo(
+    () => current.awbTracking.map((event) => ({ date: event.getDate(), title: event.status, place })),
+    [current.awbTracking, place],
+  );
+  const partnerEvents = useMemo(
+    () =>
+      aerlonaTracking.map((event) => ({
+        date: partnerText(event.date),
+        title: partnerText(event.track_description),
+        place: partnerText(event.destination),
+      })),
+    [aerlonaTracking],
+  );
 
   return (
     <div className={styles.page}>
@@ -548,14 +561,7 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
           {current.hasAwbTracking && (
             <>
               <h2 className={styles.heading}>Internal Track Information</h2>
-              <Timeline
-                label="Internal Track Information"
-                events={current.awbTracking.map((event) => ({
-                  date: event.getDate(),
-                  title: event.status,
-                  place,
-                }))}
-              />
+              <Timeline label="Internal Track Information" events={internalEvents} />
             </>
           )}
 
@@ -567,14 +573,7 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
           )}
           {current.hasManifestCosts && isAerlonaLoading && <ZvLoader circle={false} size={80} />}
           {current.hasManifestCosts && isCorvanaEdition && (
-            <Timeline
-              label="External Track Information"
-              events={aerlonaTracking.map((event) => ({
-                date: partnerText(event.date),
-                title: partnerText(event.track_description),
-                place: partnerText(event.destination),
-              }))}
-            />
+            <Timeline label="External Track Information" events={partnerEvents} />
           )}
           <div className={styles.endSpace} />
         </div>

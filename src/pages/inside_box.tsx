@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { insideBoxImagesOf, isInsideBoxType } from '../models/insidebox';
 import { LocalObject } from '../models/localobject';
+import { fadeTransition } from '../navigation/transitions';
 import { appNavigator } from '../navigation/navigator';
 import { loadOnce } from '../platform/loadonce';
-import { showSheet } from '../widgets/sheet';
 import { showErrorSnack } from '../widgets/snackbar';
 import { ZvLoader } from '../widgets/zvloader';
 import styles from './inside_box.module.css';
@@ -144,11 +144,9 @@ export function InsideBox({ awb, suite, type, images: given }: InsideBoxProps) {
 
   const openFullScreen = (index: number) => {
     if (images.length === 0) return;
-    // A full-height layer of its own over the photo sheet, closed by its cross or the back key.
-    void showSheet(() => <FullScreenImage images={images} index={index} />, {
-      heightFactor: 1,
-      label: 'Photo viewer',
-      className: styles.viewerFrame,
+    void appNavigator().push(<FullScreenImage images={images} index={index} />, {
+      name: 'photoviewer',
+      transition: fadeTransition(250),
     });
   };
 
@@ -269,7 +267,7 @@ export function FullScreenImage({ images, index }: { images: readonly string[]; 
 
   const hasPaging = images.length > 1;
   return (
-    <div className={styles.viewer} role="dialog" aria-label="Photo viewer">
+    <main className={styles.viewer} aria-label="Photo viewer">
       <div
         className={styles.viewerTrack}
         style={{ transform: `translateX(${-current * 100}%)` }}
@@ -333,7 +331,7 @@ export function FullScreenImage({ images, index }: { images: readonly string[]; 
           </button>
         </>
       )}
-    </div>
+    </main>
   );
 }
 

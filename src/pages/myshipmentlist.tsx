@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useReducer, useRef, useState } from 'react';
 import { FadeAnimation } from '../animations';
 import uploadIcon from '../assets/icon/upload.svg';
 import {
@@ -307,6 +307,88 @@ function AerlonaAwbList({ awbs, type }: { awbs: JsonMap[]; type: string }) {
   );
 }
 
+type CardActions = {
+  openDetail: (record: Manifest, openInvoiceSheet: boolean) => void;
+  track: (record: Manifest, controller: SlideCardController) => void;
+};
+
+type ShipmentCardProps = {
+  record: Manifest;
+  /** Given apart from the record, which is changed in place when an invoice comes in. */
+  hasInvoice: boolean;
+  controller: SlideCardController;
+  tint: string;
+  inset: number;
+  actions: { readonly current: CardActions };
+};
+
+// A memo, so that a page appended to the list draws only its own cards.
+const ShipmentCard = memo(function ShipmentCard({
+  record,
+  hasInvoice,
+  controller,
+  tint,
+  inset,
+  actions,
+}: ShipmentCardProps) {
+  return (
+    <SlideCard
+      controller={controller}
+      openDistance={150}
+      className={styles.slide}
+      actionPanel={<TrackPanel onTrack={() => actions.current.track(record, controller)} />}
+    >
+      <div className={styles.card}>
+        <div className={styles.cardBody}>
+          <button
+            type="button"
+            className={styles.upload}
+            onClick={() => actions.current.openDetail(record, true)}
+          >
+            <span
+              className={styles.uploadIcon}
+              style={{
+                backgroundColor: tint,
+                maskImage: `url("${uploadIcon}")`,
+                WebkitMaskImage: `url("${uploadIcon}")`,
+              }}
+              data-tint={tint}
+              aria-hidden="true"
+            />
+            <span className={styles.uploadLabel}>
+              Upload
+              <br />
+              Invoice
+            </span>
+          </button>
+          <span className={styles.divider} aria-hidden="true" />
+          {/* The rest of the card opens the detail; the upload block beside it opens it with the sheet. */}
+          <BounceButton className={styles.front} onTap={() => actions.current.openDetail(record, false)}>
+            <span className={hasInvoice ? styles.badgeUploaded : styles.badgeMissing}>
+              {hasInvoice ? 'Invoice Uploaded' : 'No Invoice Uploaded'}
+            </span>
+            <div className={styles.text} style={{ paddingTop: inset }} data-inset={inset}>
+              <div className={styles.pair}>
+                <div className={styles.awbColumn}>
+                  <p className={styles.label}>AWB No</p>
+                  <p className={styles.value}>{record.awb}</p>
+                </div>
+                <div className={styles.descriptionColumn}>
+                  <p className={styles.label}>Description</p>
+                  <p className={styles.value}>{record.description}</p>
+                </div>
+              </div>
+              <hr className={styles.rule} />
+              <p className={styles.label}>External Tracking</p>
+              <p className={styles.value}>{record.externalTracking ? record.externalTracking : '-'}</p>
+            </div>
+          </BounceButton>
+        </div>
+      </div>
+    </SlideCard>
+  );
+});
+
 /** "My Shipments" of one brand edition: ten at a time, newest first. */
 export function MyShipmentList({ type }: MyShipmentListProps) {
   const navigator = useNavigator();
@@ -527,72 +609,18 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
   const isFirstLoading = loader.getLoaderState('getShipments') && pages.page === 1;
   const controllerAt = (index: number) => (slideControllers.current[index] ??= new SlideCardController());
 
-  const card = (record: Manifest, index: number) => {
-    const controller = controllerAt(index);
-    const hasInvoice = record.hasInvoice;
-    return (
-      <SlideCard
-        key={index}
-        controller={controller}
-        openDistance={150}
-        className={styles.slide}
-        actionPanel={
-          <TrackPanel
-            onTrack={() => {
-              controller.reset?.();
-              void navigator.push(<MyTracking type={String(record.serviceType ?? '')} awb={record.awb} />, {
-                transition: platformTransition,
-              });
-            }}
-          />
-        }
-      >
-        <div className={styles.card}>
-          <div className={styles.cardBody}>
-            <button type="button" className={styles.upload} onClick={() => void openDetail(record, true)}>
-              <span
-                className={styles.uploadIcon}
-                style={{
-                  backgroundColor: tint,
-                  maskImage: `url("${uploadIcon}")`,
-                  WebkitMaskImage: `url("${uploadIcon}")`,
-                }}
-                data-tint={tint}
-                aria-hidden="true"
-              />
-              <span className={styles.uploadLabel}>
-                Upload
-                <br />
-                Invoice
-              </span>
-            </button>
-            <span className={styles.divider} aria-hidden="true" />
-            {/* The rest of the card opens the detail; the upload block beside it opens it with the sheet. */}
-            <BounceButton className={styles.front} onTap={() => void openDetail(record, false)}>
-              <span className={hasInvoice ? styles.badgeUploaded : styles.badgeMissing}>
-                {hasInvoice ? 'Invoice Uploaded' : 'No Invoice Uploaded'}
-              </span>
-              <div className={styles.text} style={{ paddingTop: inset }} data-inset={inset}>
-                <div className={styles.pair}>
-                  <div className={styles.awbColumn}>
-                    <p className={styles.label}>AWB No</p>
-                    <p className={styles.value}>{record.awb}</p>
-                  </div>
-                  <div className={styles.descriptionColumn}>
-                    <p className={styles.label}>Description</p>
-                    <p className={styles.value}>{record.description}</p>
-                  </div>
-                </div>
-                <hr className={styles.rule} />
-                <p className={styles.label}>External Tracking</p>
-                <p className={styles.value}>{record.externalTracking ? record.externalTracking : '-'}</p>
-              </div>
-            </BounceButton>
-          </div>
-        </div>
-      </SlideCard>
-    );
-  };
+  const cardActions = useRef<CardActions>({ openDetail: () => {}, track: () => {} });
+  useEffect(() => {
+    cardActions.current = {
+      openDetail: (record, openInvoiceSheet) => void openDetail(record, openInvoiceSheet),
+      track: (record, controller) => {
+        controller.reset?.();
+        void navigator.push(<MyTracking type={String(record.serviceType ?? '')} awb={record.awb} />, {
+          transition: platformTransition,
+        });
+      },
+    };
+  });
 
   return (
     <div className={styles.page}>
@@ -638,7 +666,14 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
               <div className={styles.list} role="list" aria-label="Shipments">
                 {shipments.map((record, index) => (
                   <div key={index} role="listitem">
-                    {card(record, index)}
+                    <ShipmentCard
+                      record={record}
+                      hasInvoice={record.hasInvoice}
+                      controller={controllerAt(index)}
+                      tint={tint}
+                      inset={inset}
+                      actions={cardActions}
+                    />
                   </div>
                 ))}
               </div>

@@ -15,6 +15,7 @@ import { fadeTransition } from '../navigation/transitions';
 import {
   crashReporter,
   deepLinks,
+  http,
   push,
   systemUi,
   type DeepLinkService,
@@ -183,6 +184,10 @@ export function SplashScreen() {
           if (isDisposed) return;
           // The marks let tests and the start-up benchmark see the order and timing of these steps.
           performance.mark('trellon:splash-wait-start');
+          // The next screens' code and the HTTP client arrive during the wait, once they no longer
+          // hold up the restore.
+          for (const name of ['/login', '/service']) routes(name)?.preload?.();
+          http.warmUp();
           wait = setTimeout(() => {
             // The start-up benchmark times the home screen from here.
             performance.mark('trellon:splash-wait-end');

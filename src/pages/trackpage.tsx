@@ -1,6 +1,5 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { FadeAnimation } from '../animations';
-import pinIcon from '../assets/icon/pin.svg';
 import { ClickActivityLogger } from '../models/click_activity_logger';
 import { isJsonObject, type JsonMap } from '../models/json';
 import { LocalObject } from '../models/localobject';
@@ -12,7 +11,6 @@ import {
   trackHeaderLayout,
   TRACKING_HEADINGS,
   TRACKING_SERVICES,
-  type TimelineRow,
 } from '../models/trackingresult';
 import { useIsShown, useNavigator } from '../navigation/hooks';
 import { QRCodeScan } from '../widgets/qrcodescan';
@@ -29,7 +27,12 @@ export type TrackPageProps = {
 
 const PAGE = "'Track your packages' page (Mobile)";
 
-function StandardTimeline({ rows, label }: { rows: TimelineRow[]; label: string }) {
+type RowView = Parameters<typeof rowsOf>[0];
+type TimelineProps = { view: RowView; events: JsonMap[]; label: string };
+
+// The timelines are drawn again only for new events: the page redraws on every scroll for its header.
+const StandardTimeline = memo(function StandardTimeline({ view, events, label }: TimelineProps) {
+  const rows = useMemo(() => rowsOf(view, events), [view, events]);
   if (rows.length === 0) return null;
   return (
     <div className={styles.standard}>
@@ -53,7 +56,7 @@ function StandardTimeline({ rows, label }: { rows: TimelineRow[]; label: string 
                 </div>
               )}
               <p className={styles.place}>
-                <img src={pinIcon} alt="" className={styles.pin} />
+                <span className={styles.pin} aria-hidden="true" />
                 {row.place}
               </p>
               <p className={styles.date}>{row.date}</p>
@@ -63,9 +66,15 @@ function StandardTimeline({ rows, label }: { rows: TimelineRow[]; label: string 
       </ol>
     </div>
   );
-}
+});
 
-function BrandTimeline({ rows, colour, label }: { rows: TimelineRow[]; colour: string; label: string }) {
+const BrandTimeline = memo(function BrandTimeline({
+  view,
+  events,
+  colour,
+  label,
+}: TimelineProps & { colour: string }) {
+  const rows = useMemo(() => rowsOf(view, events), [view, events]);
   if (rows.length === 0) return null;
   return (
     <div className={styles.brand}>
@@ -80,7 +89,7 @@ function BrandTimeline({ rows, colour, label }: { rows: TimelineRow[]; colour: s
             <div className={styles.card}>
               <p className={styles.main}>{row.main}</p>
               <p className={styles.place}>
-                <img src={pinIcon} alt="" className={styles.pin} />
+                <span className={styles.pin} aria-hidden="true" />
                 {row.place}
               </p>
             </div>
@@ -89,9 +98,9 @@ function BrandTimeline({ rows, colour, label }: { rows: TimelineRow[]; colour: s
       </ol>
     </div>
   );
-}
+});
 
-function TrackingMore({ part, isOrigin }: { part: unknown; isOrigin: boolean }) {
+const TrackingMore = memo(function TrackingMore({ part, isOrigin }: { part: unknown; isOrigin: boolean }) {
   if (!isJsonObject(part)) return null;
   const checkpoints = Array.isArray(part.trackinfo) ? part.trackinfo.filter(isJsonObject) : [];
   if (checkpoints.length === 0) return null;
@@ -101,12 +110,13 @@ function TrackingMore({ part, isOrigin }: { part: unknown; isOrigin: boolean }) 
       {isOrigin && <h3 className={styles.moreHeading}>Tracking More</h3>}
       <p className={styles.courier}>{isOrigin ? `Origin - ${courier}` : `Destination - ${courier}`}</p>
       <StandardTimeline
-        rows={rowsOf('trackingmore', checkpoints)}
+        view="trackingmore"
+        events={checkpoints}
         label={isOrigin ? 'Origin' : 'Destination'}
       />
     </section>
   );
-}
+});
 
 /** The public tracking page: type or scan any number and read the events in the view of its kind. */
 export function TrackPage({ trigger }: TrackPageProps) {
@@ -265,7 +275,7 @@ export function TrackPage({ trigger }: TrackPageProps) {
   let view: ReactNode = null;
   switch (responseType) {
     case 'any':
-      view = <StandardTimeline rows={rowsOf('velociPost', trackingData)} label="Tracking events" />;
+      view = <StandardTimeline view="velociPost" events={trackingData} label="Tracking events" />;
       break;
     case 'velocipost':
       view = (
@@ -282,24 +292,20 @@ export function TrackPage({ trigger }: TrackPageProps) {
               <p className={styles.areaText}>{destinationServiceArea}</p>
             </div>
           )}
-          <StandardTimeline rows={rowsOf('velociPost', trackingData)} label="Tracking events" />
+          <StandardTimeline view="velociPost" events={trackingData} label="Tracking events" />
         </>
       );
       break;
     case 'corvana':
-      view = (
-        <BrandTimeline rows={rowsOf('corvana', trackingData)} colour="#F59639" label="Tracking events" />
-      );
+      view = <BrandTimeline view="corvana" events={trackingData} colour="#F59639" label="Tracking events" />;
       break;
     case 'belmira':
-      view = (
-        <BrandTimeline rows={rowsOf('belmira', trackingData)} colour="#174279" label="Tracking events" />
-      );
+      view = <BrandTimeline view="belmira" events={trackingData} colour="#174279" label="Tracking events" />;
       break;
     case 'ips':
       view = (
         <>
-          <StandardTimeline rows={rowsOf('ips', trackingData)} label="Tracking events" />
+          <StandardTimeline view="ips" events={trackingData} label="Tracking events" />
           {'origininfo' in trackingMoreData && <TrackingMore part={trackingMoreData.origininfo} isOrigin />}
           {'destinationinfo' in trackingMoreData && (
             <TrackingMore part={trackingMoreData.destinationinfo} isOrigin={false} />
@@ -308,7 +314,7 @@ export function TrackPage({ trigger }: TrackPageProps) {
       );
       break;
     case 'localdelivery':
-      view = <StandardTimeline rows={rowsOf('localDelivery', trackingData)} label="Tracking events" />;
+      view = <StandardTimeline view="localDelivery" events={trackingData} label="Tracking events" />;
       break;
   }
 

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { lazyService } from './loadonce';
 import { nativeBackKey } from './backkey/native';
 import type { BackKeyService } from './backkey/types';
 import { webBackKey } from './backkey/web';
@@ -16,6 +17,7 @@ import { webSystemUi } from './systemui/web';
 import type { CrashReporterService } from './crashreporter/types';
 import { webCrashReporter } from './crashreporter/web';
 import type { DatabaseService } from './database/types';
+import { nativeDatabase } from './database/native';
 import { webDatabase } from './database/web';
 import type { HttpService } from './http/types';
 import { webHttp } from './http/web';
@@ -23,7 +25,7 @@ import { nativeLifecycle } from './lifecycle/native';
 import type { LifecycleService } from './lifecycle/types';
 import { webLifecycle } from './lifecycle/web';
 import type { PreferencesService } from './preferences/types';
-import { capacitorPreferences } from './preferences/web';
+import { pluginPreferences, webPreferences } from './preferences/web';
 import { nativePush } from './push/native';
 import type { PushService } from './push/types';
 import { webPush } from './push/web';
@@ -45,11 +47,12 @@ export type { ImpactStyle } from './haptics/types';
 export type { Insets } from './safearea/types';
 export type { BarIcons, SystemBarStyle } from './systemui/types';
 
-// The web view runs axios, sql.js over IndexedDB and WebCrypto as a browser does.
+// The web view runs axios and WebCrypto as a browser does; the device keeps its database in its own
+// SQLite, the browser in sql.js over IndexedDB.
 export const http: HttpService = webHttp;
-export const database: DatabaseService = webDatabase;
+export const database: DatabaseService = isNative ? nativeDatabase : webDatabase;
 export const secureStore: SecureStoreService = isNative ? nativeSecureStore : webSecureStore;
-export const preferences: PreferencesService = capacitorPreferences;
+export const preferences: PreferencesService = isNative ? pluginPreferences : webPreferences;
 export const push: PushService = isNative ? nativePush : webPush;
 // No crash-reporting plugin is installed: reports go to the console, which the device's log keeps.
 export const crashReporter: CrashReporterService = webCrashReporter;
@@ -59,10 +62,13 @@ export type { PreferencesService, PushService, SecureStoreService };
 export type { AppLifecycleState } from './lifecycle/types';
 export type { PushMessage } from './push/types';
 export type { SqlDatabase, SqlRow, SqlValue } from './database/types';
-import { nativeGoogleSignIn } from './googlesignin/native';
 import type { GoogleSignInService } from './googlesignin/types';
-import { webGoogleSignIn } from './googlesignin/web';
-export const googleSignIn: GoogleSignInService = isNative ? nativeGoogleSignIn : webGoogleSignIn;
+// Services a screen reaches only at a tap come in chunks of their own, with their plugins.
+export const googleSignIn: GoogleSignInService = lazyService(() =>
+  isNative
+    ? import('./googlesignin/native').then((m) => m.nativeGoogleSignIn)
+    : import('./googlesignin/web').then((m) => m.webGoogleSignIn),
+);
 export { GoogleSignInError } from './googlesignin/types';
 export type { GoogleAccount, GoogleSignInErrorCode, GoogleSignInService } from './googlesignin/types';
 import { nativeDeepLinks } from './deeplinks/native';
@@ -92,35 +98,46 @@ export const loadRealtime = (): Promise<RealtimeService> =>
   import('./realtime/pusher').then((module) => module.pusherRealtime);
 export type { RealtimeService };
 export type { RealtimeConnection, RealtimeEventHandler, RealtimeOptions } from './realtime/types';
-import { nativeImagePicker } from './imagepicker/native';
 import type { ImagePickerService } from './imagepicker/types';
-import { webImagePicker } from './imagepicker/web';
 import type { ImageCropperService } from './imagecropper/types';
-import { canvasImageCropper } from './imagecropper/web';
-import { nativeAppSettings } from './appsettings/native';
 import type { AppSettingsService } from './appsettings/types';
-import { webAppSettings } from './appsettings/web';
-export const imagePicker: ImagePickerService = isNative ? nativeImagePicker : webImagePicker;
+export const imagePicker: ImagePickerService = lazyService(() =>
+  isNative
+    ? import('./imagepicker/native').then((m) => m.nativeImagePicker)
+    : import('./imagepicker/web').then((m) => m.webImagePicker),
+);
 // The platform croppers draw their own screens; one canvas cropper serves the web view on every platform.
-export const imageCropper: ImageCropperService = canvasImageCropper;
-export const appSettings: AppSettingsService = isNative ? nativeAppSettings : webAppSettings;
+export const imageCropper: ImageCropperService = lazyService(() =>
+  import('./imagecropper/web').then((m) => m.canvasImageCropper),
+);
+export const appSettings: AppSettingsService = lazyService(() =>
+  isNative
+    ? import('./appsettings/native').then((m) => m.nativeAppSettings)
+    : import('./appsettings/web').then((m) => m.webAppSettings),
+);
 export { ImagePickerError } from './imagepicker/types';
 export type { ImagePickerService, ImageSource, PickedImage } from './imagepicker/types';
 export type { AppSettingsService, ImageCropperService };
 import type { ClipboardService } from './clipboard/types';
-import { nativeClipboard } from './clipboard/native';
-import { webClipboard } from './clipboard/web';
 import type { DocumentPickerService } from './documentpicker/types';
-import { nativeDocumentPicker } from './documentpicker/native';
-import { webDocumentPicker } from './documentpicker/web';
-export const clipboard: ClipboardService = isNative ? nativeClipboard : webClipboard;
-export const documentPicker: DocumentPickerService = isNative ? nativeDocumentPicker : webDocumentPicker;
+export const clipboard: ClipboardService = lazyService(() =>
+  isNative
+    ? import('./clipboard/native').then((m) => m.nativeClipboard)
+    : import('./clipboard/web').then((m) => m.webClipboard),
+);
+export const documentPicker: DocumentPickerService = lazyService(() =>
+  isNative
+    ? import('./documentpicker/native').then((m) => m.nativeDocumentPicker)
+    : import('./documentpicker/web').then((m) => m.webDocumentPicker),
+);
 export type { ClipboardService, DocumentPickerService };
 export type { PickedDocument, PickFileOptions } from './documentpicker/types';
 import type { ScannerService } from './scanner/types';
-import { nativeScanner } from './scanner/native';
-import { webScanner } from './scanner/web';
-export const scanner: ScannerService = isNative ? nativeScanner : webScanner;
+export const scanner: ScannerService = lazyService(() =>
+  isNative
+    ? import('./scanner/native').then((m) => m.nativeScanner)
+    : import('./scanner/web').then((m) => m.webScanner),
+);
 export type { ScannerService };
 export type { ScannerController, ScanResult } from './scanner/types';
 import type { WebViewPort } from './webview/types';

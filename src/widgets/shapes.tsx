@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, textCss, type Color, type TextStyle } from '../constant';
+import { cssColor, textCss, type Color, type TextStyle } from '../textstyle';
 import styles from './shapes.module.css';
 
 /** A closed path whose points are fractions of the clipped box (x of its width, y of its height). */

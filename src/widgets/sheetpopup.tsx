@@ -8,7 +8,7 @@ import styles from './sheet.module.css';
 export type SheetPopupProps = {
   popup: PopupControl;
   options: SheetOptions;
-  render: (close: (result?: unknown) => void) => ReactNode;
+  render: (close: (result?: unknown) => void, resize: (heightFactor: number) => void) => ReactNode;
 };
 
 export function SheetPopup({ popup, options, render }: SheetPopupProps) {
@@ -16,9 +16,19 @@ export function SheetPopup({ popup, options, render }: SheetPopupProps) {
   const { heightFactor, isDismissible = true, label, className } = options;
   const maxFactor = Math.max(options.maxHeightFactor ?? heightFactor ?? 0, heightFactor ?? 0);
   const minFactor = Math.min(options.minHeightFactor ?? heightFactor ?? 0, heightFactor ?? 0);
+  // Heights the content asked for since it opened, kept as resting points of the drag.
+  const [asked, setAsked] = useState<number[]>([]);
   const snapPoints =
-    heightFactor === undefined ? undefined : [...new Set([minFactor, heightFactor, maxFactor])];
+    heightFactor === undefined
+      ? undefined
+      : [...new Set([minFactor, heightFactor, ...asked, maxFactor])].sort((a, b) => a - b);
   const [snapPoint, setSnapPoint] = useState<Drawer.Root.SnapPoint | null>(heightFactor ?? null);
+  const resize = (factor: number) => {
+    if (heightFactor === undefined) return;
+    const next = Math.min(maxFactor, Math.max(minFactor, factor));
+    setAsked((known) => (known.includes(next) ? known : [...known, next]));
+    setSnapPoint(next);
+  };
   const height = heightFactor === undefined ? undefined : `calc(${maxFactor} * 100dvh)`;
 
   return (
@@ -43,7 +53,7 @@ export function SheetPopup({ popup, options, render }: SheetPopupProps) {
             style={{ height }}
             aria-label={label}
           >
-            <Drawer.Content className={styles.content}>{render(popup.dismiss)}</Drawer.Content>
+            <Drawer.Content className={styles.content}>{render(popup.dismiss, resize)}</Drawer.Content>
           </Drawer.Popup>
         </Drawer.Viewport>
       </Drawer.Portal>

@@ -1,12 +1,32 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { loadOnce } from '../platform/loadonce';
 
 type ToasterModule = typeof import('./toaster');
 
 const toasterModule = loadOnce<ToasterModule>(() => import('./toaster'));
 
+// The toaster (and Base UI's toast with it) is mounted with the first snack bar, not with the first screen.
+let isWanted = false;
+const wantedListeners = new Set<() => void>();
+
+function subscribeWanted(listener: () => void): () => void {
+  wantedListeners.add(listener);
+  return () => wantedListeners.delete(listener);
+}
+
+const wanted = () => isWanted;
+
+/** Fetches the bars' code ahead of the first one, without mounting them. */
+export function preloadToaster(): Promise<unknown> {
+  return toasterModule();
+}
+
 // The bars come in a chunk of their own; calls made before it is in are kept in order.
 function whenReady(action: (toaster: ToasterModule) => void): void {
+  if (!isWanted) {
+    isWanted = true;
+    for (const listener of wantedListeners) listener();
+  }
   void toasterModule()
     .then(async (toaster) => {
       await toaster.whenMounted;
@@ -55,6 +75,8 @@ const LazyToaster = lazy(() => toasterModule().then((toaster) => ({ default: toa
 
 /** The app's snack bars; the app view mounts it once. */
 export function AppToaster() {
+  const isShown = useSyncExternalStore(subscribeWanted, wanted, wanted);
+  if (!isShown) return null;
   return (
     <Suspense fallback={null}>
       <LazyToaster />

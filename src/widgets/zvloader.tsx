@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { loadOnce } from '../platform/loadonce';
 import styles from './zvloader.module.css';
 
@@ -29,27 +29,37 @@ type ZvLoaderProps = {
 /** The app's spinner: our looping vector animation, 90 wide, in a box of the given height. */
 export function ZvLoader({ circle, size, className, style }: ZvLoaderProps) {
   const container = useRef<HTMLDivElement>(null);
+  const [isPlaying, setPlaying] = useState(false);
 
   useEffect(() => {
     let isShown = true;
     let animation: { destroy(): void } | undefined;
-    loadPlayer().then(
-      ([lottie, animationData]) => {
-        if (!isShown || !container.current) return;
-        animation = lottie.loadAnimation({
-          container: container.current,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          animationData,
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-        });
-      },
-      // Without the player the box stays empty; the caller's busy state is shown all the same.
-      () => undefined,
-    );
+    const start = () =>
+      loadPlayer().then(
+        ([lottie, animationData]) => {
+          if (!isShown || !container.current) return;
+          animation = lottie.loadAnimation({
+            container: container.current,
+            renderer: 'svg',
+            loop: true,
+            autoplay: true,
+            animationData,
+            rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+          });
+          // Given its data, the player has drawn its first frame by now.
+          setPlaying(true);
+        },
+        // Without the player the still dots stay; the caller's busy state is shown all the same.
+        () => undefined,
+      );
+    // The first loader (the splash's) leaves the main thread to the first screen's own start-up; the
+    // still dots stand in meanwhile.
+    let idle: number | undefined;
+    if (loadPlayer.loaded || typeof requestIdleCallback !== 'function') void start();
+    else idle = requestIdleCallback(() => void start(), { timeout: 1500 });
     return () => {
       isShown = false;
+      if (idle !== undefined) cancelIdleCallback(idle);
       animation?.destroy();
     };
   }, []);
@@ -63,6 +73,14 @@ export function ZvLoader({ circle, size, className, style }: ZvLoaderProps) {
     >
       {circle && <div className={styles.circle} />}
       <div ref={container} className={styles.animation} />
+      {!isPlaying && (
+        // The animation's first frame, drawn until the player has taken over.
+        <svg className={styles.still} viewBox="0 0 90 40" aria-hidden="true">
+          <circle cx="25" cy="20" r="3.85" fill="#dc3932" />
+          <circle cx="45" cy="20" r="3.85" fill="#203468" />
+          <circle cx="65" cy="20" r="3.85" fill="#f35852" />
+        </svg>
+      )}
     </div>
   );
 }

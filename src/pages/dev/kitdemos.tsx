@@ -24,6 +24,7 @@ import {
   showAlertDialog,
   showBottomSnack,
   showErrorSnack,
+  showSheet,
   showSuccessSnack,
   showTopLoader,
   SlideCard,
@@ -482,6 +483,21 @@ function ResultPage() {
   );
 }
 
+function TallSheet() {
+  const navigator = useNavigator();
+  const [last, setLast] = useState('none');
+  return (
+    <div className={styles.row}>
+      <h2>Tall sheet</h2>
+      <Plain
+        label="Push a page from the sheet"
+        onTap={async () => setLast(String(await navigator.push(<ResultPage />, { name: 'fromsheet' })))}
+      />
+      <p className={styles.readout}>Page result: {last}</p>
+    </div>
+  );
+}
+
 function InterceptPage() {
   const navigator = useNavigator();
   const [isLetThrough, setIsLetThrough] = useState(false);
@@ -539,6 +555,14 @@ function NavigatorDemo() {
         <Plain label="Sign out to /login" onTap={() => void navigator.pushNamedAndRemoveUntil('/login')} />
         <Plain label="Open /login?from=kit" onTap={() => void navigator.pushNamed('/login?from=kit')} />
         <Plain label="Ask in a sheet" onTap={() => void alertBox((ok) => setLast(`sheet ${ok}`))} />
+        <Plain
+          label="Open a tall sheet"
+          onTap={async () =>
+            setLast(
+              `tall sheet ${String(await showSheet(() => <TallSheet />, { heightFactor: 0.9, label: 'Tall sheet' }))}`,
+            )
+          }
+        />
       </div>
       <p className={styles.readout}>Last result: {last}</p>
       <RouteCount />

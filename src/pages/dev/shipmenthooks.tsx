@@ -30,6 +30,8 @@ export function installShipmentHooks(hooks: Hooks): void {
     );
   };
   hooks.failNextCopies = (times = 1) => failNextCopies(times);
+  // Closes the top route with a result, as a screen in a sheet does when it is finished.
+  hooks.popTop = (result?: unknown) => appNavigator().pop(result);
   hooks.openTrackPage = (trigger?: string) =>
     void import('../trackpage').then(({ TrackPage }) =>
       appNavigator().push(<TrackPage trigger={trigger} />, { transition: fadeTransition(400) }),

@@ -7,10 +7,10 @@ import { LocalObject } from '../../models/localobject';
 import { LumimilesPins } from '../../models/lumimilespin';
 import { OrdersTransaction } from '../../models/ordertransaction';
 import { useIsShown } from '../../navigation/hooks';
+import { appNavigator } from '../../navigation/navigator';
 import { crashReporter } from '../../platform';
 import { alertBox } from '../../widgets/alertbox';
 import { UnorderedList } from '../../widgets/shapes';
-import { showSheet } from '../../widgets/sheet';
 import { showErrorSnack } from '../../widgets/snackbar';
 import { showTopLoader } from '../../widgets/toploader';
 import { ZvButton } from '../../widgets/zvbutton';
@@ -146,10 +146,9 @@ export function PlaceOrder({ onCompleted }: PlaceOrderProps) {
         const data = check.data;
         const url = isJsonObject(data) && typeof data.url === 'string' ? data.url : null;
         if (!transaction.code) return;
-        // Shown as a full-height sheet: a page pushed now would lie under the open cart sheets.
-        const result = await showSheet<string>(
-          () => <PaymentResponse transaction={transaction} url={url} onDone={() => onCompleted('reload')} />,
-          { heightFactor: 1, isDismissible: false, label: 'Waiting For Payment' },
+        const result = await appNavigator().push<string>(
+          <PaymentResponse transaction={transaction} url={url} onDone={() => onCompleted('reload')} />,
+          { name: 'paymentResponse' },
         );
         if (result === 'payment_timeout')
           void alertBox(undefined, { description: 'Timeout Error', noCancel: true });

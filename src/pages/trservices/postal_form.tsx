@@ -147,6 +147,32 @@ function HsTariffSuggestionsSheet({
   );
 }
 
+/**
+ * The running totals under the items. It follows the rows' numbers itself, so a typed digit redraws
+ * this line and the field, not every row of a long declaration.
+ */
+function ItemsTotals({ items, symbol }: { items: readonly ItemRow[]; symbol: string }) {
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const redraw = () => setVersion((n) => n + 1);
+    const stops = items.flatMap((row) =>
+      [row.quantity, row.weightKg, row.itemValue].map((c) => c.subscribe(redraw)),
+    );
+    return () => stops.forEach((stop) => stop());
+  }, [items]);
+  const weight = items.reduce((sum, row) => sum + trDecimal(row.weightKg.text), 0);
+  const value = items.reduce(
+    (sum, row) => sum + trDecimal(row.quantity.text) * trDecimal(row.itemValue.text),
+    0,
+  );
+  return (
+    <p className={styles.totalsBar}>
+      <span>{trT('form.postal.items.total')}</span>
+      <strong>{`${weight.toFixed(2)} ${trT('vp.weightUnitKg')} · ${symbol}${value.toFixed(2)}`}</strong>
+    </p>
+  );
+}
+
 /** The international postal parcel request: recipient, sender, the customs declaration, the review. */
 export function PostalForm() {
   useTrI18n();
@@ -190,10 +216,6 @@ export function PostalForm() {
     return () => items.forEach((row) => row.cancelLookup());
     // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once; the clean-up reads the rows at close
   }, []);
-
-  const itemsTotalWeight = () => items.reduce((sum, row) => sum + trDecimal(row.weightKg.text), 0);
-  const itemsTotalValue = () =>
-    items.reduce((sum, row) => sum + trDecimal(row.quantity.text) * trDecimal(row.itemValue.text), 0);
 
   const _buildFormData = (): JsonMap => ({
     recipientCountry: recipientCountry ? trValueText(recipientCountry.name) : '',
@@ -492,20 +514,17 @@ export function PostalForm() {
                   required: true,
                   validator: _req,
                   keyboardType: 'decimal',
-                  onChanged: redraw,
                 })}
                 {trHintField(row.weightKg, trT('form.postal.items.weight'), {
                   required: true,
                   validator: _req,
                   keyboardType: 'decimal',
-                  onChanged: redraw,
                 })}
               </div>
               {trHintField(row.itemValue, `${trT('form.postal.items.valueName')} (in ${symbol})`, {
                 required: true,
                 validator: _req,
                 keyboardType: 'decimal',
-                onChanged: redraw,
               })}
               <p className={styles.caption}>{trT('form.postal.items.commercialOnly')}</p>
               {row.hsSuggestions.length > 0 && (
@@ -558,10 +577,7 @@ export function PostalForm() {
             </section>
           );
         })}
-        <p className={styles.totalsBar}>
-          <span>{trT('form.postal.items.total')}</span>
-          <strong>{`${itemsTotalWeight().toFixed(2)} ${trT('vp.weightUnitKg')} · ${symbol}${itemsTotalValue().toFixed(2)}`}</strong>
-        </p>
+        <ItemsTotals items={items} symbol={symbol} />
         <button
           type="button"
           className={styles.addButton}

@@ -30,6 +30,8 @@ export type OpenOptions = {
 };
 
 export type DatabaseService = {
+  /** Gets the engine ready ahead of the first open, without opening a file or delaying the first paint. */
+  warmUp(): void;
   /** The database file of that name, created when missing; later calls give the same database. */
   open(name: string, options: OpenOptions): Promise<SqlDatabase>;
 };

@@ -1,30 +1,43 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import { idbGet, idbPut } from '../idb';
+import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { loadOnce } from '../loadonce';
+import { selectStatement, setUpNewFile, updateStatement } from './sqltext';
 import type { DatabaseService, OpenOptions, SqlDatabase, SqlRow, SqlValue, WhereClause } from './types';
 
 // The database files live whole in IndexedDB, the one store a browser and the Android web view share.
 const FILES = 'trellon-files';
 
 // The browser build fetches its wasm from where Vite put it; in Node sql.js reads its own from disk.
-// Loaded on first use: the engine is not needed to draw the first screen.
-const loadEngine = loadOnce<SqlJsStatic>(() =>
-  Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm-browser.wasm?url')]).then(
-    ([{ default: initSqlJs }, { default: wasmUrl }]) =>
-      initSqlJs({
-        locateFile: (file: string, directory: string) =>
-          file === 'sql-wasm-browser.wasm' ? wasmUrl : directory + file,
-      }),
-  ),
-);
+const isBrowser = typeof window !== 'undefined' && typeof WebAssembly.compileStreaming === 'function';
+let compiling: Promise<WebAssembly.Module | undefined> | undefined;
 
-const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
-
-/** Table and column names are the app's own constants; anything else must never reach the SQL text. */
-function checkedName(name: string): string {
-  if (!identifier.test(name)) throw new Error(`not a table or column name: ${name}`);
-  return name;
+/**
+ * Fetches and compiles the engine's WebAssembly while the first screen draws: streaming compilation
+ * runs off the main thread, and the engine's script, needed only once a file is opened, stays out of
+ * the first paint.
+ */
+function compileWasm(): Promise<WebAssembly.Module | undefined> {
+  compiling ??= isBrowser
+    ? WebAssembly.compileStreaming(fetch(wasmUrl)).catch(() => undefined)
+    : Promise.resolve(undefined);
+  return compiling;
 }
+
+const loadEngine = loadOnce<SqlJsStatic>(async () => {
+  const [{ default: initSqlJs }, compiled] = await Promise.all([import('sql.js'), compileWasm()]);
+  // Without a compiled module (a failed early fetch) sql.js fetches and compiles the file itself.
+  return initSqlJs({
+    locateFile: (file: string, directory: string) =>
+      file === 'sql-wasm-browser.wasm' ? wasmUrl : directory + file,
+    ...(compiled && {
+      instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) {
+        void WebAssembly.instantiate(compiled, imports).then(done);
+        return {};
+      },
+    }),
+  });
+});
 
 class SqlJsDatabase implements SqlDatabase {
   private saving: Promise<void> = Promise.resolve();
@@ -44,9 +57,9 @@ class SqlJsDatabase implements SqlDatabase {
     return this.select(sql, args);
   }
 
-  async query(table: string, { where, whereArgs = [] }: WhereClause = {}): Promise<SqlRow[]> {
-    const condition = where === undefined ? '' : ` WHERE ${where}`;
-    return this.select(`SELECT * FROM ${checkedName(table)}${condition}`, whereArgs);
+  async query(table: string, clause?: WhereClause): Promise<SqlRow[]> {
+    const { sql, args } = selectStatement(table, clause);
+    return this.select(sql, args);
   }
 
   async rawInsert(sql: string, args: SqlValue[] = []): Promise<number> {
@@ -63,13 +76,9 @@ class SqlJsDatabase implements SqlDatabase {
     return count;
   }
 
-  async update(table: string, values: Record<string, SqlValue>, { where, whereArgs = [] }: WhereClause = {}) {
-    const columns = Object.keys(values).map((column) => `${checkedName(column)} = ?`);
-    const condition = where === undefined ? '' : ` WHERE ${where}`;
-    this.db.run(`UPDATE ${checkedName(table)} SET ${columns.join(', ')}${condition}`, [
-      ...Object.values(values),
-      ...whereArgs,
-    ]);
+  async update(table: string, values: Record<string, SqlValue>, clause?: WhereClause) {
+    const { sql, args } = updateStatement(table, values, clause);
+    this.db.run(sql, args);
     const count = this.db.getRowsModified();
     await this.save();
     return count;
@@ -112,33 +121,24 @@ class SqlJsDatabase implements SqlDatabase {
     this.saving = this.saving.catch(() => undefined).then(() => idbPut(FILES, this.name, bytes));
     return this.saving;
   }
-
-  userVersion(): number {
-    return Number(this.db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
-  }
-
-  setUserVersion(version: number): void {
-    this.db.run(`PRAGMA user_version = ${Math.trunc(version)}`);
-  }
 }
 
 const open = new Map<string, Promise<SqlJsDatabase>>();
 
-async function openFile(name: string, { version, onCreate }: OpenOptions): Promise<SqlJsDatabase> {
+async function openFile(name: string, options: OpenOptions): Promise<SqlJsDatabase> {
   const [sql, stored] = await Promise.all([loadEngine(), idbGet(FILES, name)]);
   const database = new SqlJsDatabase(
     name,
     new sql.Database(stored instanceof Uint8Array ? stored : undefined),
   );
-  if (database.userVersion() === 0) {
-    await onCreate(database, version);
-    database.setUserVersion(version);
-    await database.save();
-  }
+  await setUpNewFile(database, options);
   return database;
 }
 
 export const webDatabase = {
+  warmUp() {
+    void compileWasm();
+  },
   open(name, options) {
     let database = open.get(name);
     if (!database) {

@@ -79,4 +79,6 @@ export type HttpClient = {
 
 export type HttpService = {
   createClient(options: HttpClientOptions): HttpClient;
+  /** Fetches the client's code ahead of the first request. */
+  warmUp(): void;
 };

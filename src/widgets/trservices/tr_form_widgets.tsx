@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   useContext,
   useEffect,
   useId,
@@ -352,6 +353,21 @@ function labelOf(item: JsonMap, labelKey: string): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+const FIRST_ROWS = 40;
+const MORE_ROWS = 80;
+
+type PickerRowProps = { item: JsonMap; labelKey: string; close: (item?: JsonMap) => void };
+
+const PickerRow = memo(function PickerRow({ item, labelKey, close }: PickerRowProps) {
+  return (
+    <li>
+      <button type="button" className={styles.row} onClick={() => close(item)}>
+        {labelOf(item, labelKey)}
+      </button>
+    </li>
+  );
+});
+
 /** The searchable list over a list loaded from the counter-service back end. */
 export function TrPickerSheet({ title, loader, labelKey, close }: PickerSheetProps) {
   const [query, setQuery] = useState('');
@@ -392,6 +408,14 @@ export function TrPickerSheet({ title, loader, labelKey, close }: PickerSheetPro
   const wanted = query.toLowerCase();
   const shown =
     query === '' ? items : items.filter((item) => labelOf(item, labelKey).toLowerCase().includes(wanted));
+  const [limit, setLimit] = useState(FIRST_ROWS);
+  // A long list draws its first screenful at once and the rest in small batches after it, so a typed
+  // letter never waits for a thousand rows.
+  useEffect(() => {
+    if (limit >= shown.length) return;
+    const frame = requestAnimationFrame(() => setLimit((n) => n + MORE_ROWS));
+    return () => cancelAnimationFrame(frame);
+  }, [limit, shown.length]);
 
   return (
     <TrI18nBuilder
@@ -406,7 +430,10 @@ export function TrPickerSheet({ title, loader, labelKey, close }: PickerSheetPro
               aria-label={trT('picker.search')}
               placeholder={trT('picker.search')}
               value={query}
-              onChange={(event) => setQuery(event.target.value)}
+              onChange={(event) => {
+                setQuery(event.target.value);
+                setLimit(FIRST_ROWS);
+              }}
             />
           )}
           <div className={styles.pickerList}>
@@ -429,12 +456,8 @@ export function TrPickerSheet({ title, loader, labelKey, close }: PickerSheetPro
               </div>
             ) : (
               <ul className={styles.rows}>
-                {shown.map((item, index) => (
-                  <li key={index}>
-                    <button type="button" className={styles.row} onClick={() => close(item)}>
-                      {labelOf(item, labelKey)}
-                    </button>
-                  </li>
+                {shown.slice(0, limit).map((item, index) => (
+                  <PickerRow key={index} item={item} labelKey={labelKey} close={close} />
                 ))}
               </ul>
             )}

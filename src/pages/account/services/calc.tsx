@@ -3,7 +3,8 @@ import { showSheet } from '../../../widgets/sheet';
 import { ImportDuty } from '../../../widgets/importduty';
 import type { WebPageMessage } from '../../../widgets/webpage';
 import { BrandWebPage, usePageAnswers } from './brandpage';
-import { EDITIONS, type EditionConfig, type EditionKey } from './editions';
+import type { EditionConfig } from './editions';
+import { editionScreen } from './editionscreen';
 import { ObCategory } from './obcategory';
 
 /** A picker's JSON text as its title and percent; anything else gives none. */
@@ -55,14 +56,9 @@ function Calc({ edition }: { edition: EditionConfig }) {
   );
 }
 
-const page = (key: EditionKey) =>
-  function EditionCalc() {
-    return <Calc edition={EDITIONS[key]} />;
-  };
-
-export const BelmiraCalc = page('belmira');
-export const BLBCalc = page('blb');
-export const DravenaCalc = page('dravena');
-export const DRVBCalc = page('drvb');
-export const CorvanaCalc = page('corvana');
-export const CVBCalc = page('cvb');
+export const BelmiraCalc = editionScreen(Calc, 'belmira');
+export const BLBCalc = editionScreen(Calc, 'blb');
+export const DravenaCalc = editionScreen(Calc, 'dravena');
+export const DRVBCalc = editionScreen(Calc, 'drvb');
+export const CorvanaCalc = editionScreen(Calc, 'corvana');
+export const CVBCalc = editionScreen(Calc, 'cvb');

@@ -41,7 +41,8 @@ import { AddressCard, BranchSheet, PickupBranchCard } from './cards';
 import { HomeDeliveryCard, HomeDeliveryForm, recordOfAnswer } from './homedelivery';
 import styles from './dashboard.module.css';
 import { EDITION_PAGES } from './editionpages';
-import { EDITIONS, type EditionConfig, type EditionKey } from './editions';
+import type { EditionConfig } from './editions';
+import { editionScreen } from './editionscreen';
 import { openLinkSheet } from './linksheet';
 import { tileLogSentence, tilesOf, type Tile } from './tilemenu';
 
@@ -713,14 +714,9 @@ function TileMenu({ tiles, color, onTap }: { tiles: Tile[]; color: string; onTap
   );
 }
 
-const dashboardOf = (key: EditionKey) =>
-  function EditionDashboard({ trigger }: DashboardProps) {
-    return <Dashboard edition={EDITIONS[key]} trigger={trigger} />;
-  };
-
-export const BelmiraDashboard = dashboardOf('belmira');
-export const BLBDashboard = dashboardOf('blb');
-export const DravenaDashboard = dashboardOf('dravena');
-export const DRVBDashboard = dashboardOf('drvb');
-export const CorvanaDashboard = dashboardOf('corvana');
-export const CVBDashboard = dashboardOf('cvb');
+export const BelmiraDashboard = editionScreen<DashboardProps>(Dashboard, 'belmira');
+export const BLBDashboard = editionScreen<DashboardProps>(Dashboard, 'blb');
+export const DravenaDashboard = editionScreen<DashboardProps>(Dashboard, 'dravena');
+export const DRVBDashboard = editionScreen<DashboardProps>(Dashboard, 'drvb');
+export const CorvanaDashboard = editionScreen<DashboardProps>(Dashboard, 'corvana');
+export const CVBDashboard = editionScreen<DashboardProps>(Dashboard, 'cvb');

@@ -67,3 +67,8 @@ export async function openDashboard(wireKey: string, trigger?: string): Promise<
   const result = await navigator.push(<Screen trigger={trigger} />, { transition: platformTransition });
   if (result === true) await loadLinkedAccounts();
 }
+
+/** Closes the top route with a result, as a screen inside a sheet does when it is done. */
+export function closeTopWith(result: unknown): boolean {
+  return navigatorGlobalKey.currentState?.pop(result) ?? false;
+}

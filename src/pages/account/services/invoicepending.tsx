@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import uploadIcon from '../../../assets/images/upload.svg';
 import { FadeAnimation } from '../../../animations/fadeanimation';
 import { ClickActivityLogger } from '../../../models/click_activity_logger';
-import { LocalObject } from '../../../models/localobject';
+import { LocalObject, type CancelToken } from '../../../models/localobject';
 import type { Manifest } from '../../../models/manifest';
 import { manifestsOf } from '../../../models/pendinginvoice';
 import { useIsShown, useNavigator } from '../../../navigation/hooks';
@@ -11,8 +11,10 @@ import { BounceButton } from '../../../widgets/bouncebutton';
 import { CustomSliver } from '../../../widgets/customsliver';
 import { ChevronLeftIcon } from '../../../widgets/icons';
 import { showSheet } from '../../../widgets/sheet';
+import { RowWindow } from '../../../widgets/rowwindow';
 import { ZvLoader } from '../../../widgets/zvloader';
-import { EDITIONS, type EditionConfig, type EditionKey } from './editions';
+import type { EditionConfig } from './editions';
+import { editionScreen } from './editionscreen';
 import styles from './invoicepending.module.css';
 import { UploadInvoiceEntry } from '../../uploadinvoice/uploadinvoiceentry';
 
@@ -25,23 +27,32 @@ function InvoicePending({ edition }: { edition: EditionConfig }) {
   const { pending } = edition;
   const [manifests, setManifests] = useState<Manifest[]>([]);
   const [hasFailed, setHasFailed] = useState(false);
-  const [scrollOffset, setScrollOffset] = useState(0);
-  const [, setTick] = useState(0);
-  const redraw = () => setTick((n) => n + 1);
+  // Only what the scroll position changes on the page: redrawn when these change, not on every scroll.
+  const [isFilled, setIsFilled] = useState(false);
+  const [stretch, setStretch] = useState(0);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // The load in flight. A pull or a reload replaces it; what the replaced one answers is dropped, and it
+  // neither marks the list failed nor ends the loading card of the one that replaced it.
+  const currentLoad = useRef<CancelToken | undefined>(undefined);
+  const [isLoading, setIsLoading] = useState(false);
 
   const _getList = () => {
+    let token: CancelToken | undefined;
+    const isCurrent = () => token !== undefined && currentLoad.current === token;
     void LocalObject.instance.getPublic(
       pending.path,
       () => {
-        if (isShown.current) setHasFailed(true);
+        if (isShown.current && isCurrent()) setHasFailed(true);
       },
-      () => {
+      (started) => {
+        token = started;
+        currentLoad.current = started;
         if (!isShown.current) return;
         setHasFailed(false);
-        redraw();
+        setIsLoading(true);
       },
       (response) => {
-        if (!isShown.current) return;
+        if (!isShown.current || !isCurrent()) return;
         if (!response.success || response.hasError()) return setHasFailed(true);
         try {
           setManifests(manifestsOf(response.getData('awbs'), pending.rows));
@@ -56,7 +67,11 @@ function InvoicePending({ edition }: { edition: EditionConfig }) {
           type: pending.rows.type,
           ...(pending.isVip === undefined ? {} : { is_vip: pending.isVip }),
         },
-        complete: () => isShown.current && redraw(),
+        complete: () => {
+          if (!isCurrent()) return;
+          currentLoad.current = undefined;
+          if (isShown.current) setIsLoading(false);
+        },
       },
     );
   };
@@ -71,24 +86,25 @@ function InvoicePending({ edition }: { edition: EditionConfig }) {
     const frame = requestAnimationFrame(() => latest.current._getList());
     return () => {
       cancelAnimationFrame(frame);
-      LocalObject.instance.getRequestCancelToken(pending.stateKey)?.cancel('Canceled');
+      currentLoad.current?.cancel('Canceled');
     };
   }, [pending.stateKey]);
 
   const refresh = async () => {
-    LocalObject.instance.getRequestCancelToken(pending.stateKey)?.cancel('Canceled');
+    currentLoad.current?.cancel('Canceled');
     _getList();
   };
 
   const _invoiceAlert = (manifest: Manifest) => {
     let decisionLogged = false;
     void showSheet<unknown>(
-      () => (
+      (_close, resize) => (
         <UploadInvoiceEntry
           manifest={manifest}
           flag={false}
           onInvoiceUploaded={() => latest.current._getList()}
           onDecision={(isCurrent) => {
+            resize(isCurrent ? 0.91 : 0.8);
             if (!isCurrent || !pending.logsDecision || decisionLogged) return;
             decisionLogged = true;
             void ClickActivityLogger.pushLogs(
@@ -97,13 +113,18 @@ function InvoicePending({ edition }: { edition: EditionConfig }) {
           }}
         />
       ),
-      { heightFactor: 0.8, maxHeightFactor: 0.91, isDismissible: false, label: 'Upload Invoice' },
+      {
+        heightFactor: 0.8,
+        minHeightFactor: 0.6,
+        maxHeightFactor: 0.91,
+        isDismissible: false,
+        label: 'Upload Invoice',
+      },
     ).then((result) => {
       if (pending.reloadsOnAnyClose || (result === 'done' && isShown.current)) latest.current._getList();
     });
   };
 
-  const isLoading = LocalObject.instance.getLoaderState(pending.stateKey);
   let content;
   if (isLoading) {
     content = (
@@ -123,13 +144,12 @@ function InvoicePending({ edition }: { edition: EditionConfig }) {
   } else if (manifests.length > 0) {
     content = (
       <FadeAnimation key="rows" delay={0.9} duration={500} direction="top">
-        {manifests.map((manifest, i) => (
-          <InvoiceCard
-            key={`${manifest.awb}-${i}`}
-            manifest={manifest}
-            onTap={() => _invoiceAlert(manifest)}
-          />
-        ))}
+        {/* Lists run to thousands of rows: only those near the visible part are drawn. */}
+        <RowWindow
+          items={manifests}
+          scroller={scroller}
+          renderRow={(manifest) => <InvoiceCard manifest={manifest} onTap={() => _invoiceAlert(manifest)} />}
+        />
       </FadeAnimation>
     );
   } else {
@@ -145,22 +165,22 @@ function InvoicePending({ edition }: { edition: EditionConfig }) {
   const header: CSSProperties = {
     background: `linear-gradient(to right, ${edition.colors[0]}, ${edition.colors[1]})`,
   };
-  const isFilled = scrollOffset >= FILLED_FROM;
 
   return (
     <div className={styles.page} data-brand-page={edition.key}>
       {/* The header stretches with a pull past the top; the list scrolls over it otherwise. */}
-      <div
-        className={styles.header}
-        style={{ ...header, height: `calc(var(--sh) * 240px + ${Math.max(0, -scrollOffset)}px)` }}
-      >
+      <div className={styles.header} style={{ ...header, height: `calc(var(--sh) * 240px + ${stretch}px)` }}>
         <div className={styles.headerImage} style={{ backgroundImage: `url("${edition.headerImage}")` }} />
       </div>
       <CustomSliver
         keepAlive
         className={styles.list}
         onRefresh={refresh}
-        scrollCallback={(scroller) => setScrollOffset(scroller.scrollTop)}
+        scrollRef={scroller}
+        scrollCallback={(view) => {
+          setIsFilled(view.scrollTop >= FILLED_FROM);
+          setStretch(Math.max(0, -view.scrollTop));
+        }}
         multipleSliversAppbar={[
           <header
             key="title"
@@ -210,14 +230,9 @@ function InvoiceCard({ manifest, onTap }: { manifest: Manifest; onTap: () => voi
   );
 }
 
-const page = (key: EditionKey) =>
-  function EditionInvoicePending() {
-    return <InvoicePending edition={EDITIONS[key]} />;
-  };
-
-export const BelmiraInvoicePending = page('belmira');
-export const BLBInvoicePending = page('blb');
-export const DravenaInvoicePending = page('dravena');
-export const DRVBInvoicePending = page('drvb');
-export const CorvanaInvoicePending = page('corvana');
-export const CVBInvoicePending = page('cvb');
+export const BelmiraInvoicePending = editionScreen(InvoicePending, 'belmira');
+export const BLBInvoicePending = editionScreen(InvoicePending, 'blb');
+export const DravenaInvoicePending = editionScreen(InvoicePending, 'dravena');
+export const DRVBInvoicePending = editionScreen(InvoicePending, 'drvb');
+export const CorvanaInvoicePending = editionScreen(InvoicePending, 'corvana');
+export const CVBInvoicePending = editionScreen(InvoicePending, 'cvb');

@@ -13,7 +13,8 @@ import { showTopLoader } from '../../../widgets/toploader';
 import type { WebPageMessage } from '../../../widgets/webpage';
 import { BrandWebPage, usePageAnswers } from './brandpage';
 import styles from './brandpage.module.css';
-import { EDITIONS, type EditionConfig, type EditionKey } from './editions';
+import type { EditionConfig } from './editions';
+import { editionScreen } from './editionscreen';
 
 const FAILED = 'Something went wrong. try later.';
 
@@ -128,14 +129,9 @@ function ManageAccount({ edition }: { edition: EditionConfig }) {
   );
 }
 
-const page = (key: EditionKey) =>
-  function EditionManageAccount() {
-    return <ManageAccount edition={EDITIONS[key]} />;
-  };
-
-export const BelmiraManageAccount = page('belmira');
-export const BLBManageAccount = page('blb');
-export const DravenaManageAccount = page('dravena');
-export const DRVBManageAccount = page('drvb');
-export const CorvanaManageAccount = page('corvana');
-export const CVBManageAccount = page('cvb');
+export const BelmiraManageAccount = editionScreen(ManageAccount, 'belmira');
+export const BLBManageAccount = editionScreen(ManageAccount, 'blb');
+export const DravenaManageAccount = editionScreen(ManageAccount, 'dravena');
+export const DRVBManageAccount = editionScreen(ManageAccount, 'drvb');
+export const CorvanaManageAccount = editionScreen(ManageAccount, 'corvana');
+export const CVBManageAccount = editionScreen(ManageAccount, 'cvb');

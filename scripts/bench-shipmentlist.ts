@@ -1,0 +1,175 @@
+// A Corvana shipment list of 1,000 shipments loaded page by page, and the partner carrier's sheet of
+// 1,000 rows, with the CPU slowed four times: `npm run bench:shipmentlist` (not part of `npm test`).
+// Per appended page: the time from the page's answer to the frame that shows its cards, and which
+// cards the page put in or took out. Then the long tasks while the customer scrolls the list and the
+// sheet. Uses the last `npm run build`. Options: --runs N (at least 3).
+import type { Page } from '@playwright/test';
+import { median, option, withSignedInApp } from './benchkit.ts';
+import {
+  keepResourceTimings,
+  LONG_TASK_TARGET_MS,
+  PAINT_TARGET_MS,
+  paintAfterAnswer,
+  pageNow,
+  report,
+  scrollThrough,
+} from './benchscreen.ts';
+
+const EMAIL = 'demo.cw@zelvar.test';
+const SHIPMENTS = 1000;
+const PAGE_SIZE = 10;
+const runs = Math.max(3, Number(option('--runs') ?? 3) || 3);
+
+const CARDS = `document.querySelectorAll('[data-route]:not([inert]) [role="list"][aria-label="Shipments"] > [role="listitem"]')`;
+const PARTNER_ROWS = `document.querySelectorAll('section[aria-label="Aerlona Awb\\'s"] > div:last-child > *')`;
+
+async function cardCount(page: Page): Promise<number> {
+  return (await page.evaluate(`${CARDS}.length`)) as number;
+}
+
+/** Watches the list for one append: the cards put in and taken out, and whether the first stayed. */
+async function watchAppend(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const list = document.querySelector('[data-route]:not([inert]) [role="list"][aria-label="Shipments"]');
+    const first = list.firstElementChild;
+    const firstCard = first.querySelector('[role="button"], button');
+    window.__benchAppend = { added: 0, removed: 0, first, firstCard, list };
+    window.__benchObserver?.disconnect();
+    window.__benchObserver = new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.target !== list) continue;
+        window.__benchAppend.added += record.addedNodes.length;
+        window.__benchAppend.removed += record.removedNodes.length;
+      }
+    });
+    window.__benchObserver.observe(list, { childList: true });
+  })()`);
+}
+
+async function appendResult(page: Page): Promise<{ added: number; removed: number; kept: boolean }> {
+  return (await page.evaluate(`(() => {
+    const seen = window.__benchAppend;
+    const first = seen.list.firstElementChild;
+    return {
+      added: seen.added,
+      removed: seen.removed,
+      kept: first === seen.first && first.querySelector('[role="button"], button') === seen.firstCard,
+    };
+  })()`)) as { added: number; removed: number; kept: boolean };
+}
+
+async function scrollListToEnd(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    let node = document.querySelector('[data-route]:not([inert]) [role="list"][aria-label="Shipments"]');
+    while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
+    node.scrollTop = node.scrollHeight;
+  })()`);
+}
+
+async function scrollListToTop(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    let node = document.querySelector('[data-route]:not([inert]) [role="list"][aria-label="Shipments"]');
+    while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
+    node.scrollTop = 0;
+  })()`);
+}
+
+await withSignedInApp(EMAIL, async ({ page, control }) => {
+  await keepResourceTimings(page);
+  const existing = 25;
+  await control('/__dev/shipments', { email: EMAIL, type: 'corvana', count: SHIPMENTS - existing });
+  // The hook's promise ends with the dashboard; it is not waited for.
+  await page.evaluate("void window.__trellonDev.openDashboard('corvana')");
+  await page.getByRole('button', { name: 'My Shipments' }).first().waitFor();
+
+  const appendPaint: number[] = [];
+  const earlyPages: number[] = [];
+  const latePages: number[] = [];
+  const listLongest: number[] = [];
+  const partnerPaint: number[] = [];
+  const partnerLongest: number[] = [];
+  let wrongAppends = 0;
+  let remounts = 0;
+  for (let run = 0; run < runs; run += 1) {
+    await page.getByRole('button', { name: 'My Shipments' }).first().click();
+    await page.getByRole('heading', { name: 'My Shipments' }).waitFor();
+    await page.waitForFunction(`${CARDS}.length === ${PAGE_SIZE}`, undefined, { timeout: 30_000 });
+    const perPage: number[] = [];
+    for (let count = PAGE_SIZE; count < SHIPMENTS; count += PAGE_SIZE) {
+      await watchAppend(page);
+      const since = await pageNow(page);
+      await scrollListToEnd(page);
+      const painted = await paintAfterAnswer(
+        page,
+        '/mobile/corvana/shipmentlist',
+        `${CARDS}.length === ${count + PAGE_SIZE}`,
+        since,
+      ).catch(async (failure: unknown) => {
+        throw new Error(`no page after ${count} cards (${await cardCount(page)} shown): ${String(failure)}`);
+      });
+      perPage.push(painted);
+      const result = await appendResult(page);
+      if (result.added !== PAGE_SIZE || result.removed !== 0) wrongAppends += 1;
+      if (!result.kept) remounts += 1;
+      // The spinner goes once the answer is in; the next end is reached after it.
+      await page.waitForFunction(
+        `!document.querySelector('[data-route]:not([inert]) [aria-label="Loading more"]')`,
+      );
+    }
+    if ((await cardCount(page)) !== SHIPMENTS) throw new Error('not every shipment was listed');
+    appendPaint.push(median(perPage));
+    earlyPages.push(median(perPage.slice(0, 10)));
+    latePages.push(median(perPage.slice(-10)));
+    await scrollListToTop(page);
+    await page.waitForTimeout(300);
+    listLongest.push((await scrollThrough(page, 150, 400)).longest);
+
+    console.log(
+      `run ${run + 1}: appends ${appendPaint.at(-1)?.toFixed(1)} ms (first 10 ${earlyPages.at(-1)?.toFixed(1)}, ` +
+        `last 10 ${latePages.at(-1)?.toFixed(1)}), longest scroll task ${listLongest.at(-1)?.toFixed(1)} ms`,
+    );
+    try {
+      await scrollListToTop(page);
+      await page.getByRole('button', { name: 'Filter' }).click();
+      const since = await pageNow(page);
+      await page.getByRole('button', { name: 'Last Year' }).click();
+      partnerPaint.push(
+        await paintAfterAnswer(
+          page,
+          '/mobile/corvana/aerlona/shipmentlist',
+          `${PARTNER_ROWS}.length >= ${SHIPMENTS}`,
+          since,
+        ),
+      );
+      await page.waitForTimeout(600);
+      partnerLongest.push((await scrollThrough(page, 150, 400)).longest);
+      // The partner sheet, the search sheet, then the list.
+      for (let back = 0; back < 3; back += 1) {
+        await page.goBack();
+        await page.waitForTimeout(500);
+      }
+    } catch (failure) {
+      // The list's figures stand without the sheet's; the screen shows why.
+      await page.screenshot({ path: 'test-results/bench-shipmentlist.png' }).catch(() => undefined);
+      console.log(
+        `run ${run + 1}: the partner sheet could not be measured: ${String(failure).split('\n')[0]}`,
+      );
+      break;
+    }
+    await page.getByRole('heading', { name: 'My Shipments' }).waitFor({ state: 'detached' });
+  }
+  console.log(`${SHIPMENTS} Corvana shipments of ${EMAIL}, ${runs} runs at CPU x4`);
+  const passed = [
+    report('page answer to its cards painted (median of the 99 appends)', appendPaint, PAINT_TARGET_MS),
+    report('  the first 10 appends', earlyPages, PAINT_TARGET_MS),
+    report('  the last 10 appends (990 cards on screen)', latePages, PAINT_TARGET_MS),
+    report('longest task while scrolling the 1,000 cards', listLongest, LONG_TASK_TARGET_MS),
+    report('partner answer to its 1,000 rows painted', partnerPaint, PAINT_TARGET_MS),
+    report('longest task while scrolling the partner sheet', partnerLongest, LONG_TASK_TARGET_MS),
+  ].every(Boolean);
+  console.log(
+    `appends that put in other than ${PAGE_SIZE} cards or took any out: ${wrongAppends}; ` +
+      `appends that replaced the first card: ${remounts}`,
+  );
+  process.exitCode = passed && wrongAppends === 0 && remounts === 0 ? 0 : 1;
+});

@@ -1,0 +1,48 @@
+// The public track page with a 500-event answer: from the answer to the frame that shows its rows,
+// and the long tasks while the customer scrolls to the end, with the CPU slowed four times:
+// `npm run bench:trackpage` (not part of `npm test`). Uses the last `npm run build`.
+// Options: --runs N (at least 5).
+import { option, withSignedInApp } from './benchkit.ts';
+import {
+  keepResourceTimings,
+  LONG_TASK_TARGET_MS,
+  PAINT_TARGET_MS,
+  paintAfterAnswer,
+  pageNow,
+  report,
+  scrollThrough,
+} from './benchscreen.ts';
+
+const NUMBER = 'BENCH500';
+const EVENTS = 500;
+const runs = Math.max(5, Number(option('--runs') ?? 5) || 5);
+
+const ready = `document.querySelectorAll('[data-route]:not([inert]) ol > li').length === ${EVENTS}`;
+
+await withSignedInApp('demo.cw@zelvar.test', async ({ page }) => {
+  await keepResourceTimings(page);
+  const paint: number[] = [];
+  const longest: number[] = [];
+  for (let run = 0; run <= runs; run += 1) {
+    await page.evaluate('window.__trellonDev.openTrackPage()');
+    const field = page.getByRole('textbox', { name: 'Enter tracking number to search' });
+    await field.fill(NUMBER);
+    const since = await pageNow(page);
+    await field.press('Enter');
+    const painted = await paintAfterAnswer(page, '/zelvar/tracking', ready, since);
+    const scroll = await scrollThrough(page, 120, 400);
+    // The first opening also fetches the screen's code: it is left out.
+    if (run > 0) {
+      paint.push(painted);
+      longest.push(scroll.longest);
+    }
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await field.waitFor({ state: 'detached' });
+  }
+  console.log(`Track page with ${EVENTS} events, ${runs} searches at CPU x4`);
+  const passed = [
+    report('tracking answer to its rows painted', paint, PAINT_TARGET_MS),
+    report('longest task while scrolling to the end', longest, LONG_TASK_TARGET_MS),
+  ].every(Boolean);
+  process.exitCode = passed ? 0 : 1;
+});

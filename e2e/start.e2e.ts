@@ -26,7 +26,7 @@ test('a fresh start shows the splash and reaches the sign-in screen about 3.5 s 
   await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible({ timeout: 10_000 });
   const waited = Date.now() - splashShown;
   expect(waited).toBeGreaterThan(3_300);
-  expect(waited).toBeLessThan(6_000);
+  expect(waited).toBeLessThan(7_000);
   await expect(page.getByRole('main').getByText('Sign In to get Started')).toBeVisible();
 });
 

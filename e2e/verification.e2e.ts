@@ -8,12 +8,15 @@ type DevHooks = Record<string, (...args: unknown[]) => unknown>;
 
 const SEND = '/api/v2/mobile/mobileverifyotp';
 
-async function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([hookName, hookArgs]) =>
-      (window as unknown as { __trellonDev: DevHooks }).__trellonDev[hookName as string](
+/** Starts a development hook as its opener would; the test then waits for what the screen shows. */
+async function hook(page: Page, name: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([hookName, hookArgs]) => {
+      // Not handed back: a promise that settles only later is no business of the test.
+      void (window as unknown as { __trellonDev: DevHooks }).__trellonDev[hookName as string](
         ...(hookArgs as unknown[]),
-      ),
+      );
+    },
     [name, args] as const,
   );
 }

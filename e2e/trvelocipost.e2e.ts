@@ -214,6 +214,7 @@ test('150 kg passes, a weight that is no number counts 0, and the back key keeps
   await expect(page.getByRole('heading', { name: 'Shipment Details' })).toBeVisible();
 
   await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Piece Details' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('textbox', { name: 'Name *' })).toHaveValue('Maria Martina');
   await page.goBack();

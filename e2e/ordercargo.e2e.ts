@@ -90,9 +90,12 @@ test('the invoice grid: newest number first, amounts in XCG., the in-cart marker
   await page.getByRole('button', { name: 'Order Again' }).click();
   await expect(page.getByRole('heading', { name: "Pick the Invoice's" })).toBeVisible();
   await expect(cartFooter(page)).toBeHidden();
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  const grid = page
+    .getByRole('main')
+    .filter({ has: page.getByRole('heading', { name: "Pick the Invoice's" }) });
+  await grid.getByRole('button', { name: 'Back' }).click();
   // The closed grid leaves with a transition; the next one is opened once it has gone.
-  await expect(page.getByRole('heading', { name: "Pick the Invoice's" })).toHaveCount(0);
+  await expect(page.locator('main').filter({ hasText: "Pick the Invoice's" })).toHaveCount(0);
   await page.getByText('Zelvar Cargo').click();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(tile(page, 'OCN-2026-0051')).toBeVisible();

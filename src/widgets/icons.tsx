@@ -15,6 +15,15 @@ export const base = (size: number) => ({
   'aria-hidden': true,
 });
 
+/** A filled icon of one path in a 24-unit box. */
+export function FilledIcon({ size = 24, d, ...rest }: IconProps & { d: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" {...rest}>
+      <path fill="currentColor" d={d} />
+    </svg>
+  );
+}
+
 export function ErrorOutlineIcon({ size = 24, ...rest }: IconProps) {
   return (
     <svg {...base(size)} {...rest}>

@@ -1,14 +1,4 @@
-import type { SVGProps } from 'react';
-
-type IconProps = SVGProps<SVGSVGElement> & { size?: number };
-
-function Icon({ size = 24, d, ...rest }: IconProps & { d: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" {...rest}>
-      <path fill="currentColor" d={d} />
-    </svg>
-  );
-}
+import { FilledIcon as Icon, type IconProps } from '../../widgets/icons';
 
 export const AttachFileIcon = (props: IconProps) => (
   <Icon

@@ -7,22 +7,16 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { createDevBackend } from '../dev-backend/server.ts';
 import { DEMO_PASSWORD } from '../dev-backend/seed.ts';
+import { CPU_SLOWDOWN, freePort, median, option, waitUntilUp } from './benchkit.ts';
 import { findChromium } from './find-chromium.mjs';
 
-const CPU_SLOWDOWN = 4;
 const SPLASH_WAIT_MS = 3500;
 const APP_DIST = join(tmpdir(), 'trellon-bench-app');
 const LEAN_COPY = join(tmpdir(), 'trellon-bench-lean');
-
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at < 0 ? undefined : process.argv[at + 1];
-}
 
 const runs = Math.max(3, Number(option('--runs') ?? 11) || 11);
 // The shared folder sits beside the checkout, or one level further up beside a folder of worktrees.
@@ -47,30 +41,6 @@ type Load = {
 };
 
 type Kind = 'lean' | 'newCustomer' | 'returning';
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-async function waitUntilUp(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 300; attempt += 1) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((next) => setTimeout(next, 100));
-    }
-  }
-  throw new Error(`${url} did not answer`);
-}
 
 function run(command: string, args: string[], cwd: string): void {
   const result = spawnSync(command, args, { cwd, stdio: 'inherit' });
@@ -144,12 +114,6 @@ async function preview(root: string, outDir: string): Promise<{ url: string; chi
   const url = `http://127.0.0.1:${port}`;
   await waitUntilUp(url);
   return { url, child };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /**

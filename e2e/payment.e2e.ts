@@ -1,31 +1,9 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { requests, resetBackend } from './support/devbackend';
-import { cartFooter, linkAccounts, orderHook as hook } from './support/orders';
-import { signInAs } from './support/session';
+import { cartFooter, orderHook as hook, openWalletSheet } from './support/orders';
 
 const CHECKOUT = '/api/v2/mobile/orders/transaction/checkpayment';
-
-/** demo.sx's oldest ready AWB in the cart, checked, and the wallet sheet open. */
-async function openWalletSheet(page: Page) {
-  await signInAs(page, 'demo.sx@zelvar.test');
-  await linkAccounts(page, 'demo.sx@zelvar.test');
-  await hook(page, 'orderPage');
-  await page.getByText('Corvana / Belmira packages').click();
-  await page.locator('[role="button"]').filter({ hasText: 'ZV7102' }).click();
-  await page
-    .getByRole('dialog', { name: 'Package Info' })
-    .getByRole('button', { name: 'Add to Cart' })
-    .click();
-  await cartFooter(page).getByRole('button', { name: 'Go to Cart' }).click();
-  await page
-    .getByRole('dialog', { name: 'Cart' })
-    .getByRole('button', { name: /Place Order/ })
-    .click();
-  const sheet = page.getByRole('dialog', { name: 'Place Order' });
-  await expect(sheet.getByLabel('Phone Number')).toHaveValue('5421234');
-  return sheet;
-}
 
 async function submit(page: Page, sheet: ReturnType<Page['getByRole']>) {
   await sheet.getByRole('button', { name: 'Submit' }).click();

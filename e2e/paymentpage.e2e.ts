@@ -1,7 +1,6 @@
 import { expect, test } from './support/test';
 import { resetBackend } from './support/devbackend';
-import { cartFooter, linkAccounts, orderHook as hook } from './support/orders';
-import { signInAs } from './support/session';
+import { orderHook as hook, openWalletSheet } from './support/orders';
 import { routeAt } from './support/layers';
 
 test.beforeEach(async ({ request }) => {
@@ -11,22 +10,7 @@ test.beforeEach(async ({ request }) => {
 test('the payment page covers the cart sheets, and the back key closes it without a result', async ({
   page,
 }) => {
-  await signInAs(page, 'demo.sx@zelvar.test');
-  await linkAccounts(page, 'demo.sx@zelvar.test');
-  await hook(page, 'orderPage');
-  await page.getByText('Corvana / Belmira packages').click();
-  await page.locator('[role="button"]').filter({ hasText: 'ZV7102' }).click();
-  await page
-    .getByRole('dialog', { name: 'Package Info' })
-    .getByRole('button', { name: 'Add to Cart' })
-    .click();
-  await cartFooter(page).getByRole('button', { name: 'Go to Cart' }).click();
-  await page
-    .getByRole('dialog', { name: 'Cart' })
-    .getByRole('button', { name: /Place Order/ })
-    .click();
-  const sheet = page.getByRole('dialog', { name: 'Place Order' });
-  await expect(sheet.getByLabel('Phone Number')).toHaveValue('5421234');
+  const sheet = await openWalletSheet(page);
   await sheet.getByRole('button', { name: 'Submit' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Waiting For Payment' })).toBeVisible();

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { SEED_CUSTOMERS } from '../../dev-backend/seed';
+import { signInAs } from './session';
 
 type Hooks = { orders: (action: string, ...args: unknown[]) => Promise<unknown> };
 
@@ -33,4 +34,25 @@ export const cartFooter = (page: Page) => page.getByRole('region', { name: 'Cart
 export async function seriousFindings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+}
+
+/** demo.sx's oldest ready AWB in the cart, checked, and the wallet sheet open. */
+export async function openWalletSheet(page: Page) {
+  await signInAs(page, 'demo.sx@zelvar.test');
+  await linkAccounts(page, 'demo.sx@zelvar.test');
+  await orderHook(page, 'orderPage');
+  await page.getByText('Corvana / Belmira packages').click();
+  await page.locator('[role="button"]').filter({ hasText: 'ZV7102' }).click();
+  await page
+    .getByRole('dialog', { name: 'Package Info' })
+    .getByRole('button', { name: 'Add to Cart' })
+    .click();
+  await cartFooter(page).getByRole('button', { name: 'Go to Cart' }).click();
+  await page
+    .getByRole('dialog', { name: 'Cart' })
+    .getByRole('button', { name: /Place Order/ })
+    .click();
+  const sheet = page.getByRole('dialog', { name: 'Place Order' });
+  await expect(sheet.getByLabel('Phone Number')).toHaveValue('5421234');
+  return sheet;
 }

@@ -1,5 +1,6 @@
 import { dateTimeOf, textOrNoneOf, UtcDateTime, type JsonMap } from './json';
 import { dateFormatOf, parseDoubleOf } from './valuestore';
+import { MONTH_NAMES } from './months';
 
 export type OrderStatusEntry = { code: string; title: string; value: boolean };
 
@@ -67,21 +68,6 @@ export function shortestDecimal(value: number): string {
   return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -106,7 +92,7 @@ export class OrdersDateFilter {
   }
 
   get monthName(): string {
-    return MONTHS[this.monthIndex];
+    return MONTH_NAMES[this.monthIndex];
   }
 
   get shortYear(): string {

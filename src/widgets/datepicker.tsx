@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { showDialog } from './dialog';
 import styles from './datepicker.module.css';
+import { MONTH_NAMES } from '../models/months';
 
 type DatePickerOptions = {
   firstDate: Date;
@@ -12,21 +13,6 @@ type DatePickerOptions = {
   /** The dialog's heading, which names it. */
   title?: string;
 };
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 function dayOnly(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -55,7 +41,7 @@ function Calendar({ options, close }: { options: DatePickerOptions; close: (date
           value={month}
           onChange={(event) => setShown(new Date(year, Number(event.target.value), 1))}
         >
-          {MONTHS.map((name, index) => (
+          {MONTH_NAMES.map((name, index) => (
             <option key={name} value={index}>
               {name}
             </option>
@@ -73,7 +59,7 @@ function Calendar({ options, close }: { options: DatePickerOptions; close: (date
           ))}
         </select>
       </div>
-      <div className={styles.grid} role="grid" aria-label={`${MONTHS[month]} ${year}`}>
+      <div className={styles.grid} role="grid" aria-label={`${MONTH_NAMES[month]} ${year}`}>
         {weeks(lead, daysInMonth).map((week, row) => (
           <div key={row} role="row" className={styles.week}>
             {week.map((day, column) => {
@@ -88,7 +74,7 @@ function Calendar({ options, close }: { options: DatePickerOptions; close: (date
                     className={isPicked ? styles.picked : styles.day}
                     disabled={isOff}
                     aria-pressed={isPicked}
-                    aria-label={`${day} ${MONTHS[month]} ${year}`}
+                    aria-label={`${day} ${MONTH_NAMES[month]} ${year}`}
                     onClick={() => setPicked(date)}
                   >
                     {day}

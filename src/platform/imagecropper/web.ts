@@ -81,19 +81,7 @@ export const canvasImageCropper = {
       picture.append(img, frame);
       stage.append(picture);
       page.append(bar, stage);
-      const finish = (isChosen: boolean) => {
-        document.removeEventListener('keydown', onKey, true);
-        page.remove();
-        resolve(isChosen);
-      };
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') finish(false);
-      };
-      cancel.addEventListener('click', () => finish(false));
-      done.addEventListener('click', () => finish(true));
-      document.addEventListener('keydown', onKey, true);
-      document.body.append(page);
-      done.focus();
+      showUntilChosen(page, cancel, done, resolve);
     });
     URL.revokeObjectURL(url);
     try {
@@ -186,19 +174,7 @@ export const canvasImageCropper = {
       });
       presets.append(...buttons);
       page.append(bar, stage, presets);
-      const finish = (isChosen: boolean) => {
-        document.removeEventListener('keydown', onKey, true);
-        page.remove();
-        resolve(isChosen);
-      };
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') finish(false);
-      };
-      cancel.addEventListener('click', () => finish(false));
-      done.addEventListener('click', () => finish(true));
-      document.addEventListener('keydown', onKey, true);
-      document.body.append(page);
-      done.focus();
+      showUntilChosen(page, cancel, done, resolve);
     });
     URL.revokeObjectURL(url);
     try {
@@ -218,3 +194,25 @@ export const canvasImageCropper = {
     }
   },
 } satisfies ImageCropperService;
+
+/** Shows the cropper page until Done (true) or Cancel / Escape (false), then takes it away. */
+function showUntilChosen(
+  page: HTMLElement,
+  cancel: HTMLElement,
+  done: HTMLElement,
+  resolve: (isChosen: boolean) => void,
+): void {
+  const finish = (isChosen: boolean) => {
+    document.removeEventListener('keydown', onKey, true);
+    page.remove();
+    resolve(isChosen);
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') finish(false);
+  };
+  cancel.addEventListener('click', () => finish(false));
+  done.addEventListener('click', () => finish(true));
+  document.addEventListener('keydown', onKey, true);
+  document.body.append(page);
+  done.focus();
+}

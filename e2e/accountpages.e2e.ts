@@ -135,7 +135,8 @@ test.describe('a partner page of another origin', () => {
     const account = web(page).getByRole('heading', { name: 'Update blb account' });
     await expect(account).toBeVisible();
     const frame = page.frames().find((candidate) => candidate.url().includes('/blb/updateaccount'));
-    await frame?.evaluate((address) => (location.href = address), PARTNER);
+    // The navigation may end the frame's context before the evaluation answers; the navigation is the point.
+    await frame?.evaluate((address) => (location.href = address), PARTNER).catch(() => undefined);
     await expect(web(page).getByRole('heading', { name: 'Partner rates' })).toBeVisible();
     await web(page).getByRole('button', { name: 'Send attachment' }).click();
     await web(page).getByRole('button', { name: 'Send accountype' }).click();

@@ -36,15 +36,19 @@ const pagesAsked = async (request: APIRequestContext) =>
 
 const rows = (page: Page) => page.getByRole('list', { name: 'Notifications' }).getByRole('listitem');
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.getByRole('list', { name: 'Notifications' }).evaluate((list) => {
+/** Scrolls the list to its top or end, and waits two frames so that its scroll event has been handled. */
+async function scrollTo(page: Page, where: 'top' | 'end'): Promise<void> {
+  await page.getByRole('list', { name: 'Notifications' }).evaluate(async (list, end) => {
     const scroller = list.closest('[class*="scroll"]') ?? list.parentElement?.parentElement;
     let node: HTMLElement | null = list as HTMLElement;
     while (node && node.scrollHeight <= node.clientHeight) node = node.parentElement;
     const target = (node ?? scroller) as HTMLElement;
-    target.scrollTop = target.scrollHeight;
-  });
+    target.scrollTop = end ? target.scrollHeight : 0;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  }, where === 'end');
 }
+
+const scrollToEnd = (page: Page) => scrollTo(page, 'end');
 
 /** Drags a row sideways until its "Mark Read" pane shows, then taps the pane. */
 async function markRead(page: Page, title: string): Promise<void> {
@@ -106,7 +110,7 @@ test('a failed page 2 is asked for again at the next end, never page 3 first', a
   // The failed answer is handled once the spinner goes; a pull before that is ignored by design.
   await expect(page.getByRole('progressbar', { name: 'Loading more' })).toBeHidden();
   await expect(rows(page)).toHaveCount(10);
-  await page.mouse.wheel(0, -200);
+  await scrollTo(page, 'top');
   await scrollToEnd(page);
   await expect(rows(page)).toHaveCount(20);
   expect(await pagesAsked(request)).toEqual([1, 2, 2]);

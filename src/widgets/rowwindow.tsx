@@ -1,18 +1,40 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 /** Rows drawn beyond each edge of the visible part, so that a fast scroll does not show a gap. */
-const OVERSCAN = 8;
-/** Rows drawn before the rows' spacing is known. */
-const FIRST_ROWS = 12;
-const GUESSED_PITCH = 120;
+const OVERSCAN = 6;
+/** A phone screen: what is drawn before the scroll view has been measured (and in tests without layout). */
+const FIRST_VIEW = { width: 360, height: 720 };
 
 type RowWindowProps<T> = {
   items: readonly T[];
   renderRow: (item: T, index: number) => ReactNode;
   /** The scroll view the rows sit in; the window follows its scroll position. */
   scroller: RefObject<HTMLElement | null>;
+  /** A row's expected height in pixels until it has been drawn and measured. */
+  estimate?: number;
+  /** Space between two rows. */
+  gap?: number;
+  /** Keeps a row's measured height with its item when rows are put in or taken out above it. */
+  rowKey?: (item: T, index: number) => Key;
   className?: string;
 };
+
+/** The scroll view's size; one not laid out yet (or hidden) counts as a phone screen, so rows are drawn. */
+function observeView(
+  instance: Virtualizer<HTMLElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : FIRST_VIEW));
+}
 
 /** The distance from the top of the scroll view's content to `element`, whatever moves it on screen. */
 function topIn(element: HTMLElement, scroller: HTMLElement): number {
@@ -28,61 +50,68 @@ function topIn(element: HTMLElement, scroller: HTMLElement): number {
 }
 
 /**
- * A long column of rows of one height, of which only those near the visible part are in the page;
- * the others are stood in for by empty space of their height.
+ * A long column of rows, of which only those near the visible part are in the page; the column keeps
+ * the height of all of them. Rows may differ in height: each is measured once drawn.
  */
-export function RowWindow<T>({ items, renderRow, scroller, className }: RowWindowProps<T>) {
+export function RowWindow<T>({
+  items,
+  renderRow,
+  scroller,
+  estimate = 120,
+  gap = 0,
+  rowKey,
+  className,
+}: RowWindowProps<T>) {
   const column = useRef<HTMLDivElement>(null);
-  const [metrics, setMetrics] = useState<{ top: number; pitch: number } | undefined>();
-
+  // Where the column starts in the scroll view's content: headers and cards above it move it down.
+  const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
     const element = column.current;
     const view = scroller.current;
-    if (metrics || !element || !view) return;
-    const rows = element.querySelectorAll<HTMLElement>(':scope > [data-row]');
-    if (rows.length < 2) return;
-    const pitch = rows[1].offsetTop - rows[0].offsetTop;
-    if (pitch > 0) setMetrics({ top: topIn(element, view), pitch });
-  }, [metrics, scroller, items.length]);
+    if (!element || !view) return;
+    const top = topIn(element, view);
+    if (top !== margin) setMargin(top);
+  });
 
-  const count = items.length;
-  const pitch = metrics?.pitch ?? GUESSED_PITCH;
-  const [range, setRange] = useState<readonly [number, number]>([0, FIRST_ROWS]);
+  const getItemKey = useCallback(
+    (index: number): Key => (rowKey && index < items.length ? rowKey(items[index], index) : index),
+    [items, rowKey],
+  );
+  const rows = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimate,
+    getItemKey,
+    gap,
+    overscan: OVERSCAN,
+    scrollMargin: margin,
+    initialRect: FIRST_VIEW,
+    observeElementRect: observeView,
+    // Measuring inside React's commit with flushSync warns in React 19; a frame later is soon enough.
+    useFlushSync: false,
+  });
 
-  // Redrawn when the range of drawn rows changes, not on every scroll event.
-  useEffect(() => {
-    const view = scroller.current;
-    if (!view) return;
-    const follow = () => {
-      let next: readonly [number, number] = [0, FIRST_ROWS];
-      if (metrics) {
-        const from = view.scrollTop - metrics.top;
-        const first = Math.max(0, Math.min(count, Math.floor(from / metrics.pitch) - OVERSCAN));
-        const last = Math.min(count, Math.ceil((from + view.clientHeight) / metrics.pitch) + OVERSCAN);
-        next = [first, Math.max(first, last)];
-      }
-      setRange((known) => (known[0] === next[0] && known[1] === next[1] ? known : next));
-    };
-    follow();
-    view.addEventListener('scroll', follow, { passive: true });
-    return () => view.removeEventListener('scroll', follow);
-  }, [scroller, metrics, count]);
-
-  const start = Math.min(range[0], count);
-  const end = Math.min(range[1], count);
-  const rows: ReactNode[] = [];
-  for (let index = start; index < end; index += 1) {
-    rows.push(
-      <div key={index} data-row="">
-        {renderRow(items[index], index)}
-      </div>,
-    );
-  }
   return (
-    <div ref={column} className={className}>
-      {start > 0 && <div aria-hidden="true" style={{ height: start * pitch }} />}
-      {rows}
-      {end < count && <div aria-hidden="true" style={{ height: (count - end) * pitch }} />}
+    <div ref={column} className={className} style={{ position: 'relative', height: rows.getTotalSize() }}>
+      {rows.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          ref={rows.measureElement}
+          data-row=""
+          data-index={row.index}
+          // flow-root keeps a card's own margins inside the measured height.
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            display: 'flow-root',
+            transform: `translateY(${row.start - margin}px)`,
+          }}
+        >
+          {renderRow(items[row.index], row.index)}
+        </div>
+      ))}
     </div>
   );
 }

@@ -71,12 +71,14 @@ export function RowWindow<T>({
     if (!element || !view) return;
     const top = topIn(element, view);
     if (top !== margin) setMargin(top);
-  });
+  }, [scroller, margin, items]);
 
   const getItemKey = useCallback(
     (index: number): Key => (rowKey && index < items.length ? rowKey(items[index], index) : index),
     [items, rowKey],
   );
+  // The virtualizer hands back new functions on every render; this component is not memoised for it.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,

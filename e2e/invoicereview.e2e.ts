@@ -318,18 +318,23 @@ test.describe('submission', () => {
     await expect(snack(page, 'No invoice items to submit. Please add an invoice')).toBeVisible();
   });
 
-  test('a far card is brought into view and shaken', async ({ page, request }) => {
-    const many = Array.from({ length: 30 }, (_, index) => typed(index + 1, `Item ${index + 1}`, '1'));
-    many[27] = typed(28, '', '1');
-    await setAnswer(request, 'CV700201', { data: many, invoices: { children: [{}] } });
-    await signInAs(page, MARIA);
-    await open(page, PERSONAL);
-    await expect(card(page, 28)).not.toBeInViewport();
-    await page.getByRole('button', { name: 'Submit Invoice' }).click();
-    await expect(snack(page, 'Please provide item details')).toBeVisible();
-    await expect(card(page, 28)).toBeInViewport();
-    await expect(card(page, 28)).toHaveAttribute('data-invalid', 'true');
-  });
+  // Cards far down a long list are not drawn until the jumps come near them.
+  for (const [length, far] of [
+    [30, 28],
+    [200, 190],
+  ])
+    test(`a far card is brought into view and shaken (${far} of ${length})`, async ({ page, request }) => {
+      const many = Array.from({ length }, (_, index) => typed(index + 1, `Item ${index + 1}`, '1'));
+      many[far - 1] = typed(far, '', '1');
+      await setAnswer(request, 'CV700201', { data: many, invoices: { children: [{}] } });
+      await signInAs(page, MARIA);
+      await open(page, PERSONAL);
+      await expect(card(page, far)).not.toBeInViewport();
+      await page.getByRole('button', { name: 'Submit Invoice' }).click();
+      await expect(snack(page, 'Please provide item details')).toBeVisible();
+      await expect(card(page, far)).toBeInViewport();
+      await expect(card(page, far)).toHaveAttribute('data-invalid', 'true');
+    });
 
   test('sends the body, thanks, rates 1 then 4, and Done closes the host before the callback', async ({
     page,

@@ -1,5 +1,5 @@
 // Times the invoice upload with 300 stored items at CPU x4: from the upload-data answer to the frame
-// that shows them, and the longest task while the list scrolls. `npm run bench:invoice` (not part of
+// that shows the items in sight, and the longest task while the list scrolls to its end. `npm run bench:invoice` (not part of
 // `npm test`). Uses the last `npm run build`; starts its own back end and preview on free ports.
 // Options: --runs N (at least 5).
 import type { Page } from '@playwright/test';
@@ -31,7 +31,7 @@ function storedItems(): Record<string, unknown>[] {
   }));
 }
 
-/** One cold opening: the answer's end to the frame with every item, then the longest task while scrolling. */
+/** One cold opening: the answer's end to the frame with the items in sight, then the longest task while scrolling. */
 async function measure(page: Page): Promise<{ paint: number; longest: number }> {
   await page.reload();
   await page.getByRole('heading', { name: 'Zelvar Services' }).waitFor({ timeout: 20_000 });
@@ -44,10 +44,19 @@ async function measure(page: Page): Promise<{ paint: number; longest: number }> 
   // Sent as text: the script runner would wrap inner functions in a helper the page does not have.
   const paint = (await page.evaluate(`new Promise((resolve, reject) => {
     const started = performance.now();
+    // The items in sight: the first card, and cards down to the bottom of the list's view (or the last item).
+    const viewFilled = () => {
+      const cards = document.querySelectorAll('article[aria-label^="Invoice item "]');
+      const last = cards[cards.length - 1];
+      if (!document.querySelector('[aria-label="Invoice item 1"]') || !last) return false;
+      if (last.getAttribute('aria-label') === 'Invoice item ${ITEMS}') return true;
+      let view = last.parentElement;
+      while (view && !(view.scrollHeight > view.clientHeight && getComputedStyle(view).overflowY !== 'visible')) view = view.parentElement;
+      return !!view && last.getBoundingClientRect().bottom >= view.getBoundingClientRect().bottom;
+    };
     const poll = () => {
-      const last = document.querySelector('[aria-label="Invoice item ${ITEMS}"]');
       const answer = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/mobile/corvana/uploaddata'));
-      if (last && answer) return requestAnimationFrame(() => resolve(performance.now() - answer.responseEnd));
+      if (viewFilled() && answer) return requestAnimationFrame(() => resolve(performance.now() - answer.responseEnd));
       if (performance.now() - started > 20000) return reject(new Error('the items did not show'));
       requestAnimationFrame(poll);
     };
@@ -86,7 +95,9 @@ async function main(): Promise<void> {
     const longest = median(results.map((r) => r.longest));
     const worst = Math.max(...results.map((r) => r.longest));
     console.log(`${ITEMS} stored items, CPU x4, medians of ${runs} cold openings`);
-    console.log(`answer to items painted: ${paint.toFixed(1)} ms (target under ${PAINT_TARGET_MS} ms)`);
+    console.log(
+      `answer to items in sight painted: ${paint.toFixed(1)} ms (target under ${PAINT_TARGET_MS} ms)`,
+    );
     console.log(`  runs: ${results.map((r) => r.paint.toFixed(1)).join(', ')} ms`);
     console.log(
       `longest task while scrolling: ${longest.toFixed(1)} ms, worst ${worst.toFixed(1)} ms (target none over ${LONG_TASK_TARGET_MS} ms)`,

@@ -1,5 +1,5 @@
 // Times the invoice item list with 150 read items at CPU × 4: `npm run bench:invoicecards` (not part of
-// `npm test`). "Yes, mark all" to the frame that shows every card answered, and the longest task while
+// `npm test`). "Yes, mark all" to the frame that shows every card in the page answered, and the longest task while
 // the list is scrolled to its end. Uses the last `npm run build`. Options: --runs N (at least 5).
 import { median, option, withSignedInApp, type Bench } from './benchkit.ts';
 
@@ -36,7 +36,7 @@ async function measure({ page }: Bench): Promise<{ repaint: number; longestTask:
       .__trellonDev;
     hooks.openInvoiceUpload(record);
   }, AWB);
-  await page.getByRole('article', { name: `Invoice item ${CARDS}` }).waitFor({ timeout: 30_000 });
+  await page.getByRole('article', { name: 'Invoice item 1', exact: true }).waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Mark all' }).click();
   await page.getByRole('button', { name: 'Yes, mark all' }).waitFor();
   // Let the sheet settle, so the figure is the list's repaint and not the sheet's entry.
@@ -44,12 +44,15 @@ async function measure({ page }: Bench): Promise<{ repaint: number; longestTask:
   // Sent as text: the script runner would wrap inner functions in a helper the page does not have.
   const repaint = (await page.evaluate(`new Promise((resolve, reject) => {
     const yes = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Yes, mark all');
-    const last = () => document.querySelector('article[aria-label="Invoice item ${CARDS}"]');
+    // Every card in the page (those in sight and a few beyond) must show the answer.
+    const answered = () => {
+      const cards = [...document.querySelectorAll('article[aria-label^="Invoice item "]')];
+      return cards.length > 0 && cards.every((card) => card.textContent.includes('this awb? Yes'));
+    };
     const started = performance.now();
     yes.click();
     const poll = () => {
-      const card = last();
-      if (card && card.textContent.includes('this awb? Yes'))
+      if (answered())
         return requestAnimationFrame(() => resolve(performance.now() - started));
       if (performance.now() - started > 20000) return reject(new Error('the cards were not marked'));
       requestAnimationFrame(poll);

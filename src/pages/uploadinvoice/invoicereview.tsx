@@ -21,6 +21,7 @@ import type { Manifest } from '../../models/manifest';
 import { extractFileName, type InvoiceItem } from '../../models/uploadinvoicerules';
 import { useIsShown, useNavigator, useRoute } from '../../navigation/hooks';
 import { haptics } from '../../platform';
+import { RowWindow } from '../../widgets/rowwindow';
 import { showSheet } from '../../widgets/sheet';
 import { showErrorSnack } from '../../widgets/snackbar';
 import { showTopLoader } from '../../widgets/toploader';
@@ -115,9 +116,9 @@ export function InvoiceReview(props: InvoiceReviewProps) {
   const isShown = useIsShown();
   const [rating] = useState(() => new RatingState(() => isShown.current));
   // Handlers read the newest values, so the cards keep stable callbacks and redraw only when changed.
-  const latest = useRef({ props, showInvalid, submitting });
+  const latest = useRef({ props, showInvalid, submitting, isShown });
   useLayoutEffect(() => {
-    latest.current = { props, showInvalid, submitting };
+    latest.current = { props, showInvalid, submitting, isShown };
   });
 
   shakeKeys.ensure(items.length);
@@ -177,7 +178,7 @@ export function InvoiceReview(props: InvoiceReviewProps) {
   const onAnswer = useCallback(
     (position: number, belongs: boolean) => {
       const current = latest.current.props.items;
-      if (!isShown.current || position < 0 || position >= current.length) return;
+      if (!latest.current.isShown.current || position < 0 || position >= current.length) return;
       const next = current.map((item, index) =>
         index === position ? { ...item, confirmed: belongs } : item,
       );
@@ -190,25 +191,25 @@ export function InvoiceReview(props: InvoiceReviewProps) {
       )
         showErrorSnack('Please add or upload an invoice item before removing all.');
     },
-    [commit, isShown],
+    [commit],
   );
 
   const onRevert = useCallback(
     (position: number) => {
       const current = latest.current.props.items;
-      if (!isShown.current || position < 0 || position >= current.length) return;
+      if (!latest.current.isShown.current || position < 0 || position >= current.length) return;
       commit(
         current.map((item, index) => (index === position ? { ...item, confirmed: null } : item)),
         false,
       );
     },
-    [commit, isShown],
+    [commit],
   );
 
   const onRemove = useCallback(
     (position: number) => {
       void confirmRemoveInvoice(latest.current.submitting, () => {
-        if (!isShown.current) return false;
+        if (!latest.current.isShown.current) return false;
         const current = latest.current.props.items;
         const item = current[position];
         if (
@@ -227,7 +228,7 @@ export function InvoiceReview(props: InvoiceReviewProps) {
         return true;
       });
     },
-    [commit, isShown],
+    [commit],
   );
 
   const onEdit = useCallback(
@@ -235,7 +236,7 @@ export function InvoiceReview(props: InvoiceReviewProps) {
       const opened = latest.current.props.items[position];
       if (!opened) return;
       const saved = await showEditInvoiceBottomSheet(opened, latest.current.props.defaultCurrency);
-      if (!saved || !isShown.current) return;
+      if (!saved || !latest.current.isShown.current) return;
       const current = latest.current.props.items;
       if (position >= current.length) return;
       commit(
@@ -243,7 +244,7 @@ export function InvoiceReview(props: InvoiceReviewProps) {
         false,
       );
     },
-    [commit, isShown],
+    [commit],
   );
 
   const onOpenFile = useCallback(
@@ -261,7 +262,17 @@ export function InvoiceReview(props: InvoiceReviewProps) {
   const scrollToEnd = useCallback(() => {
     requestAnimationFrame(() => {
       const area = scroller.current;
-      area?.scrollTo({ top: area.scrollHeight, behavior: 'smooth' });
+      if (!area) return;
+      // Rows drawn on the way are measured and may lengthen the list: go on until its end stays put.
+      let rounds = 0;
+      const go = () => {
+        const end = area.scrollHeight - area.clientHeight;
+        if (Math.abs(end - area.scrollTop) < 1 || rounds >= 5) return;
+        rounds += 1;
+        area.addEventListener('scrollend', go, { once: true });
+        area.scrollTo({ top: end, behavior: 'smooth' });
+      };
+      go();
     });
   }, []);
 
@@ -306,12 +317,16 @@ export function InvoiceReview(props: InvoiceReviewProps) {
     const align = async () => {
       const element = shakeKeys.at(position)?.element;
       if (!element) return false;
-      const areaTop = area.getBoundingClientRect().top;
-      const top = element.getBoundingClientRect().top - areaTop + area.scrollTop;
-      const target = top - 0.2 * (area.clientHeight - element.offsetHeight);
-      const max = area.scrollHeight - area.clientHeight;
-      area.scrollTo({ top: Math.max(0, Math.min(max, target)), behavior: 'smooth' });
+      const place = () => {
+        const areaTop = area.getBoundingClientRect().top;
+        const top = element.getBoundingClientRect().top - areaTop + area.scrollTop;
+        const target = top - 0.2 * (area.clientHeight - element.offsetHeight);
+        return Math.max(0, Math.min(area.scrollHeight - area.clientHeight, target));
+      };
+      area.scrollTo({ top: place(), behavior: 'smooth' });
       await wait(300);
+      // Cards measured on the way can move this one and stop the scroll: settle on it at once.
+      if (element.isConnected && Math.abs(place() - area.scrollTop) > 1) area.scrollTop = place();
       return true;
     };
     if (await align()) return;
@@ -353,10 +368,10 @@ export function InvoiceReview(props: InvoiceReviewProps) {
       manifest,
       state: exemption,
       isEditable: () => latest.current.props.editable,
-      isScreenShown: () => isShown.current,
+      isScreenShown: () => latest.current.isShown.current,
       resubmit: () => void handleSubmitRef.current(true),
     }),
-    [manifest, exemption, isShown],
+    [manifest, exemption],
   );
 
   const uploadInvoiceNew = async (body: Record<string, unknown>) => {
@@ -433,6 +448,39 @@ export function InvoiceReview(props: InvoiceReviewProps) {
     handleSubmitRef.current = handleSubmitInvoice;
   });
 
+  const highlightedIndex = showInvalid ? invalidIndex : null;
+  const renderCard = useCallback(
+    (item: InvoiceItem, position: number) => (
+      <Shakeable handle={shakeKeys.at(position)}>
+        <InvoiceItemCard
+          item={item}
+          position={position}
+          editable={editable}
+          submitting={submitting}
+          highlighted={highlightedIndex === position}
+          missingAmountLabel={missingAmountLabel}
+          onEdit={onEdit}
+          onOpenFile={onOpenFile}
+          onAnswer={onAnswer}
+          onRevert={onRevert}
+          onRemove={onRemove}
+        />
+      </Shakeable>
+    ),
+    [
+      shakeKeys,
+      editable,
+      submitting,
+      highlightedIndex,
+      missingAmountLabel,
+      onEdit,
+      onOpenFile,
+      onAnswer,
+      onRevert,
+      onRemove,
+    ],
+  );
+
   const exemptionLink = <ExemptionFileButton context={exemptionContext} submitting={submitting} />;
 
   return (
@@ -480,27 +528,9 @@ export function InvoiceReview(props: InvoiceReviewProps) {
         ) : (
           <>
             {props.headerRow?.(exemptionLink)}
-            <ol className={styles.cards}>
-              {items.map((item, position) => (
-                <li key={position} className={styles.cardItem}>
-                  <Shakeable handle={shakeKeys.at(position)}>
-                    <InvoiceItemCard
-                      item={item}
-                      position={position}
-                      editable={editable}
-                      submitting={submitting}
-                      highlighted={showInvalid && invalidIndex === position}
-                      missingAmountLabel={missingAmountLabel}
-                      onEdit={onEdit}
-                      onOpenFile={onOpenFile}
-                      onAnswer={onAnswer}
-                      onRevert={onRevert}
-                      onRemove={onRemove}
-                    />
-                  </Shakeable>
-                </li>
-              ))}
-            </ol>
+            <div className={styles.cards}>
+              <RowWindow items={items} renderRow={renderCard} scroller={scroller} estimate={180} gap={12} />
+            </div>
             {editable && (
               <button type="button" className={styles.addLink} disabled={submitting} onClick={addItems}>
                 Add one or more Invoice Item?

@@ -83,7 +83,6 @@ export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProp
   const review = useRef<InvoiceReviewHandle>(null);
   const [, setStatusVersion] = useState(0);
   const isShown = useRef(true);
-  const screenRef = useRef<HTMLElement>(null);
 
   // Flows read the items between redraws, so the list is kept in a ref as well.
   const setUploadedInvoices = useCallback((update: (items: InvoiceItem[]) => InvoiceItem[]) => {
@@ -112,11 +111,7 @@ export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProp
       setInvoiceDate: (date) => {
         if (isShown.current) setInvoiceDate(date);
       },
-      scrollToEnd: () =>
-        requestAnimationFrame(() => {
-          const cards = screenRef.current?.querySelectorAll('[role="article"]');
-          cards?.[cards.length - 1]?.scrollIntoView({ block: 'end', behavior: 'smooth' });
-        }),
+      scrollToEnd: () => review.current?.scrollToEnd(),
       focusCard: (index) => void review.current?.pointAt(index),
     };
     uploader.current = new InvoiceUploader(screen);
@@ -236,7 +231,6 @@ export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProp
 
   return (
     <section
-      ref={screenRef}
       className={styles.screen}
       aria-label="Upload Invoices"
       onPointerDown={(event) => {

@@ -1,11 +1,13 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
+  useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
   type Key,
   type ReactNode,
+  type Ref,
   type RefObject,
 } from 'react';
 
@@ -13,6 +15,12 @@ import {
 const OVERSCAN = 6;
 /** A phone screen: what is drawn before the scroll view has been measured (and in tests without layout). */
 const FIRST_VIEW = { width: 360, height: 720 };
+
+/** Reaches rows that are not drawn yet. */
+export type RowWindowHandle = {
+  /** Scrolls the row at `index` to the middle of the view; resolves once it has settled there. */
+  scrollToRow: (index: number) => Promise<void>;
+};
 
 type RowWindowProps<T> = {
   items: readonly T[];
@@ -26,6 +34,7 @@ type RowWindowProps<T> = {
   /** Keeps a row's measured height with its item when rows are put in or taken out above it. */
   rowKey?: (item: T, index: number) => Key;
   className?: string;
+  handle?: Ref<RowWindowHandle>;
 };
 
 /** The scroll view's size; one not laid out yet (or hidden) counts as a phone screen, so rows are drawn. */
@@ -61,6 +70,7 @@ export function RowWindow<T>({
   gap = 0,
   rowKey,
   className,
+  handle,
 }: RowWindowProps<T>) {
   const column = useRef<HTMLDivElement>(null);
   // Where the column starts in the scroll view's content: headers and cards above it move it down.
@@ -92,6 +102,17 @@ export function RowWindow<T>({
     // Measuring inside React's commit with flushSync warns in React 19; a frame later is soon enough.
     useFlushSync: false,
   });
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      scrollToRow: (index) =>
+        new Promise<void>((resolve) =>
+          rows.scrollToIndex(index, { align: 'center', onSettled: () => resolve() }),
+        ),
+    }),
+    [rows],
+  );
 
   return (
     <div ref={column} className={className} style={{ position: 'relative', height: rows.getTotalSize() }}>

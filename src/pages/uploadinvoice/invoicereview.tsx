@@ -21,7 +21,7 @@ import type { Manifest } from '../../models/manifest';
 import { extractFileName, type InvoiceItem } from '../../models/uploadinvoicerules';
 import { useIsShown, useNavigator, useRoute } from '../../navigation/hooks';
 import { haptics } from '../../platform';
-import { RowWindow } from '../../widgets/rowwindow';
+import { RowWindow, type RowWindowHandle } from '../../widgets/rowwindow';
 import { showSheet } from '../../widgets/sheet';
 import { showErrorSnack } from '../../widgets/snackbar';
 import { showTopLoader } from '../../widgets/toploader';
@@ -113,6 +113,7 @@ export function InvoiceReview(props: InvoiceReviewProps) {
   const [submitting, setSubmitting] = useState(false);
   const [shakeKeys] = useState(() => new ShakeKeys());
   const scroller = useRef<HTMLDivElement>(null);
+  const cardWindow = useRef<RowWindowHandle>(null);
   const isShown = useIsShown();
   const [rating] = useState(() => new RatingState(() => isShown.current));
   // Handlers read the newest values, so the cards keep stable callbacks and redraw only when changed.
@@ -330,6 +331,14 @@ export function InvoiceReview(props: InvoiceReviewProps) {
       return true;
     };
     if (await align()) return;
+    // A card far out of sight is not drawn: the list window knows where it would be.
+    const rows = cardWindow.current;
+    if (rows) {
+      await Promise.race([rows.scrollToRow(position), wait(1000)]);
+      await nextFrame();
+      if (!latest.current.isShown.current) return;
+      if (await align()) return;
+    }
     const max = () => area.scrollHeight - area.clientHeight;
     const down = ((position + 1) / (shakeKeys.length + 1)) * max() >= area.scrollTop;
     for (let round = 0; round < 60; round += 1) {
@@ -529,7 +538,14 @@ export function InvoiceReview(props: InvoiceReviewProps) {
           <>
             {props.headerRow?.(exemptionLink)}
             <div className={styles.cards}>
-              <RowWindow items={items} renderRow={renderCard} scroller={scroller} estimate={180} gap={12} />
+              <RowWindow
+                items={items}
+                renderRow={renderCard}
+                handle={cardWindow}
+                scroller={scroller}
+                estimate={180}
+                gap={12}
+              />
             </div>
             {editable && (
               <button type="button" className={styles.addLink} disabled={submitting} onClick={addItems}>

@@ -1,3 +1,4 @@
+import { memo, useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
 import { FadeAnimation } from '../animations/fadeanimation';
 import { LocalObject } from '../models/localobject';
 import type { ZelvarServices } from '../models/services';
@@ -11,26 +12,30 @@ import { OrnesoftLayout } from '../widgets/ornesoftlayout';
 import { SmartScreenUtil, useScreenUtil } from '../widgets/screenutil';
 import { ZvLoader } from '../widgets/zvloader';
 import { AnnouncementCards } from './homeannouncements';
-import { ProfileBlock, TopBar } from './homeheader';
+import { ProfileBlock, TopBar, topBarName } from './homeheader';
 import { LockerCards } from './lockerpickup';
 import { NavigationHome } from './navigationhome';
 import { CarCampaignCard, NewAppUpdate, RecentCart, TempPasswordOnly } from './homebanners';
 import styles from './servicepickerscroll.module.css';
-import { useServicePickerScrollState, type ServicePickerScrollState } from './servicepickerscrollstate';
+import { useServicePickerScrollState } from './servicepickerscrollstate';
 
-function ServiceCard({
+type ServiceTap = (tag: string) => void;
+
+// The cards and the grid are drawn again only when their own inputs change, not with every answer
+// the rest of the screen gets.
+const ServiceCard = memo(function ServiceCard({
   service,
   index,
   animate,
-  onTap,
+  onServiceTap,
 }: {
   service: ZelvarServices;
   index: number;
   animate: boolean;
-  onTap: () => void;
+  onServiceTap: ServiceTap;
 }) {
   const card = (
-    <BounceButton className={styles.card} onTap={onTap}>
+    <BounceButton className={styles.card} onTap={() => onServiceTap(service.tag)}>
       {service.backgroundImage !== '' && (
         <img className={styles.cardPicture} src={service.backgroundImage} alt="" loading="lazy" />
       )}
@@ -52,10 +57,20 @@ function ServiceCard({
       {card}
     </FadeAnimation>
   );
-}
+});
 
-function ServiceGrid({ state, animate }: { state: ServicePickerScrollState; animate: boolean }) {
-  if (LocalObject.instance.getLoaderState('getServices')) {
+const ServiceGrid = memo(function ServiceGrid({
+  services,
+  isLoading,
+  animate,
+  onServiceTap,
+}: {
+  services: readonly ZelvarServices[];
+  isLoading: boolean;
+  animate: boolean;
+  onServiceTap: ServiceTap;
+}) {
+  if (isLoading) {
     return (
       <div className={styles.gridBlock}>
         <div className={styles.loading}>
@@ -65,26 +80,31 @@ function ServiceGrid({ state, animate }: { state: ServicePickerScrollState; anim
       </div>
     );
   }
-  if (state.serviceList.length === 0) return <div className={styles.gridBlock} />;
+  if (services.length === 0) return <div className={styles.gridBlock} />;
   return (
     <div className={styles.gridBlock}>
       <ul className={styles.grid} aria-label="Zelvar Services">
-        {state.serviceList.map((service, index) => (
+        {services.map((service, index) => (
           <li key={index} className={styles.cell}>
-            <ServiceCard
-              service={service}
-              index={index}
-              animate={animate}
-              onTap={() => state.onServiceTap(service.tag)}
-            />
+            <ServiceCard service={service} index={index} animate={animate} onServiceTap={onServiceTap} />
           </li>
         ))}
       </ul>
     </div>
   );
+});
+
+const MemoLockerCards = memo(LockerCards);
+const MemoNavigationHome = memo(NavigationHome);
+
+/** The top inset, read once and again when the window changes, never in every drawing. */
+function useTopInset(): number {
+  const [top, setTop] = useState(() => safeArea.insets().top);
+  useEffect(() => safeArea.subscribe(() => setTop(safeArea.insets().top)), []);
+  return top;
 }
 
-function TrDigitalFormsTile({ onTap }: { onTap: () => void }) {
+const TrDigitalFormsTile = memo(function TrDigitalFormsTile({ onTap }: { onTap: () => void }) {
   return (
     <div className={styles.tileSpace}>
       <BounceButton className={styles.tile} onTap={onTap}>
@@ -106,7 +126,7 @@ function TrDigitalFormsTile({ onTap }: { onTap: () => void }) {
       </BounceButton>
     </div>
   );
-}
+});
 
 /** The home screen: banners, locker pick-ups, the services grid and the ways out of it. */
 export function ServicePickerScroll() {
@@ -117,7 +137,21 @@ export function ServicePickerScroll() {
   const k = isSmall ? 0.93 : 1;
   const user = LocalObject.instance.getLoggedUser();
   const animate = state.cardsAnimate && !state.cardsAnimationDone;
-  state.takeDrawing(safeArea.insets().top, (current) => (
+  const topInset = useTopInset();
+  const onServiceTap = useCallback((tag: string) => state.onServiceTap(tag), [state]);
+  const openTrServices = useCallback(() => state.openTrServices(), [state]);
+  const scrollRef = useMemo<RefObject<HTMLDivElement | null>>(
+    () => ({
+      get current() {
+        return state.scrollElement;
+      },
+      set current(element: HTMLDivElement | null) {
+        state.scrollElement = element;
+      },
+    }),
+    [state],
+  );
+  state.takeDrawing(topInset, (current) => (
     <AnnouncementCards
       announcements={current.announcements}
       onAction={(action) => current._announcementRedirect(action)}
@@ -148,12 +182,12 @@ export function ServicePickerScroll() {
     LocalObject.instance.getLoaderState('getLockerPickerInfo') ? (
       <div key="locker" />
     ) : (
-      <LockerCards key="locker" entries={state.lockerPickups} isSmall={isSmall} />
+      <MemoLockerCards key="locker" entries={state.lockerPickups} isSmall={isSmall} />
     ),
     state.showCampaignBanner && (
       <CarCampaignCard key="campaign" totalPaid={state.totalPaidAwbs} onTap={() => state.onCampaignTap()} />
     ),
-    user.isCW && <TrDigitalFormsTile key="tile" onTap={() => state.openTrServices()} />,
+    user.isCW && <TrDigitalFormsTile key="tile" onTap={openTrServices} />,
     <div key="gap20" style={{ height: 20 }} />,
     animate ? (
       <FadeAnimation key="title" delay={1} duration={500} direction="top">
@@ -163,9 +197,15 @@ export function ServicePickerScroll() {
       <div key="title">{title}</div>
     ),
     <div key="gap10" style={{ height: 10 }} />,
-    <ServiceGrid key="grid" state={state} animate={animate} />,
+    <ServiceGrid
+      key="grid"
+      services={state.serviceList}
+      isLoading={LocalObject.instance.getLoaderState('getServices')}
+      animate={animate}
+      onServiceTap={onServiceTap}
+    />,
     <div key="gap20b" style={{ height: 20 }} />,
-    <NavigationHome key="help" />,
+    <MemoNavigationHome key="help" />,
     <div key="gap100" style={{ height: 100 }} />,
   ];
 
@@ -176,21 +216,19 @@ export function ServicePickerScroll() {
           multipleSliversAppbar={[appBar]}
           iosRefreshMatchesAppBar
           onRefresh={() => state.onRefresh()}
-          scrollRef={{
-            get current() {
-              return state.scrollElement;
-            },
-            set current(element: HTMLDivElement | null) {
-              state.scrollElement = element;
-            },
-          }}
+          scrollRef={scrollRef}
         >
           {children}
         </CustomSliver>
         <header className={styles.toolbar}>
-          <TopBar state={state} user={user} />
+          <TopBar state={state} name={topBarName(user)} notificationCount={state.notificationCount} />
         </header>
-        <ProfileBlock state={state} user={state.loggedUser} isSmall={isSmall} />
+        <ProfileBlock
+          state={state}
+          firstName={state.loggedUser.first_name}
+          photo={state.loggedUser.mobileprofilepic}
+          isSmall={isSmall}
+        />
         <div className={styles.fabs}>
           <button
             type="button"

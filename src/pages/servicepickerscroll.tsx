@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
+import { entryDelay } from '../animations/entrymotion';
 import { FadeAnimation } from '../animations/fadeanimation';
 import { LocalObject } from '../models/localobject';
 import type { ZelvarServices } from '../models/services';
@@ -21,23 +22,28 @@ import { useServicePickerScrollState } from './servicepickerscrollstate';
 
 type ServiceTap = (tag: string) => void;
 
+const CARD_FADE_MS = 500;
+
 // The cards and the grid are drawn again only when their own inputs change, not with every answer
 // the rest of the screen gets.
 const ServiceCard = memo(function ServiceCard({
   service,
   index,
   animate,
+  picturesDue,
   onServiceTap,
 }: {
   service: ZelvarServices;
   index: number;
   animate: boolean;
+  picturesDue: boolean;
   onServiceTap: ServiceTap;
 }) {
+  const picture = (address: string) => (picturesDue ? address : undefined);
   const card = (
     <BounceButton className={styles.card} onTap={() => onServiceTap(service.tag)}>
       {service.backgroundImage !== '' && (
-        <img className={styles.cardPicture} src={service.backgroundImage} alt="" loading="lazy" />
+        <img className={styles.cardPicture} src={picture(service.backgroundImage)} alt="" loading="lazy" />
       )}
       <span
         className={styles.cardShade}
@@ -47,15 +53,20 @@ const ServiceCard = memo(function ServiceCard({
         <span className={service.active ? styles.activeCaption : styles.inactiveCaption}>
           {service.caption()}
         </span>
-        {service.logo !== '' && <img className={styles.logo} src={service.logo} alt="" />}
+        {service.logo !== '' && <img className={styles.logo} src={picture(service.logo)} alt="" />}
       </span>
     </BounceButton>
   );
   if (!animate) return card;
+  // The staggered fade of the cards runs in CSS: a dozen script-started animations, each with its own
+  // layout effect, held up the grid's first frame on a slow phone.
   return (
-    <FadeAnimation delay={index / 10 + 1.7} duration={500} direction="top" keepAlive>
+    <div
+      className={styles.cardEntry}
+      style={{ '--entry-delay': `${entryDelay(CARD_FADE_MS, index / 10 + 1.7)}ms` } as React.CSSProperties}
+    >
       {card}
-    </FadeAnimation>
+    </div>
   );
 });
 
@@ -83,16 +94,48 @@ const ServiceGrid = memo(function ServiceGrid({
   if (services.length === 0) return <div className={styles.gridBlock} />;
   return (
     <div className={styles.gridBlock}>
-      <ul className={styles.grid} aria-label="Zelvar Services">
-        {services.map((service, index) => (
-          <li key={index} className={styles.cell}>
-            <ServiceCard service={service} index={index} animate={animate} onServiceTap={onServiceTap} />
-          </li>
-        ))}
-      </ul>
+      <ServiceCards services={services} animate={animate} onServiceTap={onServiceTap} />
     </div>
   );
 });
+
+function ServiceCards({
+  services,
+  animate,
+  onServiceTap,
+}: {
+  services: readonly ZelvarServices[];
+  animate: boolean;
+  onServiceTap: ServiceTap;
+}) {
+  // Fading cards stay transparent for their first 850 ms: their pictures are asked for once the grid's
+  // first frame is drawn, so that two dozen image requests do not hold up that frame.
+  const [picturesDue, setPicturesDue] = useState(!animate);
+  useEffect(() => {
+    if (picturesDue) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPicturesDue(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [picturesDue]);
+  return (
+    <ul className={styles.grid} aria-label="Zelvar Services">
+      {services.map((service, index) => (
+        <li key={index} className={styles.cell}>
+          <ServiceCard
+            service={service}
+            index={index}
+            animate={animate}
+            picturesDue={picturesDue || !animate}
+            onServiceTap={onServiceTap}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+}
 
 const MemoLockerCards = memo(LockerCards);
 const MemoNavigationHome = memo(NavigationHome);

@@ -1,6 +1,7 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -63,15 +64,30 @@ export function RowWindow<T>({
   className,
 }: RowWindowProps<T>) {
   const column = useRef<HTMLDivElement>(null);
+  // A scroll view drawn in the same pass as the column gets its ref only after the column's layout
+  // effects: it is looked for again once the pass is done.
+  const [view, setView] = useState(() => scroller.current);
+  useEffect(() => {
+    if (scroller.current !== view) setView(scroller.current);
+  }, [scroller, view]);
   // Where the column starts in the scroll view's content: headers and cards above it move it down.
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
     const element = column.current;
-    const view = scroller.current;
     if (!element || !view) return;
     const top = topIn(element, view);
     if (top !== margin) setMargin(top);
-  }, [scroller, margin, items]);
+  }, [view, margin, items]);
+  // Content above the column that grows or shrinks later (another list measuring its rows) moves it
+  // too: that resizes one of the column's ancestors inside the scroll view.
+  useLayoutEffect(() => {
+    const element = column.current;
+    if (!element || !view || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setMargin(topIn(element, view)));
+    for (let node = element.parentElement; node && node !== view; node = node.parentElement)
+      observer.observe(node);
+    return () => observer.disconnect();
+  }, [view]);
 
   const getItemKey = useCallback(
     (index: number): Key => (rowKey && index < items.length ? rowKey(items[index], index) : index),
@@ -81,7 +97,7 @@ export function RowWindow<T>({
   // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => view,
     estimateSize: () => estimate,
     getItemKey,
     gap,

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
 import { blbtopbgImage, bltopbgImage, cvbtopbgImage, cvtopbgImage, dravenatopbgImage } from '../constant';
 import dravenaBusinessImage from '../assets/images/mobile_dravena_business_new.svg';
 import type { AwbInvoices } from '../models/awbinvoices';
@@ -10,6 +10,7 @@ import { costRows, weightText } from '../models/shipmentrules';
 import { useBackInterceptor, useIsShown, useNavigator, useRoute } from '../navigation/hooks';
 import { clipboard, documentPicker, type PickedDocument } from '../platform';
 import { BrandHeader } from '../widgets/brandheader';
+import { RowWindow } from '../widgets/rowwindow';
 import { ServiceLogo } from '../widgets/servicelogo';
 import { showSheet } from '../widgets/sheet';
 import { showBottomSnack, showErrorSnack, showSnackBar } from '../widgets/snackbar';
@@ -97,27 +98,47 @@ function textOrDash(value: string | undefined): string {
 }
 
 type TimelineEvent = { date: string; title: string; place: string };
+/** A drawn event row at 360 px wide, with its gap. */
+const EVENT_HEIGHT = 69;
 
-// Drawn again only for new events: the screen redraws for every request it makes.
-const Timeline = memo(function Timeline({ events, label }: { events: TimelineEvent[]; label: string }) {
+// Drawn again only for new events: the screen redraws for every request it makes. A timeline runs to
+// hundreds of events: only those near sight are in the page.
+const Timeline = memo(function Timeline({
+  events,
+  label,
+  scroller,
+}: {
+  events: TimelineEvent[];
+  label: string;
+  scroller: RefObject<HTMLElement | null>;
+}) {
+  const renderRow = useCallback(
+    (event: TimelineEvent, index: number) => (
+      <div
+        role="listitem"
+        aria-posinset={index + 1}
+        aria-setsize={events.length}
+        className={index < events.length - 1 ? `${styles.event} ${styles.joined}` : styles.event}
+      >
+        <div className={styles.marker}>
+          <span className={styles.dot} />
+          <span className={styles.eventDate}>{event.date}</span>
+        </div>
+        <div className={styles.eventCard}>
+          <p className={styles.eventTitle}>{event.title}</p>
+          <p className={styles.eventPlace}>
+            <span className={styles.pin} aria-hidden="true" />
+            {event.place}
+          </p>
+        </div>
+      </div>
+    ),
+    [events.length],
+  );
   return (
-    <ol className={styles.timeline} aria-label={label}>
-      {events.map((event, index) => (
-        <li key={index} className={styles.event}>
-          <div className={styles.marker}>
-            <span className={styles.dot} />
-            <span className={styles.eventDate}>{event.date}</span>
-          </div>
-          <div className={styles.eventCard}>
-            <p className={styles.eventTitle}>{event.title}</p>
-            <p className={styles.eventPlace}>
-              <span className={styles.pin} aria-hidden="true" />
-              {event.place}
-            </p>
-          </div>
-        </li>
-      ))}
-    </ol>
+    <div role="list" className={styles.timeline} aria-label={label}>
+      <RowWindow items={events} scroller={scroller} estimate={EVENT_HEIGHT} renderRow={renderRow} />
+    </div>
   );
 });
 
@@ -412,6 +433,7 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
   const isCorvanaEdition = current.isCorvana || current.isCorvanaBusiness;
   const isAerlonaLoading = loader.getLoaderState('getAerlonaTracking');
   const place = LocalObject.instance.getLoggedUser().isSXM ? 'Sint Maarten' : 'Curacao';
+  const scroller = useRef<HTMLDivElement>(null);
   const internalEvents = useMemo(
     () => current.awbTracking.map((event) => ({ date: event.getDate(), title: event.status, place })),
     [current.awbTracking, place],
@@ -428,7 +450,7 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
 
   return (
     <div className={styles.page}>
-      <div className={styles.scroll}>
+      <div ref={scroller} className={styles.scroll}>
         <div className={styles.appBar}>
           <BrandHeader
             variant={look.header}
@@ -561,7 +583,7 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
           {current.hasAwbTracking && (
             <>
               <h2 className={styles.heading}>Internal Track Information</h2>
-              <Timeline label="Internal Track Information" events={internalEvents} />
+              <Timeline label="Internal Track Information" events={internalEvents} scroller={scroller} />
             </>
           )}
 
@@ -573,7 +595,7 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
           )}
           {current.hasManifestCosts && isAerlonaLoading && <ZvLoader circle={false} size={80} />}
           {current.hasManifestCosts && isCorvanaEdition && (
-            <Timeline label="External Track Information" events={partnerEvents} />
+            <Timeline label="External Track Information" events={partnerEvents} scroller={scroller} />
           )}
           <div className={styles.endSpace} />
         </div>

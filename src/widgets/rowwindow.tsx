@@ -37,6 +37,25 @@ function observeView(
   return observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : FIRST_VIEW));
 }
 
+/**
+ * A row's height as its observer reports it. A row just put in is not read at once, which would lay
+ * the page out again for every new row: it keeps its size so far until the report, which comes
+ * before the frame is painted.
+ */
+function sizeOf(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+) {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (entry) return (element as HTMLElement).offsetHeight;
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
 /** The distance from the top of the scroll view's content to `element`, whatever moves it on screen. */
 function topIn(element: HTMLElement, scroller: HTMLElement): number {
   let top = 0;
@@ -105,6 +124,7 @@ export function RowWindow<T>({
     scrollMargin: margin,
     initialRect: FIRST_VIEW,
     observeElementRect: observeView,
+    measureElement: sizeOf,
     // Measuring inside React's commit with flushSync warns in React 19; a frame later is soon enough.
     useFlushSync: false,
   });
@@ -132,4 +152,20 @@ export function RowWindow<T>({
       ))}
     </div>
   );
+}
+
+/**
+ * `read`, each item read once, when its row is first drawn: reading every item of a long list up front
+ * (dates formatted, texts put together) costs as much as drawing it.
+ */
+export function readOnce<T extends object, R>(read: (item: T) => R): (item: T) => R {
+  const rows = new WeakMap<T, R>();
+  return (item: T) => {
+    let row = rows.get(item);
+    if (row === undefined) {
+      row = read(item);
+      rows.set(item, row);
+    }
+    return row;
+  };
 }

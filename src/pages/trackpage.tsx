@@ -15,17 +15,17 @@ import { isJsonObject, type JsonMap } from '../models/json';
 import { LocalObject } from '../models/localobject';
 import {
   parseData,
-  rowsOf,
+  rowOf,
+  type RowView,
   textOfValue,
   TRACK_DESCRIPTION_TOP,
   trackHeaderLayout,
   TRACKING_HEADINGS,
   TRACKING_SERVICES,
-  type TimelineRow,
 } from '../models/trackingresult';
 import { useIsShown, useNavigator } from '../navigation/hooks';
 import { QRCodeScan } from '../widgets/qrcodescan';
-import { RowWindow } from '../widgets/rowwindow';
+import { RowWindow, readOnce } from '../widgets/rowwindow';
 import { useScreenUtil } from '../widgets/screenutil';
 import { showSheet } from '../widgets/sheet';
 import { showErrorSnack } from '../widgets/snackbar';
@@ -39,7 +39,6 @@ export type TrackPageProps = {
 
 const PAGE = "'Track your packages' page (Mobile)";
 
-type RowView = Parameters<typeof rowsOf>[0];
 type TimelineProps = { view: RowView; events: JsonMap[]; label: string; scroller: Scroller };
 type Scroller = RefObject<HTMLElement | null>;
 
@@ -50,46 +49,49 @@ const BRAND_ROW_HEIGHT = 72;
 // The timelines are drawn again only for new events: the page redraws on every scroll for its header.
 // An answer may hold hundreds of events: only those near sight are in the page.
 const StandardTimeline = memo(function StandardTimeline({ view, events, label, scroller }: TimelineProps) {
-  const rows = useMemo(() => rowsOf(view, events), [view, events]);
+  const rowAt = useMemo(() => readOnce((event: JsonMap) => rowOf(view, event)), [view]);
   const renderRow = useCallback(
-    (row: TimelineRow, index: number) => (
-      <div
-        role="listitem"
-        aria-posinset={index + 1}
-        aria-setsize={rows.length}
-        className={styles.standardRow}
-      >
-        <span className={styles.redDot} aria-hidden="true" />
-        <div className={styles.standardText}>
-          <p className={styles.main}>
-            {row.main}
-            {row.aside !== undefined && <b className={styles.aside}> {row.aside}</b>}
-          </p>
-          {row.details && row.details.length > 0 && (
-            <div className={styles.details}>
-              {row.details.map((line) => (
-                <p key={line} className={styles.detail}>
-                  {line}
-                </p>
-              ))}
-            </div>
-          )}
-          <p className={styles.place}>
-            <span className={styles.pin} aria-hidden="true" />
-            {row.place}
-          </p>
-          <p className={styles.date}>{row.date}</p>
+    (event: JsonMap, index: number) => {
+      const row = rowAt(event);
+      return (
+        <div
+          role="listitem"
+          aria-posinset={index + 1}
+          aria-setsize={events.length}
+          className={styles.standardRow}
+        >
+          <span className={styles.redDot} aria-hidden="true" />
+          <div className={styles.standardText}>
+            <p className={styles.main}>
+              {row.main}
+              {row.aside !== undefined && <b className={styles.aside}> {row.aside}</b>}
+            </p>
+            {row.details && row.details.length > 0 && (
+              <div className={styles.details}>
+                {row.details.map((line) => (
+                  <p key={line} className={styles.detail}>
+                    {line}
+                  </p>
+                ))}
+              </div>
+            )}
+            <p className={styles.place}>
+              <span className={styles.pin} aria-hidden="true" />
+              {row.place}
+            </p>
+            <p className={styles.date}>{row.date}</p>
+          </div>
         </div>
-      </div>
-    ),
-    [rows.length],
+      );
+    },
+    [rowAt, events.length],
   );
-  if (rows.length === 0) return null;
+  if (events.length === 0) return null;
   return (
     <div className={styles.standard}>
       <span className={styles.standardLine} aria-hidden="true" />
       <div role="list" className={styles.events} aria-label={label}>
-        <RowWindow items={rows} scroller={scroller} estimate={STANDARD_ROW_HEIGHT} renderRow={renderRow} />
+        <RowWindow items={events} scroller={scroller} estimate={STANDARD_ROW_HEIGHT} renderRow={renderRow} />
       </div>
     </div>
   );
@@ -102,31 +104,39 @@ const BrandTimeline = memo(function BrandTimeline({
   label,
   scroller,
 }: TimelineProps & { colour: string }) {
-  const rows = useMemo(() => rowsOf(view, events), [view, events]);
+  const rowAt = useMemo(() => readOnce((event: JsonMap) => rowOf(view, event)), [view]);
   const renderRow = useCallback(
-    (row: TimelineRow, index: number) => (
-      <div role="listitem" aria-posinset={index + 1} aria-setsize={rows.length} className={styles.brandRow}>
-        <span className={styles.patch} aria-hidden="true">
-          <span className={styles.brandDot} style={{ background: colour }} />
-        </span>
-        <span className={styles.brandDate}>{row.date}</span>
-        <div className={styles.card}>
-          <p className={styles.main}>{row.main}</p>
-          <p className={styles.place}>
-            <span className={styles.pin} aria-hidden="true" />
-            {row.place}
-          </p>
+    (event: JsonMap, index: number) => {
+      const row = rowAt(event);
+      return (
+        <div
+          role="listitem"
+          aria-posinset={index + 1}
+          aria-setsize={events.length}
+          className={styles.brandRow}
+        >
+          <span className={styles.patch} aria-hidden="true">
+            <span className={styles.brandDot} style={{ background: colour }} />
+          </span>
+          <span className={styles.brandDate}>{row.date}</span>
+          <div className={styles.card}>
+            <p className={styles.main}>{row.main}</p>
+            <p className={styles.place}>
+              <span className={styles.pin} aria-hidden="true" />
+              {row.place}
+            </p>
+          </div>
         </div>
-      </div>
-    ),
-    [rows.length, colour],
+      );
+    },
+    [rowAt, events.length, colour],
   );
-  if (rows.length === 0) return null;
+  if (events.length === 0) return null;
   return (
     <div className={styles.brand}>
       <span className={styles.brandLine} style={{ background: colour }} aria-hidden="true" />
       <div role="list" className={styles.events} aria-label={label}>
-        <RowWindow items={rows} scroller={scroller} estimate={BRAND_ROW_HEIGHT} renderRow={renderRow} />
+        <RowWindow items={events} scroller={scroller} estimate={BRAND_ROW_HEIGHT} renderRow={renderRow} />
       </div>
     </div>
   );

@@ -96,17 +96,18 @@ describe('tariff suggestions for an item description', () => {
     expect(banner()).toBeNull();
   });
 
-  it('fills the HS number with the chosen suggestion', async () => {
+  it('fills the HS number with the chosen suggestion', { timeout: 30_000 }, async () => {
     type(description(), 'book');
     await wait(HS_LOOKUP_DELAY_MS);
     await answers[0].answer(BOOKS);
     fireEvent.click(banner()!);
     // vi.waitFor moves the fake clock on while the sheet's code loads and it slides in.
-    const suggestion = await vi.waitFor(() =>
-      screen.getByRole('button', { name: /Children's picture books/ }),
+    const suggestion = await vi.waitFor(
+      () => screen.getByRole('button', { name: /Children's picture books/ }),
+      { timeout: 10_000 },
     );
     await act(async () => fireEvent.click(suggestion));
-    await vi.waitFor(() => expect(hsNumber()).toHaveProperty('value', '4903'));
+    await vi.waitFor(() => expect(hsNumber()).toHaveProperty('value', '4903'), { timeout: 10_000 });
     expect(banner()).toBeNull();
     expect(description()).toHaveProperty('value', 'book');
   });

@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { cartFooter, linkAccounts, orderHook as hook, seriousFindings } from './support/orders';
@@ -113,6 +113,26 @@ test.describe('order page modes', () => {
   });
 });
 
+/**
+ * The place of the list's last row: only the rows near sight are drawn, so this scrolls the last drawn
+ * row into sight (drawing the next ones) and reads its position.
+ */
+async function lastPosition(rows: Locator): Promise<string | null> {
+  const last = rows.last();
+  await last.scrollIntoViewIfNeeded();
+  return last.getAttribute('aria-posinset');
+}
+
+/**
+ * Holds the next answer of `path` a while: reading the rows drawn to the end asks for the next page,
+ * which must not come in before the rows of this one have been read.
+ */
+async function holdNextAnswer(request: APIRequestContext, path: string): Promise<void> {
+  await request.post(`${BACKEND}/__dev/fault`, {
+    data: { method: 'GET', path, kind: 'delay', ms: 2000, times: 1 },
+  });
+}
+
 test.describe('order history', () => {
   const HISTORY = '/api/v2/mobile/orders';
   const queries = async (request: Parameters<typeof requests>[0]) =>
@@ -134,10 +154,12 @@ test.describe('order history', () => {
     ]);
     await expect(rows(page).first()).toContainText('Canceled');
     await page.screenshot({ path: 'test-results/orders-history.png' });
-    for (const count of [20, 28]) {
+    for (const [n, count] of [20, 28].entries()) {
       await rows(page).last().scrollIntoViewIfNeeded();
       await page.mouse.wheel(0, 4000);
-      await expect(rows(page)).toHaveCount(count);
+      await expect.poll(async () => (await queries(request)).length).toBe(n + 2);
+      await holdNextAnswer(request, HISTORY);
+      await expect.poll(() => lastPosition(rows(page))).toBe(String(count));
     }
     await page.mouse.wheel(0, 4000);
     await expect(page.getByText("that's it. It seems we showed all :)")).toBeVisible();
@@ -227,7 +249,7 @@ test.describe('Zelpoints ledger', () => {
   const LEDGER = '/api/v2/mobile/zelpoints/transactions';
   const cards = (page: Page) => page.locator('article');
 
-  test('pages through the ledger with credits, debits and rows without an AWB', async ({ page }) => {
+  test('pages through the ledger with credits, debits and rows without an AWB', async ({ page, request }) => {
     await signInAs(page, 'demo.cw@zelvar.test');
     await hook(page, 'zelpoints');
     await expect(page.getByRole('heading', { name: 'Zelpoints transactions' })).toBeVisible();
@@ -236,10 +258,12 @@ test.describe('Zelpoints ledger', () => {
     await expect(cards(page).nth(1)).toContainText('Debit25');
     await expect(cards(page).nth(2)).toContainText('AWB No-');
     await page.screenshot({ path: 'test-results/orders-zelpoints.png' });
-    for (const count of [20, 25]) {
+    for (const [n, count] of [20, 25].entries()) {
       await cards(page).last().scrollIntoViewIfNeeded();
       await page.mouse.wheel(0, 4000);
-      await expect(cards(page)).toHaveCount(count);
+      await expect.poll(async () => (await requests(request, 'GET', LEDGER)).length).toBe(n + 2);
+      await holdNextAnswer(request, LEDGER);
+      await expect.poll(() => lastPosition(cards(page))).toBe(String(count));
     }
     await expect(page.getByText("that's it. It seems we showed all :)")).toBeVisible();
   });
@@ -254,7 +278,9 @@ test.describe('Zelpoints ledger', () => {
     await expect.poll(async () => (await requests(request, 'GET', LEDGER)).length).toBeGreaterThanOrEqual(2);
     await page.mouse.wheel(0, -200);
     await page.mouse.wheel(0, 4000);
-    await expect(cards(page)).toHaveCount(20);
+    await expect.poll(async () => (await requests(request, 'GET', LEDGER)).length).toBe(3);
+    await holdNextAnswer(request, LEDGER);
+    await expect.poll(() => lastPosition(cards(page))).toBe('20');
     const pagesAsked = (await requests(request, 'GET', LEDGER)).map(
       (entry) => (entry as typeof entry & { query: { page: string } }).query.page,
     );

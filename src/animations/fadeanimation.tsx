@@ -19,6 +19,28 @@ type EntryProps = {
 
 const shiftCss = (shift: Shift) => `translate(${shift.x}px, ${shift.y}px)`;
 
+/** Runs one entry on `element`; gives back what stops it. */
+function startEntry(element: HTMLElement, from: Shift, withFade: boolean, length: number, delay: number) {
+  if (typeof element.animate !== 'function') return () => undefined;
+  const timing = { duration: length, delay, fill: 'both' as const };
+  const moves = from.x !== 0 || from.y !== 0;
+  const running = [
+    moves
+      ? element.animate([{ transform: shiftCss(from) }, { transform: 'none' }], {
+          ...timing,
+          easing: 'ease-out',
+        })
+      : undefined,
+    withFade ? element.animate([{ opacity: 0 }, { opacity: 1 }], { ...timing, easing: 'linear' }) : undefined,
+  ].filter((animation) => animation !== undefined);
+  return () => running.forEach((animation) => animation.cancel());
+}
+
+/** The entry of `FadeAnimation` on an element drawn by other means (a grid that starts its tiles itself). */
+export function startFadeIn(element: HTMLElement, direction: Direction, duration: number, delay: number) {
+  return startEntry(element, fadeStart(direction), true, duration, entryDelay(duration, delay));
+}
+
 function useEntry(start: Shift, fades: boolean, duration: number, delayFactor: number) {
   const ref = useRef<HTMLDivElement>(null);
   // A layout effect starts before the first paint, so the block never flashes in its end state.
@@ -28,21 +50,8 @@ function useEntry(start: Shift, fades: boolean, duration: number, delayFactor: n
   useLayoutEffect(() => {
     const element = ref.current;
     const { start: from, fades: withFade, duration: length, delay } = first.current;
-    if (!element || typeof element.animate !== 'function') return;
-    const timing = { duration: length, delay, fill: 'both' as const };
-    const moves = from.x !== 0 || from.y !== 0;
-    const running = [
-      moves
-        ? element.animate([{ transform: shiftCss(from) }, { transform: 'none' }], {
-            ...timing,
-            easing: 'ease-out',
-          })
-        : undefined,
-      withFade
-        ? element.animate([{ opacity: 0 }, { opacity: 1 }], { ...timing, easing: 'linear' })
-        : undefined,
-    ].filter((animation) => animation !== undefined);
-    return () => running.forEach((animation) => animation.cancel());
+    if (!element) return;
+    return startEntry(element, from, withFade, length, delay);
   }, []);
   return ref;
 }

@@ -1,2 +1,2 @@
-export { FadeAnimation, TranslateAnimation } from './fadeanimation';
+export { FadeAnimation, TranslateAnimation, startFadeIn } from './fadeanimation';
 export { entryDelay, type Direction } from './entrymotion';

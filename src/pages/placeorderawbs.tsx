@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '../app';
 import { OceanInvoices } from '../models/cargo';
 import { ClickActivityLogger } from '../models/click_activity_logger';
@@ -55,6 +55,85 @@ export function proceedKeys(
 function listText(keys: string[]): string {
   return keys.length === 0 ? 'None' : keys.join(', ');
 }
+
+type AwbRowProps = {
+  manifest: Manifest;
+  isAdded: boolean;
+  onAdd: (manifest: Manifest) => void;
+  onRemove: (manifest: Manifest) => void;
+};
+
+const AwbRow = memo(function AwbRow({ manifest, isAdded, onAdd, onRemove }: AwbRowProps) {
+  return (
+    <div className={styles.row} role="group" aria-label={manifest.awb}>
+      <div className={styles.rowText}>
+        <span className={styles.number}>{manifest.awb}</span>
+        <span className={styles.detail}>{manifest.description}</span>
+        {isAdded && <span className={styles.badge}>Added in Cart</span>}
+      </div>
+      {isAdded ? (
+        <button
+          type="button"
+          className={`${styles.round} ${styles.delete}`}
+          aria-label={`Remove ${manifest.awb} from cart`}
+          onClick={() => onRemove(manifest)}
+        >
+          <BinIcon size={18} />
+        </button>
+      ) : (
+        <button
+          type="button"
+          className={styles.round}
+          aria-label={`Add ${manifest.awb} to cart`}
+          onClick={() => onAdd(manifest)}
+        >
+          <CartAddIcon size={18} />
+        </button>
+      )}
+    </div>
+  );
+});
+
+type InvoiceRowProps = {
+  invoice: OceanInvoices;
+  isAdded: boolean;
+  onOpen: (invoice: OceanInvoices) => void;
+  onAdd: (invoice: OceanInvoices) => void;
+  onRemove: (invoice: OceanInvoices) => void;
+};
+
+const InvoiceRow = memo(function InvoiceRow({ invoice, isAdded, onOpen, onAdd, onRemove }: InvoiceRowProps) {
+  return (
+    <div className={styles.row} role="group" aria-label={invoice.invoice_no}>
+      <div className={styles.rowText}>
+        <button type="button" className={`${styles.number} ${styles.link}`} onClick={() => onOpen(invoice)}>
+          {invoice.invoice_no}
+        </button>
+        <span className={styles.detail}>{invoice.items.length} items</span>
+        {isAdded && <span className={styles.badge}>Added in Cart</span>}
+      </div>
+      {isAdded ? (
+        <button
+          type="button"
+          className={`${styles.round} ${styles.delete}`}
+          aria-label={`Remove ${invoice.invoice_no} from cart`}
+          onClick={() => onRemove(invoice)}
+        >
+          <BinIcon size={18} />
+        </button>
+      ) : (
+        <button
+          type="button"
+          className={styles.round}
+          aria-label={`Add ${invoice.invoice_no} to cart`}
+          onClick={() => onAdd(invoice)}
+        >
+          <CartAddIcon size={18} />
+        </button>
+      )}
+    </div>
+  );
+});
 
 type PlaceOrdersAWBSProps = {
   /** "belmira", "corvana" or "dravena". */
@@ -249,6 +328,43 @@ export function PlaceOrdersAWBS({ serviceType, suites, email }: PlaceOrdersAWBSP
     getOceanInvoices().catch(report);
   };
 
+  // Rows keep the same handlers, so an answer or a cart change draws only the rows that changed.
+  const latest = useRef({ viewCart, viewOceanAwbs, removeAwb, cart });
+  useLayoutEffect(() => {
+    latest.current = { viewCart, viewOceanAwbs, removeAwb, cart };
+  });
+  const onAddAwb = useCallback((manifest: Manifest) => {
+    void ClickActivityLogger.pushLogs(
+      `Customer clicked add to cart icon and viewed Information of ${manifest.awb} in ${manifest.getTypes().trim()} service dashboard [${TITLE_ADD}] (Mobile)`,
+    );
+    latest.current.viewCart(manifest).catch(report);
+  }, []);
+  const onRemoveAwb = useCallback((manifest: Manifest) => {
+    const { cart: held, removeAwb: remove } = latest.current;
+    if (!held) return;
+    void ClickActivityLogger.pushLogs(
+      `Customer deleted/removed AWB ${manifest.awb} from ${manifest.getTypes().trim()} service dashboard [${TITLE_OTHER}] (Mobile)`,
+    );
+    remove(manifest.awb, held).catch(report);
+  }, []);
+  const onOpenInvoice = useCallback((invoice: OceanInvoices) => {
+    latest.current.viewOceanAwbs(invoice).catch(report);
+  }, []);
+  const onAddInvoice = useCallback((invoice: OceanInvoices) => {
+    void ClickActivityLogger.pushLogs(
+      `Customer clicked add to cart icon and viewed Information of ${invoice.invoice_no} in ${exactServiceOfInvoice(invoice)} service dashboard [${TITLE_ADD}] (Mobile)`,
+    );
+    latest.current.viewOceanAwbs(invoice).catch(report);
+  }, []);
+  const onRemoveInvoice = useCallback((invoice: OceanInvoices) => {
+    const { cart: held, removeAwb: remove } = latest.current;
+    if (!held) return;
+    void ClickActivityLogger.pushLogs(
+      `Customer deleted/removed Ocean Invoice ${invoice.invoice_no} from ${exactServiceOfInvoice(invoice)} service dashboard [${TITLE_OTHER}] (Mobile)`,
+    );
+    remove(invoice.invoice_no, held).catch(report);
+  }, []);
+
   const isLoading = awbLoading || invoiceLoading;
   const showProceed = cart !== undefined && cartHasLines && (awbHasAdded || cargoHasAdded);
 
@@ -263,102 +379,26 @@ export function PlaceOrdersAWBS({ serviceType, suites, email }: PlaceOrdersAWBSP
         </div>
       )}
       {!awbLoading &&
-        manifests.map((manifest) => {
-          const isAdded = cartHasLines && hasAlreadyAdded(manifest);
-          const service = manifest.getTypes().trim();
-          return (
-            <div key={`awb-${manifest.awb}`} className={styles.row} role="group" aria-label={manifest.awb}>
-              <div className={styles.rowText}>
-                <span className={styles.number}>{manifest.awb}</span>
-                <span className={styles.detail}>{manifest.description}</span>
-                {isAdded && <span className={styles.badge}>Added in Cart</span>}
-              </div>
-              {isAdded && cart ? (
-                <button
-                  type="button"
-                  className={`${styles.round} ${styles.delete}`}
-                  aria-label={`Remove ${manifest.awb} from cart`}
-                  onClick={() => {
-                    void ClickActivityLogger.pushLogs(
-                      `Customer deleted/removed AWB ${manifest.awb} from ${service} service dashboard [${TITLE_OTHER}] (Mobile)`,
-                    );
-                    removeAwb(manifest.awb, cart).catch(report);
-                  }}
-                >
-                  <BinIcon size={18} />
-                </button>
-              ) : (
-                <button
-                  type="button"
-                  className={styles.round}
-                  aria-label={`Add ${manifest.awb} to cart`}
-                  onClick={() => {
-                    void ClickActivityLogger.pushLogs(
-                      `Customer clicked add to cart icon and viewed Information of ${manifest.awb} in ${service} service dashboard [${TITLE_ADD}] (Mobile)`,
-                    );
-                    viewCart(manifest).catch(report);
-                  }}
-                >
-                  <CartAddIcon size={18} />
-                </button>
-              )}
-            </div>
-          );
-        })}
+        manifests.map((manifest) => (
+          <AwbRow
+            key={`awb-${manifest.awb}`}
+            manifest={manifest}
+            isAdded={cart !== undefined && cartHasLines && hasAlreadyAdded(manifest)}
+            onAdd={onAddAwb}
+            onRemove={onRemoveAwb}
+          />
+        ))}
       {!invoiceLoading &&
-        oceanInvoices.map((invoice) => {
-          const isAdded = (cart?.hasCargo() ?? false) && hasAlreadyAddedCargo(invoice);
-          const service = exactServiceOfInvoice(invoice);
-          return (
-            <div
-              key={`invoice-${invoice.invoice_no}`}
-              className={styles.row}
-              role="group"
-              aria-label={invoice.invoice_no}
-            >
-              <div className={styles.rowText}>
-                <button
-                  type="button"
-                  className={`${styles.number} ${styles.link}`}
-                  onClick={() => viewOceanAwbs(invoice).catch(report)}
-                >
-                  {invoice.invoice_no}
-                </button>
-                <span className={styles.detail}>{invoice.items.length} items</span>
-                {isAdded && <span className={styles.badge}>Added in Cart</span>}
-              </div>
-              {isAdded && cart ? (
-                <button
-                  type="button"
-                  className={`${styles.round} ${styles.delete}`}
-                  aria-label={`Remove ${invoice.invoice_no} from cart`}
-                  onClick={() => {
-                    void ClickActivityLogger.pushLogs(
-                      `Customer deleted/removed Ocean Invoice ${invoice.invoice_no} from ${service} service dashboard [${TITLE_OTHER}] (Mobile)`,
-                    );
-                    removeAwb(invoice.invoice_no, cart).catch(report);
-                  }}
-                >
-                  <BinIcon size={18} />
-                </button>
-              ) : (
-                <button
-                  type="button"
-                  className={styles.round}
-                  aria-label={`Add ${invoice.invoice_no} to cart`}
-                  onClick={() => {
-                    void ClickActivityLogger.pushLogs(
-                      `Customer clicked add to cart icon and viewed Information of ${invoice.invoice_no} in ${service} service dashboard [${TITLE_ADD}] (Mobile)`,
-                    );
-                    viewOceanAwbs(invoice).catch(report);
-                  }}
-                >
-                  <CartAddIcon size={18} />
-                </button>
-              )}
-            </div>
-          );
-        })}
+        oceanInvoices.map((invoice) => (
+          <InvoiceRow
+            key={`invoice-${invoice.invoice_no}`}
+            invoice={invoice}
+            isAdded={cart !== undefined && cart.hasCargo() && hasAlreadyAddedCargo(invoice)}
+            onOpen={onOpenInvoice}
+            onAdd={onAddInvoice}
+            onRemove={onRemoveInvoice}
+          />
+        ))}
       <div className={styles.gap} />
       {showProceed && <ZvButton label="Proceed to Pay" onTap={() => void proceedToPay().catch(report)} />}
     </section>

@@ -1,4 +1,13 @@
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useNotifier } from '../../app';
 import { isJsonObject } from '../../models/json';
 import { CartProvider, type CartItemsLite, type CartLite } from '../../models/lite/cart';
@@ -15,6 +24,7 @@ import { alertBox } from '../../widgets/alertbox';
 import { BinIcon, CancelIcon, PinIcon } from '../../widgets/ordericons';
 import { showSheet } from '../../widgets/sheet';
 import { showErrorSnack, showSnackBar } from '../../widgets/snackbar';
+import { RowWindow } from '../../widgets/rowwindow';
 import { ZvLoader } from '../../widgets/zvloader';
 import { CouponCode } from './couponcode';
 import { PayByLumimiles } from './paybylumimiles';
@@ -42,36 +52,56 @@ export function barTotal(cart: CartLite | undefined): string {
   return `XCG ${shortestDecimal(LocalObject.instance.round(cart?.getTotalValue() ?? 0))}`;
 }
 
-function LineRow({ line, onRemove }: { line: CartItemsLite; onRemove: () => void }) {
-  const local = LocalObject.instance;
-  const policy = line.getOtherInfo('vexmoraitems');
-  return (
-    <div className={styles.line}>
-      <button type="button" className={styles.bin} aria-label={`Remove ${line.key ?? ''}`} onClick={onRemove}>
-        <BinIcon size={18} />
-      </button>
-      <div className={styles.lineText}>
-        <p className={styles.lineKey}>{line.key ?? ''}</p>
-        {line.item_name !== null && line.item_name !== '' && (
-          <p className={styles.lineSub}>{line.item_name}</p>
-        )}
-        {line.isCargo() &&
-          line.getCargoItems().map((item, i) => (
-            <p key={i} className={styles.lineSub}>
-              {item.awb} - {item.description}
-            </p>
-          ))}
-        {line.isVexmora() && isJsonObject(policy) && (
-          <>
-            <p className={styles.lineSub}>{String(policy.licenseplate ?? '')}</p>
-            <p className={styles.lineSub}>{String(policy.type ?? '')}</p>
-          </>
-        )}
-      </div>
-      <span className={styles.price}>{local.parseRate(line.price ?? 0)}</span>
-    </div>
-  );
+type LineRowProps = { line: CartItemsLite; onRemove: (line: CartItemsLite) => void };
+
+/** Every load reads fresh line records: a row is drawn again only when its stored form changed. */
+function sameLine(a: CartItemsLite, b: CartItemsLite): boolean {
+  if (a === b) return true;
+  const before = a.toMap();
+  const after = b.toMap();
+  return (Object.keys(before) as (keyof typeof before)[]).every((field) => before[field] === after[field]);
 }
+
+const LineRow = memo(
+  function LineRow({ line, onRemove }: LineRowProps) {
+    const local = LocalObject.instance;
+    const policy = line.getOtherInfo('vexmoraitems');
+    return (
+      <div className={styles.line}>
+        <button
+          type="button"
+          className={styles.bin}
+          aria-label={`Remove ${line.key ?? ''}`}
+          onClick={() => onRemove(line)}
+        >
+          <BinIcon size={18} />
+        </button>
+        <div className={styles.lineText}>
+          <p className={styles.lineKey}>{line.key ?? ''}</p>
+          {line.item_name !== null && line.item_name !== '' && (
+            <p className={styles.lineSub}>{line.item_name}</p>
+          )}
+          {line.isCargo() &&
+            line.getCargoItems().map((item, i) => (
+              <p key={i} className={styles.lineSub}>
+                {item.awb} - {item.description}
+              </p>
+            ))}
+          {line.isVexmora() && isJsonObject(policy) && (
+            <>
+              <p className={styles.lineSub}>{String(policy.licenseplate ?? '')}</p>
+              <p className={styles.lineSub}>{String(policy.type ?? '')}</p>
+            </>
+          )}
+        </div>
+        <span className={styles.price}>{local.parseRate(line.price ?? 0)}</span>
+      </div>
+    );
+  },
+  (before, after) => before.onRemove === after.onRemove && sameLine(before.line, after.line),
+);
+
+const lineKey = (line: CartItemsLite) => `${line.id}/${line.key ?? ''}`;
 
 /** "AWB:suite", the package text of the oldest-first check. */
 function packageText(awb: string, suite: string): string {
@@ -194,6 +224,11 @@ export function CartPage({ onClosed, onReload, lumimiles }: CartPageProps) {
   const local = LocalObject.instance;
   const [cartProvider] = useState(() => new CartProvider());
   const [cart, setCart] = useState<CartLite | undefined>();
+  const latestCart = useRef(cart);
+  useLayoutEffect(() => {
+    latestCart.current = cart;
+  }, [cart]);
+  const scroller = useRef<HTMLDivElement>(null);
   const [loaded, setLoaded] = useState(false);
   const [address, setAddress] = useState(linkedAddress);
   const [automaticDiscounts, setAutomaticDiscounts] = useState<BatchDiscount[]>([]);
@@ -208,6 +243,8 @@ export function CartPage({ onClosed, onReload, lumimiles }: CartPageProps) {
 
   const getCart = async (): Promise<CartLite | undefined> => {
     const stored = await cartProvider.getCartItems();
+    // Where "the cart has loaded" ends, for the speed measures.
+    performance.mark('cart:loaded');
     if (!stored) {
       // No cart row at all is an empty cart too.
       if (isShown.current) setLoaded(true);
@@ -514,6 +551,20 @@ export function CartPage({ onClosed, onReload, lumimiles }: CartPageProps) {
     }
   };
 
+  const latestRemove = useRef(removeLine);
+  useLayoutEffect(() => {
+    latestRemove.current = removeLine;
+  });
+  // One handler for every row, so a removal redraws only the rows that changed.
+  const onRemoveLine = useCallback((line: CartItemsLite) => {
+    const held = latestCart.current;
+    if (held) latestRemove.current(line, held);
+  }, []);
+  const renderLine = useCallback(
+    (line: CartItemsLite) => <LineRow line={line} onRemove={onRemoveLine} />,
+    [onRemoveLine],
+  );
+
   const placeOrder = () => {
     if (cart?.hasCorvana() && address === '') {
       showErrorSnack('Deliver Address not set');
@@ -535,19 +586,20 @@ export function CartPage({ onClosed, onReload, lumimiles }: CartPageProps) {
     lumimiles.process_type === LumimilesProcessType.Award_Redeem;
   return (
     <div className={styles.page}>
-      <div className={styles.scroll}>
+      <div ref={scroller} className={styles.scroll}>
         {!hasLines ? (
           loaded && <p className={styles.empty}>Your Cart is Empty</p>
         ) : (
           <>
             <h2 className={styles.heading}>Order Summary</h2>
-            {cart.items.map((line) => (
-              <LineRow
-                key={`${line.id}/${line.key ?? ''}`}
-                line={line}
-                onRemove={() => removeLine(line, cart)}
-              />
-            ))}
+            {/* Carts run to hundreds of lines: only those near sight are drawn. */}
+            <RowWindow
+              items={cart.items}
+              scroller={scroller}
+              estimate={80}
+              rowKey={lineKey}
+              renderRow={renderLine}
+            />
             <div className={styles.divider} />
             {hasPayable && !lumimiles.processStarted && (
               <button

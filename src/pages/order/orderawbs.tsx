@@ -16,7 +16,7 @@ import { ClickActivityLogger } from '../../models/click_activity_logger';
 import { useIsShown } from '../../navigation/hooks';
 import { CartFooter } from './cartfooter';
 import { OrderAwbsDetails } from './orderawbsdetails';
-import { OrderTile } from './ordertile';
+import { OrderGrid, OrderTile } from './ordertile';
 import styles from './order.module.css';
 
 const STATE_KEY = 'getOrderAWB';
@@ -160,11 +160,10 @@ export function OrderAwbs({ mode }: { mode?: string }) {
                 <ZvLoader size={80} circle={false} />
               </div>
             ) : (
-              <div key="grid" className={styles.grid}>
+              <OrderGrid key="grid">
                 {awbs.map((manifest, n) => (
                   <OrderTile
                     key={`${manifest.awb}-${n}`}
-                    index={n}
                     logo={assetImage(manifest.getServiceLogo())}
                     number={manifest.awb}
                     detail={manifest.description}
@@ -180,7 +179,7 @@ export function OrderAwbs({ mode }: { mode?: string }) {
                     }}
                   />
                 ))}
-              </div>
+              </OrderGrid>
             ),
             !local.getLoaderState(STATE_KEY) && !isLoading && awbs.length === 0 ? (
               <p key="empty" className={styles.emptyText}>

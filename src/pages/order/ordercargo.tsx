@@ -14,7 +14,7 @@ import { ZvLoader } from '../../widgets/zvloader';
 import { oceanInvoicesOf, oceanPackagesOf } from './oceaninvoices';
 import { useAddToCart } from './addtocart';
 import { CartFooter } from './cartfooter';
-import { OrderTile } from './ordertile';
+import { OrderGrid, OrderTile } from './ordertile';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import styles from './order.module.css';
 import frame from './ordersheet.module.css';
@@ -230,11 +230,10 @@ export function OrderCargo() {
                 <ZvLoader size={80} circle={false} />
               </div>
             ) : (
-              <div key="grid" className={styles.grid}>
+              <OrderGrid key="grid">
                 {invoices.map((invoice, n) => (
                   <OrderTile
                     key={`${invoice.invoice_no}-${n}`}
-                    index={n}
                     logo={assetImage('assets/images/zelvarcargologo.png')}
                     number={invoice.invoice_no}
                     detail={`${invoice.items.length} items`}
@@ -248,7 +247,7 @@ export function OrderCargo() {
                     }}
                   />
                 ))}
-              </div>
+              </OrderGrid>
             ),
             !isLoading && invoices.length === 0 ? (
               <p key="empty" className={styles.emptyText}>

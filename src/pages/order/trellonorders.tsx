@@ -1,4 +1,13 @@
-import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { assetImage } from '../../constant';
 import { LocalObject, type CancelToken } from '../../models/localobject';
 import {
@@ -15,6 +24,7 @@ import { fadeTransition, platformTransition } from '../../navigation/transitions
 import { crashReporter } from '../../platform';
 import { CustomSliver } from '../../widgets/customsliver';
 import { ChevronLeftIcon } from '../../widgets/icons';
+import { RowWindow } from '../../widgets/rowwindow';
 import { showSheet } from '../../widgets/sheet';
 import { showTopLoader } from '../../widgets/toploader';
 import { ZvButton } from '../../widgets/zvbutton';
@@ -41,6 +51,42 @@ function StatusIcon({ order }: { order: OrdersTransaction }) {
   if (icon === 'error') return <span className={[styles.icon, styles.iconError].join(' ')}>!</span>;
   return <span className={[styles.icon, styles.iconArrow].join(' ')}>↗</span>;
 }
+
+const OrderRow = memo(function OrderRow({
+  order,
+  position,
+  onOpen,
+}: {
+  order: OrdersTransaction;
+  position: number;
+  onOpen: (order: OrdersTransaction) => void;
+}) {
+  // Only the rows near sight are in the page, and the list is paged: its length is not known.
+  return (
+    <div role="listitem" aria-posinset={position} aria-setsize={-1}>
+      <button type="button" className={styles.row} onClick={() => onOpen(order)}>
+        <StatusIcon order={order} />
+        <span className={styles.rowText}>
+          <span className={styles.code}>{order.code ?? '-'}</span>
+          <span className={styles.date}>{order.getDate()}</span>
+          <span
+            className={styles.chip}
+            style={{ background: order.getOrderStatusColor() ?? 'transparent' }}
+            data-plain={order.getOrderStatusColor() === undefined ? 'true' : undefined}
+          >
+            {order.getOrderStatusText()}
+          </span>
+        </span>
+        <span className={styles.amount}>XCG {shortestDecimal(order.total)}</span>
+        <span className={styles.chevron} aria-hidden>
+          ›
+        </span>
+      </button>
+    </div>
+  );
+});
+
+const orderKey = (order: OrdersTransaction, i: number) => `${order.code ?? '-'}-${i}`;
 
 type TransactionListProps = {
   historyScroll: RefObject<HTMLDivElement | null>;
@@ -173,6 +219,19 @@ export function TransactionList({ historyScroll, historyFilters, redraws, onOpen
     return () => scroller.removeEventListener('scroll', listener);
   }, [historyScroll]);
 
+  // Rows keep one handler, so a new page draws only its own rows.
+  const latestOpen = useRef(onOpen);
+  useLayoutEffect(() => {
+    latestOpen.current = onOpen;
+  }, [onOpen]);
+  const openRow = useCallback((order: OrdersTransaction) => latestOpen.current(order), []);
+  const renderRow = useCallback(
+    (order: OrdersTransaction, index: number) => (
+      <OrderRow order={order} position={index + 1} onOpen={openRow} />
+    ),
+    [openRow],
+  );
+
   if (local.getLoaderState(STATE_KEY) && page.current === 1 && transactions.length === 0) {
     return (
       <div className={styles.shimmer} aria-label="Loading orders">
@@ -196,30 +255,16 @@ export function TransactionList({ historyScroll, historyFilters, redraws, onOpen
   if (transactions.length > 0) {
     return (
       <div>
-        <ul className={styles.list}>
-          {transactions.map((order, i) => (
-            <li key={`${order.code ?? '-'}-${i}`}>
-              <button type="button" className={styles.row} onClick={() => onOpen(order)}>
-                <StatusIcon order={order} />
-                <span className={styles.rowText}>
-                  <span className={styles.code}>{order.code ?? '-'}</span>
-                  <span className={styles.date}>{order.getDate()}</span>
-                  <span
-                    className={styles.chip}
-                    style={{ background: order.getOrderStatusColor() ?? 'transparent' }}
-                    data-plain={order.getOrderStatusColor() === undefined ? 'true' : undefined}
-                  >
-                    {order.getOrderStatusText()}
-                  </span>
-                </span>
-                <span className={styles.amount}>XCG {shortestDecimal(order.total)}</span>
-                <span className={styles.chevron} aria-hidden>
-                  ›
-                </span>
-              </button>
-            </li>
-          ))}
-        </ul>
+        {/* A thousand orders stay cheap to page through: only the rows near sight are drawn. */}
+        <div role="list" className={styles.list}>
+          <RowWindow
+            items={transactions}
+            scroller={historyScroll}
+            estimate={73}
+            rowKey={orderKey}
+            renderRow={renderRow}
+          />
+        </div>
         {page.last > 1 && endReached && (
           <p className={styles.end}>that&apos;s it. It seems we showed all :)</p>
         )}

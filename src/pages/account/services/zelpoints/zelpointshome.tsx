@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { FadeAnimation } from '../../../../animations';
 import { assetImage } from '../../../../constant';
 import { listOf } from '../../../../models/json';
@@ -8,6 +8,7 @@ import { useNavigator } from '../../../../navigation/hooks';
 import { crashReporter, systemUi } from '../../../../platform';
 import { CustomSliver } from '../../../../widgets/customsliver';
 import { ChevronLeftIcon } from '../../../../widgets/icons';
+import { RowWindow } from '../../../../widgets/rowwindow';
 import { ZvLoader } from '../../../../widgets/zvloader';
 import { useIsShown } from '../../../../navigation/hooks';
 import { ZelpointsWidget } from './zelpoints';
@@ -26,7 +27,13 @@ function report(error: unknown): void {
   void crashReporter.recordError(error);
 }
 
-function LedgerCard({ row }: { row: ZelpointsTransactions }) {
+const LedgerCard = memo(function LedgerCard({
+  row,
+  position,
+}: {
+  row: ZelpointsTransactions;
+  position: number;
+}) {
   const logo = row.isCorvana
     ? 'assets/images/cv.png'
     : row.isBelmira
@@ -34,7 +41,8 @@ function LedgerCard({ row }: { row: ZelpointsTransactions }) {
       : undefined;
   const isCredit = row.credit > 0;
   return (
-    <article className={styles.ledgerCard}>
+    // Only the cards near sight are in the page, and the ledger is paged: its length is not known.
+    <article className={styles.ledgerCard} aria-posinset={position} aria-setsize={-1}>
       <div className={styles.balanceColumn}>
         <span className={styles.balanceLabel}>Balance</span>
         <span className={styles.balanceValue}>{row.balance}</span>
@@ -67,7 +75,11 @@ function LedgerCard({ row }: { row: ZelpointsTransactions }) {
       {logo && <img className={styles.brand} src={assetImage(logo)} alt="" />}
     </article>
   );
-}
+});
+
+const renderCard = (row: ZelpointsTransactions, index: number) => (
+  <LedgerCard row={row} position={index + 1} />
+);
 
 /** The Zelpoints page: the points card and the ledger, ten rows at a time. */
 export function ZelpointsHome() {
@@ -79,9 +91,11 @@ export function ZelpointsHome() {
   const [isLoadingMore, setIsLoadingMore] = useState(true);
   const [allShown, setAllShown] = useState(false);
   const [isLoaded, setIsLoaded] = useState(false);
-  const [scrollOffset, setScrollOffset] = useState(0);
+  // Only whether the bar is painted: a redraw per scroll event would redraw every card.
+  const [barPainted, setBarPainted] = useState(false);
   const [, redraw] = useState(0);
   const background = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
   const pagesRef = useRef(pages);
   useEffect(() => {
     pagesRef.current = pages;
@@ -167,7 +181,7 @@ export function ZelpointsHome() {
 
   const onScroll = (scroller: HTMLDivElement) => {
     const offset = scroller.scrollTop;
-    setScrollOffset(offset);
+    setBarPainted(offset > 130);
     if (offset < 0 && background.current) background.current.scrollTop = offset;
     if (offset + scroller.clientHeight >= scroller.scrollHeight - 1) nextPage();
   };
@@ -184,11 +198,12 @@ export function ZelpointsHome() {
             local.getRequestCancelToken(STATE_KEY)?.cancel('Canceled');
             getZelpointsTransaction({ reset: true });
           }}
+          scrollRef={scroller}
           scrollCallback={onScroll}
           multipleSliversAppbar={[
             <div
               key="bar"
-              className={[styles.bar, scrollOffset > 130 && styles.barPainted].filter(Boolean).join(' ')}
+              className={[styles.bar, barPainted && styles.barPainted].filter(Boolean).join(' ')}
             >
               <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
                 <ChevronLeftIcon size={30} color="#ffffff" />
@@ -205,9 +220,14 @@ export function ZelpointsHome() {
             ) : null,
             transactions.length > 0 ? (
               <FadeAnimation key="rows" delay={0.9} duration={500} direction="top">
-                {transactions.map((row, i) => (
-                  <LedgerCard key={i} row={row} />
-                ))}
+                {/* The ledger runs to thousands of rows: only those near sight are drawn. */}
+                <RowWindow
+                  items={transactions}
+                  scroller={scroller}
+                  estimate={123}
+                  renderRow={renderCard}
+                  className={styles.ledgerRows}
+                />
                 {pages.lastPage > 1 && allShown && (
                   <p className={styles.end}>that&apos;s it. It seems we showed all :)</p>
                 )}

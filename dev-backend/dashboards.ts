@@ -146,7 +146,7 @@ function pendingSeed(): Map<string, PendingRow[]> {
     { man_AWB: 'BMB800202', man_Suite: 'BMB20417', man_Description: 'Samples', aerlonaawb: '0' },
   ]);
   rows.set('dravena', [
-    { man_AWB: 'DR800301', man_Suite: 'CV30581', man_Description: 'Books', aerlonaawb: '1' },
+    { man_AWB: 'DR800301', man_Suite: 'DR40112', man_Description: 'Books', aerlonaawb: '1' },
   ]);
   rows.set('dravena_business', []);
   rows.set('corvana', [

@@ -595,6 +595,16 @@ function invoiceShowcases(nextId: () => number): SeedShipment[] {
   ];
 }
 
+/** Maria's shipments waiting for an invoice in her pending lists: she uploads it from there. */
+function pendingInvoiceShipments(nextId: () => number): SeedShipment[] {
+  const maria = 1001;
+  const unlisted = { listed: false, partnerEvents: [] };
+  return [
+    seedShipment(maria, 'corvana', { awb: 'CV800401', manId: nextId(), description: 'Phone case' }, unlisted),
+    seedShipment(maria, 'dravena', { awb: 'DR800301', manId: nextId(), description: 'Books' }, unlisted),
+  ];
+}
+
 function buildSeed(): { shipments: SeedShipment[]; oceanInvoices: SeedOceanInvoice[]; lastId: number } {
   let id = 5000;
   const nextId = () => ++id;
@@ -607,6 +617,7 @@ function buildSeed(): { shipments: SeedShipment[]; oceanInvoices: SeedOceanInvoi
   // The named cases come last, so they carry the highest ids and head their lists.
   for (const shipment of showcases(nextId)) shipments.push(shipment);
   for (const shipment of invoiceShowcases(nextId)) shipments.push(shipment);
+  for (const shipment of pendingInvoiceShipments(nextId)) shipments.push(shipment);
   // The business Corvana account of demo.sx has no partner-carrier shipments.
   for (const shipment of shipments) {
     if (shipment.customerId === 1002 && shipment.edition === 'corvana_business')

@@ -114,7 +114,10 @@ test.describe('a partner page of another origin', () => {
         .getByRole('button', { name: `Send ${action}` })
         .click();
     }
-    await partnerFrame(page).evaluate(() => history.back());
+    // Going back may end the frame's context before the evaluation answers; what shows next is checked.
+    await partnerFrame(page)
+      .evaluate(() => history.back())
+      .catch(() => undefined);
     await expect(web(page).getByRole('button', { name: 'Back to the app' })).toBeVisible();
     await expect(heading(page, 'Rates')).toBeVisible();
     await expect(page.getByText('Success', { exact: true })).toHaveCount(0);
@@ -141,7 +144,10 @@ test.describe('a partner page of another origin', () => {
     await web(page).getByRole('button', { name: 'Send attachment' }).click();
     await web(page).getByRole('button', { name: 'Send accountype' }).click();
     await expect(received(page)).toHaveText('nothing');
-    await partnerFrame(page).evaluate(() => history.back());
+    // Going back may end the frame's context before the evaluation answers; what shows next is checked.
+    await partnerFrame(page)
+      .evaluate(() => history.back())
+      .catch(() => undefined);
     await expect(account).toBeVisible();
 
     const sheet = page.getByRole('dialog', { name: 'Choose Account Type' });

@@ -341,3 +341,37 @@ test('the multi-item screen grows the sheet to 0.91 and logs once; "done" reload
   await expect.poll(() => awbResults(page)).toEqual([{ refresh: true, manifest: 'CV700002' }]);
   expect(await loggedLines(request, MULTI_ITEM_LOG)).toHaveLength(1);
 });
+
+test('both long timelines draw the events where the customer scrolls to, to the last of each', async ({
+  page,
+}) => {
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await openAwb(page, 'CV799999', 'corvana');
+  const internal = page.getByRole('list', { name: 'Internal Track Information' });
+  const external = page.getByRole('list', { name: 'External Track Information' });
+  await expect(external.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '200');
+  await expect(internal.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '200');
+  // Far fewer rows than events are in the page.
+  expect(await internal.getByRole('listitem').count()).toBeLessThan(40);
+  const scrollTo = (fraction: number) =>
+    internal.evaluate((list, at) => {
+      let node: Element | null = list;
+      while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
+      if (node) node.scrollTop = (node.scrollHeight - node.clientHeight) * at;
+    }, fraction);
+  await scrollTo(0.25);
+  // An event of the first timeline, well past its start, lies under the middle of the screen.
+  const underFinger = () =>
+    page.evaluate(() => {
+      const row = document.elementFromPoint(250, 345)?.closest('[role="listitem"]');
+      return row
+        ? `${row.parentElement?.closest('[role="list"]')?.getAttribute('aria-label')} ${row.getAttribute('aria-posinset')}`
+        : '';
+    });
+  await expect.poll(underFinger).toMatch(/^Internal Track Information (\d+)$/);
+  expect(Number((await underFinger()).split(' ').at(-1))).toBeGreaterThan(40);
+  await scrollTo(1);
+  const last = external.locator('[aria-posinset="200"]');
+  await expect(last).toBeInViewport();
+  await expect(last).toContainText('Arrived at destination');
+});

@@ -3,6 +3,7 @@ import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { seriousViolations } from './support/axe';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { expect, test } from './support/test';
+import { landed } from './support/touch';
 
 type Hooks = Record<string, (...args: unknown[]) => unknown>;
 
@@ -43,6 +44,7 @@ test.describe('locker pick-up', () => {
   test('the cards open the pick-up sheet with the QR code and the references', async ({ page }) => {
     await goHome(page, 'demo.cw@zelvar.test');
     await expect(lockerBlock(page).getByRole('button')).toHaveCount(2);
+    await landed(lockerBlock(page).getByText('ZL4821'));
     await lockerBlock(page).getByText('ZL4821').click();
     const sheet = page.getByRole('dialog', { name: 'Smart Locker Delivery' });
     await expect(sheet.getByRole('img', { name: 'Pick-up QR code' })).toBeVisible();

@@ -25,7 +25,8 @@ async function openNotifications(page: Page, email: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
-  await hook(page, 'openNotifications');
+  // The home screen's bell, with or without its unread badge.
+  await page.getByRole('button', { name: /^Notifications/ }).click();
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
 }
 
@@ -35,6 +36,10 @@ const pagesAsked = async (request: APIRequestContext) =>
   );
 
 const rows = (page: Page) => page.getByRole('list', { name: 'Notifications' }).getByRole('listitem');
+
+/** Only rows near sight are drawn; each row tells the length of the whole list. */
+const expectLoaded = (page: Page, count: number) =>
+  expect(rows(page).first()).toHaveAttribute('aria-setsize', String(count));
 
 /** Scrolls the list to its top or end, and waits two frames so that its scroll event has been handled. */
 async function scrollTo(page: Page, where: 'top' | 'end'): Promise<void> {
@@ -83,9 +88,16 @@ test('the list loads page by page to the end text', async ({ page, request }) =>
   await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/notifications.png' });
   await scrollToEnd(page);
-  await expect(rows(page)).toHaveCount(20);
+  await expectLoaded(page, 20);
   await scrollToEnd(page);
-  await expect(rows(page)).toHaveCount(25);
+  await expectLoaded(page, 25);
+  // Every message once: no page was appended twice.
+  const titles: string[] = [];
+  for (const where of ['top', 'end'] as const) {
+    await scrollTo(page, where);
+    titles.push(...(await rows(page).locator('button[class*="row"]').allTextContents()));
+  }
+  expect(new Set(titles).size).toBe(25);
   await expect(page.getByText("that's it. It seems we showed all :)")).toBeVisible();
   await scrollToEnd(page);
   await page.waitForTimeout(300);
@@ -112,7 +124,7 @@ test('a failed page 2 is asked for again at the next end, never page 3 first', a
   await expect(rows(page)).toHaveCount(10);
   await scrollTo(page, 'top');
   await scrollToEnd(page);
-  await expect(rows(page)).toHaveCount(20);
+  await expectLoaded(page, 20);
   expect(await pagesAsked(request)).toEqual([1, 2, 2]);
 });
 

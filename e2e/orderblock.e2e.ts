@@ -239,15 +239,9 @@ test('an empty invoice answer leaves no invoices of an earlier load for the olde
       const list = hooks.storedValue('create_order_ocean');
       return Array.isArray(list) ? list.map((manifest: { awb: string }) => manifest.awb) : null;
     });
-  expect(await stored()).toEqual([
-    'CV700011',
-    'CV700012',
-    'CV700013',
-    'CV700010',
-    'CV700009',
-    'CV700003',
-    'CV700006',
-  ]);
+  await expect
+    .poll(stored)
+    .toEqual(['CV700011', 'CV700012', 'CV700013', 'CV700010', 'CV700009', 'CV700003', 'CV700006']);
   await request.post(`${BACKEND}/__dev/orders/oceancargo`, {
     data: { email: 'demo.cw@zelvar.test', answer: 'empty' },
   });
@@ -255,7 +249,7 @@ test('an empty invoice answer leaves no invoices of an earlier load for the olde
   await expect(page.locator('[data-edition]')).toHaveCount(0);
   await openBlock(page, 'belmira');
   await expect(row(page, 'OCN-2026-0051')).toHaveCount(0);
-  expect(await stored()).toEqual([]);
+  await expect.poll(stored).toEqual([]);
 });
 
 test('paying from the block: “Go to Orders” returns to its history, “Order Again” to the order page', async ({

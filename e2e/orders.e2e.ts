@@ -118,9 +118,14 @@ test.describe('order page modes', () => {
  * row into sight (drawing the next ones) and reads its position.
  */
 async function lastPosition(rows: Locator): Promise<string | null> {
-  const last = rows.last();
-  await last.scrollIntoViewIfNeeded();
-  return last.getAttribute('aria-posinset');
+  try {
+    const last = rows.last();
+    await last.scrollIntoViewIfNeeded({ timeout: 2000 });
+    return await last.getAttribute('aria-posinset', { timeout: 2000 });
+  } catch {
+    // The row left the page as the window moved on: the next poll reads the new last one.
+    return null;
+  }
 }
 
 /**
@@ -155,7 +160,7 @@ test.describe('order history', () => {
     await expect(rows(page).first()).toContainText('Canceled');
     await page.screenshot({ path: 'test-results/orders-history.png' });
     for (const [n, count] of [20, 28].entries()) {
-      await rows(page).last().scrollIntoViewIfNeeded();
+      await lastPosition(rows(page));
       await page.mouse.wheel(0, 4000);
       await expect.poll(async () => (await queries(request)).length).toBe(n + 2);
       await holdNextAnswer(request, HISTORY);
@@ -259,7 +264,7 @@ test.describe('Zelpoints ledger', () => {
     await expect(cards(page).nth(2)).toContainText('AWB No-');
     await page.screenshot({ path: 'test-results/orders-zelpoints.png' });
     for (const [n, count] of [20, 25].entries()) {
-      await cards(page).last().scrollIntoViewIfNeeded();
+      await lastPosition(cards(page));
       await page.mouse.wheel(0, 4000);
       await expect.poll(async () => (await requests(request, 'GET', LEDGER)).length).toBe(n + 2);
       await holdNextAnswer(request, LEDGER);

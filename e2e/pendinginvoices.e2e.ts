@@ -170,6 +170,82 @@ test.describe('reloads after the upload sheet closes', () => {
   }
 });
 
+// The same reloads through the invoice screens' own endings.
+test.describe('reloads after an invoice is sent through the upload screens', () => {
+  test.describe.configure({ mode: 'parallel' });
+  const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
+  const cases = [
+    // The stored invoice reloads, and so does "done".
+    ['corvana', CORVANA, 'CV800401', 'current', 2],
+    // The older screen hands back the stored invoice and closes with {"refresh": true}, which Dravena
+    // reloads on too.
+    ['dravena', BELMIRA, 'DR800301', 'older', 2],
+  ] as const;
+  for (const [wireKey, path, awb, screen, added] of cases) {
+    test(`${wireKey}, the ${screen} screen: ${added} more loads`, async ({ page, request }) => {
+      // An invoices object with children sends the customer to the current screen, without to the older.
+      await request.post(`${BACKEND}/__dev/invoice/uploaddata`, {
+        data: {
+          awb,
+          answer:
+            screen === 'current'
+              ? {
+                  data: [
+                    {
+                      id: 7,
+                      ai_flag: '0',
+                      invoice_description: 'Phone case',
+                      invoice_amount: '9.99',
+                      invoice_amount_currency: 'USD',
+                    },
+                  ],
+                  invoices: { children: [{}] },
+                }
+              : { invoices: { children: [] } },
+        },
+      });
+      await signIn(page, 'demo.cw@zelvar.test');
+      await openPending(page, wireKey);
+      await expect(page.getByText(awb, { exact: true })).toBeVisible();
+      await expect(loading(page)).toHaveCount(0);
+      const loads = async () => (await requests(request, 'GET', path)).length;
+      const before = await loads();
+      await page.getByText(awb, { exact: true }).click();
+      const sheet = uploadSheet(page);
+      await expect(sheet).toBeVisible();
+      if (screen === 'current') {
+        await expect(sheet.getByRole('article').first()).toBeVisible();
+        await settled(page);
+        await sheet.getByRole('button', { name: 'Submit Invoice' }).click();
+        await page
+          .getByRole('dialog', { name: 'Confirm Submission' })
+          .getByRole('button', { name: 'Yes, Submit' })
+          .click();
+        const thanks = page.getByRole('dialog', { name: 'Invoice received' });
+        await expect(thanks.getByText('We have received your information successfully!')).toBeVisible();
+        await thanks.getByRole('button', { name: 'Done' }).click();
+      } else {
+        await settled(page);
+        await sheet.getByRole('button', { name: 'Tap to Upload Invoice' }).click();
+        // This customer is asked for the invoice date first.
+        const picker = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'OK' }) });
+        await expect(picker).toBeVisible();
+        await picker.getByRole('button', { name: 'OK' }).click();
+        const type = page.getByRole('dialog', { name: 'Upload Type' });
+        await expect(type).toBeVisible();
+        const chooser = page.waitForEvent('filechooser');
+        await type.getByRole('button', { name: 'Choose a File' }).click();
+        await (await chooser).setFiles({ name: 'invoice.pdf', mimeType: 'application/pdf', buffer: PDF });
+      }
+      await expect(sheet).toHaveCount(0);
+      await expect.poll(loads).toBeGreaterThanOrEqual(before + added);
+      await expect(page.getByText(awb, { exact: true })).toBeVisible();
+      await expect(loading(page)).toHaveCount(0);
+      expect(await loads()).toBe(before + added);
+    });
+  }
+});
+
 test('a thousand rows: only those in sight are drawn, and scrolling reaches the last one', async ({
   page,
   request,

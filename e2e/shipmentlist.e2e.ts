@@ -34,6 +34,34 @@ async function scrollToEnd(page: Page) {
 
 const cards = (page: Page) => page.getByRole('list', { name: 'Shipments' }).getByRole('listitem');
 
+/** How many shipments the list holds: it draws only the cards near sight, each telling the list's size. */
+const listed = (page: Page) =>
+  page
+    .getByRole('list', { name: 'Shipments' })
+    .evaluate((list) => Number(list.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0));
+
+/** The AWB of every card from the first to the last, read while scrolling down to just short of the end. */
+async function allNumbers(page: Page): Promise<string[]> {
+  return page.getByRole('list', { name: 'Shipments' }).evaluate(async (list) => {
+    let node: Element | null = list;
+    while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
+    const view = node as HTMLElement;
+    const seen = new Map<number, string>();
+    for (let top = 0; ; top += 300) {
+      // Short of the very end, which would ask the next page.
+      const last = view.scrollHeight - view.clientHeight - 2;
+      view.scrollTop = Math.min(top, last);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      for (const item of list.querySelectorAll('[role="listitem"]')) {
+        const number = /[A-Z]{2}\d{5,}/.exec(item.textContent ?? '')?.[0] ?? '';
+        seen.set(Number(item.getAttribute('aria-posinset')), number);
+      }
+      if (top >= last) break;
+    }
+    return [...seen.entries()].sort(([a], [b]) => a - b).map(([, number]) => number);
+  });
+}
+
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
@@ -45,19 +73,19 @@ test('25 shipments come page by page at the very end, then the end text; a faile
   await signIn(page, 'demo.cw@zelvar.test');
   await openDashboard(page, 'corvana');
   await page.getByRole('button', { name: 'My Shipments' }).first().click();
-  await expect(cards(page)).toHaveCount(10);
+  await expect.poll(() => listed(page)).toBe(10);
   await expect(page.getByText('CV700001')).toBeVisible();
   await request.post(`${BACKEND}/__dev/fault`, {
     data: { method: 'GET', path: LIST, kind: '500', times: 1 },
   });
   await scrollToEnd(page);
   await expect.poll(() => pagesAsked(request)).toEqual(['1', '2']);
-  await expect(cards(page)).toHaveCount(10);
+  await expect.poll(() => listed(page)).toBe(10);
   await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(20);
+  await expect.poll(() => listed(page)).toBe(20);
   await expect(page.getByText("that's it. It seems we showed all :)")).toHaveCount(0);
   await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(25);
+  await expect.poll(() => listed(page)).toBe(25);
   await expect(page.getByText("that's it. It seems we showed all :)")).toBeVisible();
   await scrollToEnd(page);
   await page.waitForTimeout(300);
@@ -192,7 +220,7 @@ test('pull to refresh while page 2 is held drops it and starts again at page 1, 
   request,
 }) => {
   await openList(page, 'demo.cw@zelvar.test', 'corvana');
-  await expect(cards(page)).toHaveCount(10);
+  await expect.poll(() => listed(page)).toBe(10);
   const held = Date.now();
   await request.post(`${BACKEND}/__dev/fault`, {
     data: { method: 'GET', path: LIST, kind: 'delay', ms: 4000, times: 1 },
@@ -207,15 +235,14 @@ test('pull to refresh while page 2 is held drops it and starts again at page 1, 
   });
   await touchDrag(page, 180, 260, 560);
   await expect.poll(() => pagesAsked(request)).toEqual(['1', '2', '1']);
-  await expect(cards(page)).toHaveCount(10);
+  await expect.poll(() => listed(page)).toBe(10);
   await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(20);
+  await expect.poll(() => listed(page)).toBe(20);
   // Past the moment the held page would have answered, the list holds each shipment once.
   await page.waitForTimeout(Math.max(0, held + 4500 - Date.now()));
-  await expect(cards(page)).toHaveCount(20);
-  const numbers = await cards(page).evaluateAll((items) =>
-    items.map((item) => /[A-Z]{2}\d{5,}/.exec(item.textContent ?? '')?.[0]),
-  );
+  await expect.poll(() => listed(page)).toBe(20);
+  const numbers = await allNumbers(page);
+  expect(numbers).toHaveLength(20);
   expect(new Set(numbers).size).toBe(20);
   expect(await pagesAsked(request)).toEqual(['1', '2', '1', '2']);
 });

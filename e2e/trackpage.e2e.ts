@@ -244,3 +244,24 @@ test('a scanned code is searched 400 ms after it fills the field', async ({ page
   await expect(page.getByRole('heading', { name: 'Corvana' })).toBeVisible();
   await expect(page.getByText('Scan Barcode', { exact: true })).toBeHidden();
 });
+
+test('a 500-event answer draws the events where the customer scrolls to, down to the last', async ({
+  page,
+}) => {
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await openTrackPage(page);
+  const field = page.getByRole('textbox', { name: 'Enter tracking number to search' });
+  await field.fill('BENCH500');
+  await field.press('Enter');
+  const events = page.getByRole('list', { name: 'Tracking events' });
+  await expect(events.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '500');
+  await expect(events.locator('[aria-posinset="1"]')).toBeInViewport();
+  expect(await events.getByRole('listitem').count()).toBeLessThan(40);
+  await events.evaluate((list) => {
+    let node: Element | null = list;
+    while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
+    if (node) node.scrollTop = node.scrollHeight;
+  });
+  await expect(events.locator('[aria-posinset="500"]')).toBeInViewport();
+  await expect(events.locator('[aria-posinset="1"]')).toHaveCount(0);
+});

@@ -5,6 +5,7 @@
 import { median, option, withSignedInApp } from './benchkit.ts';
 import {
   keepResourceTimings,
+  listShows,
   LONG_TASK_TARGET_MS,
   PAINT_TARGET_MS,
   paintAfterAnswer,
@@ -18,7 +19,7 @@ const EVENTS = 200;
 const runs = Math.max(5, Number(option('--runs') ?? 5) || 5);
 
 const itemsOf = (label: string) =>
-  `document.querySelectorAll('[data-route]:not([inert]) ol[aria-label="${label}"] > li').length === ${EVENTS}`;
+  listShows(`[data-route]:not([inert]) [role="list"][aria-label="${label}"]`, EVENTS);
 
 await withSignedInApp('demo.cw@zelvar.test', async ({ page }) => {
   await keepResourceTimings(page);

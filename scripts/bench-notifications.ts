@@ -18,14 +18,20 @@ const SCROLL_TO_END = `new Promise((resolve, reject) => {
   const list = document.querySelector('[role="list"][aria-label="Notifications"]');
   let scroller = list.parentElement;
   while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+  // Rows far out of sight are not in the page: a row tells the list's length.
+  const loaded = () => {
+    const items = list.querySelectorAll('[role="listitem"]');
+    const last = items[items.length - 1];
+    return Math.max(items.length, Number(last ? last.getAttribute('aria-setsize') : 0) || 0);
+  };
   const paints = [];
-  let seen = list.children.length;
+  let seen = loaded();
   let answersSeen = 0;
   const answers = () => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/mobile/messages?'));
   answersSeen = answers().length;
   const started = performance.now();
   const step = () => {
-    const rows = list.children.length;
+    const rows = loaded();
     if (rows > seen) {
       const all = answers();
       const answer = all[all.length - 1];

@@ -1,12 +1,13 @@
 // A Corvana shipment list of 1,000 shipments loaded page by page, and the partner carrier's sheet of
 // 1,000 rows, with the CPU slowed four times: `npm run bench:shipmentlist` (not part of `npm test`).
-// Per appended page: the time from the page's answer to the frame that shows its cards, and which
-// cards the page put in or took out. Then the long tasks while the customer scrolls the list and the
+// Per appended page: the time from the page's answer to the frame that shows its cards, and whether
+// the list grew by one page with the cards near sight drawn. Then the long tasks while the customer scrolls the list and the
 // sheet. Uses the last `npm run build`. Options: --runs N (at least 3).
 import type { Page } from '@playwright/test';
 import { median, option, withSignedInApp } from './benchkit.ts';
 import {
   keepResourceTimings,
+  listShows,
   LONG_TASK_TARGET_MS,
   PAINT_TARGET_MS,
   paintAfterAnswer,
@@ -20,42 +21,26 @@ const SHIPMENTS = 1000;
 const PAGE_SIZE = 10;
 const runs = Math.max(3, Number(option('--runs') ?? 3) || 3);
 
-const CARDS = `document.querySelectorAll('[data-route]:not([inert]) [role="list"][aria-label="Shipments"] > [role="listitem"]')`;
-const PARTNER_ROWS = `document.querySelectorAll('section[aria-label="Aerlona Awb\\'s"] > div:last-child > *')`;
+const LIST = '[data-route]:not([inert]) [role="list"][aria-label="Shipments"]';
+const PARTNER_LIST = `section[aria-label="Aerlona Awb's"] [role="list"]`;
 
-async function cardCount(page: Page): Promise<number> {
-  return (await page.evaluate(`${CARDS}.length`)) as number;
-}
-
-/** Watches the list for one append: the cards put in and taken out, and whether the first stayed. */
-async function watchAppend(page: Page): Promise<void> {
-  await page.evaluate(`(() => {
-    const list = document.querySelector('[data-route]:not([inert]) [role="list"][aria-label="Shipments"]');
-    const first = list.firstElementChild;
-    const firstCard = first.querySelector('[role="button"], button');
-    window.__benchAppend = { added: 0, removed: 0, first, firstCard, list };
-    window.__benchObserver?.disconnect();
-    window.__benchObserver = new MutationObserver((records) => {
-      for (const record of records) {
-        if (record.target !== list) continue;
-        window.__benchAppend.added += record.addedNodes.length;
-        window.__benchAppend.removed += record.removedNodes.length;
-      }
-    });
-    window.__benchObserver.observe(list, { childList: true });
-  })()`);
-}
-
-async function appendResult(page: Page): Promise<{ added: number; removed: number; kept: boolean }> {
+/** The shipments the list holds (its drawn cards tell its size) and the positions of those drawn. */
+async function listState(page: Page): Promise<{ size: number; drawn: number[] }> {
   return (await page.evaluate(`(() => {
-    const seen = window.__benchAppend;
-    const first = seen.list.firstElementChild;
+    const items = [...document.querySelectorAll('${LIST} [role="listitem"]')];
     return {
-      added: seen.added,
-      removed: seen.removed,
-      kept: first === seen.first && first.querySelector('[role="button"], button') === seen.firstCard,
+      size: items.length > 0 ? Number(items[0].getAttribute('aria-setsize')) : 0,
+      drawn: items.map((item) => Number(item.getAttribute('aria-posinset'))),
     };
-  })()`)) as { added: number; removed: number; kept: boolean };
+  })()`)) as { size: number; drawn: number[] };
+}
+
+/** Drawn cards that are not one unbroken run of positions, each once, ending within the list. */
+function isBroken({ size, drawn }: { size: number; drawn: number[] }): boolean {
+  const sorted = [...drawn].sort((a, b) => a - b);
+  return (
+    sorted.some((position, index) => index > 0 && position !== sorted[index - 1] + 1) || sorted.at(-1)! > size
+  );
 }
 
 async function scrollListToEnd(page: Page): Promise<void> {
@@ -89,34 +74,35 @@ await withSignedInApp(EMAIL, async ({ page, control }) => {
   const partnerPaint: number[] = [];
   const partnerLongest: number[] = [];
   let wrongAppends = 0;
-  let remounts = 0;
+  let brokenRuns = 0;
   for (let run = 0; run < runs; run += 1) {
     await page.getByRole('button', { name: 'My Shipments' }).first().click();
     await page.getByRole('heading', { name: 'My Shipments' }).waitFor();
-    await page.waitForFunction(`${CARDS}.length === ${PAGE_SIZE}`, undefined, { timeout: 30_000 });
+    await page.waitForFunction(listShows(LIST, PAGE_SIZE), undefined, { timeout: 30_000 });
     const perPage: number[] = [];
     for (let count = PAGE_SIZE; count < SHIPMENTS; count += PAGE_SIZE) {
-      await watchAppend(page);
       const since = await pageNow(page);
       await scrollListToEnd(page);
       const painted = await paintAfterAnswer(
         page,
         '/mobile/corvana/shipmentlist',
-        `${CARDS}.length === ${count + PAGE_SIZE}`,
+        listShows(LIST, count + PAGE_SIZE),
         since,
       ).catch(async (failure: unknown) => {
-        throw new Error(`no page after ${count} cards (${await cardCount(page)} shown): ${String(failure)}`);
+        throw new Error(
+          `no page after ${count} cards (${(await listState(page)).size} listed): ${String(failure)}`,
+        );
       });
       perPage.push(painted);
-      const result = await appendResult(page);
-      if (result.added !== PAGE_SIZE || result.removed !== 0) wrongAppends += 1;
-      if (!result.kept) remounts += 1;
+      const state = await listState(page);
+      if (state.size !== count + PAGE_SIZE) wrongAppends += 1;
+      if (isBroken(state)) brokenRuns += 1;
       // The spinner goes once the answer is in; the next end is reached after it.
       await page.waitForFunction(
         `!document.querySelector('[data-route]:not([inert]) [aria-label="Loading more"]')`,
       );
     }
-    if ((await cardCount(page)) !== SHIPMENTS) throw new Error('not every shipment was listed');
+    if ((await listState(page)).size !== SHIPMENTS) throw new Error('not every shipment was listed');
     appendPaint.push(median(perPage));
     earlyPages.push(median(perPage.slice(0, 10)));
     latePages.push(median(perPage.slice(-10)));
@@ -137,7 +123,7 @@ await withSignedInApp(EMAIL, async ({ page, control }) => {
         await paintAfterAnswer(
           page,
           '/mobile/corvana/aerlona/shipmentlist',
-          `${PARTNER_ROWS}.length >= ${SHIPMENTS}`,
+          listShows(PARTNER_LIST, SHIPMENTS),
           since,
         ),
       );
@@ -168,8 +154,8 @@ await withSignedInApp(EMAIL, async ({ page, control }) => {
     report('longest task while scrolling the partner sheet', partnerLongest, LONG_TASK_TARGET_MS),
   ].every(Boolean);
   console.log(
-    `appends that put in other than ${PAGE_SIZE} cards or took any out: ${wrongAppends}; ` +
-      `appends that replaced the first card: ${remounts}`,
+    `appends that grew the list by other than ${PAGE_SIZE} shipments: ${wrongAppends}; ` +
+      `appends after which the drawn cards were not one run of positions: ${brokenRuns}`,
   );
-  process.exitCode = passed && wrongAppends === 0 && remounts === 0 ? 0 : 1;
+  process.exitCode = passed && wrongAppends === 0 && brokenRuns === 0 ? 0 : 1;
 });

@@ -5,6 +5,7 @@
 import { option, withSignedInApp } from './benchkit.ts';
 import {
   keepResourceTimings,
+  listShows,
   LONG_TASK_TARGET_MS,
   PAINT_TARGET_MS,
   paintAfterAnswer,
@@ -17,7 +18,7 @@ const NUMBER = 'BENCH500';
 const EVENTS = 500;
 const runs = Math.max(5, Number(option('--runs') ?? 5) || 5);
 
-const ready = `document.querySelectorAll('[data-route]:not([inert]) ol > li').length === ${EVENTS}`;
+const ready = listShows('[data-route]:not([inert]) [role="list"][aria-label="Tracking events"]', EVENTS);
 
 await withSignedInApp('demo.cw@zelvar.test', async ({ page }) => {
   await keepResourceTimings(page);

@@ -92,3 +92,19 @@ export function report(label: string, values: number[], target: number, unit = '
   );
   return passed;
 }
+
+/**
+ * A JavaScript expression that holds once the list `selector` finds is in the page with all `count`
+ * items. Long lists draw only the items near sight, each telling the list's size (aria-setsize); a
+ * list that starts below the visible part has none drawn yet.
+ */
+export function listShows(selector: string, count: number): string {
+  return `(() => {
+    const list = document.querySelector(${JSON.stringify(selector)});
+    if (!list) return false;
+    const item = list.querySelector('[role="listitem"]');
+    if (item) return Number(item.getAttribute('aria-setsize')) === ${count};
+    const box = list.getBoundingClientRect();
+    return box.height > 0 && box.top >= innerHeight;
+  })()`;
+}

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** A finger drag from one height to another at `x`, in 10-pixel steps, as a touch screen reports it. */
 export async function touchDrag(page: Page, x: number, fromY: number, toY: number) {
@@ -12,4 +12,22 @@ export async function touchDrag(page: Page, x: number, fromY: number, toY: numbe
   await page.waitForTimeout(150);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Waits until no entry animation moves `target` or a block round it, as a customer waits for a card to
+ * land before tapping it: a tap whose press and release fall on either side of a slide is no tap.
+ */
+export async function landed(target: Locator): Promise<void> {
+  await target.evaluate(async (element) => {
+    const moving = document.getAnimations().filter((animation) => {
+      const node = (animation.effect as KeyframeEffect | null)?.target;
+      return (
+        node instanceof Node &&
+        node.contains(element) &&
+        animation.effect?.getTiming().iterations !== Infinity
+      );
+    });
+    await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)));
+  });
 }

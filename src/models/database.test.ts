@@ -29,6 +29,18 @@ function containsText(bytes: Uint8Array, text: string): boolean {
 }
 
 describe('the database file', () => {
+  it('is not made by reads on a new device, and is read again after the first write', async () => {
+    const handler = new DatabaseHandler();
+    expect(await handler.getSettingByKey('is_admin')).toBeUndefined();
+    expect(await handler.getAllSettings()).toEqual([]);
+    expect(await readDatabaseFile(DATABASE_NAME)).toBeUndefined();
+
+    await handler.insertSettings(new Settings('is_admin', '1'));
+    expect((await handler.getSettingByKey('is_admin'))?.value).toBe('1');
+    restartApp();
+    expect((await new DatabaseHandler().getAllSettings()).map((row) => row.key)).toEqual(['is_admin']);
+  });
+
   it('creates the four tables by their statements, as version 1', async () => {
     const db = await new DatabaseHandler().initializeDB();
     const tables = await db.rawQuery("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");

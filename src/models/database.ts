@@ -88,6 +88,8 @@ export class DatabaseHandler {
 
   async getSettingByKey(key: string): Promise<Settings | undefined> {
     return inTurn(async () => {
+      // A file not made yet holds no settings: the first start reads it without loading the engine.
+      if (!(await database.hasFile(DATABASE_NAME))) return undefined;
       const db = await this.initializeDB();
       const rows = await db.query('settings', { where: 'key = ?', whereArgs: [key] });
       return (await readableSettings(db, rows.slice(0, 1)))[0];
@@ -96,6 +98,7 @@ export class DatabaseHandler {
 
   async getAllSettings(): Promise<Settings[]> {
     return inTurn(async () => {
+      if (!(await database.hasFile(DATABASE_NAME))) return [];
       const db = await this.initializeDB();
       return readableSettings(db, await db.query('settings'));
     });

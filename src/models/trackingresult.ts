@@ -96,55 +96,57 @@ export type TimelineRow = {
   date: string;
 };
 
+export type RowView = 'localDelivery' | 'ips' | 'velociPost' | 'trackingmore' | 'belmira' | 'corvana';
+
 /** The rows of a view of the standard or brand look, by the keys that view reads. */
-export function rowsOf(
-  view: 'localDelivery' | 'ips' | 'velociPost' | 'trackingmore' | 'belmira' | 'corvana',
-  events: JsonMap[],
-): TimelineRow[] {
-  return events.map((event) => {
-    switch (view) {
-      case 'localDelivery':
-        return {
-          main: textOfValue(event.comments),
-          place: textOfValue(event.location),
-          date: textOfValue(event.event_formatted_date),
-        };
-      case 'ips': {
-        const place = [textOfValue(event.location), textOfValue(event.country)].join(', ');
-        return {
-          main: textOfValue(event.event_type),
-          details: ipsDetailLines(event),
-          place,
-          date: textOfValue(event.datetime),
-        };
-      }
-      case 'velociPost':
-        return {
-          main: descriptionOf(event.ServiceEvent),
-          aside: typeof event.Signatory === 'string' ? event.Signatory : undefined,
-          place: descriptionOf(event.ServiceArea),
-          date: textOfValue(event.Date),
-        };
-      case 'trackingmore':
-        return {
-          main: textOfValue(event.tracking_detail),
-          place: textOfValue(event.location),
-          date: formattedDate(event.checkpoint_date),
-        };
-      case 'belmira':
-        return {
-          main: textOfValue(event.status),
-          place: textOfValue(event.location),
-          date: formattedDate(event.event_formatted_date),
-        };
-      case 'corvana':
-        return {
-          main: textOfValue(event.track_description),
-          place: textOfValue(event.destination),
-          date: formattedDate(event.date),
-        };
+export function rowsOf(view: RowView, events: JsonMap[]): TimelineRow[] {
+  return events.map((event) => rowOf(view, event));
+}
+
+/** One event's row in a view of the standard or brand look. */
+export function rowOf(view: RowView, event: JsonMap): TimelineRow {
+  switch (view) {
+    case 'localDelivery':
+      return {
+        main: textOfValue(event.comments),
+        place: textOfValue(event.location),
+        date: textOfValue(event.event_formatted_date),
+      };
+    case 'ips': {
+      const place = [textOfValue(event.location), textOfValue(event.country)].join(', ');
+      return {
+        main: textOfValue(event.event_type),
+        details: ipsDetailLines(event),
+        place,
+        date: textOfValue(event.datetime),
+      };
     }
-  });
+    case 'velociPost':
+      return {
+        main: descriptionOf(event.ServiceEvent),
+        aside: typeof event.Signatory === 'string' ? event.Signatory : undefined,
+        place: descriptionOf(event.ServiceArea),
+        date: textOfValue(event.Date),
+      };
+    case 'trackingmore':
+      return {
+        main: textOfValue(event.tracking_detail),
+        place: textOfValue(event.location),
+        date: formattedDate(event.checkpoint_date),
+      };
+    case 'belmira':
+      return {
+        main: textOfValue(event.status),
+        place: textOfValue(event.location),
+        date: formattedDate(event.event_formatted_date),
+      };
+    case 'corvana':
+      return {
+        main: textOfValue(event.track_description),
+        place: textOfValue(event.destination),
+        date: formattedDate(event.date),
+      };
+  }
 }
 
 export type TrackHeaderLayout = {

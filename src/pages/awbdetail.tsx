@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
 import { blbtopbgImage, bltopbgImage, cvbtopbgImage, cvtopbgImage, dravenatopbgImage } from '../constant';
 import dravenaBusinessImage from '../assets/images/mobile_dravena_business_new.svg';
 import type { AwbInvoices } from '../models/awbinvoices';
+import type { AwbTracking } from '../models/awbtracking';
 import { OceanInvoices } from '../models/cargo';
 import { isJsonObject, type JsonMap } from '../models/json';
 import { LocalObject } from '../models/localobject';
@@ -10,6 +11,7 @@ import { costRows, weightText } from '../models/shipmentrules';
 import { useBackInterceptor, useIsShown, useNavigator, useRoute } from '../navigation/hooks';
 import { clipboard, documentPicker, type PickedDocument } from '../platform';
 import { BrandHeader } from '../widgets/brandheader';
+import { readOnce, RowWindow } from '../widgets/rowwindow';
 import { ServiceLogo } from '../widgets/servicelogo';
 import { showSheet } from '../widgets/sheet';
 import { showBottomSnack, showErrorSnack, showSnackBar } from '../widgets/snackbar';
@@ -97,13 +99,31 @@ function textOrDash(value: string | undefined): string {
 }
 
 type TimelineEvent = { date: string; title: string; place: string };
+/** A drawn event row at 360 px wide, with its gap. */
+const EVENT_HEIGHT = 69;
 
-// Drawn again only for new events: the screen redraws for every request it makes.
-const Timeline = memo(function Timeline({ events, label }: { events: TimelineEvent[]; label: string }) {
-  return (
-    <ol className={styles.timeline} aria-label={label}>
-      {events.map((event, index) => (
-        <li key={index} className={styles.event}>
+type TimelineProps<T> = {
+  items: readonly T[];
+  /** An item's event as shown; read only for the rows drawn. */
+  read: (item: T) => TimelineEvent;
+  label: string;
+  scroller: RefObject<HTMLElement | null>;
+};
+
+// Drawn again only for new events: the screen redraws for every request it makes. A timeline runs to
+// hundreds of events: only those near sight are in the page.
+function TimelineOf<T extends object>({ items, read, label, scroller }: TimelineProps<T>) {
+  const eventOf = useMemo(() => readOnce(read), [read]);
+  const renderRow = useCallback(
+    (item: T, index: number) => {
+      const event = eventOf(item);
+      return (
+        <div
+          role="listitem"
+          aria-posinset={index + 1}
+          aria-setsize={items.length}
+          className={index < items.length - 1 ? `${styles.event} ${styles.joined}` : styles.event}
+        >
           <div className={styles.marker}>
             <span className={styles.dot} />
             <span className={styles.eventDate}>{event.date}</span>
@@ -115,11 +135,26 @@ const Timeline = memo(function Timeline({ events, label }: { events: TimelineEve
               {event.place}
             </p>
           </div>
-        </li>
-      ))}
-    </ol>
+        </div>
+      );
+    },
+    [eventOf, items.length],
   );
-});
+  return (
+    <div role="list" className={styles.timeline} aria-label={label}>
+      <RowWindow items={items} scroller={scroller} estimate={EVENT_HEIGHT} renderRow={renderRow} />
+    </div>
+  );
+}
+const Timeline = memo(TimelineOf) as typeof TimelineOf;
+
+function partnerEvent(event: JsonMap): TimelineEvent {
+  return {
+    date: partnerText(event.date),
+    title: partnerText(event.track_description),
+    place: partnerText(event.destination),
+  };
+}
 
 function partnerText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -412,23 +447,15 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
   const isCorvanaEdition = current.isCorvana || current.isCorvanaBusiness;
   const isAerlonaLoading = loader.getLoaderState('getAerlonaTracking');
   const place = LocalObject.instance.getLoggedUser().isSXM ? 'Sint Maarten' : 'Curacao';
-  const internalEvents = useMemo(
-    () => current.awbTracking.map((event) => ({ date: event.getDate(), title: event.status, place })),
-    [current.awbTracking, place],
-  );
-  const partnerEvents = useMemo(
-    () =>
-      aerlonaTracking.map((event) => ({
-        date: partnerText(event.date),
-        title: partnerText(event.track_description),
-        place: partnerText(event.destination),
-      })),
-    [aerlonaTracking],
+  const scroller = useRef<HTMLDivElement>(null);
+  const internalEvent = useCallback(
+    (event: AwbTracking): TimelineEvent => ({ date: event.getDate(), title: event.status, place }),
+    [place],
   );
 
   return (
     <div className={styles.page}>
-      <div className={styles.scroll}>
+      <div ref={scroller} className={styles.scroll}>
         <div className={styles.appBar}>
           <BrandHeader
             variant={look.header}
@@ -561,7 +588,12 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
           {current.hasAwbTracking && (
             <>
               <h2 className={styles.heading}>Internal Track Information</h2>
-              <Timeline label="Internal Track Information" events={internalEvents} />
+              <Timeline
+                label="Internal Track Information"
+                items={current.awbTracking}
+                read={internalEvent}
+                scroller={scroller}
+              />
             </>
           )}
 
@@ -573,7 +605,12 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
           )}
           {current.hasManifestCosts && isAerlonaLoading && <ZvLoader circle={false} size={80} />}
           {current.hasManifestCosts && isCorvanaEdition && (
-            <Timeline label="External Track Information" events={partnerEvents} />
+            <Timeline
+              label="External Track Information"
+              items={aerlonaTracking}
+              read={partnerEvent}
+              scroller={scroller}
+            />
           )}
           <div className={styles.endSpace} />
         </div>

@@ -18,6 +18,8 @@ describe('the home header', () => {
     ['   ', '   '],
     ['', ''],
     ['anastasia-maria-josefina', 'Anastasia-maria-jose'],
+    ['👩‍👩‍👧‍👦 maria-magdalena-josefina', '👩‍👩‍👧‍👦 Maria-magdalena-jo'],
+    ['é'.normalize('NFD').repeat(12), 'É'.normalize('NFD') + 'é'.normalize('NFD').repeat(11)],
   ])('greets %j as %j', (name, shown) => {
     expect(greetingName(name)).toBe(shown);
   });

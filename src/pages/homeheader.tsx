@@ -1,21 +1,35 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { memo, useRef, useSyncExternalStore } from 'react';
 import type { User } from '../models/user';
 import { BounceButton } from '../widgets/bouncebutton';
 import styles from './homeheader.module.css';
 import type { ServicePickerScrollState } from './servicepickerscrollstate';
 
-function graphemes(text: string): string[] {
-  return [...new Intl.Segmenter('en', { granularity: 'grapheme' }).segment(text)].map((part) => part.segment);
+let segmenter: Intl.Segmenter | undefined;
+
+/** The first `count` characters as the eye counts them. */
+function firstGraphemes(text: string, count: number): string {
+  // No text of that many code units has more characters; the segmenter's first use costs tens of
+  // milliseconds on a slow phone, so only longer names pay for it.
+  if (text.length <= count) return text;
+  segmenter ??= new Intl.Segmenter('en', { granularity: 'grapheme' });
+  let cut = '';
+  let taken = 0;
+  for (const part of segmenter.segment(text)) {
+    if (taken === count) break;
+    cut += part.segment;
+    taken += 1;
+  }
+  return cut;
 }
 
 /** The name in the top bar: the full name, cut to 20 characters as the eye counts them. */
 export function topBarName(user: User): string {
-  return graphemes(user.getFullName()).slice(0, 20).join('');
+  return firstGraphemes(user.getFullName(), 20);
 }
 
 /** The greeting's name: the first name cut to 20 characters, each word capitalised, blanks kept. */
 export function greetingName(firstName: string): string {
-  const cut = graphemes(firstName).slice(0, 20).join('');
+  const cut = firstGraphemes(firstName, 20);
   if (cut.trim() === '') return cut;
   return cut
     .split(' ')
@@ -40,19 +54,19 @@ const icon = (path: string) => (
   </svg>
 );
 
-type TopBarProps = { state: ServicePickerScrollState; user: User };
+type TopBarProps = { state: ServicePickerScrollState; name: string; notificationCount: number };
 
 /** The pinned bar's title row: the menu, the name once scrolled, the bell with its badge. */
-export function TopBar({ state, user }: TopBarProps) {
+export const TopBar = memo(function TopBar({ state, name, notificationCount }: TopBarProps) {
   const opacity = useSyncExternalStore(state.titleOpacity.subscribe, state.titleOpacity.getSnapshot);
-  const badge = badgeText(state.notificationCount);
+  const badge = badgeText(notificationCount);
   return (
     <>
       <button type="button" className={styles.iconButton} aria-label="Menu" onClick={() => state.openMenu()}>
         {icon('M3 6h18v2H3V6zm0 5h18v2H3v-2zm0 5h18v2H3v-2z')}
       </button>
       <p className={styles.name} style={{ opacity }}>
-        {topBarName(user)}
+        {name}
       </p>
       <button
         type="button"
@@ -71,12 +85,22 @@ export function TopBar({ state, user }: TopBarProps) {
       </button>
     </>
   );
-}
+});
 
-type ProfileBlockProps = { state: ServicePickerScrollState; user: User; isSmall: boolean };
+type ProfileBlockProps = {
+  state: ServicePickerScrollState;
+  firstName: string;
+  photo: string;
+  isSmall: boolean;
+};
 
 /** The greeting, the avatar with its camera badge and the track card, floating over the page. */
-export function ProfileBlock({ state, user, isSmall }: ProfileBlockProps) {
+export const ProfileBlock = memo(function ProfileBlock({
+  state,
+  firstName,
+  photo,
+  isSmall,
+}: ProfileBlockProps) {
   const top = useSyncExternalStore(state.profileBlockTop.subscribe, state.profileBlockTop.getSnapshot);
   const isShown = isProfileBlockShown(top, window.innerHeight);
   const s = isSmall ? 0.85 : 1;
@@ -100,7 +124,7 @@ export function ProfileBlock({ state, user, isSmall }: ProfileBlockProps) {
       onPointerCancel={() => (drag.current = null)}
       onWheel={(event) => scroller()?.scrollBy({ top: event.deltaY })}
     >
-      <p className={styles.greeting}>Hello, {greetingName(user.first_name)}!</p>
+      <p className={styles.greeting}>Hello, {greetingName(firstName)}!</p>
       <div className={styles.stack} style={{ height: s * 100 + 10 + 190 }}>
         <div className={styles.trackCard} style={{ top: s * 100 + 10 }}>
           <h2 className={styles.trackTitle}>Track your packages</h2>
@@ -133,7 +157,7 @@ export function ProfileBlock({ state, user, isSmall }: ProfileBlockProps) {
           style={{ width: s * 128, height: s * 128 }}
           onTap={() => state.allAction()}
         >
-          <img className={styles.photo} src={user.mobileprofilepic} alt="Profile photo" />
+          <img className={styles.photo} src={photo} alt="Profile photo" />
         </BounceButton>
         <button
           type="button"
@@ -149,4 +173,4 @@ export function ProfileBlock({ state, user, isSmall }: ProfileBlockProps) {
       </div>
     </div>
   );
-}
+});

@@ -19,6 +19,7 @@ import { fadeTransition, platformTransition } from '../navigation/transitions';
 import { BounceButton } from '../widgets/bouncebutton';
 import { BrandHeader } from '../widgets/brandheader';
 import { CustomSliver } from '../widgets/customsliver';
+import { RowWindow } from '../widgets/rowwindow';
 import { showSheet } from '../widgets/sheet';
 import { SlideCard, SlideCardController } from '../widgets/slidecard';
 import { showErrorSnack } from '../widgets/snackbar';
@@ -233,6 +234,10 @@ function SearchSheet({ kind, type, onAwb, onExternal, onPeriod }: SearchSheetPro
   );
 }
 
+/** A shipment card and a partner carrier's card at 360 px wide with their margins, until drawn and measured. */
+const CARD_HEIGHT = 150;
+const PARTNER_CARD_HEIGHT = 142;
+
 function rowText(row: JsonMap, key: string): string {
   const value = row[key];
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -243,64 +248,73 @@ function AerlonaAwbList({ awbs, type }: { awbs: JsonMap[]; type: string }) {
   const navigator = useNavigator();
   const controllers = useRef<SlideCardController[]>([]);
   const controllerAt = (index: number) => (controllers.current[index] ??= new SlideCardController());
+  const scroller = useRef<HTMLDivElement>(null);
 
   return (
     <section className={styles.partnerSheet} aria-label="Aerlona Awb's">
       <h2 className={styles.partnerTitle}>Aerlona Awb&apos;s</h2>
-      <div className={styles.partnerScroll}>
+      <div ref={scroller} className={styles.partnerScroll}>
         {awbs.length === 0 ? (
           <FadeAnimation delay={0.9} duration={500} direction="top">
             <p className={styles.empty}>No Awb&apos;s Found</p>
           </FadeAnimation>
         ) : (
-          awbs.map((row, index) => {
-            const number = rowText(row, 'trck_nmr_fol');
-            const controller = controllerAt(index);
-            return (
-              <SlideCard
-                key={index}
-                controller={controller}
-                openDistance={150}
-                className={styles.slide}
-                actionPanel={
-                  <TrackPanel
-                    onTrack={() => {
-                      controller.reset?.();
-                      void navigator.push(<MyTracking type="corvana" awb={number} />, {
-                        transition: platformTransition,
-                      });
-                    }}
-                  />
-                }
-              >
-                <BounceButton
-                  className={styles.card}
-                  onTap={() => {
-                    const record = new Manifest('corvana', { awb: number, serviceType: type });
-                    void navigator.push(<AwbDetailPage manifest={record} openInvoiceSheet={false} />, {
-                      transition: fadeTransition(400),
-                    });
-                  }}
-                >
-                  <div className={styles.text} style={{ paddingTop: textInsetOf(window.innerWidth) }}>
-                    <div className={styles.pair}>
-                      <div className={styles.awbColumn}>
-                        <p className={styles.label}>AWB No</p>
-                        <p className={styles.value}>{number}</p>
-                      </div>
-                      <div className={styles.descriptionColumn}>
-                        <p className={styles.label}>Description</p>
-                        <p className={styles.value}>{rowText(row, 'shipment_content')}</p>
-                      </div>
-                    </div>
-                    <hr className={styles.rule} />
-                    <p className={styles.label}>External Tracking</p>
-                    <p className={styles.value}>{rowText(row, 'external_tracking')}</p>
+          <div role="list">
+            <RowWindow
+              items={awbs}
+              scroller={scroller}
+              estimate={PARTNER_CARD_HEIGHT}
+              renderRow={(row, index) => {
+                const number = rowText(row, 'trck_nmr_fol');
+                const controller = controllerAt(index);
+                return (
+                  <div role="listitem" aria-posinset={index + 1} aria-setsize={awbs.length}>
+                    <SlideCard
+                      controller={controller}
+                      openDistance={150}
+                      className={styles.slide}
+                      actionPanel={
+                        <TrackPanel
+                          onTrack={() => {
+                            controller.reset?.();
+                            void navigator.push(<MyTracking type="corvana" awb={number} />, {
+                              transition: platformTransition,
+                            });
+                          }}
+                        />
+                      }
+                    >
+                      <BounceButton
+                        className={styles.card}
+                        onTap={() => {
+                          const record = new Manifest('corvana', { awb: number, serviceType: type });
+                          void navigator.push(<AwbDetailPage manifest={record} openInvoiceSheet={false} />, {
+                            transition: fadeTransition(400),
+                          });
+                        }}
+                      >
+                        <div className={styles.text} style={{ paddingTop: textInsetOf(window.innerWidth) }}>
+                          <div className={styles.pair}>
+                            <div className={styles.awbColumn}>
+                              <p className={styles.label}>AWB No</p>
+                              <p className={styles.value}>{number}</p>
+                            </div>
+                            <div className={styles.descriptionColumn}>
+                              <p className={styles.label}>Description</p>
+                              <p className={styles.value}>{rowText(row, 'shipment_content')}</p>
+                            </div>
+                          </div>
+                          <hr className={styles.rule} />
+                          <p className={styles.label}>External Tracking</p>
+                          <p className={styles.value}>{rowText(row, 'external_tracking')}</p>
+                        </div>
+                      </BounceButton>
+                    </SlideCard>
                   </div>
-                </BounceButton>
-              </SlideCard>
-            );
-          })
+                );
+              }}
+            />
+          </div>
         )}
       </div>
     </section>
@@ -402,6 +416,7 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
   const [allShown, setAllShown] = useState(false);
   const [pages, setPages] = useState({ page: 1, lastPage: 1 });
   const slideControllers = useRef<SlideCardController[]>([]);
+  const scroller = useRef<HTMLDivElement>(null);
   const isInFlight = useRef(false);
   // Each reload starts a new generation; answers of an older one are dropped.
   const generation = useRef(0);
@@ -626,6 +641,7 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
     <div className={styles.page}>
       <CustomSliver
         keepAlive
+        scrollRef={scroller}
         loaderOffset={130}
         onRefresh={async () => reloadFromStart()}
         scrollCallback={onScroll}
@@ -663,19 +679,25 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
           ) : null,
           shipments.length > 0 ? (
             <FadeAnimation key="list" delay={0.9} duration={500} direction="top">
+              {/* A list grows to thousands of cards page by page: only those near sight are drawn. */}
               <div className={styles.list} role="list" aria-label="Shipments">
-                {shipments.map((record, index) => (
-                  <div key={index} role="listitem">
-                    <ShipmentCard
-                      record={record}
-                      hasInvoice={record.hasInvoice}
-                      controller={controllerAt(index)}
-                      tint={tint}
-                      inset={inset}
-                      actions={cardActions}
-                    />
-                  </div>
-                ))}
+                <RowWindow
+                  items={shipments}
+                  scroller={scroller}
+                  estimate={CARD_HEIGHT}
+                  renderRow={(record, index) => (
+                    <div role="listitem" aria-posinset={index + 1} aria-setsize={shipments.length}>
+                      <ShipmentCard
+                        record={record}
+                        hasInvoice={record.hasInvoice}
+                        controller={controllerAt(index)}
+                        tint={tint}
+                        inset={inset}
+                        actions={cardActions}
+                      />
+                    </div>
+                  )}
+                />
               </div>
               {pages.lastPage > 1 && allShown && (
                 <p className={styles.endText}>that&apos;s it. It seems we showed all :)</p>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FadeAnimation, TranslateAnimation } from '../animations/fadeanimation';
 import { ClickActivityLogger } from '../models/click_activity_logger';
 import { isJsonObject } from '../models/json';
@@ -10,6 +10,7 @@ import { useIsShown, useNavigator } from '../navigation/hooks';
 import { platformTransition } from '../navigation/transitions';
 import { CustomSliver } from '../widgets/customsliver';
 import { OrnesoftLayout } from '../widgets/ornesoftlayout';
+import { RowWindow } from '../widgets/rowwindow';
 import { ChevronLeftIcon } from '../widgets/profileicons';
 import { TestTop } from '../widgets/shapes';
 import { SlideCard, SlideCardController } from '../widgets/slidecard';
@@ -21,6 +22,10 @@ import styles from './notification.module.css';
 
 const LIST_KEY = 'getNotifications';
 const PAGE_SIZE = 10;
+/** A row of one title line and its date. */
+const ROW_ESTIMATE = 64;
+
+const rowKey = (notification: UserNotifications, i: number) => `${notification.id}-${i}`;
 
 /** The list's failure text: the message, else the error text, so no failure shows an empty bar. */
 function listFailureText(response: CustomResponse): string {
@@ -68,46 +73,54 @@ class SlideControllers {
   }
 }
 
-type NotificationRowProps = {
+type RowBodyProps = {
   notification: UserNotifications;
   controller: SlideCardController;
   onMarkRead: (notification: UserNotifications, controller: SlideCardController) => void;
   onOpen: (notification: UserNotifications) => void;
 };
 
-const NotificationRow = memo(function NotificationRow({
-  notification,
-  controller,
-  onMarkRead,
-  onOpen,
-}: NotificationRowProps) {
+const RowBody = memo(function RowBody({ notification, controller, onMarkRead, onOpen }: RowBodyProps) {
   const isRead = notification.isRead();
   return (
-    <div role="listitem" className={styles.listItem}>
-      <SlideCard
-        controller={controller}
-        openDistance={150}
-        actionPanel={
-          <button
-            type="button"
-            className={styles.markRead}
-            onClick={() => onMarkRead(notification, controller)}
-          >
-            <span aria-hidden="true">✕</span> Mark Read
-          </button>
-        }
-      >
-        <button type="button" className={styles.row} onClick={() => onOpen(notification)}>
-          <MailIcon isRead={isRead} />
-          <span className={styles.rowTexts}>
-            <span className={isRead ? styles.rowTitle : styles.rowTitleUnread}>{notification.title}</span>
-            <span className={styles.rowDate}>{notification.getCreatedDateFriendly()}</span>
-          </span>
+    <SlideCard
+      controller={controller}
+      openDistance={150}
+      actionPanel={
+        <button
+          type="button"
+          className={styles.markRead}
+          onClick={() => onMarkRead(notification, controller)}
+        >
+          <span aria-hidden="true">✕</span> Mark Read
         </button>
-      </SlideCard>
-    </div>
+      }
+    >
+      <button type="button" className={styles.row} onClick={() => onOpen(notification)}>
+        <MailIcon isRead={isRead} />
+        <span className={styles.rowTexts}>
+          <span className={isRead ? styles.rowTitle : styles.rowTitleUnread}>{notification.title}</span>
+          <span className={styles.rowDate}>{notification.getCreatedDateFriendly()}</span>
+        </span>
+      </button>
+    </SlideCard>
   );
 });
+
+type NotificationRowProps = RowBodyProps & {
+  /** The row's place in the whole list and the list's length: only rows near sight are drawn. */
+  position: number;
+  count: number;
+};
+
+/** A new page changes only the length the rows announce; their cards are not drawn again. */
+function NotificationRow({ position, count, ...body }: NotificationRowProps) {
+  return (
+    <div role="listitem" aria-posinset={position} aria-setsize={count}>
+      <RowBody {...body} />
+    </div>
+  );
+}
 
 /** The customer's messages, ten a page, newest first. */
 export function NotificationPage() {
@@ -121,6 +134,7 @@ export function NotificationPage() {
   const [isMenuOpen, setIsMenuOpen] = useState(false);
   const paging = useRef({ page: 1, lastPage: 1, isLoaded: false, isFetching: false, run: 0 });
   const [slideControllers] = useState(() => new SlideControllers());
+  const scroller = useRef<HTMLDivElement | null>(null);
 
   const getNotifications = useCallback(
     (reset = false) => {
@@ -291,15 +305,37 @@ export function NotificationPage() {
   );
   const onOpen = useCallback((notification: UserNotifications) => latest.current.open(notification), []);
 
-  const rows = notifications.map((notification, i) => (
-    <NotificationRow
-      key={`${notification.id}-${i}`}
-      notification={notification}
-      controller={slideControllers.at(i)}
-      onMarkRead={onMarkRead}
-      onOpen={onOpen}
-    />
-  ));
+  const count = notifications.length;
+  const renderRow = useCallback(
+    (notification: UserNotifications, i: number) => (
+      <NotificationRow
+        notification={notification}
+        position={i + 1}
+        count={count}
+        controller={slideControllers.at(i)}
+        onMarkRead={onMarkRead}
+        onOpen={onOpen}
+      />
+    ),
+    [count, slideControllers, onMarkRead, onOpen],
+  );
+
+  // The spinner and the loaders redraw the page on every page; the rows only when they change.
+  const rowList = useMemo(
+    () => (
+      <div key="rows" role="list" aria-label="Notifications">
+        {/* The list grows to a thousand messages and more: only the rows near sight are drawn. */}
+        <RowWindow
+          items={notifications}
+          scroller={scroller}
+          estimate={ROW_ESTIMATE}
+          rowKey={rowKey}
+          renderRow={renderRow}
+        />
+      </div>
+    ),
+    [notifications, renderRow],
+  );
 
   const isListLoading = LocalObject.instance.getLoaderState(LIST_KEY);
 
@@ -310,6 +346,7 @@ export function NotificationPage() {
           keepAlive
           loaderOffset={170}
           onRefresh={async () => startOver()}
+          scrollRef={scroller}
           scrollCallback={nextPage}
           className={styles.list}
         >
@@ -320,9 +357,7 @@ export function NotificationPage() {
                 <p className={styles.empty}>No Notifications</p>
               </FadeAnimation>
             ) : null,
-            <div key="rows" role="list" aria-label="Notifications">
-              {rows}
-            </div>,
+            rowList,
             notifications.length > 0 && allShown ? (
               <p key="end" className={styles.end}>
                 that&apos;s it. It seems we showed all :)

@@ -1,3 +1,5 @@
+import { memo, useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
+import { entryDelay } from '../animations/entrymotion';
 import { FadeAnimation } from '../animations/fadeanimation';
 import { LocalObject } from '../models/localobject';
 import type { ZelvarServices } from '../models/services';
@@ -11,28 +13,37 @@ import { OrnesoftLayout } from '../widgets/ornesoftlayout';
 import { SmartScreenUtil, useScreenUtil } from '../widgets/screenutil';
 import { ZvLoader } from '../widgets/zvloader';
 import { AnnouncementCards } from './homeannouncements';
-import { ProfileBlock, TopBar } from './homeheader';
+import { ProfileBlock, TopBar, topBarName } from './homeheader';
 import { LockerCards } from './lockerpickup';
 import { NavigationHome } from './navigationhome';
 import { CarCampaignCard, NewAppUpdate, RecentCart, TempPasswordOnly } from './homebanners';
 import styles from './servicepickerscroll.module.css';
-import { useServicePickerScrollState, type ServicePickerScrollState } from './servicepickerscrollstate';
+import { useServicePickerScrollState } from './servicepickerscrollstate';
 
-function ServiceCard({
+type ServiceTap = (tag: string) => void;
+
+const CARD_FADE_MS = 500;
+
+// The cards and the grid are drawn again only when their own inputs change, not with every answer
+// the rest of the screen gets.
+const ServiceCard = memo(function ServiceCard({
   service,
   index,
   animate,
-  onTap,
+  picturesDue,
+  onServiceTap,
 }: {
   service: ZelvarServices;
   index: number;
   animate: boolean;
-  onTap: () => void;
+  picturesDue: boolean;
+  onServiceTap: ServiceTap;
 }) {
+  const picture = (address: string) => (picturesDue ? address : undefined);
   const card = (
-    <BounceButton className={styles.card} onTap={onTap}>
+    <BounceButton className={styles.card} onTap={() => onServiceTap(service.tag)}>
       {service.backgroundImage !== '' && (
-        <img className={styles.cardPicture} src={service.backgroundImage} alt="" loading="lazy" />
+        <img className={styles.cardPicture} src={picture(service.backgroundImage)} alt="" loading="lazy" />
       )}
       <span
         className={styles.cardShade}
@@ -42,20 +53,35 @@ function ServiceCard({
         <span className={service.active ? styles.activeCaption : styles.inactiveCaption}>
           {service.caption()}
         </span>
-        {service.logo !== '' && <img className={styles.logo} src={service.logo} alt="" />}
+        {service.logo !== '' && <img className={styles.logo} src={picture(service.logo)} alt="" />}
       </span>
     </BounceButton>
   );
   if (!animate) return card;
+  // The staggered fade of the cards runs in CSS: a dozen script-started animations, each with its own
+  // layout effect, held up the grid's first frame on a slow phone.
   return (
-    <FadeAnimation delay={index / 10 + 1.7} duration={500} direction="top" keepAlive>
+    <div
+      className={styles.cardEntry}
+      style={{ '--entry-delay': `${entryDelay(CARD_FADE_MS, index / 10 + 1.7)}ms` } as React.CSSProperties}
+    >
       {card}
-    </FadeAnimation>
+    </div>
   );
-}
+});
 
-function ServiceGrid({ state, animate }: { state: ServicePickerScrollState; animate: boolean }) {
-  if (LocalObject.instance.getLoaderState('getServices')) {
+const ServiceGrid = memo(function ServiceGrid({
+  services,
+  isLoading,
+  animate,
+  onServiceTap,
+}: {
+  services: readonly ZelvarServices[];
+  isLoading: boolean;
+  animate: boolean;
+  onServiceTap: ServiceTap;
+}) {
+  if (isLoading) {
     return (
       <div className={styles.gridBlock}>
         <div className={styles.loading}>
@@ -65,26 +91,63 @@ function ServiceGrid({ state, animate }: { state: ServicePickerScrollState; anim
       </div>
     );
   }
-  if (state.serviceList.length === 0) return <div className={styles.gridBlock} />;
+  if (services.length === 0) return <div className={styles.gridBlock} />;
   return (
     <div className={styles.gridBlock}>
-      <ul className={styles.grid} aria-label="Zelvar Services">
-        {state.serviceList.map((service, index) => (
-          <li key={index} className={styles.cell}>
-            <ServiceCard
-              service={service}
-              index={index}
-              animate={animate}
-              onTap={() => state.onServiceTap(service.tag)}
-            />
-          </li>
-        ))}
-      </ul>
+      <ServiceCards services={services} animate={animate} onServiceTap={onServiceTap} />
     </div>
+  );
+});
+
+function ServiceCards({
+  services,
+  animate,
+  onServiceTap,
+}: {
+  services: readonly ZelvarServices[];
+  animate: boolean;
+  onServiceTap: ServiceTap;
+}) {
+  // Fading cards stay transparent for their first 850 ms: their pictures are asked for once the grid's
+  // first frame is drawn, so that two dozen image requests do not hold up that frame.
+  const [picturesDue, setPicturesDue] = useState(!animate);
+  useEffect(() => {
+    if (picturesDue) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPicturesDue(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [picturesDue]);
+  return (
+    <ul className={styles.grid} aria-label="Zelvar Services">
+      {services.map((service, index) => (
+        <li key={index} className={styles.cell}>
+          <ServiceCard
+            service={service}
+            index={index}
+            animate={animate}
+            picturesDue={picturesDue || !animate}
+            onServiceTap={onServiceTap}
+          />
+        </li>
+      ))}
+    </ul>
   );
 }
 
-function TrDigitalFormsTile({ onTap }: { onTap: () => void }) {
+const MemoLockerCards = memo(LockerCards);
+const MemoNavigationHome = memo(NavigationHome);
+
+/** The top inset, read once and again when the window changes, never in every drawing. */
+function useTopInset(): number {
+  const [top, setTop] = useState(() => safeArea.insets().top);
+  useEffect(() => safeArea.subscribe(() => setTop(safeArea.insets().top)), []);
+  return top;
+}
+
+const TrDigitalFormsTile = memo(function TrDigitalFormsTile({ onTap }: { onTap: () => void }) {
   return (
     <div className={styles.tileSpace}>
       <BounceButton className={styles.tile} onTap={onTap}>
@@ -106,7 +169,7 @@ function TrDigitalFormsTile({ onTap }: { onTap: () => void }) {
       </BounceButton>
     </div>
   );
-}
+});
 
 /** The home screen: banners, locker pick-ups, the services grid and the ways out of it. */
 export function ServicePickerScroll() {
@@ -117,7 +180,21 @@ export function ServicePickerScroll() {
   const k = isSmall ? 0.93 : 1;
   const user = LocalObject.instance.getLoggedUser();
   const animate = state.cardsAnimate && !state.cardsAnimationDone;
-  state.takeDrawing(safeArea.insets().top, (current) => (
+  const topInset = useTopInset();
+  const onServiceTap = useCallback((tag: string) => state.onServiceTap(tag), [state]);
+  const openTrServices = useCallback(() => state.openTrServices(), [state]);
+  const scrollRef = useMemo<RefObject<HTMLDivElement | null>>(
+    () => ({
+      get current() {
+        return state.scrollElement;
+      },
+      set current(element: HTMLDivElement | null) {
+        state.scrollElement = element;
+      },
+    }),
+    [state],
+  );
+  state.takeDrawing(topInset, (current) => (
     <AnnouncementCards
       announcements={current.announcements}
       onAction={(action) => current._announcementRedirect(action)}
@@ -148,12 +225,12 @@ export function ServicePickerScroll() {
     LocalObject.instance.getLoaderState('getLockerPickerInfo') ? (
       <div key="locker" />
     ) : (
-      <LockerCards key="locker" entries={state.lockerPickups} isSmall={isSmall} />
+      <MemoLockerCards key="locker" entries={state.lockerPickups} isSmall={isSmall} />
     ),
     state.showCampaignBanner && (
       <CarCampaignCard key="campaign" totalPaid={state.totalPaidAwbs} onTap={() => state.onCampaignTap()} />
     ),
-    user.isCW && <TrDigitalFormsTile key="tile" onTap={() => state.openTrServices()} />,
+    user.isCW && <TrDigitalFormsTile key="tile" onTap={openTrServices} />,
     <div key="gap20" style={{ height: 20 }} />,
     animate ? (
       <FadeAnimation key="title" delay={1} duration={500} direction="top">
@@ -163,9 +240,15 @@ export function ServicePickerScroll() {
       <div key="title">{title}</div>
     ),
     <div key="gap10" style={{ height: 10 }} />,
-    <ServiceGrid key="grid" state={state} animate={animate} />,
+    <ServiceGrid
+      key="grid"
+      services={state.serviceList}
+      isLoading={LocalObject.instance.getLoaderState('getServices')}
+      animate={animate}
+      onServiceTap={onServiceTap}
+    />,
     <div key="gap20b" style={{ height: 20 }} />,
-    <NavigationHome key="help" />,
+    <MemoNavigationHome key="help" />,
     <div key="gap100" style={{ height: 100 }} />,
   ];
 
@@ -176,21 +259,19 @@ export function ServicePickerScroll() {
           multipleSliversAppbar={[appBar]}
           iosRefreshMatchesAppBar
           onRefresh={() => state.onRefresh()}
-          scrollRef={{
-            get current() {
-              return state.scrollElement;
-            },
-            set current(element: HTMLDivElement | null) {
-              state.scrollElement = element;
-            },
-          }}
+          scrollRef={scrollRef}
         >
           {children}
         </CustomSliver>
         <header className={styles.toolbar}>
-          <TopBar state={state} user={user} />
+          <TopBar state={state} name={topBarName(user)} notificationCount={state.notificationCount} />
         </header>
-        <ProfileBlock state={state} user={state.loggedUser} isSmall={isSmall} />
+        <ProfileBlock
+          state={state}
+          firstName={state.loggedUser.first_name}
+          photo={state.loggedUser.mobileprofilepic}
+          isSmall={isSmall}
+        />
         <div className={styles.fabs}>
           <button
             type="button"

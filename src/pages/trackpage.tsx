@@ -1,11 +1,22 @@
-import { memo, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { FadeAnimation } from '../animations';
 import { ClickActivityLogger } from '../models/click_activity_logger';
 import { isJsonObject, type JsonMap } from '../models/json';
 import { LocalObject } from '../models/localobject';
 import {
   parseData,
-  rowsOf,
+  rowOf,
+  type RowView,
   textOfValue,
   TRACK_DESCRIPTION_TOP,
   trackHeaderLayout,
@@ -14,6 +25,7 @@ import {
 } from '../models/trackingresult';
 import { useIsShown, useNavigator } from '../navigation/hooks';
 import { QRCodeScan } from '../widgets/qrcodescan';
+import { RowWindow, readOnce } from '../widgets/rowwindow';
 import { useScreenUtil } from '../widgets/screenutil';
 import { showSheet } from '../widgets/sheet';
 import { showErrorSnack } from '../widgets/snackbar';
@@ -27,43 +39,60 @@ export type TrackPageProps = {
 
 const PAGE = "'Track your packages' page (Mobile)";
 
-type RowView = Parameters<typeof rowsOf>[0];
-type TimelineProps = { view: RowView; events: JsonMap[]; label: string };
+type TimelineProps = { view: RowView; events: JsonMap[]; label: string; scroller: Scroller };
+type Scroller = RefObject<HTMLElement | null>;
+
+/** A standard row at 360 px wide and a brand row: what a row counts for until it is drawn. */
+const STANDARD_ROW_HEIGHT = 96;
+const BRAND_ROW_HEIGHT = 72;
 
 // The timelines are drawn again only for new events: the page redraws on every scroll for its header.
-const StandardTimeline = memo(function StandardTimeline({ view, events, label }: TimelineProps) {
-  const rows = useMemo(() => rowsOf(view, events), [view, events]);
-  if (rows.length === 0) return null;
+// An answer may hold hundreds of events: only those near sight are in the page.
+const StandardTimeline = memo(function StandardTimeline({ view, events, label, scroller }: TimelineProps) {
+  const rowAt = useMemo(() => readOnce((event: JsonMap) => rowOf(view, event)), [view]);
+  const renderRow = useCallback(
+    (event: JsonMap, index: number) => {
+      const row = rowAt(event);
+      return (
+        <div
+          role="listitem"
+          aria-posinset={index + 1}
+          aria-setsize={events.length}
+          className={styles.standardRow}
+        >
+          <span className={styles.redDot} aria-hidden="true" />
+          <div className={styles.standardText}>
+            <p className={styles.main}>
+              {row.main}
+              {row.aside !== undefined && <b className={styles.aside}> {row.aside}</b>}
+            </p>
+            {row.details && row.details.length > 0 && (
+              <div className={styles.details}>
+                {row.details.map((line) => (
+                  <p key={line} className={styles.detail}>
+                    {line}
+                  </p>
+                ))}
+              </div>
+            )}
+            <p className={styles.place}>
+              <span className={styles.pin} aria-hidden="true" />
+              {row.place}
+            </p>
+            <p className={styles.date}>{row.date}</p>
+          </div>
+        </div>
+      );
+    },
+    [rowAt, events.length],
+  );
+  if (events.length === 0) return null;
   return (
     <div className={styles.standard}>
       <span className={styles.standardLine} aria-hidden="true" />
-      <ol className={styles.events} aria-label={label}>
-        {rows.map((row, index) => (
-          <li key={index} className={styles.standardRow}>
-            <span className={styles.redDot} aria-hidden="true" />
-            <div className={styles.standardText}>
-              <p className={styles.main}>
-                {row.main}
-                {row.aside !== undefined && <b className={styles.aside}> {row.aside}</b>}
-              </p>
-              {row.details && row.details.length > 0 && (
-                <div className={styles.details}>
-                  {row.details.map((line) => (
-                    <p key={line} className={styles.detail}>
-                      {line}
-                    </p>
-                  ))}
-                </div>
-              )}
-              <p className={styles.place}>
-                <span className={styles.pin} aria-hidden="true" />
-                {row.place}
-              </p>
-              <p className={styles.date}>{row.date}</p>
-            </div>
-          </li>
-        ))}
-      </ol>
+      <div role="list" className={styles.events} aria-label={label}>
+        <RowWindow items={events} scroller={scroller} estimate={STANDARD_ROW_HEIGHT} renderRow={renderRow} />
+      </div>
     </div>
   );
 });
@@ -73,34 +102,55 @@ const BrandTimeline = memo(function BrandTimeline({
   events,
   colour,
   label,
+  scroller,
 }: TimelineProps & { colour: string }) {
-  const rows = useMemo(() => rowsOf(view, events), [view, events]);
-  if (rows.length === 0) return null;
+  const rowAt = useMemo(() => readOnce((event: JsonMap) => rowOf(view, event)), [view]);
+  const renderRow = useCallback(
+    (event: JsonMap, index: number) => {
+      const row = rowAt(event);
+      return (
+        <div
+          role="listitem"
+          aria-posinset={index + 1}
+          aria-setsize={events.length}
+          className={styles.brandRow}
+        >
+          <span className={styles.patch} aria-hidden="true">
+            <span className={styles.brandDot} style={{ background: colour }} />
+          </span>
+          <span className={styles.brandDate}>{row.date}</span>
+          <div className={styles.card}>
+            <p className={styles.main}>{row.main}</p>
+            <p className={styles.place}>
+              <span className={styles.pin} aria-hidden="true" />
+              {row.place}
+            </p>
+          </div>
+        </div>
+      );
+    },
+    [rowAt, events.length, colour],
+  );
+  if (events.length === 0) return null;
   return (
     <div className={styles.brand}>
       <span className={styles.brandLine} style={{ background: colour }} aria-hidden="true" />
-      <ol className={styles.events} aria-label={label}>
-        {rows.map((row, index) => (
-          <li key={index} className={styles.brandRow}>
-            <span className={styles.patch} aria-hidden="true">
-              <span className={styles.brandDot} style={{ background: colour }} />
-            </span>
-            <span className={styles.brandDate}>{row.date}</span>
-            <div className={styles.card}>
-              <p className={styles.main}>{row.main}</p>
-              <p className={styles.place}>
-                <span className={styles.pin} aria-hidden="true" />
-                {row.place}
-              </p>
-            </div>
-          </li>
-        ))}
-      </ol>
+      <div role="list" className={styles.events} aria-label={label}>
+        <RowWindow items={events} scroller={scroller} estimate={BRAND_ROW_HEIGHT} renderRow={renderRow} />
+      </div>
     </div>
   );
 });
 
-const TrackingMore = memo(function TrackingMore({ part, isOrigin }: { part: unknown; isOrigin: boolean }) {
+const TrackingMore = memo(function TrackingMore({
+  part,
+  isOrigin,
+  scroller,
+}: {
+  part: unknown;
+  isOrigin: boolean;
+  scroller: Scroller;
+}) {
   if (!isJsonObject(part)) return null;
   const checkpoints = Array.isArray(part.trackinfo) ? part.trackinfo.filter(isJsonObject) : [];
   if (checkpoints.length === 0) return null;
@@ -113,6 +163,7 @@ const TrackingMore = memo(function TrackingMore({ part, isOrigin }: { part: unkn
         view="trackingmore"
         events={checkpoints}
         label={isOrigin ? 'Origin' : 'Destination'}
+        scroller={scroller}
       />
     </section>
   );
@@ -126,6 +177,7 @@ export function TrackPage({ trigger }: TrackPageProps) {
   const [scrollOffset, setScrollOffset] = useState(0);
   const [fieldText, setFieldText] = useState('');
   const fieldRef = useRef<HTMLInputElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const fieldTextRef = useRef('');
   const [responseType, setResponseType] = useState('');
   const responseTypeRef = useRef('');
@@ -275,7 +327,14 @@ export function TrackPage({ trigger }: TrackPageProps) {
   let view: ReactNode = null;
   switch (responseType) {
     case 'any':
-      view = <StandardTimeline view="velociPost" events={trackingData} label="Tracking events" />;
+      view = (
+        <StandardTimeline
+          view="velociPost"
+          events={trackingData}
+          label="Tracking events"
+          scroller={scroller}
+        />
+      );
       break;
     case 'velocipost':
       view = (
@@ -292,29 +351,59 @@ export function TrackPage({ trigger }: TrackPageProps) {
               <p className={styles.areaText}>{destinationServiceArea}</p>
             </div>
           )}
-          <StandardTimeline view="velociPost" events={trackingData} label="Tracking events" />
+          <StandardTimeline
+            view="velociPost"
+            events={trackingData}
+            label="Tracking events"
+            scroller={scroller}
+          />
         </>
       );
       break;
     case 'corvana':
-      view = <BrandTimeline view="corvana" events={trackingData} colour="#F59639" label="Tracking events" />;
+      view = (
+        <BrandTimeline
+          view="corvana"
+          events={trackingData}
+          colour="#F59639"
+          label="Tracking events"
+          scroller={scroller}
+        />
+      );
       break;
     case 'belmira':
-      view = <BrandTimeline view="belmira" events={trackingData} colour="#174279" label="Tracking events" />;
+      view = (
+        <BrandTimeline
+          view="belmira"
+          events={trackingData}
+          colour="#174279"
+          label="Tracking events"
+          scroller={scroller}
+        />
+      );
       break;
     case 'ips':
       view = (
         <>
-          <StandardTimeline view="ips" events={trackingData} label="Tracking events" />
-          {'origininfo' in trackingMoreData && <TrackingMore part={trackingMoreData.origininfo} isOrigin />}
+          <StandardTimeline view="ips" events={trackingData} label="Tracking events" scroller={scroller} />
+          {'origininfo' in trackingMoreData && (
+            <TrackingMore part={trackingMoreData.origininfo} isOrigin scroller={scroller} />
+          )}
           {'destinationinfo' in trackingMoreData && (
-            <TrackingMore part={trackingMoreData.destinationinfo} isOrigin={false} />
+            <TrackingMore part={trackingMoreData.destinationinfo} isOrigin={false} scroller={scroller} />
           )}
         </>
       );
       break;
     case 'localdelivery':
-      view = <StandardTimeline view="localDelivery" events={trackingData} label="Tracking events" />;
+      view = (
+        <StandardTimeline
+          view="localDelivery"
+          events={trackingData}
+          label="Tracking events"
+          scroller={scroller}
+        />
+      );
       break;
   }
 
@@ -373,7 +462,11 @@ export function TrackPage({ trigger }: TrackPageProps) {
           </button>
         </form>
       </header>
-      <div className={styles.scroll} onScroll={(event) => setScrollOffset(event.currentTarget.scrollTop)}>
+      <div
+        ref={scroller}
+        className={styles.scroll}
+        onScroll={(event) => setScrollOffset(event.currentTarget.scrollTop)}
+      >
         <div className={styles.content}>
           {isLoading ? (
             <ZvLoader circle={false} size={80} className={styles.loader} />

@@ -1,6 +1,7 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -36,6 +37,25 @@ function observeView(
   return observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : FIRST_VIEW));
 }
 
+/**
+ * A row's height as its observer reports it. A row just put in is not read at once, which would lay
+ * the page out again for every new row: it keeps its size so far until the report, which comes
+ * before the frame is painted.
+ */
+function sizeOf(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+) {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (entry) return (element as HTMLElement).offsetHeight;
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
 /** The distance from the top of the scroll view's content to `element`, whatever moves it on screen. */
 function topIn(element: HTMLElement, scroller: HTMLElement): number {
   let top = 0;
@@ -63,15 +83,30 @@ export function RowWindow<T>({
   className,
 }: RowWindowProps<T>) {
   const column = useRef<HTMLDivElement>(null);
+  // A scroll view drawn in the same pass as the column gets its ref only after the column's layout
+  // effects: it is looked for again once the pass is done.
+  const [view, setView] = useState(() => scroller.current);
+  useEffect(() => {
+    if (scroller.current !== view) setView(scroller.current);
+  }, [scroller, view]);
   // Where the column starts in the scroll view's content: headers and cards above it move it down.
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
     const element = column.current;
-    const view = scroller.current;
     if (!element || !view) return;
     const top = topIn(element, view);
     if (top !== margin) setMargin(top);
-  }, [scroller, margin, items]);
+  }, [view, margin, items]);
+  // Content above the column that grows or shrinks later (another list measuring its rows) moves it
+  // too: that resizes one of the column's ancestors inside the scroll view.
+  useLayoutEffect(() => {
+    const element = column.current;
+    if (!element || !view || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setMargin(topIn(element, view)));
+    for (let node = element.parentElement; node && node !== view; node = node.parentElement)
+      observer.observe(node);
+    return () => observer.disconnect();
+  }, [view]);
 
   const getItemKey = useCallback(
     (index: number): Key => (rowKey && index < items.length ? rowKey(items[index], index) : index),
@@ -81,7 +116,7 @@ export function RowWindow<T>({
   // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => view,
     estimateSize: () => estimate,
     getItemKey,
     gap,
@@ -89,6 +124,7 @@ export function RowWindow<T>({
     scrollMargin: margin,
     initialRect: FIRST_VIEW,
     observeElementRect: observeView,
+    measureElement: sizeOf,
     // Measuring inside React's commit with flushSync warns in React 19; a frame later is soon enough.
     useFlushSync: false,
   });
@@ -116,4 +152,20 @@ export function RowWindow<T>({
       ))}
     </div>
   );
+}
+
+/**
+ * `read`, each item read once, when its row is first drawn: reading every item of a long list up front
+ * (dates formatted, texts put together) costs as much as drawing it.
+ */
+export function readOnce<T extends object, R>(read: (item: T) => R): (item: T) => R {
+  const rows = new WeakMap<T, R>();
+  return (item: T) => {
+    let row = rows.get(item);
+    if (row === undefined) {
+      row = read(item);
+      rows.set(item, row);
+    }
+    return row;
+  };
 }

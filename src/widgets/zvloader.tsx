@@ -52,11 +52,12 @@ export function ZvLoader({ circle, size, className, style }: ZvLoaderProps) {
         // Without the player the still dots stay; the caller's busy state is shown all the same.
         () => undefined,
       );
-    // The first loader (the splash's) leaves the main thread to the first screen's own start-up; the
-    // still dots stand in meanwhile.
+    // The player starts once the main thread is idle, the still dots standing in meanwhile: the first
+    // loader (the splash's) leaves it to the first screen's own start-up, and a loader that is shown
+    // only while a screen draws a quick answer never costs that answer the player's set-up.
     let idle: number | undefined;
-    if (loadPlayer.loaded || typeof requestIdleCallback !== 'function') void start();
-    else idle = requestIdleCallback(() => void start(), { timeout: 1500 });
+    if (typeof requestIdleCallback !== 'function') void start();
+    else idle = requestIdleCallback(() => void start(), { timeout: loadPlayer.loaded ? 300 : 1500 });
     return () => {
       isShown = false;
       if (idle !== undefined) cancelIdleCallback(idle);

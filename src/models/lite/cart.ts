@@ -364,13 +364,21 @@ export class CartProvider {
     const stored = await readCart(db);
     const total = (stored?.items ?? []).reduce((sum, line) => sum + line.quantity * (line.price ?? 0), 0);
     await db.update('cart', { total }, { where: 'primary_key = ?', whereArgs: [cart.primary_key] });
-    await this.updateCartTotalDiscountIn(db, cart);
+    // The discount reads only the cart row's entries, which the total left as they were.
+    await this.writeDiscountIn(db, cart, stored);
+  }
+
+  private async updateCartTotalDiscountIn(db: SqlDatabase, cart: CartLite): Promise<void> {
+    if (!(await hasCartRow(db, cart))) return;
+    await this.writeDiscountIn(db, cart, await readCart(db));
   }
 
   /** The discount is always the card's redeemed points, plus the coupons, plus the automatic discount. */
-  private async updateCartTotalDiscountIn(db: SqlDatabase, cart: CartLite): Promise<void> {
-    if (!(await hasCartRow(db, cart))) return;
-    const stored = await readCart(db);
+  private async writeDiscountIn(
+    db: SqlDatabase,
+    cart: CartLite,
+    stored: CartLite | undefined,
+  ): Promise<void> {
     let discount = 0;
     const card = stored?.getOtherInfo('lumimiles');
     if (isJsonObject(card)) {

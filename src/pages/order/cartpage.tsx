@@ -314,18 +314,22 @@ export function CartPage({ onClosed, onReload, lumimiles }: CartPageProps) {
     }
     const stored = await cartProvider.getCartItems();
     if (!stored) return;
-    stored.removeOtherInfo('couponitems').removeOtherInfo('automaticdiscountitems');
-    await cartProvider.updateCart(stored);
+    // Nothing to take off: writing the cart again (and reading it all back twice) would change nothing.
+    if (stored.hasOtherInfo('couponitems') || stored.hasOtherInfo('automaticdiscountitems')) {
+      stored.removeOtherInfo('couponitems').removeOtherInfo('automaticdiscountitems');
+      await cartProvider.updateCart(stored);
+    }
     await getCart();
   };
 
   const cancelLumimiles = async () => {
     const stored = await cartProvider.getCartItems();
     if (!stored) return;
+    const hadCard = stored.hasOtherInfo('lumimiles');
     stored.removeOtherInfo('lumimiles');
     lumimiles.stopProcess();
     LumimilesPins.forget(lumimiles.card_no);
-    await cartProvider.updateCart(stored);
+    if (hadCard) await cartProvider.updateCart(stored);
     await getCart();
   };
 

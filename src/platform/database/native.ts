@@ -91,6 +91,8 @@ export const nativeDatabase = {
   warmUp() {
     loadSqlite().catch(() => undefined);
   },
+  // The device's own engine opens a file at little cost; its files are always opened.
+  hasFile: () => Promise.resolve(true),
   open(name, options) {
     let database = open.get(name);
     if (!database) {

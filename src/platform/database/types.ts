@@ -32,6 +32,11 @@ export type OpenOptions = {
 export type DatabaseService = {
   /** Gets the engine ready ahead of the first open, without opening a file or delaying the first paint. */
   warmUp(): void;
+  /**
+   * Whether the file of that name exists (opened in this run or stored before): reads of a file that
+   * does not exist yet need no engine, and opening it would create it.
+   */
+  hasFile(name: string): Promise<boolean>;
   /** The database file of that name, created when missing; later calls give the same database. */
   open(name: string, options: OpenOptions): Promise<SqlDatabase>;
 };

@@ -139,6 +139,15 @@ export const webDatabase = {
   warmUp() {
     void compileWasm();
   },
+  async hasFile(name) {
+    if (open.has(name)) return true;
+    try {
+      return (await idbGet(FILES, name)) instanceof Uint8Array;
+    } catch {
+      // Where the store cannot be read, opening the file finds out.
+      return true;
+    }
+  },
   open(name, options) {
     let database = open.get(name);
     if (!database) {

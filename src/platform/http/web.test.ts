@@ -22,9 +22,13 @@ let base: string;
 let replies: Reply[] = [];
 let timers: NodeTimers;
 
-/** Lets the sockets move without moving the faked clock. */
-async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) await timers.setImmediate();
+/**
+ * Lets the sockets move without moving the faked clock: turns of the event loop for a while of real
+ * time, since a loaded machine can take many turns to carry a chunk from the server to the client.
+ */
+async function settle(realMs = 150): Promise<void> {
+  const started = performance.now();
+  while (performance.now() - started < realMs) await timers.setImmediate();
 }
 
 beforeAll(async () => {

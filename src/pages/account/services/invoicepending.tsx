@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import uploadIcon from '../../../assets/images/upload.svg';
 import { FadeAnimation } from '../../../animations/fadeanimation';
 import { ClickActivityLogger } from '../../../models/click_activity_logger';
@@ -20,6 +20,8 @@ import { UploadInvoiceEntry } from '../../uploadinvoice/uploadinvoiceentry';
 
 /** The offset from which the title bar takes the edition's colour. */
 const FILLED_FROM = 80;
+/** A card's height on a phone: with it the first rows drawn are the rows that fit. */
+const ROW_ESTIMATE = 131;
 
 function InvoicePending({ edition }: { edition: EditionConfig }) {
   const navigator = useNavigator();
@@ -125,6 +127,17 @@ function InvoicePending({ edition }: { edition: EditionConfig }) {
     });
   };
 
+  // Steady handlers: scrolling redraws only the cards it brings in, not every drawn card.
+  const latestAlert = useRef(_invoiceAlert);
+  useEffect(() => {
+    latestAlert.current = _invoiceAlert;
+  });
+  const openUpload = useCallback((manifest: Manifest) => latestAlert.current(manifest), []);
+  const renderRow = useCallback(
+    (manifest: Manifest) => <InvoiceCard manifest={manifest} onTap={openUpload} />,
+    [openUpload],
+  );
+
   let content;
   if (isLoading) {
     content = (
@@ -145,11 +158,7 @@ function InvoicePending({ edition }: { edition: EditionConfig }) {
     content = (
       <FadeAnimation key="rows" delay={0.9} duration={500} direction="top">
         {/* Lists run to thousands of rows: only those near the visible part are drawn. */}
-        <RowWindow
-          items={manifests}
-          scroller={scroller}
-          renderRow={(manifest) => <InvoiceCard manifest={manifest} onTap={() => _invoiceAlert(manifest)} />}
-        />
+        <RowWindow items={manifests} scroller={scroller} estimate={ROW_ESTIMATE} renderRow={renderRow} />
       </FadeAnimation>
     );
   } else {
@@ -201,9 +210,15 @@ function InvoicePending({ edition }: { edition: EditionConfig }) {
   );
 }
 
-function InvoiceCard({ manifest, onTap }: { manifest: Manifest; onTap: () => void }) {
+const InvoiceCard = memo(function InvoiceCard({
+  manifest,
+  onTap,
+}: {
+  manifest: Manifest;
+  onTap: (manifest: Manifest) => void;
+}) {
   return (
-    <BounceButton className={styles.row} onTap={onTap}>
+    <BounceButton className={styles.row} onTap={() => onTap(manifest)}>
       <div className={styles.upload}>
         <img src={uploadIcon} width={50} alt="" />
         <span className={styles.uploadText}>{'Upload\nInvoice'}</span>
@@ -228,7 +243,7 @@ function InvoiceCard({ manifest, onTap }: { manifest: Manifest; onTap: () => voi
       </div>
     </BounceButton>
   );
-}
+});
 
 export const BelmiraInvoicePending = editionScreen(InvoicePending, 'belmira');
 export const BLBInvoicePending = editionScreen(InvoicePending, 'blb');

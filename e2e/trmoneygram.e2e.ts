@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
 import { requests, resetBackend } from './support/devbackend';
 import { actionLog, fault, openDashboard, settledViolations, stepViolations, TR } from './support/trservices';
@@ -181,6 +181,98 @@ test('fee checks: missing inputs first, a stale answer dropped, an edit clearing
   await expect(page.getByRole('region', { name: 'Estimated fees' })).toBeVisible();
   await amount.fill('1500');
   await expect(page.getByRole('region', { name: 'Estimated fees' })).toHaveCount(0);
+});
+
+/** Waits for the answer to a request already sent, and for the frames that follow it. */
+async function settled(sent: Promise<Request>, page: Page) {
+  await (await (await sent).response())?.finished();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+test('the purpose detail cleared again blocks Next; an amount typed after a check drops the purpose only', async ({
+  page,
+}) => {
+  await openMoneyGram(page, 'Send');
+  await toFees(page, 'United States', '3000');
+  await page.getByRole('button', { name: 'Check fees' }).click();
+  await expect(page.getByRole('region', { name: 'Estimated fees' })).toBeVisible();
+  await next(page);
+  await pickOption(page, /^Purpose \*/, 'Education');
+  const detail = page.getByRole('textbox', { name: 'Please specify more about the chosen option *' });
+  await detail.fill('School');
+  await detail.fill('');
+  await next(page);
+  await expect(redSnack(page, 'Please fill in all required fields.')).toBeVisible();
+  await detail.fill('School');
+  await next(page);
+  await pickOption(page, /^Source of Funds/, 'Salary');
+
+  const back = page.getByRole('button', { name: 'Back', exact: true }).last();
+  await back.click();
+  await back.click();
+  await page.getByRole('textbox', { name: 'Send amount *' }).fill('3001');
+  await expect(page.getByRole('region', { name: 'Estimated fees' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Check fees' }).click();
+  await expect(page.getByRole('region', { name: 'Estimated fees' })).toBeVisible();
+  await next(page);
+  await expect(page.getByRole('button', { name: 'Purpose *', exact: true })).toBeVisible();
+  await pickOption(page, /^Purpose \*/, 'Education');
+  await next(page);
+  await expect(page.getByRole('button', { name: /^Source of Funds.*: Salary$/ })).toBeVisible();
+});
+
+test('a card number edited while its lookup runs takes nothing from the answer', async ({
+  page,
+  request,
+}) => {
+  await openMoneyGram(page, 'Send');
+  await toFees(page, 'Philippines', '100');
+  await page.getByRole('button', { name: 'Check fees' }).click();
+  await expect(page.getByRole('region', { name: 'Estimated fees' })).toBeVisible();
+  await next(page);
+  await pickOption(page, /^Purpose \*/, 'Family support');
+  await page.getByRole('textbox', { name: 'Please specify more about the chosen option *' }).fill('Rent');
+  await next(page);
+
+  await fault(request, { path: `${TR}moneygram/consumer-lookup`, method: 'POST', kind: 'delay', ms: 1500 });
+  const card = page.getByRole('textbox', { name: 'Zelvar card number' });
+  await card.fill('6000123412341234');
+  const lookedUp = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().includes('/moneygram/consumer-lookup'),
+  );
+  await page.getByRole('button', { name: 'Look up' }).click();
+  await card.fill('6000123412341299');
+  await settled(lookedUp, page);
+  await expect(page.getByText('Sender found')).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'Full name *' })).toHaveValue('');
+
+  // The sender is typed in instead.
+  await page.getByRole('textbox', { name: 'Full name *' }).fill('Maria Martina');
+  await page.getByRole('textbox', { name: 'Address *' }).fill('Schottegatweg 1');
+  await page.getByRole('textbox', { name: 'Phone *' }).fill('95123456');
+  await next(page);
+  await expect(page.getByRole('textbox', { name: 'First name *' })).toBeVisible();
+});
+
+test('a reference edited while its lookup runs takes nothing from the answer', async ({ page, request }) => {
+  await fault(request, {
+    path: `${TR}moneygram/receive/lookup`,
+    method: 'POST',
+    kind: 'delay',
+    ms: 1500,
+  });
+  await openMoneyGram(page, 'Receive');
+  const reference = page.getByRole('textbox', { name: 'Reference number *' });
+  await reference.fill('12345678');
+  const lookedUp = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().includes('/moneygram/receive/lookup'),
+  );
+  await page.getByRole('button', { name: 'Look up' }).click();
+  await reference.fill('1234567');
+  await settled(lookedUp, page);
+  await expect(page.getByText('From John Carter · 250 USD')).toHaveCount(0);
+  await next(page);
+  await expect(redSnack(page, 'Please verify the reference number')).toBeVisible();
 });
 
 test('receiving: the lookup, the receiver with its pickers, the date and the review', async ({

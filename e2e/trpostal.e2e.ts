@@ -259,6 +259,58 @@ test('tariff suggestions follow the description and fill the number', async ({ p
   await expect(card.getByText(/tariff matches found/)).toHaveCount(0);
 });
 
+test('changing the language mid-wizard keeps every input', async ({ page }) => {
+  await openPostal(page);
+  await fillRecipient(page);
+  await next(page);
+  await fillSender(page);
+  await next(page);
+  await chooseCategory(page);
+  await fillItem(page, 1, ['Book', '2', '1.2', '10.5']);
+  await page.getByRole('button', { name: '+ Add Items' }).click();
+  await fillItem(page, 2, ['Mug', '1', '0.3', '3']);
+  await page
+    .getByRole('region', { name: 'Item 2' })
+    .getByRole('textbox', { name: 'HS Tariff Number' })
+    .fill('6912');
+
+  await page.getByRole('button', { name: /^Choose language:/ }).click();
+  await page.getByRole('button', { name: 'Nederlands' }).click();
+  await expect(page.getByRole('button', { name: 'Volgende' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Item Category *: Gift' })).toBeVisible();
+  for (const [index, values] of [
+    [1, ['Book', '2', '1.2', '10.5', '']],
+    [2, ['Mug', '1', '0.3', '3', '6912']],
+  ] as const) {
+    const card = page.getByRole('region', { name: `Item ${index}` });
+    for (const [field, value] of [
+      ['Description *', values[0]],
+      ['Quantity *', values[1]],
+      ['Weight KG *', values[2]],
+      ['Item Value (in US $) *', values[3]],
+      ['HS Tariff Number', values[4]],
+    ])
+      await expect(card.getByRole('textbox', { name: field, exact: true })).toHaveValue(value);
+  }
+  await expect(page.getByText('1.50 KG · US $24.00')).toBeVisible();
+
+  // The app bar's back arrow has the same name; this is the button beside "Volgende".
+  const back = page.getByRole('button', { name: 'Terug' }).last();
+  await back.click();
+  await expect(page.getByRole('textbox', { name: 'Name *' })).toHaveValue('Maria Martina');
+  await expect(page.getByRole('textbox', { name: 'Phone Number *' })).toHaveValue('95123456');
+  await back.click();
+  await expect(page.getByRole('button', { name: 'Country *: United States' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'State *: New York' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Name *' })).toHaveValue('John Carter');
+  await expect(page.getByRole('textbox', { name: /^Zip \/ Postal Code/ })).toHaveValue('10001');
+  await page.getByRole('button', { name: 'Volgende' }).click();
+  await page.getByRole('button', { name: 'Volgende' }).click();
+  await expect(
+    page.getByRole('region', { name: 'Item 2' }).getByRole('textbox', { name: 'Description *' }),
+  ).toHaveValue('Mug');
+});
+
 test('the later steps, the tariff banner and the review have no serious axe findings', async ({ page }) => {
   await openPostal(page);
   await fillRecipient(page);

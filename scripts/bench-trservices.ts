@@ -179,7 +179,8 @@ async function picker(app: BenchApp): Promise<void> {
     const figures = await typeAndTime(
       app,
       ['1', '2', '3', 'Backspace', 'Backspace', 'Backspace'],
-      `document.querySelectorAll('[role="dialog"] li').length`,
+      // The rows' texts: only the rows near sight are drawn, so their number can stay the same.
+      `document.querySelector('[role="dialog"]').textContent`,
     );
     await page.mouse.click(180, 40); // a tap above the sheet closes it
     await search.waitFor({ state: 'detached' });

@@ -20,7 +20,10 @@ export async function signInAs(page: Page, email = 'demo.cw@zelvar.test'): Promi
 
 export async function openDashboard(page: Page, email?: string): Promise<void> {
   await signInAs(page, email);
-  await page.evaluate(() => (window as unknown as { __trellonDev: DevHooks }).__trellonDev.openTrServices());
+  // Started, not awaited: the hook's promise ends only when the dashboard closes.
+  await page.evaluate(() => {
+    void (window as unknown as { __trellonDev: DevHooks }).__trellonDev.openTrServices();
+  });
   await expect(page.getByRole('heading', { name: 'Digital Service Requests' })).toBeVisible();
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import logoUpu from '../../assets/images/logo_upu.svg';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import type { JsonMap } from '../../models/json';
@@ -147,6 +147,149 @@ function HsTariffSuggestionsSheet({
   );
 }
 
+type ItemCardProps = {
+  row: ItemRow;
+  index: number;
+  canRemove: boolean;
+  /** The item currency's symbol, in the value field's label. */
+  symbol: string;
+  isShown: { readonly current: boolean };
+  onRemove: (row: ItemRow) => void;
+};
+
+/**
+ * One item of the declaration. It redraws itself for its suggestions and its origin, so a change in
+ * one item of a long declaration does not redraw the others.
+ */
+export const ItemCard = memo(function ItemCard({
+  row,
+  index,
+  canRemove,
+  symbol,
+  isShown,
+  onRemove,
+}: ItemCardProps) {
+  useTrI18n();
+  const [, setVersion] = useState(0);
+  const redraw = () => setVersion((n) => n + 1);
+
+  const _onItemDescriptionChanged = () => {
+    if (row.hsSuggestions.length > 0) {
+      row.setSuggestions([]);
+      redraw();
+    }
+    row.restartLookup(() => {
+      const description = row.description.text;
+      TrServiceApi.instance.getHsTariffSuggestions(description).then(
+        (results) => {
+          if (results.length === 0) return;
+          // The banner pushes down what is under it, so it waits for a tap in progress to land.
+          afterPress(() => {
+            if (!isShown.current) return;
+            if (row.description.text !== description || row.hsTariffNumber.text !== '') return;
+            row.setSuggestions(results);
+            redraw();
+          });
+        },
+        () => undefined,
+      );
+    }, HS_LOOKUP_DELAY_MS);
+  };
+
+  const _showHsSuggestions = async () => {
+    const chosen = await showSheet<JsonMap>(
+      (close) => <HsTariffSuggestionsSheet suggestions={row.hsSuggestions} close={close} />,
+      { heightFactor: 0.6, label: trT('form.postal.items.hsTariff') },
+    );
+    if (!chosen || !isShown.current) return;
+    row.hsTariffNumber.setText(trValueText(chosen.code));
+    row.setSuggestions([]);
+    redraw();
+  };
+
+  const title = `${trT('form.postal.items.item')} ${index + 1}`;
+  return (
+    <section className={styles.itemCard} aria-label={title}>
+      <div className={styles.pieceHeader}>
+        <h3>{title}</h3>
+        {canRemove && (
+          <button
+            type="button"
+            className={styles.removeButton}
+            aria-label={`${trT('action.close')} ${title}`}
+            onClick={() => onRemove(row)}
+          >
+            <CloseIcon size={18} />
+          </button>
+        )}
+      </div>
+      {trHintField(row.description, trT('form.postal.items.description'), {
+        required: true,
+        validator: _req,
+        onChanged: _onItemDescriptionChanged,
+      })}
+      <div className={styles.pair}>
+        {trHintField(row.quantity, trT('form.postal.items.quantity'), {
+          required: true,
+          validator: _req,
+          keyboardType: 'decimal',
+        })}
+        {trHintField(row.weightKg, trT('form.postal.items.weight'), {
+          required: true,
+          validator: _req,
+          keyboardType: 'decimal',
+        })}
+      </div>
+      {trHintField(row.itemValue, `${trT('form.postal.items.valueName')} (in ${symbol})`, {
+        required: true,
+        validator: _req,
+        keyboardType: 'decimal',
+      })}
+      <p className={styles.caption}>{trT('form.postal.items.commercialOnly')}</p>
+      {row.hsSuggestions.length > 0 && (
+        <div className={styles.banner}>
+          <button type="button" className={styles.bannerText} onClick={() => void _showHsSuggestions()}>
+            {trT('form.postal.items.hsSuggestionsFound').replaceAll('{n}', String(row.hsSuggestions.length))}
+          </button>
+          <button
+            type="button"
+            className={styles.removeButton}
+            aria-label={trT('action.close')}
+            onClick={() => {
+              row.setSuggestions([]);
+              redraw();
+            }}
+          >
+            <CloseIcon size={16} />
+          </button>
+        </div>
+      )}
+      {trHintField(row.hsTariffNumber, trT('form.postal.items.hsTariff'), {
+        onChanged: (value) => {
+          if (value !== '' && row.hsSuggestions.length > 0) {
+            row.setSuggestions([]);
+            redraw();
+          }
+        },
+      })}
+      {trModernPickerField(
+        trT('form.postal.items.countryOfOrigin'),
+        () =>
+          void trPickFromList(
+            'name',
+            () => TrServiceApi.instance.getCountries('postal'),
+            trT('form.postal.items.countryOfOrigin'),
+          ).then((country) => {
+            if (!country || !isShown.current) return;
+            row.setOrigin(country);
+            redraw();
+          }),
+        row.countryOfOrigin ? trValueText(row.countryOfOrigin.name) : undefined,
+      )}
+    </section>
+  );
+});
+
 /**
  * The running totals under the items. It follows the rows' numbers itself, so a typed digit redraws
  * this line and the field, not every row of a long declaration.
@@ -192,8 +335,6 @@ export function PostalForm() {
   const [hiddenCategoryCodes, setHiddenCategoryCodes] = useState<string[]>([]);
   const [eurItemValueCountries, setEurItemValueCountries] = useState<string[]>(EUR_FALLBACK);
   const [items, setItems] = useState<ItemRow[]>(() => [new ItemRow()]);
-  const [, setVersion] = useState(0);
-  const redraw = () => setVersion((n) => n + 1);
   const [chosenCountry] = useState(() => new TrLatestChoice<JsonMap>());
 
   const countryCode = recipientCountry ? trValueText(recipientCountry.code) : undefined;
@@ -283,39 +424,11 @@ export function PostalForm() {
     setRecipientStateError(undefined);
   };
 
-  const _onItemDescriptionChanged = (row: ItemRow) => {
-    if (row.hsSuggestions.length > 0) {
-      row.setSuggestions([]);
-      redraw();
-    }
-    row.restartLookup(() => {
-      const description = row.description.text;
-      TrServiceApi.instance.getHsTariffSuggestions(description).then(
-        (results) => {
-          if (results.length === 0) return;
-          // The banner pushes down what is under it, so it waits for a tap in progress to land.
-          afterPress(() => {
-            if (!isShown.current) return;
-            if (row.description.text !== description || row.hsTariffNumber.text !== '') return;
-            row.setSuggestions(results);
-            redraw();
-          });
-        },
-        () => undefined,
-      );
-    }, HS_LOOKUP_DELAY_MS);
-  };
-
-  const _showHsSuggestions = async (row: ItemRow) => {
-    const chosen = await showSheet<JsonMap>(
-      (close) => <HsTariffSuggestionsSheet suggestions={row.hsSuggestions} close={close} />,
-      { heightFactor: 0.6, label: trT('form.postal.items.hsTariff') },
-    );
-    if (!chosen || !isShown.current) return;
-    row.hsTariffNumber.setText(trValueText(chosen.code));
-    row.setSuggestions([]);
-    redraw();
-  };
+  // Steady, so that the memoised cards do not redraw when the form does.
+  const removeItem = useCallback((row: ItemRow) => {
+    row.cancelLookup();
+    setItems((list) => list.filter((entry) => entry !== row));
+  }, []);
 
   const _goNext = () => {
     if (step === 3) {
@@ -484,99 +597,17 @@ export function PostalForm() {
           </>,
           trT('form.postal.contentCategory'),
         )}
-        {items.map((row, index) => {
-          const title = `${trT('form.postal.items.item')} ${index + 1}`;
-          return (
-            <section key={row.id} className={styles.itemCard} aria-label={title}>
-              <div className={styles.pieceHeader}>
-                <h3>{title}</h3>
-                {items.length > 1 && (
-                  <button
-                    type="button"
-                    className={styles.removeButton}
-                    aria-label={`${trT('action.close')} ${title}`}
-                    onClick={() => {
-                      row.cancelLookup();
-                      setItems((list) => list.filter((entry) => entry !== row));
-                    }}
-                  >
-                    <CloseIcon size={18} />
-                  </button>
-                )}
-              </div>
-              {trHintField(row.description, trT('form.postal.items.description'), {
-                required: true,
-                validator: _req,
-                onChanged: () => _onItemDescriptionChanged(row),
-              })}
-              <div className={styles.pair}>
-                {trHintField(row.quantity, trT('form.postal.items.quantity'), {
-                  required: true,
-                  validator: _req,
-                  keyboardType: 'decimal',
-                })}
-                {trHintField(row.weightKg, trT('form.postal.items.weight'), {
-                  required: true,
-                  validator: _req,
-                  keyboardType: 'decimal',
-                })}
-              </div>
-              {trHintField(row.itemValue, `${trT('form.postal.items.valueName')} (in ${symbol})`, {
-                required: true,
-                validator: _req,
-                keyboardType: 'decimal',
-              })}
-              <p className={styles.caption}>{trT('form.postal.items.commercialOnly')}</p>
-              {row.hsSuggestions.length > 0 && (
-                <div className={styles.banner}>
-                  <button
-                    type="button"
-                    className={styles.bannerText}
-                    onClick={() => void _showHsSuggestions(row)}
-                  >
-                    {trT('form.postal.items.hsSuggestionsFound').replaceAll(
-                      '{n}',
-                      String(row.hsSuggestions.length),
-                    )}
-                  </button>
-                  <button
-                    type="button"
-                    className={styles.removeButton}
-                    aria-label={trT('action.close')}
-                    onClick={() => {
-                      row.setSuggestions([]);
-                      redraw();
-                    }}
-                  >
-                    <CloseIcon size={16} />
-                  </button>
-                </div>
-              )}
-              {trHintField(row.hsTariffNumber, trT('form.postal.items.hsTariff'), {
-                onChanged: (value) => {
-                  if (value !== '' && row.hsSuggestions.length > 0) {
-                    row.setSuggestions([]);
-                    redraw();
-                  }
-                },
-              })}
-              {trModernPickerField(
-                trT('form.postal.items.countryOfOrigin'),
-                () =>
-                  void trPickFromList(
-                    'name',
-                    () => TrServiceApi.instance.getCountries('postal'),
-                    trT('form.postal.items.countryOfOrigin'),
-                  ).then((country) => {
-                    if (!country || !isShown.current) return;
-                    row.setOrigin(country);
-                    redraw();
-                  }),
-                row.countryOfOrigin ? trValueText(row.countryOfOrigin.name) : undefined,
-              )}
-            </section>
-          );
-        })}
+        {items.map((row, index) => (
+          <ItemCard
+            key={row.id}
+            row={row}
+            index={index}
+            canRemove={items.length > 1}
+            symbol={symbol}
+            isShown={isShown}
+            onRemove={removeItem}
+          />
+        ))}
         <ItemsTotals items={items} symbol={symbol} />
         <button
           type="button"

@@ -14,6 +14,7 @@ import { trT } from '../../models/trservicerequests/tr_i18n';
 import { TrServiceApi } from '../../models/trservicerequests/trserviceapi';
 import { keyboard } from '../../platform';
 import { showSheet } from '../sheet';
+import { RowWindow } from '../rowwindow';
 import { ZvLoader } from '../zvloader';
 import { ArrowIcon } from '../icons';
 import { CheckIcon } from './tr_icons';
@@ -353,18 +354,18 @@ function labelOf(item: JsonMap, labelKey: string): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-const FIRST_ROWS = 40;
-const MORE_ROWS = 80;
+/** A picker row's height with a one-line name. */
+const ROW_HEIGHT = 48;
 
 type PickerRowProps = { item: JsonMap; labelKey: string; close: (item?: JsonMap) => void };
 
 const PickerRow = memo(function PickerRow({ item, labelKey, close }: PickerRowProps) {
   return (
-    <li>
+    <div role="listitem">
       <button type="button" className={styles.row} onClick={() => close(item)}>
         {labelOf(item, labelKey)}
       </button>
-    </li>
+    </div>
   );
 });
 
@@ -408,14 +409,7 @@ export function TrPickerSheet({ title, loader, labelKey, close }: PickerSheetPro
   const wanted = query.toLowerCase();
   const shown =
     query === '' ? items : items.filter((item) => labelOf(item, labelKey).toLowerCase().includes(wanted));
-  const [limit, setLimit] = useState(FIRST_ROWS);
-  // A long list draws its first screenful at once and the rest in small batches after it, so a typed
-  // letter never waits for a thousand rows.
-  useEffect(() => {
-    if (limit >= shown.length) return;
-    const frame = requestAnimationFrame(() => setLimit((n) => n + MORE_ROWS));
-    return () => cancelAnimationFrame(frame);
-  }, [limit, shown.length]);
+  const scroller = useRef<HTMLDivElement>(null);
 
   return (
     <TrI18nBuilder
@@ -430,13 +424,10 @@ export function TrPickerSheet({ title, loader, labelKey, close }: PickerSheetPro
               aria-label={trT('picker.search')}
               placeholder={trT('picker.search')}
               value={query}
-              onChange={(event) => {
-                setQuery(event.target.value);
-                setLimit(FIRST_ROWS);
-              }}
+              onChange={(event) => setQuery(event.target.value)}
             />
           )}
-          <div className={styles.pickerList}>
+          <div ref={scroller} className={styles.pickerList}>
             {loading ? (
               <div className={styles.centred}>
                 <ZvLoader circle={false} size={80} />
@@ -455,11 +446,15 @@ export function TrPickerSheet({ title, loader, labelKey, close }: PickerSheetPro
                 <p className={styles.greyText}>{trT('picker.noResultsFound')}</p>
               </div>
             ) : (
-              <ul className={styles.rows}>
-                {shown.slice(0, limit).map((item, index) => (
-                  <PickerRow key={index} item={item} labelKey={labelKey} close={close} />
-                ))}
-              </ul>
+              // Lists run to a thousand countries: only the rows near sight are drawn.
+              <div role="list">
+                <RowWindow
+                  items={shown}
+                  scroller={scroller}
+                  estimate={ROW_HEIGHT}
+                  renderRow={(item) => <PickerRow item={item} labelKey={labelKey} close={close} />}
+                />
+              </div>
             )}
           </div>
         </div>

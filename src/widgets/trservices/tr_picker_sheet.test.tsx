@@ -1,32 +1,46 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TrPickerSheet } from './tr_form_widgets';
 
-const countries = Array.from({ length: 300 }, (_, index) => ({ name: `Land ${index}`, code: `L${index}` }));
-const rows = () => document.querySelectorAll('li');
+const countries = Array.from({ length: 1000 }, (_, index) => ({ name: `Land ${index}`, code: `L${index}` }));
+const rowTexts = () => [...document.querySelectorAll('[role="listitem"]')].map((row) => row.textContent);
 
+// jsdom lays nothing out: each drawn row measures as a one-line row.
+const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.hasAttribute('data-row') ? 48 : 0;
+    },
+  });
+});
+afterAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight);
+});
 afterEach(cleanup);
 
 describe('TrPickerSheet over a long list', () => {
-  it(
-    'draws a first screenful at once, then the rest, and starts again small after a letter',
-    { timeout: 30_000 },
-    async () => {
-      const close = vi.fn();
-      render(<TrPickerSheet title="Country" loader={async () => countries} labelKey="name" close={close} />);
-      await waitFor(() => expect(rows().length).toBeGreaterThan(0));
-      expect(rows().length).toBeLessThanOrEqual(40);
-      await waitFor(() => expect(rows()).toHaveLength(300), { timeout: 15_000 });
+  it('draws only the rows near sight, in order, and filters all of them per letter', async () => {
+    const close = vi.fn();
+    render(<TrPickerSheet title="Country" loader={async () => countries} labelKey="name" close={close} />);
+    await waitFor(() => expect(rowTexts().length).toBeGreaterThan(0));
+    const first = rowTexts();
+    expect(first.length).toBeLessThan(40);
+    expect(first).toEqual(countries.slice(0, first.length).map((country) => country.name));
 
-      fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: '1' } });
-      expect(rows().length).toBeLessThanOrEqual(40);
-      // All the names with a "1" come, and only they.
-      const withOne = countries.filter((country) => country.name.includes('1')).length;
-      await waitFor(() => expect(rows()).toHaveLength(withOne), { timeout: 15_000 });
-      expect(rows()[rows().length - 1].textContent).toBe('Land 291');
+    const search = screen.getByRole('textbox', { name: 'Search' });
+    fireEvent.change(search, { target: { value: '1' } });
+    // The filter runs over the whole list, not over the rows drawn before.
+    const withOne = countries.filter((country) => country.name.includes('1')).map((c) => c.name);
+    expect(rowTexts().length).toBeLessThan(40);
+    expect(rowTexts()).toEqual(withOne.slice(0, rowTexts().length));
+    expect(rowTexts()[1]).toBe('Land 10');
 
-      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Land 1' })));
-      expect(close).toHaveBeenCalledWith({ name: 'Land 1', code: 'L1' });
-    },
-  );
+    fireEvent.change(search, { target: { value: '999' } });
+    expect(rowTexts()).toEqual(['Land 999']);
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Land 999' })));
+    expect(close).toHaveBeenCalledWith({ name: 'Land 999', code: 'L999' });
+  });
 });

@@ -76,6 +76,8 @@ test.describe('manual linking', () => {
     const [mail] = await outbox(request);
     expect(mail.to).toBe('holder.cv30999@mail.test');
     expect((await request.get(mail.confirmUrl)).status()).toBe(200);
+    // The toast lies over the back button, and a pointer resting on it holds it open.
+    await expect(page.locator('[data-type="success"]')).toHaveCount(0, { timeout: 15_000 });
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(home(page)).toBeVisible();
     await openDashboard(page, 'corvana');

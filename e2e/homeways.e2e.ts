@@ -3,7 +3,7 @@ import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { seriousViolations } from './support/axe';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { expect, test } from './support/test';
-import { landed } from './support/touch';
+import { tapWhereShown } from './support/touch';
 
 type Hooks = Record<string, (...args: unknown[]) => unknown>;
 
@@ -44,8 +44,7 @@ test.describe('locker pick-up', () => {
   test('the cards open the pick-up sheet with the QR code and the references', async ({ page }) => {
     await goHome(page, 'demo.cw@zelvar.test');
     await expect(lockerBlock(page).getByRole('button')).toHaveCount(2);
-    await landed(lockerBlock(page).getByText('ZL4821'));
-    await lockerBlock(page).getByText('ZL4821').click();
+    await tapWhereShown(lockerBlock(page).getByRole('button', { name: /ZL4821/ }));
     const sheet = page.getByRole('dialog', { name: 'Smart Locker Delivery' });
     await expect(sheet.getByRole('img', { name: 'Pick-up QR code' })).toBeVisible();
     await expect(sheet.getByText('A1, B2')).toBeVisible();
@@ -54,7 +53,7 @@ test.describe('locker pick-up', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
-    await lockerBlock(page).getByText('ZL9930').click();
+    await tapWhereShown(lockerBlock(page).getByRole('button', { name: /ZL9930/ }));
     await expect(
       page.getByRole('dialog', { name: 'Smart Locker Delivery' }).getByText('-', { exact: true }),
     ).toBeVisible();

@@ -17,6 +17,7 @@ import {
   parseData,
   rowOf,
   type RowView,
+  type TimelineRow,
   textOfValue,
   TRACK_DESCRIPTION_TOP,
   trackHeaderLayout,
@@ -46,98 +47,100 @@ type Scroller = RefObject<HTMLElement | null>;
 const STANDARD_ROW_HEIGHT = 96;
 const BRAND_ROW_HEIGHT = 72;
 
-// The timelines are drawn again only for new events: the page redraws on every scroll for its header.
-// An answer may hold hundreds of events: only those near sight are in the page.
-const StandardTimeline = memo(function StandardTimeline({ view, events, label, scroller }: TimelineProps) {
+/**
+ * A timeline's rows: an answer may hold hundreds of events, so only those near sight are in the page,
+ * each read (texts, formatted date) when first drawn and told its place in the whole list.
+ */
+function EventRows({
+  view,
+  events,
+  label,
+  scroller,
+  estimate,
+  rowClass,
+  draw,
+}: TimelineProps & { estimate: number; rowClass: string; draw: (row: TimelineRow) => ReactNode }) {
   const rowAt = useMemo(() => readOnce((event: JsonMap) => rowOf(view, event)), [view]);
   const renderRow = useCallback(
-    (event: JsonMap, index: number) => {
-      const row = rowAt(event);
-      return (
-        <div
-          role="listitem"
-          aria-posinset={index + 1}
-          aria-setsize={events.length}
-          className={styles.standardRow}
-        >
-          <span className={styles.redDot} aria-hidden="true" />
-          <div className={styles.standardText}>
-            <p className={styles.main}>
-              {row.main}
-              {row.aside !== undefined && <b className={styles.aside}> {row.aside}</b>}
-            </p>
-            {row.details && row.details.length > 0 && (
-              <div className={styles.details}>
-                {row.details.map((line) => (
-                  <p key={line} className={styles.detail}>
-                    {line}
-                  </p>
-                ))}
-              </div>
-            )}
-            <p className={styles.place}>
-              <span className={styles.pin} aria-hidden="true" />
-              {row.place}
-            </p>
-            <p className={styles.date}>{row.date}</p>
-          </div>
-        </div>
-      );
-    },
-    [rowAt, events.length],
+    (event: JsonMap, index: number) => (
+      <div role="listitem" aria-posinset={index + 1} aria-setsize={events.length} className={rowClass}>
+        {draw(rowAt(event))}
+      </div>
+    ),
+    [rowAt, events.length, rowClass, draw],
   );
-  if (events.length === 0) return null;
+  return (
+    <div role="list" className={styles.events} aria-label={label}>
+      <RowWindow items={events} scroller={scroller} estimate={estimate} renderRow={renderRow} />
+    </div>
+  );
+}
+
+// The timelines are drawn again only for new events: the page redraws on every scroll for its header.
+const StandardTimeline = memo(function StandardTimeline(props: TimelineProps) {
+  if (props.events.length === 0) return null;
   return (
     <div className={styles.standard}>
       <span className={styles.standardLine} aria-hidden="true" />
-      <div role="list" className={styles.events} aria-label={label}>
-        <RowWindow items={events} scroller={scroller} estimate={STANDARD_ROW_HEIGHT} renderRow={renderRow} />
-      </div>
+      <EventRows
+        {...props}
+        estimate={STANDARD_ROW_HEIGHT}
+        rowClass={styles.standardRow}
+        draw={(row) => (
+          <>
+            <span className={styles.redDot} aria-hidden="true" />
+            <div className={styles.standardText}>
+              <p className={styles.main}>
+                {row.main}
+                {row.aside !== undefined && <b className={styles.aside}> {row.aside}</b>}
+              </p>
+              {row.details && row.details.length > 0 && (
+                <div className={styles.details}>
+                  {row.details.map((line) => (
+                    <p key={line} className={styles.detail}>
+                      {line}
+                    </p>
+                  ))}
+                </div>
+              )}
+              <p className={styles.place}>
+                <span className={styles.pin} aria-hidden="true" />
+                {row.place}
+              </p>
+              <p className={styles.date}>{row.date}</p>
+            </div>
+          </>
+        )}
+      />
     </div>
   );
 });
 
-const BrandTimeline = memo(function BrandTimeline({
-  view,
-  events,
-  colour,
-  label,
-  scroller,
-}: TimelineProps & { colour: string }) {
-  const rowAt = useMemo(() => readOnce((event: JsonMap) => rowOf(view, event)), [view]);
-  const renderRow = useCallback(
-    (event: JsonMap, index: number) => {
-      const row = rowAt(event);
-      return (
-        <div
-          role="listitem"
-          aria-posinset={index + 1}
-          aria-setsize={events.length}
-          className={styles.brandRow}
-        >
-          <span className={styles.patch} aria-hidden="true">
-            <span className={styles.brandDot} style={{ background: colour }} />
-          </span>
-          <span className={styles.brandDate}>{row.date}</span>
-          <div className={styles.card}>
-            <p className={styles.main}>{row.main}</p>
-            <p className={styles.place}>
-              <span className={styles.pin} aria-hidden="true" />
-              {row.place}
-            </p>
-          </div>
-        </div>
-      );
-    },
-    [rowAt, events.length, colour],
-  );
-  if (events.length === 0) return null;
+const BrandTimeline = memo(function BrandTimeline({ colour, ...props }: TimelineProps & { colour: string }) {
+  if (props.events.length === 0) return null;
   return (
     <div className={styles.brand}>
       <span className={styles.brandLine} style={{ background: colour }} aria-hidden="true" />
-      <div role="list" className={styles.events} aria-label={label}>
-        <RowWindow items={events} scroller={scroller} estimate={BRAND_ROW_HEIGHT} renderRow={renderRow} />
-      </div>
+      <EventRows
+        {...props}
+        estimate={BRAND_ROW_HEIGHT}
+        rowClass={styles.brandRow}
+        draw={(row) => (
+          <>
+            <span className={styles.patch} aria-hidden="true">
+              <span className={styles.brandDot} style={{ background: colour }} />
+            </span>
+            <span className={styles.brandDate}>{row.date}</span>
+            <div className={styles.card}>
+              <p className={styles.main}>{row.main}</p>
+              <p className={styles.place}>
+                <span className={styles.pin} aria-hidden="true" />
+                {row.place}
+              </p>
+            </div>
+          </>
+        )}
+      />
     </div>
   );
 });

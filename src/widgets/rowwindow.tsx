@@ -36,6 +36,8 @@ type RowWindowProps<T> = {
   rowKey?: (item: T, index: number) => Key;
   className?: string;
   handle?: Ref<RowWindowHandle>;
+  /** Rows drawn beyond each edge of the visible part; tall or costly rows want fewer. */
+  overscan?: number;
 };
 
 /** The scroll view's size; one not laid out yet (or hidden) counts as a phone screen, so rows are drawn. */
@@ -91,6 +93,7 @@ export function RowWindow<T>({
   rowKey,
   className,
   handle,
+  overscan = OVERSCAN,
 }: RowWindowProps<T>) {
   const column = useRef<HTMLDivElement>(null);
   // A scroll view drawn in the same pass as the column gets its ref only after the column's layout
@@ -130,7 +133,7 @@ export function RowWindow<T>({
     estimateSize: () => estimate,
     getItemKey,
     gap,
-    overscan: OVERSCAN,
+    overscan,
     scrollMargin: margin,
     initialRect: FIRST_VIEW,
     observeElementRect: observeView,

@@ -545,6 +545,9 @@ export function InvoiceReview(props: InvoiceReviewProps) {
                 scroller={scroller}
                 estimate={180}
                 gap={12}
+                // A card is a tall block of controls: two beyond each edge cover a fast scroll, and
+                // "Mark all" redraws only those.
+                overscan={2}
               />
             </div>
             {editable && (

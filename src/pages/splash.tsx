@@ -184,10 +184,6 @@ export function SplashScreen() {
           if (isDisposed) return;
           // The marks let tests and the start-up benchmark see the order and timing of these steps.
           performance.mark('trellon:splash-wait-start');
-          // The next screens' code and the HTTP client arrive during the wait, once they no longer
-          // hold up the restore.
-          for (const name of ['/login', '/service']) routes(name)?.preload?.();
-          http.warmUp();
           wait = setTimeout(() => {
             // The start-up benchmark times the home screen from here.
             performance.mark('trellon:splash-wait-end');
@@ -201,6 +197,10 @@ export function SplashScreen() {
                 }, NEXT_SCREEN_DELAY_MS);
               });
           }, SPLASH_WAIT_MS);
+          // The next screens' code and the HTTP client arrive during the wait. Asking for them costs
+          // the main thread a while, so the wait is counted first.
+          for (const name of ['/login', '/service']) routes(name)?.preload?.();
+          http.warmUp();
         });
     });
     catchOpeningMessage(push, store);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TranslateAnimation } from '../animations/fadeanimation';
 import logo from '../assets/images/dovezevedi_dozev.svg';
 import { CustomResponse } from '../models/customresponse';
@@ -169,6 +169,8 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const isShown = useIsShown();
   const lastLink = useRef<{ text: string | undefined }>({ text: undefined });
+  // The loader's player would take the main thread from the staff restore; it comes with the wait.
+  const [isRestored, setRestored] = useState(false);
 
   useEffect(() => {
     const store = LocalObject.instance;
@@ -201,6 +203,7 @@ export function SplashScreen() {
           // the main thread a while, so the wait is counted first.
           for (const name of ['/login', '/service']) routes(name)?.preload?.();
           http.warmUp();
+          setRestored(true);
         });
     });
     catchOpeningMessage(push, store);
@@ -240,7 +243,7 @@ export function SplashScreen() {
         <TranslateAnimation delay={1.5} duration={500} direction="right" offset={-350} keepAlive>
           <img className={styles.logo} src={logo} alt="Zelvar" />
         </TranslateAnimation>
-        <ZvLoader circle={false} size={80} />
+        <ZvLoader circle={false} size={80} isHeld={!isRestored} />
       </div>
     </main>
   );

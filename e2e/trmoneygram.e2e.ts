@@ -189,7 +189,7 @@ async function settled(sent: Promise<Request>, page: Page) {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
-test('a country changed while the purposes load leaves no summary; the new country is checked afresh', async ({
+test('a country changed while the purposes load leaves no summary; the new one, with its amounts as texts, is checked afresh', async ({
   page,
   request,
 }) => {
@@ -210,7 +210,7 @@ test('a country changed while the purposes load leaves no summary; the new count
 
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await page.getByRole('button', { name: /^Receiver Country \*/ }).click();
-  await page.getByRole('button', { name: 'Dominican Republic', exact: true }).click();
+  await page.getByRole('button', { name: 'Mexico', exact: true }).click();
   await next(page);
   await settled(purposesAsked, page);
   await expect(page.getByRole('region', { name: 'Estimated fees' })).toHaveCount(0);
@@ -218,8 +218,13 @@ test('a country changed while the purposes load leaves no summary; the new count
   await expect(redSnack(page, 'Tap "Check fees" to see the fees before continuing')).toBeVisible();
 
   const fees = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/moneygram/fees'));
+  const purposes = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().includes('/moneygram/purpose-of-transaction'),
+  );
   await page.getByRole('button', { name: 'Check fees' }).click();
-  expect((await fees).postDataJSON()).toMatchObject({ receiveCountry: 'DO' });
+  expect((await fees).postDataJSON()).toMatchObject({ receiveCountry: 'MX' });
+  // This country's fee answer gives its amounts as texts; the purposes are asked for with the number.
+  expect((await purposes).postDataJSON()).toMatchObject({ receiveCountry: 'MX', sendAmount: 3000 });
   await expect(page.getByRole('region', { name: 'Estimated fees' })).toBeVisible();
   await next(page);
   await pickOption(page, /^Purpose \*/, 'Education');

@@ -129,4 +129,21 @@ test('the splash keeps its order: the launch link, then the staff restore, then 
   expect(at('splash-wait-end') - at('splash-wait-start')).toBeGreaterThanOrEqual(3_490);
 });
 
+test('the splash loader starts playing with the wait, after the staff restore', async ({ page }) => {
+  await page.goto(APP);
+  const playing = await page.waitForFunction(
+    () =>
+      document.querySelector('[role="progressbar"] svg[preserveAspectRatio="xMidYMid meet"]') &&
+      performance.now(),
+    undefined,
+    { polling: 'raf', timeout: 4_000 },
+  );
+  const playedAt = Number(await playing.jsonValue());
+  const waitStart = await page.evaluate(
+    () => performance.getEntriesByName('trellon:splash-wait-start')[0]?.startTime ?? NaN,
+  );
+  expect(playedAt).toBeGreaterThan(waitStart);
+  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible({ timeout: 10_000 });
+});
+
 type DevHooks = { __trellonDev: { storedDeepLink(): string | null; openLink(url: string): void } };

@@ -189,6 +189,47 @@ async function settled(sent: Promise<Request>, page: Page) {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
+test('a country changed while the purposes load leaves no summary; the new one, with its amounts as texts, is checked afresh', async ({
+  page,
+  request,
+}) => {
+  await openMoneyGram(page, 'Send');
+  await toFees(page, 'United States', '3000');
+  await fault(request, {
+    path: `${TR}moneygram/purpose-of-transaction`,
+    method: 'POST',
+    kind: 'delay',
+    ms: 1500,
+  });
+  const purposesAsked = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().includes('/moneygram/purpose-of-transaction'),
+  );
+  await page.getByRole('button', { name: 'Check fees' }).click();
+  await expect(page.getByRole('region', { name: 'Estimated fees' })).toBeVisible();
+  await purposesAsked;
+
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await page.getByRole('button', { name: /^Receiver Country \*/ }).click();
+  await page.getByRole('button', { name: 'Mexico', exact: true }).click();
+  await next(page);
+  await settled(purposesAsked, page);
+  await expect(page.getByRole('region', { name: 'Estimated fees' })).toHaveCount(0);
+  await next(page);
+  await expect(redSnack(page, 'Tap "Check fees" to see the fees before continuing')).toBeVisible();
+
+  const fees = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/moneygram/fees'));
+  const purposes = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().includes('/moneygram/purpose-of-transaction'),
+  );
+  await page.getByRole('button', { name: 'Check fees' }).click();
+  expect((await fees).postDataJSON()).toMatchObject({ receiveCountry: 'MX' });
+  // This country's fee answer gives its amounts as texts; the purposes are asked for with the number.
+  expect((await purposes).postDataJSON()).toMatchObject({ receiveCountry: 'MX', sendAmount: 3000 });
+  await expect(page.getByRole('region', { name: 'Estimated fees' })).toBeVisible();
+  await next(page);
+  await pickOption(page, /^Purpose \*/, 'Education');
+});
+
 test('the purpose detail cleared again blocks Next; an amount typed after a check drops the purpose only', async ({
   page,
 }) => {

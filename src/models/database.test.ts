@@ -1,9 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idbPut } from '../platform/idb';
 import { readDatabaseFile } from '../platform/database/web';
 import { CREATE_TABLE_STATEMENTS, DATABASE_NAME, DatabaseHandler } from './database';
 import { freshDevice, restartApp, TestBackend } from './devbackend.testkit';
 import { Settings, SettingsProvider } from './lite/settings';
 import { LocalObject } from './localobject';
+
+// Counts the writes of database files, which go through unchanged.
+vi.mock('../platform/idb', async (original) => {
+  const actual = await original<typeof import('../platform/idb')>();
+  return { ...actual, idbPut: vi.fn(actual.idbPut) };
+});
 
 const TOKEN = 'tok-9f8e7d6c5b4a39281706f5e4d3c2b1a0';
 
@@ -91,6 +98,19 @@ describe('settings', () => {
       { value: '2026-01-01 10:30:00' },
     ]);
     expect(LocalObject.instance.get('otp_resend_retry')).toBe('2026-01-01 10:30:00');
+  });
+
+  it('writes no file when a setting is written again with the value it holds', async () => {
+    const handler = new DatabaseHandler();
+    await handler.insertSettings(new Settings('logged_user', 'Maria'));
+    vi.mocked(idbPut).mockClear();
+    await handler.insertSettings(new Settings('logged_user', 'Maria'));
+    expect(idbPut).not.toHaveBeenCalled();
+    expect(LocalObject.instance.get('logged_user')).toBe('Maria');
+
+    await handler.insertSettings(new Settings('logged_user', 'Mara'));
+    expect(idbPut).toHaveBeenCalledTimes(1);
+    expect(await handler.getSettingByKey('logged_user')).toMatchObject({ value: 'Mara' });
   });
 
   it('keeps one row when two writes of a key overlap', async () => {

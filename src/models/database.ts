@@ -69,12 +69,13 @@ export class DatabaseHandler {
           ? await secureStore.encrypt(settings.value)
           : settings.value;
       const db = await this.initializeDB();
-      const rows = await db.rawQuery('SELECT key as id FROM settings where key=?', [settings.key]);
+      const rows = await db.rawQuery('SELECT key as id, value FROM settings where key=?', [settings.key]);
       const found = rows[0]?.id;
       const id = found === undefined || found === null ? '' : String(found);
       if (id === '') {
         await db.rawInsert('INSERT Into settings (key, value) VALUES (?,?)', [settings.key, stored]);
-      } else {
+      } else if (rows[0]?.value !== stored) {
+        // The same value again (the first name at every start) leaves the file as it is: no write.
         await db.update(
           'settings',
           { ...settings.toMap(), value: stored },

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TranslateAnimation } from '../animations/fadeanimation';
 import logo from '../assets/images/dovezevedi_dozev.svg';
 import { CustomResponse } from '../models/customresponse';
@@ -169,6 +169,8 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const isShown = useIsShown();
   const lastLink = useRef<{ text: string | undefined }>({ text: undefined });
+  // The loader's player would take the main thread from the staff restore; it comes with the wait.
+  const [isRestored, setRestored] = useState(false);
 
   useEffect(() => {
     const store = LocalObject.instance;
@@ -184,10 +186,6 @@ export function SplashScreen() {
           if (isDisposed) return;
           // The marks let tests and the start-up benchmark see the order and timing of these steps.
           performance.mark('trellon:splash-wait-start');
-          // The next screens' code and the HTTP client arrive during the wait, once they no longer
-          // hold up the restore.
-          for (const name of ['/login', '/service']) routes(name)?.preload?.();
-          http.warmUp();
           wait = setTimeout(() => {
             // The start-up benchmark times the home screen from here.
             performance.mark('trellon:splash-wait-end');
@@ -201,6 +199,11 @@ export function SplashScreen() {
                 }, NEXT_SCREEN_DELAY_MS);
               });
           }, SPLASH_WAIT_MS);
+          // The next screens' code and the HTTP client arrive during the wait. Asking for them costs
+          // the main thread a while, so the wait is counted first.
+          for (const name of ['/login', '/service']) routes(name)?.preload?.();
+          http.warmUp();
+          setRestored(true);
         });
     });
     catchOpeningMessage(push, store);
@@ -240,7 +243,7 @@ export function SplashScreen() {
         <TranslateAnimation delay={1.5} duration={500} direction="right" offset={-350} keepAlive>
           <img className={styles.logo} src={logo} alt="Zelvar" />
         </TranslateAnimation>
-        <ZvLoader circle={false} size={80} />
+        <ZvLoader circle={false} size={80} isHeld={!isRestored} />
       </div>
     </main>
   );

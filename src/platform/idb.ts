@@ -36,6 +36,11 @@ async function withStore<T>(
   return result;
 }
 
+/** Opens a database's connection ahead of its first request; opening a new store takes a while. */
+export function idbWarmUp(name: string): void {
+  connect(name).catch(() => undefined);
+}
+
 export async function idbGet(name: string, key: string): Promise<unknown> {
   return withStore(name, 'readonly', (store) => store.get(key));
 }

@@ -24,14 +24,17 @@ type ZvLoaderProps = {
   size: number;
   className?: string;
   style?: CSSProperties;
+  /** Keeps the still dots and leaves the player unloaded, for a screen whose own start-up comes first. */
+  isHeld?: boolean;
 };
 
 /** The app's spinner: our looping vector animation, 90 wide, in a box of the given height. */
-export function ZvLoader({ circle, size, className, style }: ZvLoaderProps) {
+export function ZvLoader({ circle, size, className, style, isHeld = false }: ZvLoaderProps) {
   const container = useRef<HTMLDivElement>(null);
   const [isPlaying, setPlaying] = useState(false);
 
   useEffect(() => {
+    if (isHeld) return;
     let isShown = true;
     let animation: { destroy(): void } | undefined;
     const start = () =>
@@ -63,7 +66,7 @@ export function ZvLoader({ circle, size, className, style }: ZvLoaderProps) {
       if (idle !== undefined) cancelIdleCallback(idle);
       animation?.destroy();
     };
-  }, []);
+  }, [isHeld]);
 
   return (
     <div

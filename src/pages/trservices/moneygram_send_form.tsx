@@ -83,6 +83,13 @@ function newFields() {
   };
 }
 
+/** A fee option's amount, which some countries answer as numeric text; anything else is none. */
+function feeAmount(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(value.trim())) return undefined;
+  return Number(value.trim());
+}
+
 type Inputs = { country: JsonMap | undefined; feeType: string | undefined; amount: string; version: number };
 
 /** Sending money with MoneyGram: country, amount and fees, purpose, sender, receiver, the review. */
@@ -150,13 +157,14 @@ export function MoneyGramSendForm({ onBack, top }: { onBack: () => void; top: Re
     try {
       const iso = await TrServiceApi.instance.iso;
       const code = inputs.country.countryCode;
-      const { deliveryOption, receiveCurrency, sendCurrency, sendAmount } = fee;
+      const { deliveryOption, receiveCurrency, sendCurrency } = fee;
+      const sendAmount = feeAmount(fee.sendAmount);
       if (
         typeof code !== 'string' ||
         typeof deliveryOption !== 'string' ||
         typeof receiveCurrency !== 'string' ||
         typeof sendCurrency !== 'string' ||
-        typeof sendAmount !== 'number'
+        sendAmount === undefined
       ) {
         throw new TypeError('the fee option lacks what the purposes need');
       }

@@ -30,7 +30,7 @@ export type OpenOptions = {
 };
 
 export type DatabaseService = {
-  /** Gets the engine ready ahead of the first open, without opening a file or delaying the first paint. */
+  /** Gets the engine and its store ready ahead of the first open, without opening a file or delaying the first paint. */
   warmUp(): void;
   /**
    * Whether the file of that name exists (opened in this run or stored before): reads of a file that

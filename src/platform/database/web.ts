@@ -1,5 +1,5 @@
 import type { Database, SqlJsStatic } from 'sql.js';
-import { idbGet, idbPut } from '../idb';
+import { idbGet, idbPut, idbWarmUp } from '../idb';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { loadOnce } from '../loadonce';
 import { selectStatement, setUpNewFile, updateStatement } from './sqltext';
@@ -138,6 +138,7 @@ async function openFile(name: string, options: OpenOptions): Promise<SqlJsDataba
 export const webDatabase = {
   warmUp() {
     void compileWasm();
+    idbWarmUp(FILES);
   },
   async hasFile(name) {
     if (open.has(name)) return true;

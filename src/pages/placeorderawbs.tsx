@@ -1,8 +1,8 @@
-import { memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '../app';
 import { OceanInvoices } from '../models/cargo';
 import { ClickActivityLogger } from '../models/click_activity_logger';
-import { CartProvider, type CartLite } from '../models/lite/cart';
+import type { CartLite } from '../models/lite/cart';
 import { LocalObject } from '../models/localobject';
 import { Manifest } from '../models/manifest';
 import { useNavigator } from '../navigation/hooks';
@@ -19,12 +19,15 @@ import { OrderAwbsDetails } from './order/orderawbsdetails';
 import { payableAwbsOf } from './order/orderawbs';
 import { oceanInvoicesOf, oceanPackagesOf } from './order/oceaninvoices';
 import { TrellonOrder } from './order/trellonorders';
+import { useFirstLoad, useOrderCart } from './order/useordercart';
 import styles from './placeorderawbs.module.css';
 
 const AWB_KEY = 'getOrderAWB';
 const INVOICE_KEY = 'getOceanInvoices';
 const TITLE_ADD = 'Place Your Delivery Orders';
 const TITLE_OTHER = 'Place your Delivery Orders';
+/** A row's height before it is drawn; the rows' own estimate in the style sheet. */
+const ROW_ESTIMATE_PX = 60;
 
 function report(error: unknown): void {
   void crashReporter.recordError(error);
@@ -148,26 +151,12 @@ export function PlaceOrdersAWBS({ serviceType, suites, email }: PlaceOrdersAWBSP
   const navigator = useNavigator();
   const notifier = useNotifier();
   const local = LocalObject.instance;
-  const [cartProvider] = useState(() => new CartProvider());
-  const [cart, setCart] = useState<CartLite | undefined>();
+  const { cartProvider, cart, readCart: getCart, keepToken, isShown: isMounted } = useOrderCart();
   const [manifests, setManifests] = useState<Manifest[]>([]);
   const [oceanInvoices, setOceanInvoices] = useState<OceanInvoices[]>([]);
   // Loading until each first answer: no "No Items Found!" before anything was asked.
   const [awbLoading, setAwbLoading] = useState(true);
   const [invoiceLoading, setInvoiceLoading] = useState(true);
-  const isMounted = useRef(true);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-
-  const getCart = async () => {
-    const stored = await cartProvider.getCartItems();
-    if (isMounted.current) setCart(stored);
-  };
 
   const getOrderAWB = async () => {
     getCart().catch(report);
@@ -188,7 +177,7 @@ export function PlaceOrdersAWBS({ serviceType, suites, email }: PlaceOrdersAWBSP
     await local.getPublic(
       '/mobile/corvana/awbs',
       () => {},
-      () => {},
+      (token) => keepToken(AWB_KEY, token),
       (response) => {
         if (!response.success) return;
         let loaded: Manifest[] | undefined;
@@ -229,7 +218,7 @@ export function PlaceOrdersAWBS({ serviceType, suites, email }: PlaceOrdersAWBSP
       (response) => {
         if (isMounted.current && response.hasError()) showErrorSnack(response.getServerError());
       },
-      () => {},
+      (token) => keepToken(INVOICE_KEY, token),
       (response) => {
         if (!response.success) {
           if (isMounted.current && response.hasError()) showErrorSnack(response.getServerError());
@@ -256,14 +245,10 @@ export function PlaceOrdersAWBS({ serviceType, suites, email }: PlaceOrdersAWBSP
     );
   };
 
-  const afterBuild = useEffectEvent(() => {
+  useFirstLoad('frame', () => {
     getOrderAWB().catch(report);
     getOceanInvoices().catch(report);
   });
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => afterBuild());
-    return () => cancelAnimationFrame(frame);
-  }, []);
 
   const belongs = (key: string) => cart?.items.some((line) => String(line.key ?? '') === key) ?? false;
   const cartHasLines = cart?.hasItems() ?? false;
@@ -366,6 +351,7 @@ export function PlaceOrdersAWBS({ serviceType, suites, email }: PlaceOrdersAWBSP
   }, []);
 
   const isLoading = awbLoading || invoiceLoading;
+  const rowCount = (awbLoading ? 0 : manifests.length) + (invoiceLoading ? 0 : oceanInvoices.length);
   const showProceed = cart !== undefined && cartHasLines && (awbHasAdded || cargoHasAdded);
 
   return (
@@ -378,27 +364,29 @@ export function PlaceOrdersAWBS({ serviceType, suites, email }: PlaceOrdersAWBSP
           <ZvLoader size={80} circle={false} />
         </div>
       )}
-      {!awbLoading &&
-        manifests.map((manifest) => (
-          <AwbRow
-            key={`awb-${manifest.awb}`}
-            manifest={manifest}
-            isAdded={cart !== undefined && cartHasLines && hasAlreadyAdded(manifest)}
-            onAdd={onAddAwb}
-            onRemove={onRemoveAwb}
-          />
-        ))}
-      {!invoiceLoading &&
-        oceanInvoices.map((invoice) => (
-          <InvoiceRow
-            key={`invoice-${invoice.invoice_no}`}
-            invoice={invoice}
-            isAdded={cart !== undefined && cart.hasCargo() && hasAlreadyAddedCargo(invoice)}
-            onOpen={onOpenInvoice}
-            onAdd={onAddInvoice}
-            onRemove={onRemoveInvoice}
-          />
-        ))}
+      <div className={styles.rows} style={{ containIntrinsicHeight: `auto ${ROW_ESTIMATE_PX * rowCount}px` }}>
+        {!awbLoading &&
+          manifests.map((manifest) => (
+            <AwbRow
+              key={`awb-${manifest.awb}`}
+              manifest={manifest}
+              isAdded={cart !== undefined && cartHasLines && hasAlreadyAdded(manifest)}
+              onAdd={onAddAwb}
+              onRemove={onRemoveAwb}
+            />
+          ))}
+        {!invoiceLoading &&
+          oceanInvoices.map((invoice) => (
+            <InvoiceRow
+              key={`invoice-${invoice.invoice_no}`}
+              invoice={invoice}
+              isAdded={cart !== undefined && cart.hasCargo() && hasAlreadyAddedCargo(invoice)}
+              onOpen={onOpenInvoice}
+              onAdd={onAddInvoice}
+              onRemove={onRemoveInvoice}
+            />
+          ))}
+      </div>
       <div className={styles.gap} />
       {showProceed && <ZvButton label="Proceed to Pay" onTap={() => void proceedToPay().catch(report)} />}
     </section>

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { entryDelay } from '../animations/entrymotion';
 import { FadeAnimation } from '../animations/fadeanimation';
 import { LocalObject } from '../models/localobject';
@@ -58,8 +67,8 @@ const ServiceCard = memo(function ServiceCard({
     </BounceButton>
   );
   if (!animate) return card;
-  // The staggered fade of the cards runs in CSS: a dozen script-started animations, each with its own
-  // layout effect, held up the grid's first frame on a slow phone.
+  // The staggered fade runs in CSS, and only on the cards in sight when the grid is drawn (the list
+  // marks them): cards below sight are drawn at rest instead of each holding two animations and a layer.
   return (
     <div
       className={styles.cardEntry}
@@ -99,6 +108,9 @@ const ServiceGrid = memo(function ServiceGrid({
   );
 });
 
+/** Cards whose pictures are asked for in one step: each picture's request costs a few ms. */
+const PICTURE_STEP = 2;
+
 function ServiceCards({
   services,
   animate,
@@ -108,33 +120,51 @@ function ServiceCards({
   animate: boolean;
   onServiceTap: ServiceTap;
 }) {
+  const list = useRef<HTMLUListElement>(null);
+  useLayoutEffect(() => {
+    if (animate) markCardsInSight(list.current);
+  }, [animate]);
   // Fading cards stay transparent for their first 850 ms: their pictures are asked for once the grid's
-  // first frame is drawn, so that two dozen image requests do not hold up that frame.
-  const [picturesDue, setPicturesDue] = useState(!animate);
+  // first frame is drawn, a few cards at a time, so that neither that frame nor any one task waits for
+  // two dozen image requests.
+  const [picturesUpTo, setPicturesUpTo] = useState(animate ? 0 : services.length);
   useEffect(() => {
-    if (picturesDue) return;
+    if (picturesUpTo >= services.length) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPicturesDue(true), 0)));
+    const frame = requestAnimationFrame(
+      () => (timer = setTimeout(() => setPicturesUpTo((upTo) => upTo + PICTURE_STEP), 0)),
+    );
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [picturesDue]);
+  }, [picturesUpTo, services.length]);
   return (
-    <ul className={styles.grid} aria-label="Zelvar Services">
+    <ul ref={list} className={styles.grid} aria-label="Zelvar Services">
       {services.map((service, index) => (
         <li key={index} className={styles.cell}>
           <ServiceCard
             service={service}
             index={index}
             animate={animate}
-            picturesDue={picturesDue || !animate}
+            picturesDue={!animate || index < picturesUpTo}
             onServiceTap={onServiceTap}
           />
         </li>
       ))}
     </ul>
   );
+}
+
+/** Starts the entry of the cards that show in the window, with one read of the layout. */
+function markCardsInSight(list: HTMLUListElement | null): void {
+  if (!list) return;
+  const height = window.innerHeight;
+  for (const cell of list.children) {
+    const { top, bottom } = cell.getBoundingClientRect();
+    const entry = cell.firstElementChild;
+    if (top < height && bottom > 0 && entry instanceof HTMLElement) entry.dataset.inSight = '';
+  }
 }
 
 const MemoLockerCards = memo(LockerCards);

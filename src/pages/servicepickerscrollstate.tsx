@@ -430,8 +430,9 @@ export class ServicePickerScrollState {
           stateKey: 'getServices',
           complete: () => {
             if (!this.isShown) return;
-            this.getCart().catch(report);
             this.redraw();
+            // The cart's database read waits for the frame with the cards instead of holding it up.
+            requestAnimationFrame(() => this.later(0, () => void this.getCart().catch(report)));
           },
         },
       )

@@ -258,8 +258,9 @@ export function CartPage({ onClosed, onReload, lumimiles }: CartPageProps) {
     return stored;
   };
 
-  const applyAutomaticDiscount = async () => {
-    const stored = await cartProvider.getCartItems();
+  /** `read`: the cart as just read, so that opening reads all lines once. */
+  const applyAutomaticDiscount = async (read?: { stored: CartLite | undefined }) => {
+    const stored = read ? read.stored : await cartProvider.getCartItems();
     if (!stored) return;
     await local.postPublic(
       '/mobile/corvana/applyautomaticcoupondiscount',
@@ -297,40 +298,47 @@ export function CartPage({ onClosed, onReload, lumimiles }: CartPageProps) {
     );
   };
 
-  const setUp = useEffectEvent(() => {
-    getCart().catch(report);
-    applyAutomaticDiscount().catch(report);
+  // The cart and the automatic discount start from the one read of the cart.
+  const setUp = useEffectEvent(async () => {
+    const stored = await getCart();
+    await applyAutomaticDiscount({ stored });
   });
   useEffect(() => {
-    const timer = setTimeout(setUp, 0);
+    const timer = setTimeout(() => void setUp().catch(report), 0);
     return () => clearTimeout(timer);
   }, []);
 
-  const removeDiscount = async () => {
+  /**
+   * `read`: the cart as just read and shown; it is read and shown again only when something was
+   * taken off. Resolves with the cart as it now stands.
+   */
+  const removeDiscount = async (read?: { stored: CartLite | undefined }) => {
     if (isShown.current) {
       setCouponDiscount(0);
       setCouponApplied(false);
       setAutomaticApplied(false);
     }
-    const stored = await cartProvider.getCartItems();
-    if (!stored) return;
+    const stored = read ? read.stored : await cartProvider.getCartItems();
+    if (!stored) return undefined;
     // Nothing to take off: writing the cart again (and reading it all back twice) would change nothing.
-    if (stored.hasOtherInfo('couponitems') || stored.hasOtherInfo('automaticdiscountitems')) {
+    const hasDiscount = stored.hasOtherInfo('couponitems') || stored.hasOtherInfo('automaticdiscountitems');
+    if (hasDiscount) {
       stored.removeOtherInfo('couponitems').removeOtherInfo('automaticdiscountitems');
       await cartProvider.updateCart(stored);
     }
-    await getCart();
+    return read && !hasDiscount ? stored : getCart();
   };
 
-  const cancelLumimiles = async () => {
-    const stored = await cartProvider.getCartItems();
-    if (!stored) return;
+  /** `read` as for `removeDiscount`. */
+  const cancelLumimiles = async (read?: { stored: CartLite | undefined }) => {
+    const stored = read ? read.stored : await cartProvider.getCartItems();
+    if (!stored) return undefined;
     const hadCard = stored.hasOtherInfo('lumimiles');
-    stored.removeOtherInfo('lumimiles');
+    if (hadCard) stored.removeOtherInfo('lumimiles');
     lumimiles.stopProcess();
     LumimilesPins.forget(lumimiles.card_no);
     if (hadCard) await cartProvider.updateCart(stored);
-    await getCart();
+    return read && !hadCard ? stored : getCart();
   };
 
   const selectedCouponDiscount = async (code: string) => {
@@ -529,11 +537,11 @@ export function CartPage({ onClosed, onReload, lumimiles }: CartPageProps) {
         `Customer deleted/removed ${what} ${line.key ?? '-'} from Order Summary`,
       );
     }
-    await getCart();
+    const shown = await getCart();
     lumimiles.stopProcess();
-    await cancelLumimiles();
-    await removeDiscount();
-    const after = await cartProvider.getCartItems();
+    // Each step reads the cart again only after it wrote: three hundred lines are not read six times.
+    const withoutCard = await cancelLumimiles({ stored: shown });
+    const after = await removeDiscount({ stored: withoutCard });
     if (after?.hasItems()) refresh();
     else onClosed(lumimiles);
     notifier.setHomeCartReload(true);

@@ -1,7 +1,6 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNotifier } from '../../app';
 import { assetImage } from '../../constant';
-import { CartProvider, type CartLite } from '../../models/lite/cart';
 import { LocalObject } from '../../models/localobject';
 import { Manifest } from '../../models/manifest';
 import { CorvanaBusinessInfo, CorvanaInfo } from '../../models/serviceaccounts';
@@ -13,10 +12,10 @@ import { OrderHeader } from '../../widgets/orderheader';
 import { showSheet } from '../../widgets/sheet';
 import { ZvLoader } from '../../widgets/zvloader';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
-import { useIsShown } from '../../navigation/hooks';
 import { CartFooter } from './cartfooter';
 import { OrderAwbsDetails } from './orderawbsdetails';
 import { OrderGrid, OrderTile } from './ordertile';
+import { useFirstLoad, useOrderCart } from './useordercart';
 import styles from './order.module.css';
 
 const STATE_KEY = 'getOrderAWB';
@@ -61,14 +60,11 @@ export function payableAwbsOf(data: unknown): Manifest[] | undefined {
 export function OrderAwbs({ mode }: { mode?: string }) {
   const navigator = useNavigator();
   const notifier = useNotifier();
-  const isShown = useIsShown();
   const local = LocalObject.instance;
-  const [cartProvider] = useState(() => new CartProvider());
-  const [cart, setCart] = useState<CartLite | undefined>();
+  const { cart, readCart, keepToken, isShown } = useOrderCart();
   const [awbs, setAwbs] = useState<Manifest[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [, redraw] = useState(0);
-  const ownToken = useRef<unknown>(undefined);
 
   const getOrderAWB = async () => {
     setIsLoading(true);
@@ -88,9 +84,7 @@ export function OrderAwbs({ mode }: { mode?: string }) {
     await local.getPublic(
       '/mobile/corvana/awbs',
       () => {},
-      (token) => {
-        ownToken.current = token;
-      },
+      (token) => keepToken(STATE_KEY, token),
       (response) => {
         const loaded = payableAwbsOf(response.getData('data'));
         if (loaded === undefined) return;
@@ -109,23 +103,15 @@ export function OrderAwbs({ mode }: { mode?: string }) {
   };
 
   const getCart = async ({ loadAwb = true }: { loadAwb?: boolean } = {}) => {
-    const stored = await cartProvider.getCartItems();
-    if (isShown.current) setCart(stored);
+    const stored = await readCart();
     if (loadAwb) getOrderAWB().catch(report);
     else if (isShown.current) redraw((n) => n + 1);
     return stored;
   };
 
-  const setUp = useEffectEvent(() => getCart().catch(report));
-  useEffect(() => {
-    const timer = setTimeout(setUp, 0);
-    return () => {
-      clearTimeout(timer);
-      // Only this screen's own request: a dashboard block may use the same key.
-      const token = local.getRequestCancelToken(STATE_KEY);
-      if (token !== undefined && token === ownToken.current) token.cancel('Canceled');
-    };
-  }, [local]);
+  useFirstLoad('turn', () => {
+    getCart().catch(report);
+  });
 
   const viewCart = async (manifest: Manifest) => {
     await showSheet<void>(

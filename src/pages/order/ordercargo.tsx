@@ -1,10 +1,10 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNotifier } from '../../app';
 import { assetImage } from '../../constant';
 import type { OceanInvoices, OceanInvoiceItems } from '../../models/cargo';
-import { CartItemsLite, CartLite, CartProvider } from '../../models/lite/cart';
+import { CartItemsLite, CartLite } from '../../models/lite/cart';
 import { LocalObject } from '../../models/localobject';
-import { useIsShown, useNavigator } from '../../navigation/hooks';
+import { useNavigator } from '../../navigation/hooks';
 import { crashReporter } from '../../platform';
 import { CustomSliver } from '../../widgets/customsliver';
 import { OrderHeader } from '../../widgets/orderheader';
@@ -15,6 +15,7 @@ import { oceanInvoicesOf, oceanPackagesOf } from './oceaninvoices';
 import { useAddToCart } from './addtocart';
 import { CartFooter } from './cartfooter';
 import { OrderGrid, OrderTile } from './ordertile';
+import { useFirstLoad, useOrderCart } from './useordercart';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import styles from './order.module.css';
 import frame from './ordersheet.module.css';
@@ -131,13 +132,10 @@ function report(error: unknown): void {
 export function OrderCargo() {
   const navigator = useNavigator();
   const notifier = useNotifier();
-  const isShown = useIsShown();
   const local = LocalObject.instance;
-  const [cartProvider] = useState(() => new CartProvider());
-  const [cart, setCart] = useState<CartLite | undefined>();
+  const { cart, readCart, keepToken, isShown } = useOrderCart();
   const [invoices, setInvoices] = useState<OceanInvoices[]>([]);
   const [, redraw] = useState(0);
-  const ownToken = useRef<unknown>(undefined);
 
   const getOceanInvoices = async () => {
     if (isShown.current) setInvoices([]);
@@ -148,7 +146,7 @@ export function OrderCargo() {
         if (isShown.current && response.hasError()) showErrorSnack(response.getServerError());
       },
       (token) => {
-        ownToken.current = token;
+        keepToken(STATE_KEY, token);
         if (isShown.current) redraw((n) => n + 1);
       },
       (response) => {
@@ -177,23 +175,15 @@ export function OrderCargo() {
   };
 
   const getCart = async ({ loadAwb = true }: { loadAwb?: boolean } = {}) => {
-    const stored = await cartProvider.getCartItems();
-    if (isShown.current) setCart(stored);
+    const stored = await readCart();
     if (loadAwb) getOceanInvoices().catch(report);
     else if (isShown.current) redraw((n) => n + 1);
     return stored;
   };
 
-  const setUp = useEffectEvent(() => getCart().catch(report));
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setUp());
-    return () => {
-      cancelAnimationFrame(frame);
-      // Only this screen's own request: a dashboard block may use the same key.
-      const token = local.getRequestCancelToken(STATE_KEY);
-      if (token !== undefined && token === ownToken.current) token.cancel('Canceled');
-    };
-  }, [local]);
+  useFirstLoad('frame', () => {
+    getCart().catch(report);
+  });
 
   const viewOceanAwbs = async (invoice: OceanInvoices) => {
     await showSheet<void>(

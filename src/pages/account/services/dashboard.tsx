@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { FadeAnimation } from '../../../animations/fadeanimation';
 import { generalText, textCss } from '../../../constant';
 import { useNotifier } from '../../../app';
@@ -353,7 +354,9 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
         auth: true,
         stateKey,
         queryParams: type === undefined ? undefined : { type },
-        complete: () => isShown.current && redraw(),
+        // The answer's blocks and the loader's end are drawn at once, in the task that got the answer:
+        // left to the scheduler, they wait behind the loader's next frame.
+        complete: () => isShown.current && flushSync(redraw),
       },
     );
   };

@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import uploadIcon from '../../../assets/images/upload.svg';
 import { FadeAnimation } from '../../../animations/fadeanimation';
 import { ClickActivityLogger } from '../../../models/click_activity_logger';
 import { LocalObject, type CancelToken } from '../../../models/localobject';
@@ -220,7 +219,7 @@ const InvoiceCard = memo(function InvoiceCard({
   return (
     <BounceButton className={styles.row} onTap={() => onTap(manifest)}>
       <div className={styles.upload}>
-        <img src={uploadIcon} width={50} alt="" />
+        <span className={styles.uploadIcon} aria-hidden="true" />
         <span className={styles.uploadText}>{'Upload\nInvoice'}</span>
       </div>
       <div className={styles.divider} />

@@ -1,13 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { forgetIdbConnections, idbPut } from '../idb';
+import { forgetIdbConnections } from '../idb';
 import { forgetOpenDatabases, readDatabaseFile, webDatabase } from './web';
-
-// Counts the writes of database files, which go through unchanged.
-vi.mock('../idb', async (original) => {
-  const actual = await original<typeof import('../idb')>();
-  return { ...actual, idbPut: vi.fn(actual.idbPut) };
-});
 
 const NAME = 'setup-check.db';
 
@@ -48,31 +42,5 @@ describe('opening a new database file', () => {
       onCreate: (created) => created.execute('CREATE TABLE a (id INTEGER PRIMARY KEY)'),
     });
     expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 'a' }]);
-  });
-});
-
-describe('transactions', () => {
-  it('write the file at the commit only when a statement in them wrote', async () => {
-    const db = await webDatabase.open(NAME, {
-      version: 1,
-      async onCreate(created) {
-        await created.execute('CREATE TABLE a (id INTEGER PRIMARY KEY, v TEXT)');
-      },
-    });
-    vi.mocked(idbPut).mockClear();
-    await db.transaction(async () => {
-      await db.rawQuery('SELECT * FROM a');
-      await db.query('a');
-    });
-    expect(idbPut).not.toHaveBeenCalled();
-
-    await db.transaction(async () => {
-      await db.rawQuery('SELECT * FROM a');
-      await db.rawInsert('INSERT INTO a (v) VALUES (?)', ['x']);
-    });
-    expect(idbPut).toHaveBeenCalledTimes(1);
-    forgetOpenDatabases();
-    const reopened = await webDatabase.open(NAME, { version: 1, onCreate: async () => undefined });
-    expect(await reopened.rawQuery('SELECT v FROM a')).toEqual([{ v: 'x' }]);
   });
 });

@@ -42,8 +42,6 @@ const loadEngine = loadOnce<SqlJsStatic>(async () => {
 class SqlJsDatabase implements SqlDatabase {
   private saving: Promise<void> = Promise.resolve();
   private inTransaction = false;
-  // A transaction that only read leaves the file as it was: nothing to write at its commit.
-  private wroteInTransaction = false;
 
   constructor(
     private readonly name: string,
@@ -90,12 +88,11 @@ class SqlJsDatabase implements SqlDatabase {
     if (this.inTransaction) throw new Error('transactions do not nest');
     this.db.run('BEGIN');
     this.inTransaction = true;
-    this.wroteInTransaction = false;
     try {
       const result = await run();
       this.db.run('COMMIT');
       this.inTransaction = false;
-      if (this.wroteInTransaction) await this.save();
+      await this.save();
       return result;
     } catch (error) {
       this.inTransaction = false;
@@ -119,10 +116,7 @@ class SqlJsDatabase implements SqlDatabase {
   /** Writes the file as it stands now; saves go out in the order of the writes. */
   save(): Promise<void> {
     // Inside a transaction the file keeps the state before it until the commit.
-    if (this.inTransaction) {
-      this.wroteInTransaction = true;
-      return this.saving;
-    }
+    if (this.inTransaction) return this.saving;
     const bytes = this.db.export();
     this.saving = this.saving.catch(() => undefined).then(() => idbPut(FILES, this.name, bytes));
     return this.saving;

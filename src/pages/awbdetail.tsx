@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { blbtopbgImage, bltopbgImage, cvbtopbgImage, cvtopbgImage, dravenatopbgImage } from '../constant';
 import dravenaBusinessImage from '../assets/images/mobile_dravena_business_new.svg';
 import type { AwbInvoices } from '../models/awbinvoices';
@@ -203,6 +204,9 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
   const [isLoaded, setIsLoaded] = useState(false);
   const pendingInvoiceSheet = useRef(openInvoiceSheet);
   const [insideBoxImages, setInsideBoxImages] = useState<string[]>([]);
+  // A record whose follow-up requests wait for its first frame; the screen shows them as loading meanwhile.
+  const [followUpsOf, setFollowUpsOf] = useState<Manifest | undefined>(undefined);
+  const followUpsDue = followUpsOf !== undefined;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const loader = LocalObject.instance;
 
@@ -256,7 +260,7 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
         if (!isShown.current) return;
         // The payload is the event list itself; anything else counts as no events.
         const events = Array.isArray(response.data) ? response.data.filter(isJsonObject) : [];
-        setAerlonaTracking(events);
+        flushSync(() => setAerlonaTracking(events));
         if (response.hasError()) showErrorSnack(response.getServerError());
       },
       {
@@ -297,15 +301,16 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
           if (!record) {
             showErrorSnack('The shipment could not be read.');
           } else {
-            setRecord(record);
-            getOceanInvoicesInfo(record.oceanInvoiceNum);
-            getAerlonaTracking();
+            // Drawn in the answer's own task: queued, it would wait behind the loader's next frame.
+            flushSync(() => {
+              setRecord(record);
+              setFollowUpsOf(record);
+              setIsLoaded(true);
+            });
             if (pendingInvoiceSheet.current) {
               pendingInvoiceSheet.current = false;
               invoiceAlert.current(record);
             }
-            setIsLoaded(true);
-            void checkInsideBox(record);
           }
         }
         if (response.hasError()) showErrorSnack(response.getServerError());
@@ -406,6 +411,29 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
     return () => cancelAnimationFrame(frame);
   }, []);
 
+  // Starting three requests costs about as much as drawing the record: they go out once it is painted
+  // (a frame asked for after the commit comes with the paint; the timer runs after it).
+  const startFollowUps = useRef<(record: Manifest) => void>(() => {});
+  useEffect(() => {
+    startFollowUps.current = (record) => {
+      setFollowUpsOf(undefined);
+      getOceanInvoicesInfo(record.oceanInvoiceNum);
+      getAerlonaTracking();
+      void checkInsideBox(record);
+    };
+  });
+  useEffect(() => {
+    if (!followUpsOf) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startFollowUps.current(followUpsOf), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [followUpsOf]);
+
   const copy = (text: string, confirmation: string) => {
     if (isCopying.current) return;
     isCopying.current = true;
@@ -443,9 +471,12 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
   };
 
   const look = lookOf(current);
-  const isBusy = loader.getLoaderState('getAwbInformation') || loader.getLoaderState('getOceanInvoicesInfo');
+  const isBusy =
+    followUpsDue ||
+    loader.getLoaderState('getAwbInformation') ||
+    loader.getLoaderState('getOceanInvoicesInfo');
   const isCorvanaEdition = current.isCorvana || current.isCorvanaBusiness;
-  const isAerlonaLoading = loader.getLoaderState('getAerlonaTracking');
+  const isAerlonaLoading = followUpsDue || loader.getLoaderState('getAerlonaTracking');
   const place = LocalObject.instance.getLoggedUser().isSXM ? 'Sint Maarten' : 'Curacao';
   const scroller = useRef<HTMLDivElement>(null);
   const internalEvent = useCallback(

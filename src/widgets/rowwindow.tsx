@@ -103,19 +103,23 @@ export function RowWindow<T>({
     if (scroller.current !== view) setView(scroller.current);
   }, [scroller, view]);
   // Where the column starts in the scroll view's content: headers and cards above it move it down.
-  const [margin, setMargin] = useState(0);
+  // Until it has been read in a known scroll view no rows are drawn: rows drawn from the top of the
+  // view would mostly be taken out again before the frame, after laying the page out with them.
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const margin = measured ?? 0;
   useLayoutEffect(() => {
     const element = column.current;
     if (!element || !view) return;
-    const top = topIn(element, view);
-    if (top !== margin) setMargin(top);
-  }, [view, margin, items]);
+    // Read again only when the rows change: the rows drawn after a first reading do not move the
+    // column, and reading it again would lay the page out once more inside the commit.
+    setMeasured(topIn(element, view));
+  }, [view, items]);
   // Content above the column that grows or shrinks later (another list measuring its rows) moves it
   // too: that resizes one of the column's ancestors inside the scroll view.
   useLayoutEffect(() => {
     const element = column.current;
     if (!element || !view || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setMargin(topIn(element, view)));
+    const observer = new ResizeObserver(() => setMeasured(topIn(element, view)));
     for (let node = element.parentElement; node && node !== view; node = node.parentElement)
       observer.observe(node);
     return () => observer.disconnect();
@@ -155,7 +159,7 @@ export function RowWindow<T>({
 
   return (
     <div ref={column} className={className} style={{ position: 'relative', height: rows.getTotalSize() }}>
-      {rows.getVirtualItems().map((row) => (
+      {(measured !== undefined || !view ? rows.getVirtualItems() : []).map((row) => (
         <div
           key={row.key}
           ref={rows.measureElement}

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { memo, useEffect, useReducer, useRef, useState } from 'react';
 import { FadeAnimation } from '../animations';
 import uploadIcon from '../assets/icon/upload.svg';
@@ -462,11 +463,14 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
         const last = response.getData('last_page');
         page.current = typeof current === 'number' && Number.isInteger(current) ? current : asked;
         lastPage.current = typeof last === 'number' && Number.isInteger(last) ? last : page.current;
-        setPages({ page: page.current, lastPage: lastPage.current });
         const added = readShipments(response.getData('data'));
-        setShipments((old) => [...old, ...added]);
-        setIsLoadingMore(false);
-        setAllShown(page.current === lastPage.current);
+        // Drawn in the answer's own task: queued, the page would wait behind the next frame's work.
+        flushSync(() => {
+          setPages({ page: page.current, lastPage: lastPage.current });
+          setShipments((old) => [...old, ...added]);
+          setIsLoadingMore(false);
+          setAllShown(page.current === lastPage.current);
+        });
       },
       {
         auth: true,
@@ -474,7 +478,7 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
         queryParams: { ...query.current },
         complete: () => {
           if (mine === generation.current) isInFlight.current = false;
-          if (isShown.current) redraw();
+          if (isShown.current) flushSync(redraw);
         },
       },
     );

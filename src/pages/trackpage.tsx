@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import {
   memo,
   useCallback,
@@ -224,14 +225,15 @@ export function TrackPage({ trigger }: TrackPageProps) {
       { service_type: selectedServiceType.current, tracking_number: number },
       (response) => {
         if (!isShown.current) return;
-        readAnswer(response.data, false);
+        flushSync(() => readAnswer(response.data, false));
         if (response.hasError()) showErrorSnack(response.getServerError());
       },
       () => isShown.current && redraw(),
       (response) => {
-        if (isShown.current) readAnswer(response.data, true);
+        if (isShown.current) flushSync(() => readAnswer(response.data, true));
       },
-      { auth: false, stateKey: 'getTracking', complete: () => isShown.current && redraw() },
+      // The answer is drawn in its own task: queued, it would wait behind the loader's next frame.
+      { auth: false, stateKey: 'getTracking', complete: () => isShown.current && flushSync(redraw) },
     );
   };
 

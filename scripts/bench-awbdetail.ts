@@ -40,7 +40,7 @@ await withSignedInApp('demo.cw@zelvar.test', async ({ page }) => {
       external.push(partner);
       longest.push(scroll.longest);
     }
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Back' }).first().tap();
     await page.getByRole('heading', { name: AWB }).waitFor({ state: 'detached' });
   }
   console.log(`AWB detail of ${AWB} (${EVENTS} events of each kind), ${runs} openings at CPU x4`);

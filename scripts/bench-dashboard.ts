@@ -1,20 +1,20 @@
 // Times a dashboard from the link-check answer to the frame that shows the blocks it decides, with the
 // CPU slowed four times: `npm run bench:dashboard` (not part of `npm test`). Uses the last
 // `npm run build`; starts its own back end and preview on free ports. Options: --runs N (at least 5).
-import { median, option, withSignedInApp, type Bench } from './benchkit.ts';
+import { holdAnswers, median, NETWORK_MS, option, withSignedInApp, type Bench } from './benchkit.ts';
 
 const TARGET_MS = 100;
 const CHECK = '/api/v2/mobile/corvana/checklink';
-const NETWORK_MS = Number(option('--network-ms') ?? 300);
 
 const runs = Math.max(5, Number(option('--runs') ?? 5) || 5);
 
 /** One opening: the check's answer end (resource timing) to the next frame after the loader went. */
-async function measure({ page, control }: Bench): Promise<number> {
+async function measure(bench: Bench): Promise<number> {
+  const { page } = bench;
   // The local back end answers within a millisecond, while the opening frame is still being drawn; a
   // real network takes longer, so the answer is held as long as one would, and the figure is the
   // time the app takes from the answer, not the opening.
-  await control('/__dev/fault', { method: 'GET', path: CHECK, kind: 'delay', ms: NETWORK_MS });
+  await holdAnswers(bench, [CHECK]);
   await page.evaluate(() => performance.clearResourceTimings());
   await page.evaluate(() => {
     const hooks = (window as unknown as { __trellonDev: { openDashboard(key: string): Promise<void> } })
@@ -35,7 +35,7 @@ async function measure({ page, control }: Bench): Promise<number> {
     };
     poll();
   })`)) as number;
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).tap();
   await page.locator('[data-edition]').waitFor({ state: 'detached' });
   return value;
 }

@@ -7,10 +7,19 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { touchDrag } from '../e2e/support/touch';
-import { CPU_SLOWDOWN, median, option, withSignedInApp, type Bench } from './benchkit';
+import {
+  CPU_SLOWDOWN,
+  holdAnswers,
+  median,
+  NETWORK_MS,
+  option,
+  withSignedInApp,
+  type Bench,
+} from './benchkit';
 
 const EMAIL = 'demo.cw@zelvar.test';
 const CARDS = 12;
+const SERVICES = '/api/v2/mobile/appservices';
 const GRID_TARGET_MS = 100;
 const LONG_TASK_MS = 50;
 // The last card starts its fade (11 / 10 + 1.7) × 500 ms after the grid and fades for 500 ms; the
@@ -82,7 +91,10 @@ async function figures(page: Page): Promise<Figures> {
 }
 
 /** One start of the app for the returning customer, then one pull to refresh on its home screen. */
-async function once({ page }: Bench): Promise<Run> {
+async function once(bench: Bench): Promise<Run> {
+  const { page } = bench;
+  // At start the linked accounts come from the same address, just before the cards.
+  await holdAnswers(bench, [SERVICES, SERVICES]);
   await page.reload();
   const start = await figures(page);
   for (const text of BANNERS) {
@@ -97,6 +109,7 @@ async function once({ page }: Bench): Promise<Run> {
     .locator('div')
     .first()
     .evaluate((element) => element.scrollTo(0, 0));
+  await holdAnswers(bench, [SERVICES]);
   // Below the floating profile block, which takes its own drags.
   await touchDrag(page, 180, 420, 670);
   return { start, refresh: await figures(page) };
@@ -157,6 +170,7 @@ await withSignedInApp(EMAIL, async (bench) => {
   const report = [
     `Home screen at CPU × ${CPU_SLOWDOWN}, 360 × 690, Chromium: ${CARDS} cards and three banners, ${runs} runs.`,
     `The fade is the ${FADE_WINDOW_MS} ms after the grid is drawn (the cards' fade and the plain redraw 2 s later).`,
+    `The services answers were held ${NETWORK_MS} ms, as over a network (--network-ms 0: at once).`,
     '',
     '| measure | median | min | max |',
     '|---|---|---|---|',

@@ -37,7 +37,7 @@ async function measure({ page }: Bench): Promise<{ repaint: number; longestTask:
     hooks.openInvoiceUpload(record);
   }, AWB);
   await page.getByRole('article', { name: 'Invoice item 1', exact: true }).waitFor({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Mark all' }).click();
+  await page.getByRole('button', { name: 'Mark all' }).tap();
   await page.getByRole('button', { name: 'Yes, mark all' }).waitFor();
   // Let the sheet settle, so the figure is the list's repaint and not the sheet's entry.
   await page.waitForTimeout(500);

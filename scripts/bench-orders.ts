@@ -4,14 +4,13 @@
 // while scrolling) and a cart of 300 lines. Options: --runs N (at least 5), --only
 // block|cargo|history|cart, --network-ms N (how long each measured answer is held, as over a network).
 import type { Page } from '@playwright/test';
-import { median, option, withSignedInApp, type Bench } from './benchkit.ts';
+import { holdAnswers, median, NETWORK_MS, option, withSignedInApp, type Bench } from './benchkit.ts';
 
 const PAINT_TARGET_MS = 100;
 const LONG_TASK_TARGET_MS = 50;
 const EMAIL = 'demo.cw@zelvar.test';
 const runs = Math.max(5, Number(option('--runs') ?? 5) || 5);
 const only = option('--only');
-const NETWORK_MS = Number(option('--network-ms') ?? 300);
 
 const AWBS = '/api/v2/mobile/corvana/awbs';
 const INVOICES = '/api/v2/mobile/corvana/oceancargo';
@@ -42,13 +41,6 @@ async function longestTaskSince(page: Page, since: number): Promise<number> {
 
 const pageNow = async (page: Page) => (await page.evaluate('performance.now()')) as number;
 
-/** Holds each answer of these paths as long as a network would, so the figure is the app's own time. */
-async function holdAnswers(bench: Bench, paths: string[]): Promise<void> {
-  for (const path of paths) {
-    await bench.control('/__dev/fault', { method: 'GET', path, kind: 'delay', ms: NETWORK_MS, times: 1 });
-  }
-}
-
 /**
  * Waits for `ready` (a page-side expression), then for the next frame; gives that frame's time less the
  * end of the latest answer of the paths, and that end.
@@ -78,7 +70,7 @@ const clearTimings = (page: Page) => page.evaluate('performance.clearResourceTim
 
 async function back(page: Page, times = 1): Promise<void> {
   for (let i = 0; i < times; i += 1) {
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back' }).last().tap();
     await page.waitForTimeout(600);
   }
 }
@@ -111,7 +103,7 @@ async function cargo(bench: Bench): Promise<Figures> {
     await hook(page, "await dev.orders('orderPage');");
     await holdAnswers(bench, [INVOICES]);
     await clearTimings(page);
-    await page.getByText('Zelvar Cargo').click();
+    await page.getByText('Zelvar Cargo').tap();
     const tiles = `[...document.querySelectorAll('[role=button]')].filter((tile) => /^(OCN|BULK)-/.test(tile.textContent ?? '')).length === 50`;
     const { ms, answerEnd } = await paintAfterAnswers(page, [INVOICES], tiles);
     const longTask = await longestTaskSince(page, answerEnd);
@@ -210,7 +202,7 @@ async function cart(bench: Bench): Promise<CartFigures> {
     await footer.waitFor();
     await page.evaluate("performance.clearMarks('cart:loaded')");
     const tapped = await pageNow(page);
-    await footer.click();
+    await footer.tap();
     // The page's own part: from the end of the cart's load to the frame that shows its lines.
     const painted = (await page.evaluate(`new Promise((resolve, reject) => {
       const started = performance.now();
@@ -237,7 +229,7 @@ async function cart(bench: Bench): Promise<CartFigures> {
     }
     await page.waitForTimeout(800);
     const removing = await pageNow(page);
-    await page.getByRole('button', { name: 'Remove POL-150', exact: true }).click();
+    await page.getByRole('button', { name: 'Remove POL-150', exact: true }).tap();
     await page.waitForFunction(
       `!${line('POL-150')} && [...document.querySelectorAll('[role=dialog] button')].some((b) => b.textContent.includes('XCG 1495.0'))`,
       undefined,

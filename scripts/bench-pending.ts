@@ -2,12 +2,11 @@
 // `npm run bench:pending` (not part of `npm test`). From the list's answer to the frame that shows
 // the rows, and the longest task while the list scrolls to its end. Uses the last `npm run build`;
 // starts its own back end and preview on free ports. Options: --runs N (at least 5), --rows N.
-import { median, option, withSignedInApp, type Bench } from './benchkit.ts';
+import { holdAnswers, median, NETWORK_MS, option, withSignedInApp, type Bench } from './benchkit.ts';
 
 const PAINT_TARGET_MS = 100;
 const LONG_TASK_LIMIT_MS = 50;
 const LIST = '/api/v2/mobile/corvana/aerlona/pendinginvoices';
-const NETWORK_MS = Number(option('--network-ms') ?? 300);
 const ROWS = Math.max(1, Number(option('--rows') ?? 1000) || 1000);
 const runs = Math.max(5, Number(option('--runs') ?? 5) || 5);
 // A fast fling: about 9,000 units a second at 60 frames a second.
@@ -16,11 +15,12 @@ const SCROLL_STEP = 150;
 type Opening = { paint: number; longestTask: number };
 
 /** One opening of the page from the dashboard, then a scroll to the last row. */
-async function opening({ page, control }: Bench): Promise<Opening> {
+async function opening(bench: Bench): Promise<Opening> {
+  const { page } = bench;
   // As on the dashboard: the answer is held as long as a network would take.
-  await control('/__dev/fault', { method: 'GET', path: LIST, kind: 'delay', ms: NETWORK_MS });
+  await holdAnswers(bench, [LIST]);
   await page.evaluate(() => performance.clearResourceTimings());
-  await page.getByRole('button', { name: 'Invoice Pending', exact: true }).click();
+  await page.getByRole('button', { name: 'Invoice Pending', exact: true }).tap();
   // Sent as text: the script runner would wrap inner functions in a helper the page does not have.
   const paint = (await page.evaluate(`new Promise((resolve, reject) => {
     const started = performance.now();
@@ -54,7 +54,7 @@ async function opening({ page, control }: Bench): Promise<Opening> {
     };
     requestAnimationFrame(step);
   })`)) as number;
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'Back' }).last().tap();
   await page.locator('[data-brand-page]').waitFor({ state: 'detached' });
   return { paint, longestTask };
 }

@@ -76,7 +76,7 @@ await withSignedInApp(EMAIL, async ({ page, control }) => {
   let wrongAppends = 0;
   let brokenRuns = 0;
   for (let run = 0; run < runs; run += 1) {
-    await page.getByRole('button', { name: 'My Shipments' }).first().click();
+    await page.getByRole('button', { name: 'My Shipments' }).first().tap();
     await page.getByRole('heading', { name: 'My Shipments' }).waitFor();
     await page.waitForFunction(listShows(LIST, PAGE_SIZE), undefined, { timeout: 30_000 });
     const perPage: number[] = [];
@@ -116,9 +116,9 @@ await withSignedInApp(EMAIL, async ({ page, control }) => {
     );
     try {
       await scrollListToTop(page);
-      await page.getByRole('button', { name: 'Filter' }).click();
+      await page.getByRole('button', { name: 'Filter' }).tap();
       const since = await pageNow(page);
-      await page.getByRole('button', { name: 'Last Year' }).click();
+      await page.getByRole('button', { name: 'Last Year' }).tap();
       partnerPaint.push(
         await paintAfterAnswer(
           page,

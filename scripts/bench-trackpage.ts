@@ -37,7 +37,7 @@ await withSignedInApp('demo.cw@zelvar.test', async ({ page }) => {
       paint.push(painted);
       longest.push(scroll.longest);
     }
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Back' }).first().tap();
     await field.waitFor({ state: 'detached' });
   }
   console.log(`Track page with ${EVENTS} events, ${runs} searches at CPU x4`);

@@ -4,10 +4,12 @@
 // scrolling), the country picker over 1,000 entries re-filtering per typed letter, and a customs
 // declaration of 100 items updating its totals per typed digit. Options: --runs N (at least 5).
 import type { Page } from '@playwright/test';
-import { median, option, withSignedInApp, type Bench } from './benchkit.ts';
+import { holdAnswers, median, NETWORK_MS, option, withSignedInApp, type Bench } from './benchkit.ts';
+import { swipe } from './benchscreen.ts';
 
 const CUSTOMER = 'demo.cw@zelvar.test';
 const TR = '/trservice/v1/trellon/';
+const REQUESTS = `${TR}service-requests`;
 const PAINT_TARGET_MS = 100;
 const LONG_TASK_TARGET_MS = 50;
 const runs = Math.max(5, Number(option('--runs') ?? 5) || 5);
@@ -60,16 +62,16 @@ function paintAfterAnswer(page: Page, status: string, prefix: string, count: num
   })`) as Promise<number>;
 }
 
-/** Scrolls the list holding the first such tile to its end and back by wheel; the longest task. */
+/** Swipes the list holding the first such tile to its end and back; the longest task. */
 async function scrollLongest(app: BenchApp, prefix: string): Promise<number> {
   const { page } = app;
   const tile = page.locator(`button[aria-label$="${prefix}-0001"]`).first();
   const box = await tile.boundingBox();
   if (!box) throw new Error('no tile to scroll over');
-  await page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, 600));
+  const [x, y] = [box.x + box.width / 2, Math.min(box.y + box.height / 2, 600)];
   await app.resetLongTasks();
   for (const delta of [...Array(12).fill(400), ...Array(12).fill(-400)]) {
-    await page.mouse.wheel(0, delta);
+    await swipe(page, x, y, delta);
     await twoFrames(page);
   }
   return app.longestTask();
@@ -85,21 +87,23 @@ async function dashboard(app: BenchApp): Promise<void> {
   const sheetScrolls: number[] = [];
   for (let run = 0; run <= runs; run += 1) {
     await page.evaluate('performance.clearResourceTimings()');
+    await holdAnswers(app, [REQUESTS]);
     await page.evaluate('void window.__trellonDev.openTrServices()');
     const paint = await paintAfterAnswer(page, 'pending,called', 'T', 20);
     await page.getByRole('heading', { name: 'Digital Service Requests' }).waitFor();
     await twoFrames(page);
     const scroll = await scrollLongest(app, 'T');
-    await page.getByRole('button', { name: 'View completed requests' }).click();
+    await holdAnswers(app, [REQUESTS]);
+    await page.getByRole('button', { name: 'View completed requests' }).tap();
     const sheetPaint = await paintAfterAnswer(page, 'completed,cancelled,expired', 'C', 50);
     await page.waitForTimeout(600); // the sheet's own slide-in is not what is measured
     const sheetScroll = await scrollLongest(app, 'C');
     await page
       .getByRole('dialog', { name: 'Completed requests' })
       .getByRole('button', { name: 'Close' })
-      .click();
+      .tap();
     await page.getByRole('dialog', { name: 'Completed requests' }).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Back' }).first().tap();
     await page.getByRole('heading', { name: 'Digital Service Requests' }).waitFor({ state: 'detached' });
     // The first opening warms the caches and is not counted.
     if (run === 0) continue;
@@ -166,12 +170,12 @@ async function picker(app: BenchApp): Promise<void> {
     times: 100,
   });
   await page.evaluate('void window.__trellonDev.openTrServices()');
-  await page.getByRole('button', { name: /^Velocipost Ship a parcel/ }).click();
+  await page.getByRole('button', { name: /^Velocipost Ship a parcel/ }).tap();
   await page.getByRole('heading', { name: 'Recipient Details' }).waitFor();
   const tasks: number[] = [];
   const latencies: number[] = [];
   for (let run = 0; run <= runs; run += 1) {
-    await page.getByRole('button', { name: /^Country \*/ }).click();
+    await page.getByRole('button', { name: /^Country \*/ }).tap();
     const search = page.getByRole('textbox', { name: 'Search' });
     await search.waitFor();
     await page.waitForTimeout(600); // the sheet's slide-in
@@ -182,7 +186,7 @@ async function picker(app: BenchApp): Promise<void> {
       // The rows' texts: only the rows near sight are drawn, so their number can stay the same.
       `document.querySelector('[role="dialog"]').textContent`,
     );
-    await page.mouse.click(180, 40); // a tap above the sheet closes it
+    await page.touchscreen.tap(180, 40); // a tap above the sheet closes it
     await search.waitFor({ state: 'detached' });
     if (run === 0) continue;
     tasks.push(Math.max(...figures.map(([task]) => task)));
@@ -190,32 +194,32 @@ async function picker(app: BenchApp): Promise<void> {
   }
   record('picker over 1,000, longest task per typed letter (ms)', tasks, LONG_TASK_TARGET_MS);
   record('picker over 1,000, key to filtered list, median (ms)', latencies, PAINT_TARGET_MS);
-  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: 'Back' }).first().tap();
   await page.getByRole('heading', { name: 'Digital Service Requests' }).waitFor();
-  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: 'Back' }).first().tap();
   await page.getByRole('heading', { name: 'Digital Service Requests' }).waitFor({ state: 'detached' });
 }
 
 async function customsItems(app: BenchApp): Promise<void> {
   const { page } = app;
   await page.evaluate('void window.__trellonDev.openTrServices()');
-  await page.getByRole('button', { name: /^Postal Service Send mail/ }).click();
+  await page.getByRole('button', { name: /^Postal Service Send mail/ }).tap();
   await page.getByRole('heading', { name: 'Recipient Details' }).waitFor();
-  await page.getByRole('button', { name: /^Country \*/ }).click();
+  await page.getByRole('button', { name: /^Country \*/ }).tap();
   await page.getByRole('textbox', { name: 'Search' }).fill('Aru');
-  await page.getByRole('button', { name: 'Aruba', exact: true }).click();
+  await page.getByRole('button', { name: 'Aruba', exact: true }).tap();
   await page.getByRole('textbox', { name: 'Name *' }).fill('John Carter');
   await page.getByRole('textbox', { name: 'Street / Address 1 *' }).fill('Lloyd G. Smith Blvd 1');
   await page.getByRole('textbox', { name: 'City *' }).fill('Oranjestad');
-  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next' }).tap();
   await page.getByRole('textbox', { name: 'Phone Number *' }).fill('95123456');
   await page.getByRole('textbox', { name: 'Name *' }).fill('Maria Martina');
   await page.getByRole('textbox', { name: 'Street / Address 1 *' }).fill('Schottegatweg 1');
   await page.getByRole('textbox', { name: 'City *' }).fill('Willemstad');
-  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next' }).tap();
   const add = page.getByRole('button', { name: '+ Add Items' });
   await add.waitFor();
-  for (let count = 1; count < 100; count += 1) await add.click();
+  for (let count = 1; count < 100; count += 1) await add.tap();
   await page.getByRole('region', { name: 'Item 100' }).waitFor();
   const tasks: number[] = [];
   const latencies: number[] = [];
@@ -258,7 +262,9 @@ async function main(): Promise<void> {
     await customsItems(app);
   });
   let met = true;
-  console.log(`Counter services at CPU x4, 360 x 690, medians of ${runs} runs\n`);
+  console.log(
+    `Counter services at CPU x4, 360 x 690, medians of ${runs} runs; the request lists' answers held ${NETWORK_MS} ms, as over a network (--network-ms 0: at once)\n`,
+  );
   for (const figures of results) {
     if (median(figures.values) >= figures.target) met = false;
     console.log(line(figures));

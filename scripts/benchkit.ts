@@ -1,5 +1,6 @@
 // What the screen benchmarks share: the last `npm run build` served by a preview, its own development
-// back end on free ports, Chromium at 360 × 690 signed in as a demo customer, then the CPU slowed.
+// back end on free ports, Chromium at 360 × 690 with a touch screen, signed in as a demo customer, then
+// the CPU slowed. Scripts tap (`tap()`, `touchscreen`) and swipe (`swipe`), never use the mouse.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -13,6 +14,9 @@ export function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
   return at < 0 ? undefined : process.argv[at + 1];
 }
+
+/** How long a measured answer is held, as over a phone's network: `--network-ms` (0: at once). */
+export const NETWORK_MS = Number(option('--network-ms') ?? 300);
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -52,6 +56,16 @@ export type Bench = {
   control(path: string, body: unknown): Promise<void>;
 };
 
+/**
+ * Holds the next answer of each of these paths (GET, no query) for `NETWORK_MS`, as over a network, so
+ * that a figure taken from the answer is the app's own time and not the rest of a screen's opening.
+ */
+export async function holdAnswers(bench: Bench, paths: string[]): Promise<void> {
+  for (const path of paths) {
+    await bench.control('/__dev/fault', { method: 'GET', path, kind: 'delay', ms: NETWORK_MS, times: 1 });
+  }
+}
+
 /** Runs `measure` against a signed-in app at CPU × 4, and stops everything afterwards. */
 export async function withSignedInApp(
   email: string,
@@ -82,7 +96,13 @@ export async function withSignedInApp(
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
     await waitUntilUp(app);
-    const context = await browser.newContext({ viewport: { width: 360, height: 690 }, isMobile: true });
+    // A phone's touch screen: taps leave no pointer resting over the page, so scrolling sets off no hover
+    // events and hit tests that a phone never has.
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 690 },
+      isMobile: true,
+      hasTouch: true,
+    });
     await context.addInitScript(
       (hosts) => {
         (window as Window & { __trellonDevHosts?: unknown }).__trellonDevHosts = hosts;
@@ -93,7 +113,7 @@ export async function withSignedInApp(
     await page.goto(app);
     await page.getByRole('textbox', { name: 'Email' }).fill(email);
     await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Log In' }).click();
+    await page.getByRole('button', { name: 'Log In' }).tap();
     await page.getByRole('heading', { name: 'Zelvar Services' }).waitFor({ timeout: 15_000 });
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -1,6 +1,6 @@
 // What the list and timeline benchmarks measure on a screen: the time from an answer to the frame
 // that shows what it brought, and the long tasks while the customer scrolls.
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { median } from './benchkit.ts';
 
 export const PAINT_TARGET_MS = 100;
@@ -61,9 +61,33 @@ export async function paintAfterAnswer(
   })`)) as number;
 }
 
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
 /**
- * Scrolls the screen with the wheel, as a customer's finger would, from top to bottom over that many
- * steps; gives the longest task meanwhile.
+ * A finger's swipe at (x, y) that scrolls the content `distance` pixels down (up when negative), at the
+ * pace of `speed` pixels a second, without a fling after it. Resolves once the swipe has ended.
+ */
+export async function swipe(
+  page: Page,
+  x: number,
+  y: number,
+  distance: number,
+  speed = 16_000,
+): Promise<void> {
+  if (!sessions.has(page)) sessions.set(page, page.context().newCDPSession(page));
+  const session = await sessions.get(page)!;
+  await session.send('Input.synthesizeScrollGesture', {
+    x,
+    y,
+    yDistance: -distance,
+    speed,
+    gestureSourceType: 'touch',
+  });
+}
+
+/**
+ * Swipes the screen from top to bottom over that many steps of `delta` pixels, as a customer's finger
+ * would; gives the longest task meanwhile.
  */
 export async function scrollThrough(
   page: Page,
@@ -72,11 +96,7 @@ export async function scrollThrough(
 ): Promise<{ longest: number; count: number }> {
   await watchLongTasks(page);
   const since = await pageNow(page);
-  await page.mouse.move(180, 400);
-  for (let i = 0; i < steps; i += 1) {
-    await page.mouse.wheel(0, delta);
-    await page.waitForTimeout(16);
-  }
+  for (let i = 0; i < steps; i += 1) await swipe(page, 180, 400, delta);
   // The last scroll's work lands in the frames after it.
   await page.evaluate('new Promise((resolve) => setTimeout(resolve, 300))');
   return longTasksSince(page, since);

@@ -45,7 +45,10 @@ async function twoFrames(page: Page): Promise<void> {
 
 const post = (app: BenchApp, path: string, data: unknown) => app.control(path, data);
 
-/** From the list answer's end to the painted frame with `count` tiles whose label ends in `prefix-NNNN`. */
+/**
+ * From the list answer's end to the painted frame with `count` tiles whose label ends in `prefix-NNNN`
+ * (or, in a windowed list, those near sight of a list of `count`).
+ */
 function paintAfterAnswer(page: Page, status: string, prefix: string, count: number): Promise<number> {
   return page.evaluate(`new Promise((resolve, reject) => {
     const started = performance.now();
@@ -54,7 +57,10 @@ function paintAfterAnswer(page: Page, status: string, prefix: string, count: num
         /${prefix}-\\d{4}$/.test(b.getAttribute('aria-label')));
       const answer = performance.getEntriesByType('resource').find((entry) =>
         entry.name.includes('service-requests?') && decodeURIComponent(entry.name).includes(${JSON.stringify(status)}));
-      if (tiles.length >= ${count} && answer) return __afterPaint(() => resolve(performance.now() - answer.responseEnd));
+      // A windowed list draws only the tiles near sight, each telling the list's size.
+      const shown = tiles.length >= ${count} ||
+        tiles.some((b) => Number(b.closest('[aria-setsize]')?.getAttribute('aria-setsize')) === ${count});
+      if (shown && answer) return __afterPaint(() => resolve(performance.now() - answer.responseEnd));
       if (performance.now() - started > 20000)
         return reject(new Error('the list did not show: ' + tiles.length + ' tiles, answer ' + Boolean(answer)));
       requestAnimationFrame(poll);

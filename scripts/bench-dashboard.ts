@@ -8,7 +8,7 @@ const CHECK = '/api/v2/mobile/corvana/checklink';
 
 const runs = Math.max(5, Number(option('--runs') ?? 5) || 5);
 
-/** One opening: the check's answer end (resource timing) to the next frame after the loader went. */
+/** One opening: the check's answer end (resource timing) to the painted frame without the loader. */
 async function measure(bench: Bench): Promise<number> {
   const { page } = bench;
   // The local back end answers within a millisecond, while the opening frame is still being drawn; a
@@ -28,12 +28,12 @@ async function measure(bench: Bench): Promise<number> {
       const loader = document.querySelector('[aria-label="Checking the account link"]');
       const card = document.querySelector('[data-edition]');
       const answer = performance.getEntriesByType('resource').find((entry) => entry.name.includes('${CHECK}'));
-      // The frame after the loader went is the first that shows the blocks the answer decides.
-      if (card && !loader && answer) return requestAnimationFrame(() => resolve(performance.now() - answer.responseEnd));
+      // The first frame drawn without the loader shows the blocks the answer decides.
+      if (card && !loader && answer) return __afterPaint(() => resolve(performance.now() - answer.responseEnd));
       if (performance.now() - started > 20000) return reject(new Error('the dashboard did not settle'));
       requestAnimationFrame(poll);
     };
-    poll();
+    requestAnimationFrame(poll);
   })`)) as number;
   await page.getByRole('button', { name: 'Back' }).tap();
   await page.locator('[data-edition]').waitFor({ state: 'detached' });

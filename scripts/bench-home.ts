@@ -45,8 +45,8 @@ const WATCH_HOME = `
     let gone = !refresh;
     const look = () => {
       if (!gone && cards() === 0) gone = true;
-      // This frame's callbacks run before it is drawn; the next frame's start is when it was on screen.
-      if (gone && cards() >= ${CARDS}) return requestAnimationFrame(() => (seen.grid = performance.now()));
+      // This frame's callbacks run before it is drawn: it shows the grid once painted.
+      if (gone && cards() >= ${CARDS}) return __afterPaint(() => (seen.grid = performance.now()));
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);

@@ -56,11 +56,11 @@ async function measure(page: Page): Promise<{ paint: number; longest: number }> 
     };
     const poll = () => {
       const answer = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/mobile/corvana/uploaddata'));
-      if (viewFilled() && answer) return requestAnimationFrame(() => resolve(performance.now() - answer.responseEnd));
+      if (viewFilled() && answer) return __afterPaint(() => resolve(performance.now() - answer.responseEnd));
       if (performance.now() - started > 20000) return reject(new Error('the items did not show'));
       requestAnimationFrame(poll);
     };
-    poll();
+    requestAnimationFrame(poll);
   })`)) as number;
   const longest = (await page.evaluate(`new Promise((resolve) => {
     let longest = 0;

@@ -53,11 +53,11 @@ async function measure({ page }: Bench): Promise<{ repaint: number; longestTask:
     yes.click();
     const poll = () => {
       if (answered())
-        return requestAnimationFrame(() => resolve(performance.now() - started));
+        return __afterPaint(() => resolve(performance.now() - started));
       if (performance.now() - started > 20000) return reject(new Error('the cards were not marked'));
       requestAnimationFrame(poll);
     };
-    poll();
+    requestAnimationFrame(poll);
   })`)) as number;
   await page.getByRole('dialog', { name: 'Confirm Mark All Items' }).waitFor({ state: 'detached' });
   const longestTask = (await page.evaluate(`new Promise((resolve) => {

@@ -35,8 +35,8 @@ const SCROLL_TO_END = `new Promise((resolve, reject) => {
     if (rows > seen) {
       const all = answers();
       const answer = all[all.length - 1];
-      // The frame after the rows are in the document is the one that shows them.
-      return requestAnimationFrame(() => {
+      // The rows are in the document as this frame is drawn.
+      return __afterPaint(() => {
         if (all.length > answersSeen) paints.push(performance.now() - answer.responseEnd);
         answersSeen = all.length;
         seen = rows;
@@ -49,7 +49,7 @@ const SCROLL_TO_END = `new Promise((resolve, reject) => {
     if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) scroller.scrollTop = scroller.scrollHeight;
     requestAnimationFrame(step);
   };
-  step();
+  requestAnimationFrame(step);
 })`;
 
 async function oneRun({ page, control }: Bench): Promise<RunResult> {

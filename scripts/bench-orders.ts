@@ -42,7 +42,7 @@ async function longestTaskSince(page: Page, since: number): Promise<number> {
 const pageNow = async (page: Page) => (await page.evaluate('performance.now()')) as number;
 
 /**
- * Waits for `ready` (a page-side expression), then for the next frame; gives that frame's time less the
+ * Waits for `ready` (a page-side expression), then for that frame's paint; gives its time less the
  * end of the latest answer of the paths, and that end.
  */
 async function paintAfterAnswers(
@@ -57,12 +57,12 @@ async function paintAfterAnswers(
       const answers = paths.map((path) => performance.getEntriesByType('resource').filter((entry) => entry.name.includes(path)).at(-1));
       if (answers.every(Boolean) && (${ready})) {
         const last = Math.max(...answers.map((entry) => entry.responseEnd));
-        return requestAnimationFrame(() => resolve({ ms: performance.now() - last, answerEnd: last }));
+        return __afterPaint(() => resolve({ ms: performance.now() - last, answerEnd: last }));
       }
       if (performance.now() - started > 30000) return reject(new Error('the screen did not settle'));
       requestAnimationFrame(poll);
     };
-    poll();
+    requestAnimationFrame(poll);
   })`)) as { ms: number; answerEnd: number };
 }
 
@@ -209,12 +209,12 @@ async function cart(bench: Bench): Promise<CartFigures> {
       const poll = () => {
         const loaded = performance.getEntriesByName('cart:loaded')[0];
         if (loaded && ${line('POL-0')}) {
-          return requestAnimationFrame(() => resolve({ afterLoad: performance.now() - loaded.startTime, at: performance.now() }));
+          return __afterPaint(() => resolve({ afterLoad: performance.now() - loaded.startTime, at: performance.now() }));
         }
         if (performance.now() - started > 30000) return reject(new Error('the cart did not show'));
         requestAnimationFrame(poll);
       };
-      poll();
+      requestAnimationFrame(poll);
     })`)) as { afterLoad: number; at: number };
     await page.waitForTimeout(800);
     // Only the lines near sight are drawn: scroll the cart until the middle one is.

@@ -29,11 +29,11 @@ async function opening(bench: Bench): Promise<Opening> {
       const loader = document.querySelector('[aria-label="Loading pending invoices"]');
       const answer = performance.getEntriesByType('resource').find((entry) => entry.name.includes('${LIST}'));
       const rows = page ? page.textContent.includes('GEN000001') : false;
-      if (rows && !loader && answer) return requestAnimationFrame(() => resolve(performance.now() - answer.responseEnd));
+      if (rows && !loader && answer) return __afterPaint(() => resolve(performance.now() - answer.responseEnd));
       if (performance.now() - started > 30000) return reject(new Error('the list did not show'));
       requestAnimationFrame(poll);
     };
-    poll();
+    requestAnimationFrame(poll);
   })`)) as number;
   const longestTask = (await page.evaluate(`new Promise((resolve) => {
     const page = document.querySelector('[data-brand-page]');

@@ -2,7 +2,8 @@
 // Uses the last `npm run build`; starts its own back end and preview on free ports. Measures the
 // dashboard with 20 open requests and the completed sheet with 50 (answer to painted tiles, then
 // scrolling), the country picker over 1,000 entries re-filtering per typed letter, and a customs
-// declaration of 100 items updating its totals per typed digit. Options: --runs N (at least 5).
+// declaration of 100 items updating its totals per typed digit. Options: --runs N (at least 5),
+// --only dashboard|picker|items.
 import type { Page } from '@playwright/test';
 import { holdAnswers, median, NETWORK_MS, option, withSignedInApp, type Bench } from './benchkit.ts';
 import { swipe } from './benchscreen.ts';
@@ -44,7 +45,10 @@ async function twoFrames(page: Page): Promise<void> {
 
 const post = (app: BenchApp, path: string, data: unknown) => app.control(path, data);
 
-/** From the list answer's end to the frame after `count` tiles whose label ends in `prefix-NNNN`. */
+/**
+ * From the list answer's end to the painted frame with `count` tiles whose label ends in `prefix-NNNN`
+ * (or, in a windowed list, those near sight of a list of `count`).
+ */
 function paintAfterAnswer(page: Page, status: string, prefix: string, count: number): Promise<number> {
   return page.evaluate(`new Promise((resolve, reject) => {
     const started = performance.now();
@@ -53,12 +57,15 @@ function paintAfterAnswer(page: Page, status: string, prefix: string, count: num
         /${prefix}-\\d{4}$/.test(b.getAttribute('aria-label')));
       const answer = performance.getEntriesByType('resource').find((entry) =>
         entry.name.includes('service-requests?') && decodeURIComponent(entry.name).includes(${JSON.stringify(status)}));
-      if (tiles.length >= ${count} && answer) return requestAnimationFrame(() => resolve(performance.now() - answer.responseEnd));
+      // A windowed list draws only the tiles near sight, each telling the list's size.
+      const shown = tiles.length >= ${count} ||
+        tiles.some((b) => Number(b.closest('[aria-setsize]')?.getAttribute('aria-setsize')) === ${count});
+      if (shown && answer) return __afterPaint(() => resolve(performance.now() - answer.responseEnd));
       if (performance.now() - started > 20000)
         return reject(new Error('the list did not show: ' + tiles.length + ' tiles, answer ' + Boolean(answer)));
       requestAnimationFrame(poll);
     };
-    poll();
+    requestAnimationFrame(poll);
   })`) as Promise<number>;
 }
 
@@ -257,9 +264,10 @@ async function main(): Promise<void> {
       resetLongTasks: async () => void (await page.evaluate('window.__longTasks.length = 0')),
       longestTask: async () => (await page.evaluate('Math.max(0, ...window.__longTasks)')) as number,
     };
-    await dashboard(app);
-    await picker(app);
-    await customsItems(app);
+    const only = option('--only');
+    if (!only || only === 'dashboard') await dashboard(app);
+    if (!only || only === 'picker') await picker(app);
+    if (!only || only === 'items') await customsItems(app);
   });
   let met = true;
   console.log(

@@ -109,6 +109,14 @@ export async function withSignedInApp(
       },
       { backend: backendUrl, webFront: `http://127.0.0.1:${webFrontPort}` },
     );
+    // `__afterPaint(callback)`, called in an animation-frame callback, runs `callback` once that frame has
+    // been painted: a task queued while a frame is drawn runs after it. Measures end there rather than at
+    // the next frame's start, which idle time or later tasks can put off.
+    await context.addInitScript({
+      content:
+        'window.__afterPaint = (callback) => { const channel = new MessageChannel(); ' +
+        'channel.port1.onmessage = () => callback(); channel.port2.postMessage(null); };',
+    });
     const page = await context.newPage();
     await page.goto(app);
     await page.getByRole('textbox', { name: 'Email' }).fill(email);

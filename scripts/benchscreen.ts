@@ -37,7 +37,7 @@ export function pageNow(page: Page): Promise<number> {
 
 /**
  * Waits for `ready` (a JavaScript expression) to hold after the answer of a request whose address
- * holds `urlPart` has come; gives the time from that answer's end to the next frame.
+ * holds `urlPart` has come; gives the time from that answer's end to the paint of the frame that shows it.
  * Only answers that end after `since` (page time) count.
  */
 export async function paintAfterAnswer(
@@ -53,11 +53,11 @@ export async function paintAfterAnswer(
         .getEntriesByType('resource')
         .filter((entry) => entry.name.includes(${JSON.stringify(urlPart)}) && entry.responseEnd > ${since})
         .at(-1);
-      if (answer && (${ready})) return requestAnimationFrame(() => resolve(performance.now() - answer.responseEnd));
+      if (answer && (${ready})) return __afterPaint(() => resolve(performance.now() - answer.responseEnd));
       if (performance.now() - started > 60000) return reject(new Error('the screen did not show the answer'));
       requestAnimationFrame(poll);
     };
-    poll();
+    requestAnimationFrame(poll);
   })`)) as number;
 }
 

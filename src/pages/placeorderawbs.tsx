@@ -1,4 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useNotifier } from '../app';
 import { OceanInvoices } from '../models/cargo';
 import { ClickActivityLogger } from '../models/click_activity_logger';
@@ -9,7 +10,6 @@ import { useNavigator } from '../navigation/hooks';
 import { platformTransition } from '../navigation/transitions';
 import { crashReporter } from '../platform';
 import { errorState } from '../widgets/emptystate';
-import { BinIcon, CartAddIcon } from '../widgets/ordericons';
 import { showSheet } from '../widgets/sheet';
 import { showErrorSnack } from '../widgets/snackbar';
 import { ZvButton } from '../widgets/zvbutton';
@@ -80,18 +80,14 @@ const AwbRow = memo(function AwbRow({ manifest, isAdded, onAdd, onRemove }: AwbR
           className={`${styles.round} ${styles.delete}`}
           aria-label={`Remove ${manifest.awb} from cart`}
           onClick={() => onRemove(manifest)}
-        >
-          <BinIcon size={18} />
-        </button>
+        />
       ) : (
         <button
           type="button"
           className={styles.round}
           aria-label={`Add ${manifest.awb} to cart`}
           onClick={() => onAdd(manifest)}
-        >
-          <CartAddIcon size={18} />
-        </button>
+        />
       )}
     </div>
   );
@@ -121,18 +117,14 @@ const InvoiceRow = memo(function InvoiceRow({ invoice, isAdded, onOpen, onAdd, o
           className={`${styles.round} ${styles.delete}`}
           aria-label={`Remove ${invoice.invoice_no} from cart`}
           onClick={() => onRemove(invoice)}
-        >
-          <BinIcon size={18} />
-        </button>
+        />
       ) : (
         <button
           type="button"
           className={styles.round}
           aria-label={`Add ${invoice.invoice_no} to cart`}
           onClick={() => onAdd(invoice)}
-        >
-          <CartAddIcon size={18} />
-        </button>
+        />
       )}
     </div>
   );
@@ -206,6 +198,7 @@ export function PlaceOrdersAWBS({ serviceType, suites, email }: PlaceOrdersAWBSP
       setOceanInvoices([]);
       setInvoiceLoading(true);
     }
+    let shown: OceanInvoices[] | undefined;
     const queryParams = {
       page: '1',
       limit: '50',
@@ -234,13 +227,21 @@ export function PlaceOrdersAWBS({ serviceType, suites, email }: PlaceOrdersAWBSP
         if (loaded === undefined) return;
         // An empty answer leaves an empty list, never another screen's invoices.
         local.addValue('create_order_ocean', oceanPackagesOf(loaded));
-        if (isMounted.current) setOceanInvoices(loaded);
+        shown = loaded;
       },
       {
         auth: true,
         queryParams,
         stateKey: INVOICE_KEY,
-        complete: () => isMounted.current && setInvoiceLoading(false),
+        // The rows are drawn in the task that read the answer: left to the scheduler, their drawing
+        // waits behind the dashboard's next frame.
+        complete: () => {
+          if (!isMounted.current) return;
+          flushSync(() => {
+            if (shown) setOceanInvoices(shown);
+            setInvoiceLoading(false);
+          });
+        },
       },
     );
   };

@@ -30,6 +30,7 @@ type ZvLoaderProps = {
 
 /** The app's spinner: our looping vector animation, 90 wide, in a box of the given height. */
 export function ZvLoader({ circle, size, className, style, isHeld = false }: ZvLoaderProps) {
+  const box = useRef<HTMLDivElement>(null);
   const container = useRef<HTMLDivElement>(null);
   const [isPlaying, setPlaying] = useState(false);
 
@@ -59,10 +60,25 @@ export function ZvLoader({ circle, size, className, style, isHeld = false }: ZvL
     // loader (the splash's) leaves it to the first screen's own start-up, and a loader that is shown
     // only while a screen draws a quick answer never costs that answer the player's set-up.
     let idle: number | undefined;
-    if (typeof requestIdleCallback !== 'function') void start();
-    else idle = requestIdleCallback(() => void start(), { timeout: loadPlayer.loaded ? 300 : 1500 });
+    const startWhenIdle = () => {
+      if (typeof requestIdleCallback !== 'function') void start();
+      else idle = requestIdleCallback(() => void start(), { timeout: loadPlayer.loaded ? 300 : 1500 });
+    };
+    // A loader out of sight (a block below the fold) keeps its still dots: its player would only take
+    // frames from the screen until the customer scrolls to it.
+    let sight: IntersectionObserver | undefined;
+    if (typeof IntersectionObserver !== 'function' || !box.current) startWhenIdle();
+    else {
+      sight = new IntersectionObserver((entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        sight?.disconnect();
+        startWhenIdle();
+      });
+      sight.observe(box.current);
+    }
     return () => {
       isShown = false;
+      sight?.disconnect();
       if (idle !== undefined) cancelIdleCallback(idle);
       animation?.destroy();
     };
@@ -70,6 +86,7 @@ export function ZvLoader({ circle, size, className, style, isHeld = false }: ZvL
 
   return (
     <div
+      ref={box}
       className={[styles.loader, className].filter(Boolean).join(' ')}
       style={{ height: size, ...style }}
       role="progressbar"

@@ -11,6 +11,7 @@ import { trServiceLogKey } from '../../models/trservicerequests/tr_rules';
 import { TrServiceApi } from '../../models/trservicerequests/trserviceapi';
 import { CloseIcon } from '../../widgets/icons';
 import { BinIcon } from '../../widgets/ordericons';
+import { RowWindow } from '../../widgets/rowwindow';
 import { QrIcon } from '../../widgets/trservices/tr_icons';
 import { TrI18nBuilder } from '../../widgets/trservices/tr_i18n_builder';
 import {
@@ -24,6 +25,11 @@ import {
 import { trConfirmDialog, trShowSnackBar } from '../../widgets/trservices/tr_wizard';
 import styles from './tr_services_dashboard.module.css';
 
+/** A completed tile's height with its gap, until it has been drawn. */
+const TILE_ESTIMATE = 157;
+
+const tileKey = (record: JsonMap, index: number) => `${String(record.tokenNumber ?? '')}-${index}`;
+
 /** The requests that ended within the server's window, with their tokens, QR codes and details. */
 export function CompletedRequestsSheet({ close }: { close: () => void }) {
   const [isLoading, setIsLoading] = useState(true);
@@ -31,6 +37,7 @@ export function CompletedRequestsSheet({ close }: { close: () => void }) {
   const [requests, setRequests] = useState<JsonMap[]>([]);
   const [windowDays, setWindowDays] = useState(30);
   const isOpen = useRef(true);
+  const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     isOpen.current = true;
@@ -83,7 +90,12 @@ export function CompletedRequestsSheet({ close }: { close: () => void }) {
     const logKey = trServiceLogKey(view.serviceKey, view.variantKey);
     const label = trServiceLabel(view.serviceKey, view.variantKey);
     return (
-      <li key={`${view.tokenNumber}-${index}`} className={styles.requestTile}>
+      <div
+        role="listitem"
+        aria-posinset={index + 1}
+        aria-setsize={requests.length}
+        className={`${styles.requestTile} ${styles.windowedTile}`}
+      >
         <button
           type="button"
           className={styles.tileMain}
@@ -125,7 +137,7 @@ export function CompletedRequestsSheet({ close }: { close: () => void }) {
             <BinIcon size={24} color="#5B6472" />
           </button>
         </div>
-      </li>
+      </div>
     );
   };
 
@@ -143,7 +155,19 @@ export function CompletedRequestsSheet({ close }: { close: () => void }) {
         </p>
       );
     if (requests.length === 0) return <p className={styles.greyCentred}>{trT('requests.completed.empty')}</p>;
-    return <ul className={styles.list}>{requests.map(_completedTile)}</ul>;
+    // Up to fifty tiles: only those near sight are drawn.
+    return (
+      <div role="list" className={styles.list}>
+        <RowWindow
+          items={requests}
+          scroller={scroller}
+          estimate={TILE_ESTIMATE}
+          overscan={2}
+          rowKey={tileKey}
+          renderRow={_completedTile}
+        />
+      </div>
+    );
   };
 
   return (
@@ -168,7 +192,9 @@ export function CompletedRequestsSheet({ close }: { close: () => void }) {
               {trT('requests.completed.subtitle').replaceAll('{days}', String(windowDays))}
             </p>
           )}
-          <div className={styles.sheetList}>{listArea()}</div>
+          <div ref={scroller} className={styles.sheetList}>
+            {listArea()}
+          </div>
         </div>
       )}
     />

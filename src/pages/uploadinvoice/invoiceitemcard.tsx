@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { flushSync } from 'react-dom';
 import { extractFileName, type InvoiceItem } from '../../models/uploadinvoicerules';
 import { showSheet } from '../../widgets/sheet';
 import styles from './invoicereview.module.css';
@@ -206,10 +207,11 @@ export const InvoiceItemCard = memo(function InvoiceItemCard({
 });
 
 /**
- * Asks before every read item is answered Yes; `onYes` runs on "Yes, mark all", as the sheet starts
- * to close, so the cards change at once.
+ * Asks before every read item is answered Yes; `onYes` runs on "Yes, mark all", before the sheet
+ * closes, so the cards change at once.
  */
 export async function confirmMarkAll(count: number, onYes: () => void): Promise<boolean> {
+  let answered = false;
   const answer = await showSheet<'yes' | 'no'>(
     (close) => (
       <div className={styles.sheet}>
@@ -232,8 +234,12 @@ export async function confirmMarkAll(count: number, onYes: () => void): Promise<
             type="button"
             className={styles.green}
             onClick={() => {
-              onYes();
-              close('yes');
+              if (answered) return;
+              answered = true;
+              // The cards are drawn first: closing the sheet costs as much again, and it starts its
+              // exit in the task after the frame that shows them.
+              flushSync(onYes);
+              requestAnimationFrame(() => window.setTimeout(() => close('yes'), 0));
             }}
           >
             Yes, mark all

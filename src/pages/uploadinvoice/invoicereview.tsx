@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useImperativeHandle,
   useLayoutEffect,
@@ -33,9 +34,14 @@ import {
   type ExemptionState,
 } from './exemption';
 import { openStoredFile } from './invoiceheader';
-import { confirmMarkAll, confirmRemoveInvoice, InvoiceItemCard } from './invoiceitemcard';
+import {
+  confirmMarkAll,
+  confirmRemoveInvoice,
+  InvoiceItemCard,
+  type InvoiceItemCardProps,
+} from './invoiceitemcard';
 import { RatingState, showSubmissionSuccessSheet } from './invoicesuccess';
-import { Shakeable, ShakeKeys } from './shakeable';
+import { Shakeable, ShakeKeys, type ShakeHandle } from './shakeable';
 import { showEditInvoiceBottomSheet } from './uploadinvoice_editsheet';
 import styles from './invoicereview.module.css';
 
@@ -102,6 +108,18 @@ function CheckBoxMark({ checked }: { checked: boolean }) {
     </svg>
   );
 }
+
+/** A card in its shake box: a scroll redraws the list window, not the cards already drawn. */
+const ReviewCard = memo(function ReviewCard({
+  handle,
+  ...card
+}: InvoiceItemCardProps & { handle: ShakeHandle | undefined }) {
+  return (
+    <Shakeable handle={handle}>
+      <InvoiceItemCard {...card} />
+    </Shakeable>
+  );
+});
 
 /** The item list of the current screen: header block, cards, add link and the submission. */
 export function InvoiceReview(props: InvoiceReviewProps) {
@@ -458,25 +476,28 @@ export function InvoiceReview(props: InvoiceReviewProps) {
   });
 
   const highlightedIndex = showInvalid ? invalidIndex : null;
+  // The list window reads its place in the page whenever its rows change. An answer changes only
+  // what the cards hold, so the window is given positions, new only when the count changes.
+  const positions = useMemo(() => Array.from({ length: items.length }, (_, index) => index), [items.length]);
   const renderCard = useCallback(
-    (item: InvoiceItem, position: number) => (
-      <Shakeable handle={shakeKeys.at(position)}>
-        <InvoiceItemCard
-          item={item}
-          position={position}
-          editable={editable}
-          submitting={submitting}
-          highlighted={highlightedIndex === position}
-          missingAmountLabel={missingAmountLabel}
-          onEdit={onEdit}
-          onOpenFile={onOpenFile}
-          onAnswer={onAnswer}
-          onRevert={onRevert}
-          onRemove={onRemove}
-        />
-      </Shakeable>
+    (position: number) => (
+      <ReviewCard
+        handle={shakeKeys.at(position)}
+        item={items[position]}
+        position={position}
+        editable={editable}
+        submitting={submitting}
+        highlighted={highlightedIndex === position}
+        missingAmountLabel={missingAmountLabel}
+        onEdit={onEdit}
+        onOpenFile={onOpenFile}
+        onAnswer={onAnswer}
+        onRevert={onRevert}
+        onRemove={onRemove}
+      />
     ),
     [
+      items,
       shakeKeys,
       editable,
       submitting,
@@ -539,7 +560,7 @@ export function InvoiceReview(props: InvoiceReviewProps) {
             {props.headerRow?.(exemptionLink)}
             <div className={styles.cards}>
               <RowWindow
-                items={items}
+                items={positions}
                 renderRow={renderCard}
                 handle={cardWindow}
                 scroller={scroller}

@@ -225,9 +225,8 @@ export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProp
   };
 
   const isEditable = canEditInvoice(manifest);
-  const shown = displayItems(uploadedInvoices, manifest, defaultCurrency);
   // A locked invoice shows its stored items as cards, with the document link in their header row.
-  const items = isEditable ? uploadedInvoices : shown;
+  const items = isEditable ? uploadedInvoices : displayItems(uploadedInvoices, manifest, defaultCurrency);
 
   return (
     <section
@@ -262,7 +261,7 @@ export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProp
           isEditable ? (
             <UploadGuidelines validating={validatingAi} onAdd={() => void addFromEmptyState()} />
           ) : (
-            <ReadOnlyInvoiceList items={shown} defaultCurrency={defaultCurrency} />
+            <ReadOnlyInvoiceList items={items} defaultCurrency={defaultCurrency} />
           )
         }
         headerRow={(exemptionLink) =>

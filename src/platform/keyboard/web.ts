@@ -6,13 +6,39 @@ function covered(): number {
   return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
 }
 
+// Reading the viewport makes the browser lay out everything changed since the last frame, and screens
+// ask while they draw; the value is kept until the viewport moves or changes size.
+let known: number | undefined;
+
+function forget(): void {
+  known = undefined;
+}
+
+let isWatching = false;
+
+function height(): number {
+  if (typeof window === 'undefined') return 0;
+  if (!isWatching) {
+    isWatching = true;
+    window.addEventListener('resize', forget);
+    window.visualViewport?.addEventListener('resize', forget);
+    window.visualViewport?.addEventListener('scroll', forget);
+  }
+  known ??= covered();
+  return known;
+}
+
 export const webKeyboard = {
-  height: covered,
+  height,
   subscribe(listener) {
     const viewport = window.visualViewport;
     if (!viewport) return () => {};
-    viewport.addEventListener('resize', listener);
-    return () => viewport.removeEventListener('resize', listener);
+    const onResize = () => {
+      forget();
+      listener();
+    };
+    viewport.addEventListener('resize', onResize);
+    return () => viewport.removeEventListener('resize', onResize);
   },
   async hide() {
     const active = document.activeElement;

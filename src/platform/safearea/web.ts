@@ -3,12 +3,30 @@ import type { Insets, SafeAreaService } from './types';
 const zero: Insets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
 let probe: HTMLElement | null = null;
 let current: Insets = zero;
+// Reading the probe's style makes the browser work out the styles of everything changed since the last
+// frame; a screen asks during its drawing, so the value is kept until the window or the injected values
+// change.
+let isKnown = false;
+
+function forget(): void {
+  isKnown = false;
+}
+
+function watchChanges(): void {
+  window.addEventListener('resize', forget);
+  new MutationObserver(forget).observe(document.documentElement, {
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  });
+}
 
 // The global style sheet defines --safe-* from the browser's env() values, or from the
 // --safe-area-inset-* values that the native shell injects where the web view lacks them.
 function measure(): Insets {
   if (typeof document === 'undefined') return zero;
+  if (isKnown) return current;
   if (!probe) {
+    watchChanges();
     probe = document.createElement('div');
     probe.setAttribute('aria-hidden', 'true');
     probe.style.cssText =
@@ -29,13 +47,17 @@ function measure(): Insets {
     next.bottom === current.bottom &&
     next.left === current.left;
   if (!same) current = Object.freeze(next);
+  isKnown = true;
   return current;
 }
 
 export const webSafeArea = {
   insets: measure,
   subscribe(listener) {
-    const onResize = () => listener();
+    const onResize = () => {
+      forget();
+      listener();
+    };
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   },

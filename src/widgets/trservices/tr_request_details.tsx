@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import velocipostIcon from '../../assets/images/ic_velocipost.svg';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import type { JsonMap } from '../../models/json';
 import { trStatusLabel, trT } from '../../models/trservicerequests/tr_i18n';
@@ -90,19 +89,20 @@ function DocumentIcon({ size, colour }: { size: number; colour: string }) {
 export function trServiceIcon(serviceKey: string | undefined, colour: string, size: number) {
   switch (serviceKey) {
     case 'velocipost':
+      // Drawn in the page rather than as a mask picture: each masked tile painted its own copy of the
+      // picture's document.
       return (
-        <span
-          className={styles.maskIcon}
-          aria-hidden="true"
-          style={{
-            width: size * 0.76,
-            height: size * 0.76,
-            margin: size * 0.12,
-            backgroundColor: colour,
-            maskImage: `url("${velocipostIcon}")`,
-            WebkitMaskImage: `url("${velocipostIcon}")`,
-          }}
-        />
+        <svg
+          width={size * 0.76}
+          height={size * 0.76}
+          style={{ margin: size * 0.12 }}
+          viewBox="0 0 48 48"
+          fill={colour}
+          aria-hidden
+        >
+          <path d="M4 30h9l3-6h10l-3 6h7l9-14H25l2-4H12l-2 4h9l-2 4H8z" />
+          <path d="M8 36h22l-2 4H6z" />
+        </svg>
       );
     case 'moneygram':
       return <ExchangeIcon size={size} colour={colour} />;

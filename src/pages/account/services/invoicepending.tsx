@@ -157,7 +157,14 @@ function InvoicePending({ edition }: { edition: EditionConfig }) {
     content = (
       <FadeAnimation key="rows" delay={0.9} duration={500} direction="top">
         {/* Lists run to thousands of rows: only those near the visible part are drawn. */}
-        <RowWindow items={manifests} scroller={scroller} estimate={ROW_ESTIMATE} renderRow={renderRow} />
+        {/* Three cards beyond each edge cover a fast fling; more only lengthen the first draw and each frame. */}
+        <RowWindow
+          items={manifests}
+          scroller={scroller}
+          estimate={ROW_ESTIMATE}
+          renderRow={renderRow}
+          overscan={3}
+        />
       </FadeAnimation>
     );
   } else {

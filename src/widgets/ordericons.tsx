@@ -56,14 +56,6 @@ export function CancelIcon(props: IconProps) {
   );
 }
 
-export function CartAddIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M3 4h2l2.4 11h10.2L20 7H7M10 20h.01M17 20h.01M13 9v4M11 11h4" />
-    </Icon>
-  );
-}
-
 export function BarcodeIcon(props: IconProps) {
   return (
     <Icon {...props}>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { webKeyboard } from './web';
 
 describe('webKeyboard.height', () => {
@@ -20,5 +20,19 @@ describe('webKeyboard.height', () => {
     stop();
     expect(seen).toEqual([300, 0]);
     expect(webKeyboard.height()).toBe(0);
+  });
+
+  it('gives the new height to a subscriber that came before the first reading', async () => {
+    vi.resetModules();
+    const { webKeyboard: fresh } = await import('./web');
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    const seen: number[] = [];
+    const stop = fresh.subscribe(() => seen.push(fresh.height()));
+    expect(fresh.height()).toBe(0);
+    viewport.height = window.innerHeight - 250;
+    viewport.dispatchEvent(new Event('resize'));
+    stop();
+    expect(seen).toEqual([250]);
   });
 });

@@ -16,14 +16,18 @@ function forget(): void {
 
 let isWatching = false;
 
+// Registered before any subscriber's listener, so a subscriber reading the height gets the new one.
+function watchChanges(): void {
+  if (isWatching) return;
+  isWatching = true;
+  window.addEventListener('resize', forget);
+  window.visualViewport?.addEventListener('resize', forget);
+  window.visualViewport?.addEventListener('scroll', forget);
+}
+
 function height(): number {
   if (typeof window === 'undefined') return 0;
-  if (!isWatching) {
-    isWatching = true;
-    window.addEventListener('resize', forget);
-    window.visualViewport?.addEventListener('resize', forget);
-    window.visualViewport?.addEventListener('scroll', forget);
-  }
+  watchChanges();
   known ??= covered();
   return known;
 }
@@ -33,12 +37,9 @@ export const webKeyboard = {
   subscribe(listener) {
     const viewport = window.visualViewport;
     if (!viewport) return () => {};
-    const onResize = () => {
-      forget();
-      listener();
-    };
-    viewport.addEventListener('resize', onResize);
-    return () => viewport.removeEventListener('resize', onResize);
+    watchChanges();
+    viewport.addEventListener('resize', listener);
+    return () => viewport.removeEventListener('resize', listener);
   },
   async hide() {
     const active = document.activeElement;

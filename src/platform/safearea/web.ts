@@ -12,7 +12,12 @@ function forget(): void {
   isKnown = false;
 }
 
+let isWatching = false;
+
+// Registered before any subscriber's listener, so a subscriber reading the insets gets the new ones.
 function watchChanges(): void {
+  if (isWatching) return;
+  isWatching = true;
   window.addEventListener('resize', forget);
   new MutationObserver(forget).observe(document.documentElement, {
     attributes: true,
@@ -25,8 +30,8 @@ function watchChanges(): void {
 function measure(): Insets {
   if (typeof document === 'undefined') return zero;
   if (isKnown) return current;
+  watchChanges();
   if (!probe) {
-    watchChanges();
     probe = document.createElement('div');
     probe.setAttribute('aria-hidden', 'true');
     probe.style.cssText =
@@ -54,10 +59,8 @@ function measure(): Insets {
 export const webSafeArea = {
   insets: measure,
   subscribe(listener) {
-    const onResize = () => {
-      forget();
-      listener();
-    };
+    watchChanges();
+    const onResize = () => listener();
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   },

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { openDashboard, signIn } from './support/dashboards';
-import { touchDrag } from './support/touch';
+import { landed, touchDrag } from './support/touch';
 
 const BELMIRA = '/api/v2/mobile/belmira/pendinginvoices';
 const CORVANA = '/api/v2/mobile/corvana/aerlona/pendinginvoices';
@@ -121,6 +121,8 @@ test('a slow load is cancelled by pulling the list down, and the new load shows 
   await request.post(`${BACKEND}/__dev/fault`, { data: { method: 'GET', path: CORVANA, kind: 'timeout' } });
   await openPending(page, 'corvana');
   await expect(loading(page)).toBeVisible();
+  // A pull that starts while the page still slides in is no pull.
+  await landed(loading(page));
   await touchDrag(page, 180, 200, 560);
   await expect.poll(async () => (await requests(request, 'GET', CORVANA)).length).toBe(2);
   await expect(page.getByText('CV800401', { exact: true })).toBeVisible();

@@ -289,7 +289,16 @@ test.describe('entry animations', () => {
   test('wait duration × factor before they play, then rest in place', async ({ page }, testInfo) => {
     await open(page, 'animations');
     const block = page.getByTestId('fade-late').locator('..');
+    const left = page.getByTestId('fade-left').locator('..');
+    const slide = page.getByTestId('slide-left').locator('..');
     await expect(block).toBeAttached();
+    // Read before any has played: a played entry lets its animations go.
+    const leftDelays = await left.evaluate((el) =>
+      el.getAnimations().map((a) => a.effect?.getTiming().delay),
+    );
+    const slideFrom = await slide.evaluate((el) =>
+      el.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes()[0].transform),
+    );
     const start = await block.evaluate((el) =>
       el.getAnimations().map((a) => ({
         delay: a.effect?.getTiming().delay,
@@ -309,17 +318,21 @@ test.describe('entry animations', () => {
     if (early.time < 550) expect(early.opacity).toBe('0');
     await expect.poll(() => block.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
 
-    const left = page.getByTestId('fade-left').locator('..');
-    expect(await left.evaluate((el) => el.getAnimations().map((a) => a.effect?.getTiming().delay))).toEqual([
-      265, 265,
-    ]);
-    const slide = page.getByTestId('slide-left').locator('..');
-    expect(
-      await slide.evaluate((el) =>
-        el.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes()[0].transform),
-      ),
-    ).toEqual(['translate(100px, 0px)']);
+    expect(leftDelays).toEqual([265, 265]);
+    expect(slideFrom).toEqual(['translate(100px, 0px)']);
     await expect.poll(() => slide.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    // At rest each block keeps its end state without a running or filled animation (which would hold a
+    // layer of its own for good).
+    for (const rested of [block, left, slide])
+      await expect
+        .poll(() =>
+          rested.evaluate((el) => ({
+            animations: el.getAnimations().length,
+            opacity: getComputedStyle(el).opacity,
+            transform: getComputedStyle(el).transform,
+          })),
+        )
+        .toEqual({ animations: 0, opacity: '1', transform: 'none' });
     await snapshot(page, testInfo, 'animations');
   });
 });

@@ -33,6 +33,17 @@ function startEntry(element: HTMLElement, from: Shift, withFade: boolean, length
       : undefined,
     withFade ? element.animate([{ opacity: 0 }, { opacity: 1 }], { ...timing, easing: 'linear' }) : undefined,
   ].filter((animation) => animation !== undefined);
+  // A filled animation stays active: the browser keeps the block on a layer of its own for good, and
+  // everything drawn over it on further layers. Once played, its end state becomes the block's style
+  // (written as keywords: a committed "none" would come back as a matrix, a new stacking context).
+  Promise.all(running.map((animation) => animation.finished)).then(
+    () => {
+      if (moves) element.style.transform = 'none';
+      if (withFade) element.style.opacity = '1';
+      for (const animation of running) animation.cancel();
+    },
+    () => undefined,
+  );
   return () => running.forEach((animation) => animation.cancel());
 }
 

@@ -35,6 +35,22 @@ describe('NavigatorState', () => {
     expect(navigator.getSnapshot()).toHaveLength(1);
   });
 
+  it('hides a page only while a page wholly come in lies above it', () => {
+    const navigator = new NavigatorState('home');
+    const hidden = () => navigator.getSnapshot().map((view) => view.isHidden);
+    void navigator.push('detail');
+    expect(hidden()).toEqual([false, false]);
+    settle(navigator);
+    expect(hidden()).toEqual([true, false]);
+    void navigator.pushPopup(() => 'sheet');
+    settle(navigator);
+    expect(hidden()).toEqual([true, false, false]);
+    navigator.pop();
+    settle(navigator);
+    navigator.pop();
+    expect(hidden()).toEqual([false, false]);
+  });
+
   it('never pops the first route', async () => {
     const navigator = new NavigatorState('splash');
     expect(navigator.canPop()).toBe(false);

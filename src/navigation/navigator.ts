@@ -34,6 +34,8 @@ export type RouteView = Readonly<{
   isCurrent: boolean;
   isEntering: boolean;
   isExiting: boolean;
+  /** A page that has come in wholly lies above it: nothing of it can be seen. */
+  isHidden: boolean;
   render: (popup: PopupControl) => ReactNode;
 }>;
 
@@ -315,12 +317,16 @@ export class NavigatorState {
   private changed() {
     const present = this.present();
     const top = present.at(-1);
-    this.views = this.entries.map((entry) => ({
+    const lastOpaque = this.entries.findLastIndex(
+      (entry) => entry.route.kind === 'page' && !entry.entering && !entry.exiting,
+    );
+    this.views = this.entries.map((entry, index) => ({
       route: entry.route,
       isPresent: entry.present,
       isCurrent: entry === top,
       isEntering: entry.entering,
       isExiting: entry.exiting,
+      isHidden: index < lastOpaque,
       render: entry.render,
     }));
     this.listeners.forEach((listener) => listener());

@@ -11,6 +11,7 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 
 /** Rows drawn beyond each edge of the visible part, so that a fast scroll does not show a gap. */
 const OVERSCAN = 6;
@@ -107,20 +108,31 @@ export function RowWindow<T>({
   // view would mostly be taken out again before the frame, after laying the page out with them.
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const margin = measured ?? 0;
+  const known = useRef<number | undefined>(undefined);
+  known.current = measured;
   useLayoutEffect(() => {
     const element = column.current;
     if (!element || !view) return;
-    // Read again only when the rows change: the rows drawn after a first reading do not move the
-    // column, and reading it again would lay the page out once more inside the commit.
+    setMeasured(topIn(element, view));
+  }, [view]);
+  // A view without resize reports (tests without layout) reads the place again whenever the rows change.
+  useLayoutEffect(() => {
+    const element = column.current;
+    if (!element || !view || typeof ResizeObserver !== 'undefined') return;
     setMeasured(topIn(element, view));
   }, [view, items]);
-  // Content above the column that grows or shrinks later (another list measuring its rows) moves it
-  // too: that resizes one of the column's ancestors inside the scroll view.
+  // Later the place is read when the layout is done anyway: rows put in or taken out resize the column,
+  // and content above it that grows or shrinks (another list measuring its rows) resizes one of its
+  // ancestors. Reading it inside the commit instead would lay the page out there, in the same task as
+  // the drawing. A change is drawn before the frame is painted.
   useLayoutEffect(() => {
     const element = column.current;
     if (!element || !view || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setMeasured(topIn(element, view)));
-    for (let node = element.parentElement; node && node !== view; node = node.parentElement)
+    const observer = new ResizeObserver(() => {
+      const top = topIn(element, view);
+      if (top !== known.current) flushSync(() => setMeasured(top));
+    });
+    for (let node: HTMLElement | null = element; node && node !== view; node = node.parentElement)
       observer.observe(node);
     return () => observer.disconnect();
   }, [view]);

@@ -1,5 +1,5 @@
 import { flushSync } from 'react-dom';
-import { memo, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { FadeAnimation } from '../animations';
 import uploadIcon from '../assets/icon/upload.svg';
 import {
@@ -244,12 +244,81 @@ function rowText(row: JsonMap, key: string): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
+type PartnerCardProps = {
+  row: JsonMap;
+  position: number;
+  count: number;
+  type: string;
+  controller: SlideCardController;
+};
+
+// A memo, so that a scroll draws only the cards it brings in.
+const PartnerCard = memo(function PartnerCard({ row, position, count, type, controller }: PartnerCardProps) {
+  const navigator = useNavigator();
+  const number = rowText(row, 'trck_nmr_fol');
+  return (
+    <div role="listitem" aria-posinset={position} aria-setsize={count}>
+      <SlideCard
+        controller={controller}
+        openDistance={150}
+        className={styles.slide}
+        actionPanel={
+          <TrackPanel
+            onTrack={() => {
+              controller.reset?.();
+              void navigator.push(<MyTracking type="corvana" awb={number} />, {
+                transition: platformTransition,
+              });
+            }}
+          />
+        }
+      >
+        <BounceButton
+          className={styles.card}
+          onTap={() => {
+            const record = new Manifest('corvana', { awb: number, serviceType: type });
+            void navigator.push(<AwbDetailPage manifest={record} openInvoiceSheet={false} />, {
+              transition: fadeTransition(400),
+            });
+          }}
+        >
+          <div className={styles.text} style={{ paddingTop: textInsetOf(window.innerWidth) }}>
+            <div className={styles.pair}>
+              <div className={styles.awbColumn}>
+                <p className={styles.label}>AWB No</p>
+                <p className={styles.value}>{number}</p>
+              </div>
+              <div className={styles.descriptionColumn}>
+                <p className={styles.label}>Description</p>
+                <p className={styles.value}>{rowText(row, 'shipment_content')}</p>
+              </div>
+            </div>
+            <hr className={styles.rule} />
+            <p className={styles.label}>External Tracking</p>
+            <p className={styles.value}>{rowText(row, 'external_tracking')}</p>
+          </div>
+        </BounceButton>
+      </SlideCard>
+    </div>
+  );
+});
+
 /** The partner carrier's shipments of a period, in a sheet over the search sheet. */
 function AerlonaAwbList({ awbs, type }: { awbs: JsonMap[]; type: string }) {
-  const navigator = useNavigator();
   const controllers = useRef<SlideCardController[]>([]);
-  const controllerAt = (index: number) => (controllers.current[index] ??= new SlideCardController());
   const scroller = useRef<HTMLDivElement>(null);
+  const renderRow = useCallback(
+    (row: JsonMap, index: number) => (
+      <PartnerCard
+        row={row}
+        position={index + 1}
+        count={awbs.length}
+        type={type}
+        controller={(controllers.current[index] ??= new SlideCardController())}
+      />
+    ),
+    [awbs.length, type],
+  );
 
   return (
     <section className={styles.partnerSheet} aria-label="Aerlona Awb's">
@@ -265,55 +334,7 @@ function AerlonaAwbList({ awbs, type }: { awbs: JsonMap[]; type: string }) {
               items={awbs}
               scroller={scroller}
               estimate={PARTNER_CARD_HEIGHT}
-              renderRow={(row, index) => {
-                const number = rowText(row, 'trck_nmr_fol');
-                const controller = controllerAt(index);
-                return (
-                  <div role="listitem" aria-posinset={index + 1} aria-setsize={awbs.length}>
-                    <SlideCard
-                      controller={controller}
-                      openDistance={150}
-                      className={styles.slide}
-                      actionPanel={
-                        <TrackPanel
-                          onTrack={() => {
-                            controller.reset?.();
-                            void navigator.push(<MyTracking type="corvana" awb={number} />, {
-                              transition: platformTransition,
-                            });
-                          }}
-                        />
-                      }
-                    >
-                      <BounceButton
-                        className={styles.card}
-                        onTap={() => {
-                          const record = new Manifest('corvana', { awb: number, serviceType: type });
-                          void navigator.push(<AwbDetailPage manifest={record} openInvoiceSheet={false} />, {
-                            transition: fadeTransition(400),
-                          });
-                        }}
-                      >
-                        <div className={styles.text} style={{ paddingTop: textInsetOf(window.innerWidth) }}>
-                          <div className={styles.pair}>
-                            <div className={styles.awbColumn}>
-                              <p className={styles.label}>AWB No</p>
-                              <p className={styles.value}>{number}</p>
-                            </div>
-                            <div className={styles.descriptionColumn}>
-                              <p className={styles.label}>Description</p>
-                              <p className={styles.value}>{rowText(row, 'shipment_content')}</p>
-                            </div>
-                          </div>
-                          <hr className={styles.rule} />
-                          <p className={styles.label}>External Tracking</p>
-                          <p className={styles.value}>{rowText(row, 'external_tracking')}</p>
-                        </div>
-                      </BounceButton>
-                    </SlideCard>
-                  </div>
-                );
-              }}
+              renderRow={renderRow}
             />
           </div>
         )}

@@ -132,11 +132,20 @@ async function lastPosition(rows: Locator): Promise<string | null> {
  * Holds the next answer of `path` a while: reading the rows drawn to the end asks for the next page,
  * which must not come in before the rows of this one have been read.
  */
-async function holdNextAnswer(request: APIRequestContext, path: string): Promise<void> {
+async function holdNextAnswer(request: APIRequestContext, path: string, times = 1, ms = 2000): Promise<void> {
   await request.post(`${BACKEND}/__dev/fault`, {
-    data: { method: 'GET', path, kind: 'delay', ms: 2000, times: 1 },
+    data: { method: 'GET', path, kind: 'delay', ms, times },
   });
 }
+
+/**
+ * Holds the page asked for next and the one after it, set before the scroll that asks for the first:
+ * a long wheel scroll goes on into the rows of the page it brought and can reach the end again, and
+ * the page after it must not come in before the rows of the first have been read.
+ */
+const PAGE_HOLD_MS = 4000;
+const holdNextPages = (request: APIRequestContext, path: string) =>
+  holdNextAnswer(request, path, 2, PAGE_HOLD_MS);
 
 test.describe('order history', () => {
   const HISTORY = '/api/v2/mobile/orders';
@@ -161,10 +170,10 @@ test.describe('order history', () => {
     await page.screenshot({ path: 'test-results/orders-history.png' });
     for (const [n, count] of [20, 28].entries()) {
       await lastPosition(rows(page));
+      await holdNextPages(request, HISTORY);
       await page.mouse.wheel(0, 4000);
       await expect.poll(async () => (await queries(request)).length).toBe(n + 2);
-      await holdNextAnswer(request, HISTORY);
-      await expect.poll(() => lastPosition(rows(page))).toBe(String(count));
+      await expect.poll(() => lastPosition(rows(page)), { timeout: 3 * PAGE_HOLD_MS }).toBe(String(count));
     }
     await page.mouse.wheel(0, 4000);
     await expect(page.getByText("that's it. It seems we showed all :)")).toBeVisible();
@@ -265,10 +274,10 @@ test.describe('Zelpoints ledger', () => {
     await page.screenshot({ path: 'test-results/orders-zelpoints.png' });
     for (const [n, count] of [20, 25].entries()) {
       await lastPosition(cards(page));
+      await holdNextPages(request, LEDGER);
       await page.mouse.wheel(0, 4000);
       await expect.poll(async () => (await requests(request, 'GET', LEDGER)).length).toBe(n + 2);
-      await holdNextAnswer(request, LEDGER);
-      await expect.poll(() => lastPosition(cards(page))).toBe(String(count));
+      await expect.poll(() => lastPosition(cards(page)), { timeout: 3 * PAGE_HOLD_MS }).toBe(String(count));
     }
     await expect(page.getByText("that's it. It seems we showed all :)")).toBeVisible();
   });

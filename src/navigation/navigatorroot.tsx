@@ -101,7 +101,7 @@ function RouteLayer({ view, navigator }: { view: RouteView; navigator: Navigator
           className={route.kind === 'page' ? styles.page : styles.popup}
           data-route={route.settings.name ?? ''}
           inert={isCovered}
-          data-covered={view.isHidden ? '' : undefined}
+          data-hidden={view.isHidden ? '' : undefined}
           aria-hidden={isCovered}
         >
           {view.render(popupControl)}

@@ -108,8 +108,6 @@ export function RowWindow<T>({
   // view would mostly be taken out again before the frame, after laying the page out with them.
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const margin = measured ?? 0;
-  const known = useRef<number | undefined>(undefined);
-  known.current = measured;
   useLayoutEffect(() => {
     const element = column.current;
     if (!element || !view) return;
@@ -128,10 +126,8 @@ export function RowWindow<T>({
   useLayoutEffect(() => {
     const element = column.current;
     if (!element || !view || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      const top = topIn(element, view);
-      if (top !== known.current) flushSync(() => setMeasured(top));
-    });
+    // An unchanged place draws nothing: the state setter bails out.
+    const observer = new ResizeObserver(() => flushSync(() => setMeasured(topIn(element, view))));
     for (let node: HTMLElement | null = element; node && node !== view; node = node.parentElement)
       observer.observe(node);
     return () => observer.disconnect();

@@ -271,7 +271,7 @@ export function PlaceOrdersAWBS({ serviceType, suites, email }: PlaceOrdersAWBSP
           }}
         />
       ),
-      { ...sheetOptions, label: 'Package Info', className: styles.blurSheet },
+      { ...sheetOptions, label: 'Package Info', frameClassName: styles.blurFrame },
     );
     await getCart();
   };
@@ -287,7 +287,7 @@ export function PlaceOrdersAWBS({ serviceType, suites, email }: PlaceOrdersAWBSP
           }}
         />
       ),
-      { ...sheetOptions, label: 'Items Information', className: styles.blurSheet },
+      { ...sheetOptions, label: 'Items Information', frameClassName: styles.blurFrame },
     );
     await getCart();
   };

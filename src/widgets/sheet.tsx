@@ -18,6 +18,8 @@ export type SheetOptions = {
   /** What assistive technology announces for the sheet. */
   label?: string;
   className?: string;
+  /** A class of the full-screen frame the sheet stands in, over what lies behind it. */
+  frameClassName?: string;
 };
 
 const LazySheet = lazyPopup<SheetPopupProps>(() => import('./sheetpopup').then((m) => m.SheetPopup));

@@ -13,7 +13,7 @@ export type SheetPopupProps = {
 
 export function SheetPopup({ popup, options, render }: SheetPopupProps) {
   const container = usePopupLayer();
-  const { heightFactor, isDismissible = true, label, className } = options;
+  const { heightFactor, isDismissible = true, label, className, frameClassName } = options;
   const maxFactor = Math.max(options.maxHeightFactor ?? heightFactor ?? 0, heightFactor ?? 0);
   const minFactor = Math.min(options.minHeightFactor ?? heightFactor ?? 0, heightFactor ?? 0);
   // Heights the content asked for since it opened, kept as resting points of the drag.
@@ -47,7 +47,7 @@ export function SheetPopup({ popup, options, render }: SheetPopupProps) {
     >
       <Drawer.Portal container={container}>
         <Drawer.Backdrop className={styles.backdrop} />
-        <Drawer.Viewport className={styles.viewport}>
+        <Drawer.Viewport className={[styles.viewport, frameClassName].filter(Boolean).join(' ')}>
           <Drawer.Popup
             className={[styles.popup, className].filter(Boolean).join(' ')}
             style={{ height }}

@@ -37,7 +37,11 @@ test.describe('navigator', () => {
     const below = page.locator('[data-route]').first();
     await expect(below.locator('h1')).toHaveText('Navigator');
     await expect(below).toHaveAttribute('inert', '');
+    // Once the new page is wholly in, the one below is not drawn; it shows again as soon as the top one
+    // starts to leave.
+    await expect(below).toBeHidden();
     await page.getByRole('button', { name: 'Pop', exact: true }).click();
+    await expect(below).toBeVisible();
     await expect(onTop(page, 'Last result: undefined')).toBeVisible();
   });
 

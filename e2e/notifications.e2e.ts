@@ -176,7 +176,8 @@ test('a message opens with its web page, reports its read time, and "View this a
   await page.screenshot({ path: 'test-results/notification-detail.png' });
   expect(await seriousViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'View this awb' }).click();
-  await expect(page.getByText('CV700100').first()).toBeVisible();
+  // The shipment's own screen: the list's row with the number lies covered under it.
+  await expect(page.locator('[data-route]').last().getByText('CV700100').first()).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('button', { name: 'View this awb' })).toBeVisible();
   await page.goBack();

@@ -110,6 +110,8 @@ test('adding through each sheet, deleting, and “Proceed to Pay” on to the or
 
   await row(page, 'ZV7202').getByRole('button', { name: 'Add ZV7202 to cart' }).click();
   const awbSheet = page.getByRole('dialog', { name: 'Package Info' });
+  // The sheet's full-screen frame blurs the dashboard behind it.
+  await expect(awbSheet.locator('..')).toHaveCSS('backdrop-filter', 'blur(10px)');
   await awbSheet.getByRole('button', { name: 'Add to Cart' }).click();
   await expect(awbSheet).toHaveCount(0);
   await expect(row(page, 'ZV7202').getByText('Added in Cart')).toBeVisible();

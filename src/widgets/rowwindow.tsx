@@ -108,17 +108,13 @@ export function RowWindow<T>({
   // view would mostly be taken out again before the frame, after laying the page out with them.
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const margin = measured ?? 0;
+  // A view without resize reports (tests without layout) reads the place again whenever the rows change.
+  const rereadWith = typeof ResizeObserver === 'undefined' ? items : undefined;
   useLayoutEffect(() => {
     const element = column.current;
     if (!element || !view) return;
     setMeasured(topIn(element, view));
-  }, [view]);
-  // A view without resize reports (tests without layout) reads the place again whenever the rows change.
-  useLayoutEffect(() => {
-    const element = column.current;
-    if (!element || !view || typeof ResizeObserver !== 'undefined') return;
-    setMeasured(topIn(element, view));
-  }, [view, items]);
+  }, [view, rereadWith]);
   // Later the place is read when the layout is done anyway: rows put in or taken out resize the column,
   // and content above it that grows or shrinks (another list measuring its rows) resizes one of its
   // ancestors. Reading it inside the commit instead would lay the page out there, in the same task as

@@ -126,3 +126,33 @@ test('a failing list shows its text in a red snack', async ({ page }) => {
   ).toBeVisible();
   await expect(page.getByText('No Ocean Invoice Found for Creating Orders')).toBeVisible();
 });
+
+test('a long grid: the tiles further down are there when the customer scrolls to them', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${BACKEND}/__dev/orders/bulkpayable`, {
+    data: { email: 'demo.cw@zelvar.test', suite: 'BM10234', serviceType: 'belmira', awbs: 0, invoices: 25 },
+  });
+  await openCargo(page);
+  const anyTiles = (on: Page) => on.locator('[role="button"]').filter({ hasText: /(OCN|BULK)-/ });
+  await expect(anyTiles(page).first()).toBeVisible();
+  const grid = page
+    .getByRole('main')
+    .filter({ has: page.getByRole('heading', { name: "Pick the Invoice's" }) });
+  await grid.locator('[role="button"]').first().hover();
+  // Down to the end of the page, as a customer's swipes would take it.
+  for (let step = 0; step < 16; step += 1) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  await expect(anyTiles(page)).toHaveCount(30);
+  const last = anyTiles(page).last();
+  await expect(last).toBeInViewport();
+  const number = (await last.locator('p').first().textContent()) ?? '';
+  await last.click();
+  await expect(sheet(page).getByText('Price Summary')).toBeVisible();
+  // The bulk invoice BULK-00nn holds the items BKnn-1 to BKnn-3.
+  expect(number).toMatch(/^BULK-\d+$/);
+  await expect(sheet(page)).toContainText(`BK${Number(number.slice(5))}-1`);
+});

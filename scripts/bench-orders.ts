@@ -96,16 +96,49 @@ async function block(bench: Bench): Promise<Figures> {
   return figures;
 }
 
+// The screen's scroll view: the one with the most to scroll in the top screen.
+const SCROLLER = `(() => {
+  const inside = [...[...document.querySelectorAll('main')].at(-1).querySelectorAll('*')];
+  const scrollers = inside.filter((el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible');
+  return scrollers.sort((a, b) => (b.scrollHeight - b.clientHeight) - (a.scrollHeight - a.clientHeight))[0];
+})()`;
+
+/** Scrolls the top screen to its end, 150 px a frame. */
+const scrollToEnd = (page: Page) =>
+  page.evaluate(`new Promise((resolve) => {
+    const list = ${SCROLLER};
+    const step = () => {
+      list.scrollTop += 150;
+      if (list.scrollTop + list.clientHeight < list.scrollHeight - 1) return requestAnimationFrame(step);
+      setTimeout(resolve, 300);
+    };
+    requestAnimationFrame(step);
+  })`);
+
 async function cargo(bench: Bench): Promise<Figures> {
   const { page } = bench;
   const figures: Figures = { paint: [], longTask: [] };
+  const tiles = `[...document.querySelectorAll('[role=button]')].filter((tile) => /^(OCN|BULK)-/.test(tile.textContent ?? ''))`;
+  // Every square in sight holds its tile; those further down are drawn as the page scrolls to them.
+  // Read from the first tile up, so that the check itself costs next to nothing.
+  const inSight = `(() => {
+    const first = ${tiles}[0];
+    if (!first) return false;
+    let view = first.parentElement;
+    while (view && !['auto', 'scroll'].includes(getComputedStyle(view).overflowY)) view = view.parentElement;
+    if (!view) return false;
+    const bottom = view.getBoundingClientRect().bottom;
+    return [...view.querySelectorAll('[data-placeholder]')].every((place) => place.getBoundingClientRect().top >= bottom);
+  })()`;
   for (let i = 0; i <= runs; i += 1) {
     await hook(page, "await dev.orders('orderPage');");
     await holdAnswers(bench, [INVOICES]);
     await clearTimings(page);
     await page.getByText('Zelvar Cargo').tap();
-    const tiles = `[...document.querySelectorAll('[role=button]')].filter((tile) => /^(OCN|BULK)-/.test(tile.textContent ?? '')).length === 50`;
-    const { ms, answerEnd } = await paintAfterAnswers(page, [INVOICES], tiles);
+    const { ms, answerEnd } = await paintAfterAnswers(page, [INVOICES], inSight);
+    await scrollToEnd(page);
+    const drawn = (await page.evaluate(`${tiles}.length`)) as number;
+    if (drawn !== 50) throw new Error(`${drawn} of the 50 tiles drawn after scrolling to the end`);
     const longTask = await longestTaskSince(page, answerEnd);
     if (i > 0) {
       figures.paint.push(ms);
@@ -122,9 +155,7 @@ async function pageThrough(bench: Bench, path: string, rows: string, pages: numb
   const figures: Figures = { paint: [], longTask: [] };
   const scrollTo = (short: number) =>
     page.evaluate(`(() => {
-      const inside = [...[...document.querySelectorAll('main')].at(-1).querySelectorAll('*')];
-      const scrollers = inside.filter((el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible');
-      const list = scrollers.sort((a, b) => (b.scrollHeight - b.clientHeight) - (a.scrollHeight - a.clientHeight))[0];
+      const list = ${SCROLLER};
       list.scrollTop = list.scrollHeight - list.clientHeight - ${short};
     })()`);
   // The lists draw only the rows near sight: just short of the end (which would ask for the next page)
@@ -276,8 +307,13 @@ async function main(): Promise<void> {
     }
     if (!only || only === 'cargo') {
       const r = await cargo(bench);
-      ok = report('ocean-cargo grid: answer to 50 tiles painted', r.paint, PAINT_TARGET_MS) && ok;
-      ok = report('ocean-cargo grid: longest task after the answer', r.longTask, LONG_TASK_TARGET_MS) && ok;
+      ok = report('ocean-cargo grid: answer to the tiles in sight painted', r.paint, PAINT_TARGET_MS) && ok;
+      ok =
+        report(
+          'ocean-cargo grid: longest task after the answer, scrolling to the end',
+          r.longTask,
+          LONG_TASK_TARGET_MS,
+        ) && ok;
     }
     if (!only || only === 'history') {
       const { orders, ledger } = await history(bench);

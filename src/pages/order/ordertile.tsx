@@ -1,6 +1,15 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Children,
+  isValidElement,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { startFadeIn } from '../../animations';
 import { BounceButton } from '../../widgets/bouncebutton';
+import { ScreenUtil } from '../../widgets/screenutil';
 import styles from './order.module.css';
 import tileStyles from './orderawbs.module.css';
 
@@ -16,36 +25,80 @@ function scrollViewOf(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/** The tiles of a screen: rows of squares, two to a row, down the window's height. */
+function firstScreenTiles(): number {
+  const { width, height } = ScreenUtil.factors;
+  return 2 * Math.ceil(height / Math.max(1, width / 2));
+}
+
+/** Tiles drawn beyond a placeholder that comes near sight: two rows. */
+const AHEAD = 4;
+
 /**
- * The two-column grid of order tiles. It starts the fade-in of the tiles that are in sight when they
- * are drawn, each after its own delay; the tiles below sight are drawn at rest, so fifty tiles do not
- * each get an animation and a layer of their own (they have long faded in when scrolled to).
+ * The two-column grid of order tiles. The tiles of the first screen are drawn at once; the others
+ * keep their place as empty squares and are drawn when the page scrolls near them, then stay. The
+ * tiles of the first screen fade in, each after its own delay; tiles drawn later are drawn at rest,
+ * so fifty tiles do not each get an animation and a layer of their own (they have long faded in
+ * when scrolled to). Nothing is measured for it: the first screen is known from the window's size.
  */
 export function OrderGrid({ children }: { children: ReactNode }) {
   const grid = useRef<HTMLDivElement>(null);
   const [started] = useState(() => new WeakSet<Element>());
+  const tiles = Children.toArray(children);
+  const [firstScreen] = useState(firstScreenTiles);
+  const [drawn, setDrawn] = useState(() =>
+    typeof IntersectionObserver === 'function' ? firstScreen : Number.POSITIVE_INFINITY,
+  );
+  const drawnOnScroll = useRef(false);
+
   useLayoutEffect(() => {
     const element = grid.current;
     if (!element) return;
-    const tiles = [...element.children];
-    const fresh = tiles.filter((tile) => !started.has(tile));
-    if (fresh.length === 0) return;
-    // Every size is read first, then the animations start: no layout in between.
-    const view = scrollViewOf(element);
-    const top = view ? view.getBoundingClientRect().top : 0;
-    const bottom = top + (view ? view.clientHeight : window.innerHeight);
-    const inSight = fresh.filter((tile) => {
-      const box = tile.getBoundingClientRect();
-      return box.bottom > top && box.top < bottom;
+    const onScroll = drawnOnScroll.current;
+    drawnOnScroll.current = false;
+    [...element.children].forEach((tile, index) => {
+      if (started.has(tile) || (tile as HTMLElement).dataset.placeholder !== undefined) return;
+      started.add(tile);
+      if (!onScroll && index < firstScreen)
+        startFadeIn(tile as HTMLElement, 'top', FADE_MS, fadeDelay(index));
     });
-    for (const tile of fresh) started.add(tile);
-    for (const tile of inSight) {
-      startFadeIn(tile as HTMLElement, 'top', FADE_MS, fadeDelay(tiles.indexOf(tile)));
-    }
   });
+
+  const waiting = tiles.length > drawn;
+  useEffect(() => {
+    const element = grid.current;
+    if (!element || !waiting) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        let near = -1;
+        for (const entry of entries)
+          if (entry.isIntersecting)
+            near = Math.max(near, Number((entry.target as HTMLElement).dataset.placeholder));
+        if (near + 1 + AHEAD <= drawn) return;
+        drawnOnScroll.current = true;
+        setDrawn(near + 1 + AHEAD);
+      },
+      // A screen ahead in both directions, so a tile is drawn before it scrolls into sight.
+      { root: scrollViewOf(element), rootMargin: '100% 0px' },
+    );
+    for (const placeholder of element.querySelectorAll('[data-placeholder]')) observer.observe(placeholder);
+    return () => observer.disconnect();
+  }, [waiting, drawn]);
+
   return (
     <div ref={grid} className={styles.grid}>
-      {children}
+      {tiles.map((tile, index) =>
+        index < drawn ? (
+          tile
+        ) : (
+          <div
+            key={isValidElement(tile) && tile.key !== null ? tile.key : index}
+            className={styles.tilePlace}
+            data-placeholder={index}
+            aria-hidden="true"
+          />
+        ),
+      )}
     </div>
   );
 }

@@ -1,14 +1,7 @@
-import {
-  Children,
-  isValidElement,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Children, isValidElement, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { startFadeIn } from '../../animations';
 import { BounceButton } from '../../widgets/bouncebutton';
+import { useDrawnNear } from '../../widgets/drawnear';
 import { ScreenUtil } from '../../widgets/screenutil';
 import styles from './order.module.css';
 import tileStyles from './orderawbs.module.css';
@@ -16,14 +9,6 @@ import tileStyles from './orderawbs.module.css';
 /** Tiles fade in from the top over 500 ms; each one 50 ms after the one before it. */
 const FADE_MS = 500;
 const fadeDelay = (index: number) => index / 10 + 0.1;
-
-function scrollViewOf(element: HTMLElement): HTMLElement | null {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    const { overflowY } = getComputedStyle(node);
-    if (overflowY === 'auto' || overflowY === 'scroll') return node;
-  }
-  return null;
-}
 
 /** The tiles of a screen: rows of squares, two to a row, down the window's height. */
 function firstScreenTiles(): number {
@@ -46,16 +31,12 @@ export function OrderGrid({ children }: { children: ReactNode }) {
   const [started] = useState(() => new WeakSet<Element>());
   const tiles = Children.toArray(children);
   const [firstScreen] = useState(firstScreenTiles);
-  const [drawn, setDrawn] = useState(() =>
-    typeof IntersectionObserver === 'function' ? firstScreen : Number.POSITIVE_INFINITY,
-  );
-  const drawnOnScroll = useRef(false);
+  const { drawn, drewOnScroll } = useDrawnNear(grid, tiles.length, firstScreen, AHEAD);
 
   useLayoutEffect(() => {
     const element = grid.current;
     if (!element) return;
-    const onScroll = drawnOnScroll.current;
-    drawnOnScroll.current = false;
+    const onScroll = drewOnScroll();
     [...element.children].forEach((tile, index) => {
       if (started.has(tile) || (tile as HTMLElement).dataset.placeholder !== undefined) return;
       started.add(tile);
@@ -63,27 +44,6 @@ export function OrderGrid({ children }: { children: ReactNode }) {
         startFadeIn(tile as HTMLElement, 'top', FADE_MS, fadeDelay(index));
     });
   });
-
-  const waiting = tiles.length > drawn;
-  useEffect(() => {
-    const element = grid.current;
-    if (!element || !waiting) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        let near = -1;
-        for (const entry of entries)
-          if (entry.isIntersecting)
-            near = Math.max(near, Number((entry.target as HTMLElement).dataset.placeholder));
-        if (near + 1 + AHEAD <= drawn) return;
-        drawnOnScroll.current = true;
-        setDrawn(near + 1 + AHEAD);
-      },
-      // A screen ahead in both directions, so a tile is drawn before it scrolls into sight.
-      { root: scrollViewOf(element), rootMargin: '100% 0px' },
-    );
-    for (const placeholder of element.querySelectorAll('[data-placeholder]')) observer.observe(placeholder);
-    return () => observer.disconnect();
-  }, [waiting, drawn]);
 
   return (
     <div ref={grid} className={styles.grid}>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { draggedOffset, releaseTarget, releaseVelocity, type PointerSample } from './slidecardrules';
+import { scrollViewOf } from './scrollview';
 import styles from './slidecard.module.css';
 
 /** The owner's handle on one card. */
@@ -39,14 +40,6 @@ type Drag = {
 const touchSlop = 18;
 const settleDuration = 400;
 const easeOutQuart = (t: number) => 1 - Math.pow(1 - t, 4);
-
-function scrollParent(element: HTMLElement): HTMLElement | Window {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return node;
-  }
-  return window;
-}
 
 /**
  * A list row that the customer drags sideways to uncover an action panel. It snaps open or shut
@@ -129,7 +122,7 @@ export function SlideCard({ children, actionPanel, openDistance, controller, cla
   useEffect(() => {
     const element = root.current;
     if (!element || !isOpen) return;
-    const target = scrollParent(element);
+    const target = scrollViewOf(element) ?? window;
     let isScrolling = false;
     let idle: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {

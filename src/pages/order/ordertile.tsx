@@ -31,17 +31,16 @@ export function OrderGrid({ children }: { children: ReactNode }) {
   const [started] = useState(() => new WeakSet<Element>());
   const tiles = Children.toArray(children);
   const [firstScreen] = useState(firstScreenTiles);
-  const { drawn, drewOnScroll } = useDrawnNear(grid, tiles.length, firstScreen, AHEAD);
+  const drawn = useDrawnNear(grid, tiles.length, firstScreen, AHEAD);
 
   useLayoutEffect(() => {
     const element = grid.current;
     if (!element) return;
-    const onScroll = drewOnScroll();
     [...element.children].forEach((tile, index) => {
       if (started.has(tile) || (tile as HTMLElement).dataset.placeholder !== undefined) return;
       started.add(tile);
-      if (!onScroll && index < firstScreen)
-        startFadeIn(tile as HTMLElement, 'top', FADE_MS, fadeDelay(index));
+      // Tiles drawn on a scroll come after the first screen, and are drawn at rest.
+      if (index < firstScreen) startFadeIn(tile as HTMLElement, 'top', FADE_MS, fadeDelay(index));
     });
   });
 

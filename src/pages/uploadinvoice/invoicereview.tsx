@@ -333,45 +333,63 @@ export function InvoiceReview(props: InvoiceReviewProps) {
     if (!area) return;
     shakeKeys.ensure(latest.current.props.items.length);
     if (position < 0 || position >= shakeKeys.length) return;
+    const placeOf = (element: HTMLElement) => {
+      const areaTop = area.getBoundingClientRect().top;
+      const top = element.getBoundingClientRect().top - areaTop + area.scrollTop;
+      const target = top - 0.2 * (area.clientHeight - element.offsetHeight);
+      return Math.max(0, Math.min(area.scrollHeight - area.clientHeight, target));
+    };
     const align = async () => {
       const element = shakeKeys.at(position)?.element;
       if (!element) return false;
-      const place = () => {
-        const areaTop = area.getBoundingClientRect().top;
-        const top = element.getBoundingClientRect().top - areaTop + area.scrollTop;
-        const target = top - 0.2 * (area.clientHeight - element.offsetHeight);
-        return Math.max(0, Math.min(area.scrollHeight - area.clientHeight, target));
-      };
-      area.scrollTo({ top: place(), behavior: 'smooth' });
+      area.scrollTo({ top: placeOf(element), behavior: 'smooth' });
       await wait(300);
       // Cards measured on the way can move this one and stop the scroll: settle on it at once.
-      if (element.isConnected && Math.abs(place() - area.scrollTop) > 1) area.scrollTop = place();
+      if (element.isConnected && Math.abs(placeOf(element) - area.scrollTop) > 1)
+        area.scrollTop = placeOf(element);
       return true;
     };
-    if (await align()) return;
-    // A card far out of sight is not drawn: the list window knows where it would be.
-    const rows = cardWindow.current;
-    if (rows) {
-      await Promise.race([rows.scrollToRow(position), wait(1000)]);
-      await nextFrame();
-      if (!latest.current.isShown.current) return;
+    const reach = async () => {
       if (await align()) return;
-    }
-    const max = () => area.scrollHeight - area.clientHeight;
-    const down = ((position + 1) / (shakeKeys.length + 1)) * max() >= area.scrollTop;
-    for (let round = 0; round < 60; round += 1) {
-      const step = 0.75 * area.clientHeight * (down ? 1 : -1);
-      const target = Math.max(0, Math.min(max(), area.scrollTop + step));
-      if (Math.abs(target - area.scrollTop) < 1) {
-        await align();
-        return;
+      // A card far out of sight is not drawn: the list window knows where it would be.
+      const rows = cardWindow.current;
+      if (rows) {
+        await Promise.race([rows.scrollToRow(position), wait(1000)]);
+        await nextFrame();
+        if (!latest.current.isShown.current) return;
+        if (await align()) return;
       }
-      area.scrollTop = target;
+      const max = () => area.scrollHeight - area.clientHeight;
+      const down = ((position + 1) / (shakeKeys.length + 1)) * max() >= area.scrollTop;
+      for (let round = 0; round < 60; round += 1) {
+        const step = 0.75 * area.clientHeight * (down ? 1 : -1);
+        const target = Math.max(0, Math.min(max(), area.scrollTop + step));
+        if (Math.abs(target - area.scrollTop) < 1) {
+          await align();
+          return;
+        }
+        area.scrollTop = target;
+        await nextFrame();
+        if (!isShown.current) return;
+        if (await align()) return;
+      }
+      await align();
+    };
+    await reach();
+    // Rows still being measured, or the list window still on its way, can carry the card off again:
+    // it is put back until it has stayed in sight for a few frames.
+    for (let round = 0, steady = 0; round < 30 && steady < 3; round += 1) {
       await nextFrame();
-      if (!isShown.current) return;
-      if (await align()) return;
+      const element = shakeKeys.at(position)?.element;
+      if (!latest.current.isShown.current || !element?.isConnected) return;
+      const view = area.getBoundingClientRect();
+      const card = element.getBoundingClientRect();
+      if (card.bottom > view.top + 1 && card.top < view.bottom - 1) steady += 1;
+      else {
+        steady = 0;
+        area.scrollTop = placeOf(element);
+      }
     }
-    await align();
   };
 
   const pointAt = async (position: number) => {

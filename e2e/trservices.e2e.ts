@@ -129,11 +129,11 @@ test('every service hidden leaves no section, and a failed order gives the defau
   await expect(page.getByText('Select a service')).toHaveCount(0);
   await fault(request, { path: `${TR}service-order`, kind: '500' });
   await page.goBack();
-  await page.evaluate(() =>
-    (
+  await page.evaluate(() => {
+    void (
       window as unknown as { __trellonDev: { openTrServices(): Promise<void> } }
-    ).__trellonDev.openTrServices(),
-  );
+    ).__trellonDev.openTrServices();
+  });
   const services = page.getByRole('region', { name: 'Select a service' }).getByRole('button');
   await expect(services).toHaveText([/^Velocipost/, /^MoneyGram/, /^Postal Service/]);
 });

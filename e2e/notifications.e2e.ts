@@ -42,15 +42,19 @@ const expectLoaded = (page: Page, count: number) =>
   expect(rows(page).first()).toHaveAttribute('aria-setsize', String(count));
 
 /** Scrolls the list to its top or end, and waits two frames so that its scroll event has been handled. */
-async function scrollTo(page: Page, where: 'top' | 'end'): Promise<void> {
-  await page.getByRole('list', { name: 'Notifications' }).evaluate(async (list, end) => {
+async function scrollTo(page: Page, where: 'top' | 'middle' | 'end'): Promise<void> {
+  await page.getByRole('list', { name: 'Notifications' }).evaluate(async (list, part) => {
     const scroller = list.closest('[class*="scroll"]') ?? list.parentElement?.parentElement;
     let node: HTMLElement | null = list as HTMLElement;
     while (node && node.scrollHeight <= node.clientHeight) node = node.parentElement;
     const target = (node ?? scroller) as HTMLElement;
-    target.scrollTop = end ? target.scrollHeight : 0;
+    target.scrollTop = {
+      top: 0,
+      middle: (target.scrollHeight - target.clientHeight) / 2,
+      end: target.scrollHeight,
+    }[part];
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  }, where === 'end');
+  }, where);
 }
 
 const scrollToEnd = (page: Page) => scrollTo(page, 'end');
@@ -93,7 +97,7 @@ test('the list loads page by page to the end text', async ({ page, request }) =>
   await expectLoaded(page, 25);
   // Every message once: no page was appended twice.
   const titles: string[] = [];
-  for (const where of ['top', 'end'] as const) {
+  for (const where of ['top', 'middle', 'end'] as const) {
     await scrollTo(page, where);
     titles.push(...(await rows(page).locator('button[class*="row"]').allTextContents()));
   }

@@ -331,6 +331,8 @@ export function NotificationPage() {
           estimate={ROW_ESTIMATE}
           rowKey={rowKey}
           renderRow={renderRow}
+          // Each page's jump to the end replaces every drawn row: rows kept beyond sight cost a frame.
+          overscan={2}
         />
       </div>
     ),

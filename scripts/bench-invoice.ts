@@ -1,7 +1,8 @@
 // Times the invoice upload with 300 stored items at CPU x4: from the screen's upload-data answer to
 // the frame that shows the items in sight (and, for the record, from the entry's own lookup of the
-// same data, which decides the screen and comes one request earlier), and the longest task while the list scrolls to its end. `npm run bench:invoice` (not part of
-// `npm test`). Uses the last `npm run build`; starts its own back end and preview on free ports.
+// same data, which decides the screen and comes one request earlier), and the longest task while the
+// list scrolls to its end. `npm run bench:invoice` (not part of `npm test`). Uses the last
+// `npm run build`; starts its own back end and preview on free ports.
 // Options: --runs N (at least 5).
 import type { Page } from '@playwright/test';
 import { median, option, withSignedInApp } from './benchkit.ts';

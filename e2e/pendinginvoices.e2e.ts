@@ -271,6 +271,54 @@ test('a thousand rows: only those in sight are drawn, and scrolling reaches the 
   expect(await rows.count()).toBeLessThan(60);
 });
 
+test('rows scrolled in are drawn into the cards of rows scrolled out: in order, with their own data and taps', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${BACKEND}/__dev/pendinginvoices`, {
+    data: { customerId: 1001, type: 'corvana', count: 1000 },
+  });
+  await signIn(page, 'demo.cw@zelvar.test');
+  await openPending(page, 'corvana');
+  await expect(page.getByText('GEN000001', { exact: true })).toBeVisible();
+  const list = page.locator('header[data-filled]').locator('..');
+  // A frame at a time, as a finger would: every card leaves at the top and comes back at the bottom.
+  await list.evaluate(
+    (element) =>
+      new Promise<void>((done) => {
+        const step = () => {
+          element.scrollTop += 150;
+          if (element.scrollTop < 131 * 60) requestAnimationFrame(step);
+          else requestAnimationFrame(() => done());
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  const drawn = async () =>
+    list
+      .locator('[data-row]')
+      .evaluateAll((rows) =>
+        rows.map((row) => [Number(row.getAttribute('data-index')), row.textContent?.match(/GEN\d{6}/)?.[0]]),
+      );
+  await expect
+    .poll(async () => {
+      const rows = await drawn();
+      return rows.every(
+        ([index, awb], i) =>
+          awb === `GEN${String(Number(index) + 1).padStart(6, '0')}` &&
+          (i === 0 || Number(index) === Number(rows[i - 1][0]) + 1),
+      );
+    })
+    .toBe(true);
+  const [index] = (await drawn())[4];
+  const awb = `GEN${String(Number(index) + 1).padStart(6, '0')}`;
+  // The sheet asks for the tapped card's shipment.
+  const asked = page.waitForRequest((sent) => `${sent.url()} ${sent.postData() ?? ''}`.includes(awb));
+  await page.getByText(awb, { exact: true }).click();
+  await expect(uploadSheet(page)).toBeVisible();
+  await asked;
+});
+
 test('the title bar fills from offset 80', async ({ page, request }) => {
   await request.post(`${BACKEND}/__dev/pendinginvoices`, {
     data: { customerId: 1001, type: 'corvana', count: 30 },

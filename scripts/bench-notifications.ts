@@ -1,7 +1,8 @@
 // Loads 1,000 messages page by page in the notifications list with the CPU slowed four times:
 // `npm run bench:notifications` (not part of `npm test`). Uses the last `npm run build`. Measures the
-// longest task while the list is scrolled to its end, and how long each page's rows take to paint
-// after its answer. Options: --runs N (cold runs, at least 3).
+// longest task from the first page's answer until the list is scrolled to its end, and how long each
+// page's rows take to paint after its answer. The screen's opening, before that answer, is reported
+// beside them. Options: --runs N (cold runs, at least 3).
 import { median, option, withSignedInApp, type Bench } from './benchkit.ts';
 
 const MESSAGES = 1000;
@@ -11,7 +12,8 @@ const EMAIL = 'demo.cw@zelvar.test';
 
 const runs = Math.max(3, Number(option('--runs') ?? 3) || 3);
 
-type RunResult = { longestTask: number; longTasks: number; paints: number[] };
+type RunResult = { longestTask: number; longTasks: number; opening: number; paints: number[] };
+type Task = { start: number; duration: number };
 
 // Sent as text: the script runner would wrap inner functions in a helper the page does not have.
 const SCROLL_TO_END = `new Promise((resolve, reject) => {
@@ -55,10 +57,11 @@ const SCROLL_TO_END = `new Promise((resolve, reject) => {
 async function oneRun({ page, control }: Bench): Promise<RunResult> {
   await control('/__dev/messages', { email: EMAIL, count: MESSAGES });
   await page.evaluate(() => {
-    const holder = window as Window & { __longTasks?: number[] };
+    const holder = window as Window & { __longTasks?: Task[] };
     holder.__longTasks = [];
     new PerformanceObserver((entries) => {
-      for (const entry of entries.getEntries()) holder.__longTasks?.push(entry.duration);
+      for (const entry of entries.getEntries())
+        holder.__longTasks?.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask' });
     void (
       window as unknown as { __trellonDev: { openNotifications(): Promise<void> } }
@@ -71,10 +74,25 @@ async function oneRun({ page, control }: Bench): Promise<RunResult> {
     .waitFor({ timeout: 20_000 });
   const paints = (await page.evaluate(SCROLL_TO_END)) as number[];
   await page.getByText("that's it. It seems we showed all :)").waitFor({ timeout: 20_000 });
-  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+  const { tasks, firstAnswer } = await page.evaluate(() => ({
+    tasks: (window as unknown as { __longTasks: Task[] }).__longTasks,
+    firstAnswer:
+      (
+        performance.getEntriesByType('resource').find((entry) => entry.name.includes('/mobile/messages?')) as
+          PerformanceResourceTiming | undefined
+      )?.responseEnd ?? 0,
+  }));
+  // A task that the first answer lands in belongs to the loading.
+  const loading = tasks
+    .filter((task) => task.start + task.duration > firstAnswer)
+    .map((task) => task.duration);
+  const opening = tasks
+    .filter((task) => task.start + task.duration <= firstAnswer)
+    .map((task) => task.duration);
   return {
-    longestTask: Math.max(0, ...tasks),
-    longTasks: tasks.filter((ms) => ms > LONG_TASK_TARGET_MS).length,
+    longestTask: Math.max(0, ...loading),
+    longTasks: loading.filter((ms) => ms > LONG_TASK_TARGET_MS).length,
+    opening: Math.max(0, ...opening),
     paints,
   };
 }
@@ -92,10 +110,13 @@ async function main(): Promise<void> {
   const worstPaint = median(results.map((run) => Math.max(...run.paints)));
   console.log(`${MESSAGES} messages, ${runs} cold runs at CPU x4, 360 x 690`);
   console.log(
-    `longest task while scrolling to the end: median ${longest.toFixed(1)} ms (target under ${LONG_TASK_TARGET_MS} ms)`,
+    `longest task from the first answer to the end: median ${longest.toFixed(1)} ms (target under ${LONG_TASK_TARGET_MS} ms)`,
   );
   console.log(
     `  per run: ${results.map((run) => `${run.longestTask.toFixed(1)} ms (${run.longTasks} over ${LONG_TASK_TARGET_MS})`).join(', ')}`,
+  );
+  console.log(
+    `the screen's opening, before the first answer: longest task ${results.map((run) => `${run.opening.toFixed(1)} ms`).join(', ')}`,
   );
   console.log(
     `page answer to rows painted: median ${paint.toFixed(1)} ms, slowest page median ${worstPaint.toFixed(1)} ms (target under ${PAINT_TARGET_MS} ms)`,

@@ -45,22 +45,9 @@ function pageOf(response: CustomResponse): PageAnswer | undefined {
   return { page: Number(page), lastPage: Number(lastPage), rows };
 }
 
+/** The envelope: drawn by the row's style sheet, so a row holds no picture of its own to lay out. */
 function MailIcon({ isRead }: { isRead: boolean }) {
-  return isRead ? (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" className={styles.readIcon}>
-      <path
-        fill="currentColor"
-        d="M21.99 8c0-.72-.37-1.35-.94-1.7L12 1 2.95 6.3C2.38 6.65 2 7.28 2 8v10c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2l-.01-10zM12 13 3.74 7.84 12 3l8.26 4.84L12 13z"
-      />
-    </svg>
-  ) : (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" className={styles.unreadIcon}>
-      <path
-        fill="currentColor"
-        d="M20 6.98V16H4V8l8 5 4.2-2.6a4 4 0 0 1-1.1-2.4L12 10 4 5h11.1A4 4 0 0 1 20 3.02V6.98zM4 4h11.1L15 5a4 4 0 0 0 0 .04V4zm0 14h16v-1H4v1zM19 2a3 3 0 1 1 0 6 3 3 0 0 1 0-6z"
-      />
-    </svg>
-  );
+  return <span aria-hidden="true" className={isRead ? styles.readIcon : styles.unreadIcon} />;
 }
 
 /** One swipe controller per row position, made the first time that position is drawn. */
@@ -135,6 +122,7 @@ export function NotificationPage() {
   const paging = useRef({ page: 1, lastPage: 1, isLoaded: false, isFetching: false, run: 0 });
   const [slideControllers] = useState(() => new SlideControllers());
   const scroller = useRef<HTMLDivElement | null>(null);
+  const nextPageTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const getNotifications = useCallback(
     (reset = false) => {
@@ -217,12 +205,15 @@ export function NotificationPage() {
     const state = paging.current;
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(nextPageTimer.current);
       LocalObject.instance.getRequestCancelToken(LIST_KEY)?.cancel('Canceled');
       state.isLoaded = false;
     };
   }, [getNotifications]);
 
   const startOver = () => {
+    clearTimeout(nextPageTimer.current);
+    nextPageTimer.current = undefined;
     LocalObject.instance.getRequestCancelToken(LIST_KEY)?.cancel('Canceled');
     setIsLoadingMore(true);
     getNotifications(true);
@@ -234,8 +225,13 @@ export function NotificationPage() {
     if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) return;
     if (state.isFetching || state.page >= state.lastPage) return;
     state.page += 1;
-    setIsLoadingMore(true);
-    getNotifications();
+    state.isFetching = true;
+    // Asked for after this frame: the scroll that reached the end is drawn first, without the request.
+    nextPageTimer.current = setTimeout(() => {
+      nextPageTimer.current = undefined;
+      setIsLoadingMore(true);
+      getNotifications();
+    }, 0);
   };
 
   const setReadAt = (id: number, readAt: Date | undefined) =>
@@ -333,6 +329,7 @@ export function NotificationPage() {
           renderRow={renderRow}
           // Each page's jump to the end replaces every drawn row: rows kept beyond sight cost a frame.
           overscan={2}
+          recycle
         />
       </div>
     ),

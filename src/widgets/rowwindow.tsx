@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   type Key,
+  type ReactElement,
   type ReactNode,
   type Ref,
   type RefObject,
@@ -39,6 +40,65 @@ type RowWindowProps<T> = {
   handle?: Ref<RowWindowHandle>;
   /** Rows drawn beyond each edge of the visible part; tall or costly rows want fewer. */
   overscan?: number;
+  /**
+   * A row scrolled out of the window hands its elements to the next row coming in, which is drawn
+   * into them instead of into new ones. For rows that keep no state of their own worth keeping.
+   */
+  recycle?: boolean;
+};
+
+/**
+ * The places of the drawn rows, each place one element in the page. A row keeps its place while it
+ * stays in the window, and a row coming in takes a place a row has left, so that only as many places
+ * exist as rows are ever drawn at once. After a jump, when most of the window is new, the rows are
+ * drawn into the places in their order instead: no element has to move among the others.
+ * Arrays, not maps: this runs in every frame of a scroll.
+ */
+export class RowPlaces {
+  /** The row in each place, -1 for none. */
+  private rowAt: number[] = [];
+
+  /** The place of each of these rows, in their order. */
+  assign(indexes: readonly number[]): number[] {
+    const rowAt = this.rowAt;
+    const places = indexes.map((index) => rowAt.indexOf(index));
+    const kept = places.filter((place) => place !== -1).length;
+    if (kept * 2 < indexes.length) {
+      // The places in the order of the rows they showed, which is their order in the page.
+      const inOrder = rowAt
+        .map((index, place) => [index, place])
+        .filter(([index]) => index !== -1)
+        .sort((x, y) => x[0] - y[0])
+        .map(([, place]) => place);
+      rowAt.fill(-1);
+      indexes.forEach((index, i) => {
+        places[i] = i < inOrder.length ? inOrder[i] : -1;
+        if (places[i] !== -1) rowAt[places[i]] = index;
+      });
+    } else {
+      // Places whose row has left the window are free for the rows coming in.
+      for (let place = 0; place < rowAt.length; place += 1)
+        if (rowAt[place] !== -1 && !indexes.includes(rowAt[place])) rowAt[place] = -1;
+    }
+    let free = 0;
+    for (let i = 0; i < indexes.length; i += 1) {
+      if (places[i] !== -1) continue;
+      while (free < rowAt.length && rowAt[free] !== -1) free += 1;
+      places[i] = free;
+      rowAt[free] = indexes[i];
+    }
+    return places;
+  }
+}
+
+/** A drawn row: its element goes to React again, untouched, while its item, place and code stay. */
+type DrawnRow<T> = {
+  index: number;
+  item: T;
+  top: number;
+  renderRow: (item: T, index: number) => ReactNode;
+  measure: (element: HTMLElement | null) => void;
+  element: ReactElement;
 };
 
 /** The scroll view's size; one not laid out yet (or hidden) counts as a phone screen, so rows are drawn. */
@@ -95,6 +155,7 @@ export function RowWindow<T>({
   className,
   handle,
   overscan = OVERSCAN,
+  recycle = false,
 }: RowWindowProps<T>) {
   const column = useRef<HTMLDivElement>(null);
   // A scroll view drawn in the same pass as the column gets its ref only after the column's layout
@@ -161,27 +222,58 @@ export function RowWindow<T>({
     [rows],
   );
 
+  // Each frame of a scroll draws the window again; the rows that did not move are handed back as they
+  // were, so React passes over them and only the rows coming in are drawn.
+  const [drawn] = useState(() => ({ rows: [] as DrawnRow<T>[] }));
+  const [places] = useState(() => new RowPlaces());
+  const virtual = measured !== undefined || !view ? rows.getVirtualItems() : [];
+  const placeOf = recycle ? places.assign(virtual.map((row) => row.index)) : undefined;
+  const before = drawn.rows;
+  const elements = virtual.map((row, i) => {
+    const key: Key = placeOf ? `r${placeOf[i]}` : row.key;
+    const item = items[row.index];
+    const top = row.start - margin;
+    const last = before.find((entry) => entry.element.key === key);
+    if (
+      last &&
+      last.index === row.index &&
+      last.item === item &&
+      last.top === top &&
+      last.renderRow === renderRow
+    )
+      return last;
+    // A recycled element that shows another row gets a measuring hook of that row's own: the list then
+    // measures it again, as it would a new element.
+    const measure =
+      placeOf && last?.index !== row.index
+        ? (element: HTMLElement | null) => rows.measureElement(element)
+        : (last?.measure ?? rows.measureElement);
+    const element = (
+      <div
+        key={key}
+        ref={measure}
+        data-row=""
+        data-index={row.index}
+        // flow-root keeps a card's own margins inside the measured height.
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          display: 'flow-root',
+          transform: `translateY(${top}px)`,
+        }}
+      >
+        {renderRow(item, row.index)}
+      </div>
+    );
+    return { index: row.index, item, top, renderRow, measure, element };
+  });
+  drawn.rows = elements;
+
   return (
     <div ref={column} className={className} style={{ position: 'relative', height: rows.getTotalSize() }}>
-      {(measured !== undefined || !view ? rows.getVirtualItems() : []).map((row) => (
-        <div
-          key={row.key}
-          ref={rows.measureElement}
-          data-row=""
-          data-index={row.index}
-          // flow-root keeps a card's own margins inside the measured height.
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            display: 'flow-root',
-            transform: `translateY(${row.start - margin}px)`,
-          }}
-        >
-          {renderRow(items[row.index], row.index)}
-        </div>
-      ))}
+      {elements.map((entry) => entry.element)}
     </div>
   );
 }

@@ -56,8 +56,6 @@ export function SlideCard({ children, actionPanel, openDistance, controller, cla
   const [panelSide, setPanelSide] = useState<'' | 'left' | 'right'>('');
   const [isShifted, setIsShifted] = useState(false);
   const [isOpen, setIsOpen] = useState(false);
-  // Bound once, when the card is made; a later controller is not followed.
-  const [bound] = useState(controller);
 
   const paint = useCallback((value: number) => {
     offset.current = value;
@@ -107,15 +105,20 @@ export function SlideCard({ children, actionPanel, openDistance, controller, cla
     [animateTo, openDistance],
   );
 
+  // A new controller is a new row drawn into this card (a recycled list row): it starts shut.
   useLayoutEffect(() => {
     isMounted.current = true;
-    bound.bind(() => void closeWithAnim());
+    if (offset.current !== 0) {
+      paint(0);
+      setPanelSide('');
+    }
+    controller.bind(() => void closeWithAnim());
     return () => {
       isMounted.current = false;
       stop();
-      bound.bind(undefined);
+      controller.bind(undefined);
     };
-  }, [bound, closeWithAnim, stop]);
+  }, [controller, closeWithAnim, paint, stop]);
 
   // Only a card away from rest listens: a list of a thousand shut cards must not run a thousand
   // handlers on every scroll event.

@@ -164,6 +164,7 @@ function InvoicePending({ edition }: { edition: EditionConfig }) {
           estimate={ROW_ESTIMATE}
           renderRow={renderRow}
           overscan={3}
+          recycle
         />
       </FadeAnimation>
     );

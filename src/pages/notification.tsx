@@ -45,9 +45,22 @@ function pageOf(response: CustomResponse): PageAnswer | undefined {
   return { page: Number(page), lastPage: Number(lastPage), rows };
 }
 
-/** The envelope: drawn by the row's style sheet, so a row holds no picture of its own to lay out. */
 function MailIcon({ isRead }: { isRead: boolean }) {
-  return <span aria-hidden="true" className={isRead ? styles.readIcon : styles.unreadIcon} />;
+  return isRead ? (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" className={styles.readIcon}>
+      <path
+        fill="currentColor"
+        d="M21.99 8c0-.72-.37-1.35-.94-1.7L12 1 2.95 6.3C2.38 6.65 2 7.28 2 8v10c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2l-.01-10zM12 13 3.74 7.84 12 3l8.26 4.84L12 13z"
+      />
+    </svg>
+  ) : (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" className={styles.unreadIcon}>
+      <path
+        fill="currentColor"
+        d="M20 6.98V16H4V8l8 5 4.2-2.6a4 4 0 0 1-1.1-2.4L12 10 4 5h11.1A4 4 0 0 1 20 3.02V6.98zM4 4h11.1L15 5a4 4 0 0 0 0 .04V4zm0 14h16v-1H4v1zM19 2a3 3 0 1 1 0 6 3 3 0 0 1 0-6z"
+      />
+    </svg>
+  );
 }
 
 /** One swipe controller per row position, made the first time that position is drawn. */

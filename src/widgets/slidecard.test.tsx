@@ -1,0 +1,42 @@
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SlideCard, SlideCardController } from './slidecard';
+
+const card = (controller: SlideCardController) => (
+  <SlideCard
+    controller={controller}
+    openDistance={150}
+    actionPanel={<button type="button">Mark Read</button>}
+  >
+    <button type="button">Row</button>
+  </SlideCard>
+);
+
+describe('SlideCard', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    HTMLElement.prototype.setPointerCapture = () => {};
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it('given a new controller, as a list row drawn into it, binds that one, lets the old go and shuts', () => {
+    const first = new SlideCardController();
+    const second = new SlideCardController();
+    const { container, getByText, rerender } = render(card(first));
+    const root = container.firstElementChild as HTMLElement;
+    fireEvent.pointerDown(root, { pointerId: 1, clientX: 200, clientY: 10 });
+    fireEvent.pointerMove(root, { pointerId: 1, clientX: 100, clientY: 10 });
+    const front = getByText('Row').parentElement as HTMLElement;
+    expect(front.style.transform).toBe('translateX(-100px)');
+    expect(first.reset).toBeTypeOf('function');
+
+    rerender(card(second));
+    expect(front.style.transform).toBe('');
+    expect(root.hasAttribute('data-open')).toBe(false);
+    expect(first.reset).toBeUndefined();
+    expect(second.reset).toBeTypeOf('function');
+  });
+});

@@ -248,16 +248,21 @@ test.describe('reloads after an invoice is sent through the upload screens', () 
   }
 });
 
-test('a thousand rows: only those in sight are drawn, and scrolling reaches the last one', async ({
-  page,
-  request,
-}) => {
+/** A Corvana customer with a thousand pending invoices, their list open at the first. */
+async function openThousandRows(page: Page, request: APIRequestContext) {
   await request.post(`${BACKEND}/__dev/pendinginvoices`, {
     data: { customerId: 1001, type: 'corvana', count: 1000 },
   });
   await signIn(page, 'demo.cw@zelvar.test');
   await openPending(page, 'corvana');
   await expect(page.getByText('GEN000001', { exact: true })).toBeVisible();
+}
+
+test('a thousand rows: only those in sight are drawn, and scrolling reaches the last one', async ({
+  page,
+  request,
+}) => {
+  await openThousandRows(page, request);
   const rows = page.getByRole('button', { name: /^Upload Invoice AWB No/ });
   expect(await rows.count()).toBeLessThan(60);
   const list = page.locator('header[data-filled]').locator('..');
@@ -275,12 +280,7 @@ test('rows scrolled in are drawn into the cards of rows scrolled out: in order, 
   page,
   request,
 }) => {
-  await request.post(`${BACKEND}/__dev/pendinginvoices`, {
-    data: { customerId: 1001, type: 'corvana', count: 1000 },
-  });
-  await signIn(page, 'demo.cw@zelvar.test');
-  await openPending(page, 'corvana');
-  await expect(page.getByText('GEN000001', { exact: true })).toBeVisible();
+  await openThousandRows(page, request);
   const list = page.locator('header[data-filled]').locator('..');
   // A frame at a time, as a finger would: every card leaves at the top and comes back at the bottom.
   await list.evaluate(

@@ -248,6 +248,9 @@ test.describe('reloads after an invoice is sent through the upload screens', () 
   }
 });
 
+/** The generated invoice number of the row at `index`. */
+const generatedAwb = (index: number) => `GEN${String(index + 1).padStart(6, '0')}`;
+
 /** A Corvana customer with a thousand pending invoices, their list open at the first. */
 async function openThousandRows(page: Page, request: APIRequestContext) {
   await request.post(`${BACKEND}/__dev/pendinginvoices`, {
@@ -305,13 +308,12 @@ test('rows scrolled in are drawn into the cards of rows scrolled out: in order, 
       const rows = await drawn();
       return rows.every(
         ([index, awb], i) =>
-          awb === `GEN${String(Number(index) + 1).padStart(6, '0')}` &&
-          (i === 0 || Number(index) === Number(rows[i - 1][0]) + 1),
+          awb === generatedAwb(Number(index)) && (i === 0 || Number(index) === Number(rows[i - 1][0]) + 1),
       );
     })
     .toBe(true);
   const [index] = (await drawn())[4];
-  const awb = `GEN${String(Number(index) + 1).padStart(6, '0')}`;
+  const awb = generatedAwb(Number(index));
   // The sheet asks for the tapped card's shipment.
   const asked = page.waitForRequest((sent) => `${sent.url()} ${sent.postData() ?? ''}`.includes(awb));
   await page.getByText(awb, { exact: true }).click();

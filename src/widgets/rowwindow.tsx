@@ -245,9 +245,11 @@ export function RowWindow<T>({
     // A recycled element that shows another row gets a measuring hook of that row's own: the list then
     // measures it again, as it would a new element.
     const measure =
-      placeOf && last?.index !== row.index
-        ? (element: HTMLElement | null) => rows.measureElement(element)
-        : (last?.measure ?? rows.measureElement);
+      last === undefined
+        ? rows.measureElement
+        : last.index === row.index
+          ? last.measure
+          : (element: HTMLElement | null) => rows.measureElement(element);
     const element = (
       <div
         key={key}

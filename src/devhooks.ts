@@ -1,6 +1,6 @@
 import { redirectedLinks } from './link_redirector';
 import { DatabaseHandler } from './models/database';
-import { LocalObject } from './models/localobject';
+import { LocalObject, requestLimits } from './models/localobject';
 import type { PermissionAnswer } from './platform';
 import { exitAppCalls } from './platform/backkey/web';
 import { simulateAppActive } from './platform/lifecycle/web';
@@ -16,6 +16,10 @@ export function installHomeHooks(hooks: Record<string, unknown>): void {
   hooks.redirectedLinks = () => [...redirectedLinks()];
   hooks.storeDeepLink = (text: string) => LocalObject.instance.addValue('DeepLink', text);
   hooks.storedValue = (key: string) => LocalObject.instance.get(key) ?? null;
+  // Lets a browser test see a request time out without waiting the real limit.
+  hooks.setRequestWait = (ms: number) => {
+    requestLimits.waitMs = ms;
+  };
   hooks.addCartLine = async () => {
     const db = await new DatabaseHandler().initializeDB();
     await db.rawInsert('INSERT INTO cart (primary_key, total, tax, discount, otherinfo) VALUES (?,?,?,?,?)', [

@@ -205,20 +205,113 @@ describe('transport failures', () => {
     expect(outcome.error?.kind).toBe('connectionError');
   });
 
-  it('ends a silent server at 180 s with "Connection Timeout", not before', async () => {
+  it('ends a silent server at 30 s with "Connection Timeout", not before', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await backend.fault({ path: '/api/v2/mobile/preloads', kind: 'timeout' });
     let outcome: Outcome | undefined;
     void run('GET', '/mobile/preloads').then((result) => (outcome = result));
     await backend.received('/api/v2/mobile/preloads');
 
-    await vi.advanceTimersByTimeAsync(179_999);
+    await vi.advanceTimersByTimeAsync(29_999);
     expect(outcome).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(outcome).toBeDefined());
     expect(outcome).toMatchObject({ callback: 'onError', completed: true });
     expect(outcome?.response).toEqual(new CustomResponse({ message: 'Connection Timeout' }));
     expect(outcome?.error?.kind).toBe('connectionTimeout');
+  });
+});
+
+describe('the awaited form', () => {
+  const garbled = '{"success": true, "data": [';
+  it.each<[string, Fault | undefined, object]>([
+    ['an answer', undefined, { kind: 'answer' }],
+    [
+      'a 500 envelope with its message',
+      {
+        path: '/api/v2/mobile/preloads',
+        kind: 'status',
+        status: 500,
+        body: { success: false, error: 'Down for maintenance' },
+      },
+      { kind: 'failed', failure: 'server', message: 'Down for maintenance' },
+    ],
+    [
+      'an HTML page at 200',
+      { path: '/api/v2/mobile/preloads', kind: 'html' },
+      { kind: 'failed', failure: 'unreadable', message: "The server's answer could not be read. try later." },
+    ],
+    [
+      'an HTML page at 500',
+      { path: '/api/v2/mobile/preloads', kind: '500' },
+      { kind: 'failed', failure: 'server', message: 'Server Error' },
+    ],
+    [
+      'garbled JSON',
+      { path: '/api/v2/mobile/preloads', kind: 'status', status: 200, body: garbled },
+      { kind: 'failed', failure: 'unreadable' },
+    ],
+    [
+      'an answer that says it failed',
+      {
+        path: '/api/v2/mobile/preloads',
+        kind: 'status',
+        status: 200,
+        body: { success: false, error: 'Not yours' },
+      },
+      { kind: 'failed', failure: 'refused', message: 'Not yours' },
+    ],
+    [
+      'an error envelope that is a dump of JSON',
+      {
+        path: '/api/v2/mobile/preloads',
+        kind: 'status',
+        status: 422,
+        body: { success: false, error: '{"response":{"a":1}}' },
+      },
+      { kind: 'failed', failure: 'refused', message: 'Something went wrong. try later.' },
+    ],
+  ])('reads %s as one result', async (_case, fault, expected) => {
+    if (fault) await backend.fault(fault);
+    expect(await client.request('GET', '/mobile/preloads', { stateKey: 'awaited' })).toMatchObject(expected);
+    expect(client.inFlight.get('awaited')).toBe(false);
+  });
+
+  it('tells an unreachable server from a cancelled request', async () => {
+    expect(await client.request('GET', '/mobile/preloads', { baseUrl: 'http://127.0.0.1:1' })).toMatchObject({
+      kind: 'failed',
+      failure: 'offline',
+    });
+    await backend.fault({ path: '/api/v2/mobile/preloads', kind: 'timeout' });
+    const waiting = client.request('GET', '/mobile/preloads', {
+      stateKey: 'awaited',
+      onCancelToken: (token) => setTimeout(() => token.cancel('Canceled'), 50),
+    });
+    expect(await waiting).toEqual({ kind: 'cancelled' });
+  });
+
+  it('ends a silent server at the wait limit as a time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await backend.fault({ path: '/api/v2/mobile/login', kind: 'timeout' });
+    const waiting = client.request('POST', '/mobile/login', { data: {}, stateKey: 'login' });
+    await backend.received('/api/v2/mobile/login');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await waiting).toMatchObject({
+      kind: 'failed',
+      failure: 'timeout',
+      message: 'Connection Timeout',
+    });
+  });
+
+  it('keeps the in-flight rule: a second POST of a running key is dropped', async () => {
+    await backend.fault({ path: '/api/v2/mobile/login', kind: 'delay', ms: 300 });
+    const first = client.request('POST', '/mobile/login', { data: {}, stateKey: 'login' });
+    await backend.received('/api/v2/mobile/login');
+    expect(await client.request('POST', '/mobile/login', { data: {}, stateKey: 'login' })).toEqual({
+      kind: 'cancelled',
+    });
+    expect((await first).kind).toBe('failed');
+    expect(await backend.requests('/api/v2/mobile/login')).toHaveLength(1);
   });
 });
 

@@ -2,6 +2,7 @@ import { Env } from '../env';
 import { crashReporter, http, push, urlLauncher } from '../platform';
 import { CancelToken, HttpError, type HttpClient, type HttpResponse } from '../platform/http/types';
 import { CustomResponse } from './customresponse';
+import { FAILURE_TEXTS, failureText, SOMETHING_WRONG, type FailureKind } from './failure';
 import { isJsonObject } from './json';
 import { sessionHooks } from './sessionhooks';
 import { ValueStore } from './valuestore';
@@ -31,10 +32,12 @@ export type RequestOptions = {
 
 export type PostOptions = RequestOptions & { method?: string };
 
-export const CONNECT_TIMEOUT_MS = 180_000;
-export const RECEIVE_TIMEOUT_MS = 143_000;
-
-const SOMETHING_WRONG = 'Something went wrong. try later.';
+/**
+ * How long a request may keep the customer waiting: until its answer starts, and for each pause while
+ * it arrives. An upload's answer starts only after the whole file went up, so it gets long enough for
+ * the largest allowed file on a slow connection. Development builds may shorten both for tests.
+ */
+export const requestLimits = { waitMs: 30_000, uploadMs: 300_000 };
 
 /**
  * Where the 401 rule sends the customer. The navigator sets it at start-up to open "/login" and remove
@@ -44,10 +47,41 @@ export const loginRedirect = { toLogin: (): void => {} };
 
 /** An answer arrived but could not be read; the call's callbacks got the blank response. */
 export class UnreadableAnswerError extends Error {
-  constructor(cause: unknown) {
+  constructor(
+    cause: unknown,
+    /** The answer's HTTP status, where it had one. */
+    readonly status?: number,
+  ) {
     super('The answer could not be read', { cause });
     this.name = 'UnreadableAnswerError';
   }
+}
+
+/** How one request ended, for callers that await it instead of passing callbacks. */
+export type RequestResult =
+  | { kind: 'answer'; response: CustomResponse }
+  | { kind: 'failed'; failure: FailureKind; message: string; response: CustomResponse }
+  /** Cancelled, or dropped because the same state key was still in flight: nothing to show. */
+  | { kind: 'cancelled' };
+
+export type AwaitedOptions = PostOptions & {
+  /** The body of a POST, PUT or DELETE; a GET sends none. */
+  data?: unknown;
+  onCancelToken?: CancelTokenCallback;
+};
+
+function failedOf(response: CustomResponse, error?: HttpError): RequestResult {
+  if (error?.kind === 'cancel') return { kind: 'cancelled' };
+  let failure: FailureKind = 'refused';
+  if (error !== undefined) {
+    if (error.kind === 'connectionTimeout' || error.kind === 'sendTimeout' || error.kind === 'receiveTimeout')
+      failure = 'timeout';
+    else if (error.kind === 'connectionError' || error.kind === 'badCertificate' || error.kind === 'unknown')
+      failure = 'offline';
+    else if (error.kind === 'badResponse' && (error.response?.status ?? 0) >= 500) failure = 'server';
+  }
+  const fallback = failure === 'refused' ? SOMETHING_WRONG : FAILURE_TEXTS[failure];
+  return { kind: 'failed', failure, message: failureText(response, fallback), response };
 }
 
 const noop = () => {};
@@ -143,12 +177,33 @@ export class LocalObject extends ValueStore {
   }
 
   /** A new client per call: no shared state, no interceptors, no retries. */
-  httpClient(): HttpClient {
-    return http.createClient({
-      baseUrl: Env.api,
-      connectTimeoutMs: CONNECT_TIMEOUT_MS,
-      receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
-    });
+  httpClient(limitMs = requestLimits.waitMs): HttpClient {
+    return http.createClient({ baseUrl: Env.api, connectTimeoutMs: limitMs, receiveTimeoutMs: limitMs });
+  }
+
+  /**
+   * The awaited form of `getPublic` and `postPublic`, with the same state keys, in-flight rule and 401
+   * rule: one result instead of three callbacks. An answer that arrived but says it failed, a transport
+   * failure and an unreadable answer are all "failed", with the text to show.
+   */
+  async request(method: string, path: string, options: AwaitedOptions = {}): Promise<RequestResult> {
+    const { data, onCancelToken = noop, ...rest } = options;
+    let result: RequestResult = { kind: 'cancelled' };
+    const onError: ErrorCallback = (response, error) => {
+      result = failedOf(response, error);
+    };
+    const onSuccess: SuccessCallback = (response) => {
+      result = response.isSuccessful ? { kind: 'answer', response } : failedOf(response);
+    };
+    try {
+      if (method.toUpperCase() === 'GET') await this.getPublic(path, onError, onCancelToken, onSuccess, rest);
+      else await this.postPublic(path, data, onError, onCancelToken, onSuccess, { ...rest, method });
+    } catch (error) {
+      if (!(error instanceof UnreadableAnswerError)) throw error;
+      const failure: FailureKind = (error.status ?? 0) >= 500 ? 'server' : 'unreadable';
+      return { kind: 'failed', failure, message: FAILURE_TEXTS[failure], response: new CustomResponse() };
+    }
+    return result;
   }
 
   /** Completes with "Success"; every answer that arrived reaches `onSuccess`, which tests `success` itself. */
@@ -211,7 +266,9 @@ export class LocalObject extends ValueStore {
       } catch (error) {
         report(error);
       }
-      const client = this.httpClient();
+      const client = this.httpClient(
+        data instanceof FormData ? requestLimits.uploadMs : requestLimits.waitMs,
+      );
       try {
         const answer = await client.request({
           method,
@@ -230,7 +287,7 @@ export class LocalObject extends ValueStore {
         try {
           response = this.errorResponse(error, useEnvelope);
         } catch (unreadable) {
-          throw new UnreadableAnswerError(unreadable);
+          throw new UnreadableAnswerError(unreadable, error.response?.status);
         }
         if (error.response) {
           const status = useEnvelope ? response.code : error.response.status;

@@ -1,7 +1,7 @@
 import type { CustomResponse } from './customresponse';
 import { isJsonObject } from './json';
 import { LocalObject } from './localobject';
-import { failureText, SOMETHING_WRONG } from './signin';
+import { failureText, SOMETHING_WRONG } from './failure';
 import { User } from './user';
 
 export { SOMETHING_WRONG };

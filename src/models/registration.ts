@@ -4,7 +4,8 @@ import { fadeTransition } from '../navigation/transitions';
 import type { DatabaseHandler } from './database';
 import { LocalObject } from './localobject';
 import type { LoginData } from './login';
-import { failureText, finishSignIn, SOMETHING_WRONG } from './signin';
+import { finishSignIn } from './signin';
+import { failureText, SOMETHING_WRONG } from './failure';
 
 const noop = () => {};
 

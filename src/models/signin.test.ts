@@ -4,7 +4,8 @@ import { DatabaseHandler } from './database';
 import { freshDevice } from './devbackend.testkit';
 import { Settings } from './lite/settings';
 import { LocalObject } from './localobject';
-import { _clearAdminFlag, failureText } from './signin';
+import { _clearAdminFlag } from './signin';
+import { failureText } from './failure';
 
 describe('failureText', () => {
   it.each([

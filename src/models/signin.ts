@@ -2,29 +2,13 @@ import type { ReactNode } from 'react';
 import type { NavigatorState } from '../navigation/navigator';
 import { routes } from '../navigation/routes';
 import { platformTransition } from '../navigation/transitions';
-import { crashReporter } from '../platform';
 import type { CustomResponse } from './customresponse';
 import { DatabaseHandler } from './database';
+import { report } from './failure';
 import { isJsonObject, isPlaceholder } from './json';
 import { Settings } from './lite/settings';
 import { LocalObject } from './localobject';
 import { User } from './user';
-
-export const SOMETHING_WRONG = 'Something went wrong. try later.';
-
-/**
- * What a failed request tells the customer: the server's error text, else the client's own message
- * (no connection, a time-out), else the general failure text for an answer that could not be read.
- */
-export function failureText(response: CustomResponse, fallback = SOMETHING_WRONG): string {
-  if (response.hasError()) return response.getServerError();
-  if (response.message !== undefined && response.message.trim() !== '') return response.message;
-  return fallback;
-}
-
-export function report(error: unknown): void {
-  void crashReporter.recordError(error);
-}
 
 export type SignInSession = { user: User; token: string };
 

@@ -12,7 +12,7 @@ import { showSheet } from '../widgets/sheet';
 import { showSnackBar } from '../widgets/snackbar';
 import { showTopLoader } from '../widgets/toploader';
 import { ClickActivityLogger } from '../models/click_activity_logger';
-import { report } from '../models/signin';
+import { report } from '../models/failure';
 import { useIsShown } from '../navigation/hooks';
 import styles from './allaction.module.css';
 

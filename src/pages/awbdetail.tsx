@@ -25,6 +25,7 @@ import { ClickActivityLogger } from '../models/click_activity_logger';
 import { InsideBoxFab } from './inside_box';
 import { InsideBoxSheet } from './inside_box_sheet';
 import { OceanInvoiceAwbsDetails } from './order/ordercargo';
+import { SOMETHING_WRONG } from '../models/failure';
 
 export type AwbDetailPageProps = {
   /** The opener's record: a full shipment, or a short one with the AWB, brand and business flag. */
@@ -36,7 +37,7 @@ export type AwbDetailPageProps = {
 /** What the detail screen closes with: empty, or the refreshed record after an invoice upload. */
 export type AwbDetailResult = { refresh?: true; manifest?: Manifest };
 
-const FAILED = 'Something went wrong. try later.';
+const FAILED = SOMETHING_WRONG;
 const DARK_BLUE = '#174279';
 
 type Look = { header: string; background: string; image: string; titleColor: string; shadow?: string };

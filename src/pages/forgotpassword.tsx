@@ -3,7 +3,7 @@ import { FadeAnimation } from '../animations/fadeanimation';
 import { _validateEmail } from '../models/formrules';
 import { LocalObject } from '../models/localobject';
 import { LoginData } from '../models/login';
-import { failureText, report } from '../models/signin';
+import { failureText, report } from '../models/failure';
 import { useIsShown, useNavigator } from '../navigation/hooks';
 import { fadeTransition, platformTransition } from '../navigation/transitions';
 import { systemUi } from '../platform';

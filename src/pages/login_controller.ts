@@ -4,12 +4,8 @@ import { DatabaseHandler } from '../models/database';
 import { LocalObject } from '../models/localobject';
 import { LoginData } from '../models/login';
 import { Registry } from '../models/registry';
-import {
-  _clearAdminFlag as clearStaffFlag,
-  failureText,
-  finishSignIn,
-  SOMETHING_WRONG,
-} from '../models/signin';
+import { _clearAdminFlag as clearStaffFlag, finishSignIn } from '../models/signin';
+import { failureText, SOMETHING_WRONG } from '../models/failure';
 import { appNavigator, type NavigatorState } from '../navigation/navigator';
 import { googleSignIn, GoogleSignInError, type GoogleAccount, type GoogleSignInService } from '../platform';
 import { showSnackBar } from '../widgets/snackbar';

@@ -3,7 +3,7 @@ import { FadeAnimation, TranslateAnimation } from '../animations/fadeanimation';
 import { ClickActivityLogger } from '../models/click_activity_logger';
 import { isJsonObject } from '../models/json';
 import { LocalObject } from '../models/localobject';
-import { report } from '../models/signin';
+import { report, SOMETHING_WRONG } from '../models/failure';
 import { UserNotifications } from '../models/usernotifications';
 import type { CustomResponse } from '../models/customresponse';
 import { useIsShown, useNavigator } from '../navigation/hooks';
@@ -174,7 +174,7 @@ export function NotificationPage() {
             if (!answer) {
               putBack();
               if (isShown.current)
-                showSnackBar(listFailureText(response) || 'Something went wrong. try later.', {
+                showSnackBar(listFailureText(response) || SOMETHING_WRONG, {
                   error: true,
                 });
               return;

@@ -3,7 +3,7 @@ import { FadeAnimation } from '../animations/fadeanimation';
 import { isJsonObject } from '../models/json';
 import { LocalObject } from '../models/localobject';
 import { Manifest } from '../models/manifest';
-import { report } from '../models/signin';
+import { report } from '../models/failure';
 import { UserNotifications } from '../models/usernotifications';
 import { useIsShown, useNavigator } from '../navigation/hooks';
 import { fadeTransition } from '../navigation/transitions';

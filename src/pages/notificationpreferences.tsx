@@ -4,7 +4,7 @@ import { ClickActivityLogger } from '../models/click_activity_logger';
 import { listOf } from '../models/json';
 import { LocalObject } from '../models/localobject';
 import { NotificationPreferences, type NotificationPreferencesSet } from '../models/notificationpreferences';
-import { failureText, report } from '../models/signin';
+import { failureText, report } from '../models/failure';
 import { useIsShown, useNavigator } from '../navigation/hooks';
 import { haptics } from '../platform';
 import { OrnesoftLayout } from '../widgets/ornesoftlayout';

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { LocalObject } from '../models/localobject';
 import { SettingsProvider } from '../models/lite/settings';
 import { OTP_LOCK_SECONDS, OTP_RESEND_KEY, readLockMinutes, writeLock } from '../models/resendlock';
-import { failureText, report } from '../models/signin';
+import { failureText, report } from '../models/failure';
 import { tryStoreUserFrom } from '../models/profileedits';
 import { CountDownTimer } from '../widgets/countdowntimer';
 import { SettingsPhoneIcon } from '../widgets/profileicons';

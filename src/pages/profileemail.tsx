@@ -4,7 +4,7 @@ import { LocalObject } from '../models/localobject';
 import { SettingsProvider } from '../models/lite/settings';
 import { editFailureText, SOMETHING_WRONG, tryStoreUserFrom } from '../models/profileedits';
 import { EMAIL_LOCK_SECONDS, EMAIL_RESEND_KEY, readLockMinutes, writeLock } from '../models/resendlock';
-import { failureText, report } from '../models/signin';
+import { failureText, report } from '../models/failure';
 import { SheetTextField, showEditorSheet } from '../widgets/editorsheet';
 import { dropFocus } from '../widgets/focus';
 import { UnorderedList } from '../widgets/shapes';

@@ -5,7 +5,7 @@ import { SettingsProvider } from '../models/lite/settings';
 import { _validatePhone } from '../models/phonerules';
 import { tryStoreUserFrom, SOMETHING_WRONG } from '../models/profileedits';
 import { OTP_RESEND_KEY, readLockMinutes } from '../models/resendlock';
-import { failureText, report } from '../models/signin';
+import { failureText, report } from '../models/failure';
 import type { User } from '../models/user';
 import { SheetTextField, showEditorSheet } from '../widgets/editorsheet';
 import { dropFocus } from '../widgets/focus';

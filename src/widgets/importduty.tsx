@@ -3,7 +3,7 @@ import { copyWith, generalText, textCss } from '../constant';
 import { importDutyResult, Importdutydata } from '../models/country';
 import { isJsonObject, listOf } from '../models/json';
 import { LocalObject } from '../models/localobject';
-import { failureText, SOMETHING_WRONG } from '../models/signin';
+import { failureText, SOMETHING_WRONG } from '../models/failure';
 import { useNavigator, useRoute } from '../navigation/hooks';
 import { type LoadState } from './liststate';
 import { PickerFrame } from './pickerframe';

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { EmptyState } from './emptystate';
 import styles from './liststate.module.css';
 import { ZvLoader } from './zvloader';
@@ -9,11 +10,17 @@ type ListStateProps = {
   state: LoadState;
   isEmpty: boolean;
   onRetry: () => void;
+  /** The screen's own drawing while it waits, in place of the loader. */
+  loading?: ReactNode;
+  /** The screen's own empty text or drawing, in place of "No Items Found!". */
+  empty?: ReactNode;
 };
 
 /** What a list shows instead of rows: busy, failed with the reason and a retry, or empty. */
-export function ListState({ state, isEmpty, onRetry }: ListStateProps) {
+export function ListState({ state, isEmpty, onRetry, loading, empty }: ListStateProps) {
   if (state.kind === 'loaded' && !isEmpty) return null;
+  if (state.kind === 'loading' && loading !== undefined) return loading;
+  if (state.kind === 'loaded' && empty !== undefined) return empty;
   return (
     <div className={styles.state}>
       {state.kind === 'loading' && (
@@ -21,17 +28,22 @@ export function ListState({ state, isEmpty, onRetry }: ListStateProps) {
           <ZvLoader circle={false} size={60} />
         </div>
       )}
-      {state.kind === 'failed' && (
-        <>
-          <p className={styles.message} role="alert">
-            {state.message}
-          </p>
-          <button type="button" className={styles.button} onClick={onRetry}>
-            Retry
-          </button>
-        </>
-      )}
+      {state.kind === 'failed' && <LoadFailure message={state.message} onRetry={onRetry} />}
       {state.kind === 'loaded' && <EmptyState />}
     </div>
+  );
+}
+
+/** A failed load's text and the way to ask again; for screens that draw it among their own parts. */
+export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <>
+      <p className={styles.message} role="alert">
+        {message}
+      </p>
+      <button type="button" className={styles.button} onClick={onRetry}>
+        Retry
+      </button>
+    </>
   );
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { FadeAnimation, TranslateAnimation } from '../animations/fadeanimation';
 import { isJsonObject } from '../models/json';
 import { LocalObject } from '../models/localobject';
-import { report } from '../models/signin';
+import { report } from '../models/failure';
 import { ArrowIcon } from './icons';
 import { Flag, PhoneCodeCountry } from './phonecodecountry';
 import { PhoneListWidget } from './phonelistwidget';

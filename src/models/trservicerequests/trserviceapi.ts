@@ -2,6 +2,7 @@ import { Env } from '../../env';
 import { ClickActivityLogger } from '../click_activity_logger';
 import { isJsonObject, type JsonMap } from '../json';
 import { HttpError, LocalObject } from '../localobject';
+import { SOMETHING_WRONG } from '../failure';
 
 type GetOptions = {
   queryParameters?: Record<string, unknown>;
@@ -424,7 +425,7 @@ export class TrServiceApi {
         .getPublic(
           `trellon/${path}`,
           (response, error) => {
-            reject(error ?? new HttpError('unknown', response.message ?? 'Something went wrong. try later.'));
+            reject(error ?? new HttpError('unknown', response.message ?? SOMETHING_WRONG));
           },
           noop,
           (response) => {
@@ -455,7 +456,7 @@ export class TrServiceApi {
           `trellon/${path}`,
           data,
           (response, error) => {
-            reject(error ?? new HttpError('unknown', response.message ?? 'Something went wrong. try later.'));
+            reject(error ?? new HttpError('unknown', response.message ?? SOMETHING_WRONG));
           },
           noop,
           (response) => {

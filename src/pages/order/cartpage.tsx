@@ -33,6 +33,7 @@ import { PlaceOrder } from './placeorder';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import { useIsShown, useNavigator } from '../../navigation/hooks';
 import styles from './cartpage.module.css';
+import { SOMETHING_WRONG } from '../../models/failure';
 
 export type CartPageProps = {
   /** Told when removing a line left the cart without lines. */
@@ -358,7 +359,7 @@ export function CartPage({ onClosed, onReload, lumimiles }: CartPageProps) {
         // A refused coupon is not shown as applied.
         if (!isShown.current) return;
         setCouponApplied(false);
-        showErrorSnack(response.getServerError() || response.message || 'Something went wrong. try later.');
+        showErrorSnack(response.getServerError() || response.message || SOMETHING_WRONG);
       },
       refresh,
       async (response) => {

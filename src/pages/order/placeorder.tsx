@@ -19,9 +19,9 @@ import { openPhoneCodePicker } from '../../widgets/registrationparts';
 import { ZvLoader } from '../../widgets/zvloader';
 import { PaymentResponse } from './paymentresponse';
 import styles from './placeorder.module.css';
+import { SOMETHING_WRONG } from '../../models/failure';
 
 const STATE_KEY = 'ordersPay';
-const SOMETHING_WRONG = 'Something went wrong. try later.';
 
 function report(error: unknown): void {
   void crashReporter.recordError(error);

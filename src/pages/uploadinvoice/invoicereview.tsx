@@ -44,8 +44,9 @@ import { RatingState, showSubmissionSuccessSheet } from './invoicesuccess';
 import { Shakeable, ShakeKeys, type ShakeHandle } from './shakeable';
 import { showEditInvoiceBottomSheet } from './uploadinvoice_editsheet';
 import styles from './invoicereview.module.css';
+import { SOMETHING_WRONG } from '../../models/failure';
 
-const FAILED = 'Something went wrong. try later.';
+const FAILED = SOMETHING_WRONG;
 const noop = () => {};
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));

@@ -38,6 +38,7 @@ import { showSnackBar } from '../../widgets/snackbar';
 import { showTopLoader } from '../../widgets/toploader';
 import { AttachFileIcon, PhotoLibraryIcon } from './invoiceicons';
 import styles from './invoiceupload.module.css';
+import { SOMETHING_WRONG } from '../../models/failure';
 
 /** What the upload flows need of the screen; every change goes through it while the screen is shown. */
 export type UploadScreen = {
@@ -80,7 +81,7 @@ const hideLoader = () => void showTopLoader({ hide: true }).catch(noop);
 
 /** The message of a failed request; never an empty bar. */
 export function failureMessageOf(response: CustomResponse): string {
-  return nz(response.error) || nz(response.message) || 'Something went wrong. try later.';
+  return nz(response.error) || nz(response.message) || SOMETHING_WRONG;
 }
 
 function folderOf(manifest: Manifest): string {

@@ -23,13 +23,14 @@ import { ZvButton } from '../../widgets/zvbutton';
 import { InsideBoxFab } from '../inside_box';
 import { InsideBoxSheet } from '../inside_box_sheet';
 import styles from './uploadinvoiceold.module.css';
+import { SOMETHING_WRONG } from '../../models/failure';
 
 export type UploadInvoiceOldProps = {
   manifest: Manifest;
   onInvoiceUploaded: (invoice: AwbInvoices) => void;
 };
 
-const FAILED = 'Something went wrong. try later.';
+const FAILED = SOMETHING_WRONG;
 const MAX_DOCUMENT_MB = 30;
 const noop = () => {};
 

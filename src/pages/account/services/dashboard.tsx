@@ -46,6 +46,7 @@ import type { EditionConfig } from './editions';
 import { editionScreen } from './editionscreen';
 import { openLinkSheet } from './linksheet';
 import { tileLogSentence, tilesOf, type Tile } from './tilemenu';
+import { SOMETHING_WRONG } from '../../../models/failure';
 
 export type DashboardProps = { trigger?: string };
 
@@ -260,7 +261,7 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
         if (!isShown.current) return;
         // The switch shows what the server still holds.
         setHomeDeliverySwitch(homeDeliveryRef.current?.enabled ?? false);
-        const text = response.getServerError() || response.message || 'Something went wrong. try later.';
+        const text = response.getServerError() || response.message || SOMETHING_WRONG;
         showSnackBar(text, { error: true });
       },
       () => {
@@ -272,7 +273,7 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
         try {
           setHomeDeliveryData(recordOfAnswer(response.getData('data')));
         } catch {
-          showSnackBar('Something went wrong. try later.', { error: true });
+          showSnackBar(SOMETHING_WRONG, { error: true });
         }
       },
       {

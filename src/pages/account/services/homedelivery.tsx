@@ -15,9 +15,10 @@ import { showTopLoader } from '../../../widgets/toploader';
 import { ZvButton } from '../../../widgets/zvbutton';
 import { ZvLoader } from '../../../widgets/zvloader';
 import styles from './homedelivery.module.css';
+import { SOMETHING_WRONG } from '../../../models/failure';
 
 const PROOF_EXTENSIONS = ['pdf', 'doc', 'docx', 'jpg', 'jpeg', 'png'] as const;
-const FAILED_UPLOAD = 'Something went wrong. try later.';
+const FAILED_UPLOAD = SOMETHING_WRONG;
 
 /** The record of an answer's "data"; an empty record when the answer has none. */
 export function recordOfAnswer(data: unknown): HomeDeliveryData {

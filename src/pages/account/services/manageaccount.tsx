@@ -15,8 +15,9 @@ import { BrandWebPage, usePageAnswers } from './brandpage';
 import styles from './brandpage.module.css';
 import type { EditionConfig } from './editions';
 import { editionScreen } from './editionscreen';
+import { SOMETHING_WRONG } from '../../../models/failure';
 
-const FAILED = 'Something went wrong. try later.';
+const FAILED = SOMETHING_WRONG;
 
 /** The account types the business pages offer, in this order. */
 export function getAccountType() {

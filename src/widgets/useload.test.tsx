@@ -1,0 +1,142 @@
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CustomResponse } from '../models/customresponse';
+import { CancelToken, type RequestResult } from '../models/localobject';
+import { useLoad, usePagedLoad, type Page } from './useload';
+
+const answer = (data: unknown): RequestResult => ({
+  kind: 'answer',
+  response: new CustomResponse({ success: true, data }),
+});
+const failed = (message: string): RequestResult => ({
+  kind: 'failed',
+  failure: 'server',
+  message,
+  response: new CustomResponse(),
+});
+
+/** A loader whose answers the test hands out one by one. */
+function scripted() {
+  const pending: ((result: RequestResult) => void)[] = [];
+  const tokens: CancelToken[] = [];
+  return {
+    pending,
+    tokens,
+    load: (onCancelToken: (token: CancelToken) => void) => {
+      const token = new CancelToken();
+      tokens.push(token);
+      onCancelToken(token);
+      return new Promise<RequestResult>((resolve) => pending.push(resolve));
+    },
+    async answer(result: RequestResult) {
+      await act(async () => pending.shift()?.(result));
+    },
+  };
+}
+
+const listOf = (response: CustomResponse): string[] => {
+  const data = response.data;
+  if (!Array.isArray(data)) throw new TypeError('expected a list');
+  return data.map(String);
+};
+
+afterEach(cleanup);
+
+describe('useLoad', () => {
+  it.each<[string, RequestResult, object]>([
+    ['rows', answer(['a']), { state: { kind: 'loaded' }, isEmpty: false, value: ['a'] }],
+    ['no rows', answer([]), { state: { kind: 'loaded' }, isEmpty: true }],
+    [
+      'a failure',
+      failed('Server Error'),
+      { state: { kind: 'failed', message: 'Server Error' }, isEmpty: false },
+    ],
+    [
+      'an answer of the wrong shape',
+      answer({ not: 'a list' }),
+      {
+        state: { kind: 'failed', message: "The server's answer could not be read. try later." },
+        isEmpty: false,
+      },
+    ],
+  ])('shows %s as its own state', async (_case, result, expected) => {
+    const server = scripted();
+    const { result: hook } = renderHook(() =>
+      useLoad({ load: server.load, read: listOf, isEmpty: (rows) => rows.length === 0 }),
+    );
+    expect(hook.current.state).toEqual({ kind: 'loading' });
+    await server.answer(result);
+    expect(hook.current).toMatchObject(expected);
+  });
+
+  it('loads again on retry and keeps only the newest answer', async () => {
+    const server = scripted();
+    const { result: hook } = renderHook(() => useLoad({ load: server.load, read: listOf }));
+    await server.answer(failed('Connection timed out'));
+    act(() => hook.current.retry());
+    expect(hook.current.state).toEqual({ kind: 'loading' });
+    act(() => void hook.current.refresh());
+    expect(server.tokens[1].isCancelled).toBe(true);
+    await server.answer(answer(['old']));
+    expect(hook.current.state).toEqual({ kind: 'loading' });
+    await server.answer(answer(['new']));
+    expect(hook.current.value).toEqual(['new']);
+  });
+
+  it('cancels what it waits on when the screen goes', async () => {
+    const server = scripted();
+    const { unmount } = renderHook(() => useLoad({ load: server.load, read: listOf }));
+    unmount();
+    expect(server.tokens[0].isCancelled).toBe(true);
+  });
+});
+
+describe('usePagedLoad', () => {
+  const pageOf = (response: CustomResponse): Page<string> => {
+    const rows = listOf(response);
+    return { rows, hasMore: rows.length === 2 };
+  };
+
+  it('appends pages, keeps the rows when a later page fails, and asks that page again', async () => {
+    const asked: number[] = [];
+    const server = scripted();
+    const { result: hook } = renderHook(() =>
+      usePagedLoad({
+        load: (page, onCancelToken) => {
+          asked.push(page);
+          return server.load(onCancelToken);
+        },
+        read: pageOf,
+      }),
+    );
+    await server.answer(answer(['a', 'b']));
+    act(() => hook.current.loadMore());
+    act(() => hook.current.loadMore());
+    expect(asked).toEqual([1, 2]);
+    await server.answer(failed('No network connection to the server'));
+    expect(hook.current).toMatchObject({
+      rows: ['a', 'b'],
+      moreFailure: 'No network connection to the server',
+    });
+    expect(hook.current.state).toEqual({ kind: 'loaded' });
+    act(() => hook.current.loadMore());
+    await server.answer(answer(['c']));
+    expect(asked).toEqual([1, 2, 2]);
+    expect(hook.current).toMatchObject({ rows: ['a', 'b', 'c'], hasMore: false, moreFailure: undefined });
+  });
+
+  it('stands a first-page failure instead of the list, and an empty first page as empty', async () => {
+    const server = scripted();
+    const { result: hook } = renderHook(() =>
+      usePagedLoad({ load: (_page, token) => server.load(token), read: pageOf }),
+    );
+    await server.answer(failed('Server Error'));
+    expect(hook.current).toMatchObject({
+      state: { kind: 'failed', message: 'Server Error' },
+      isEmpty: false,
+    });
+    act(() => hook.current.retry());
+    await server.answer(answer([]));
+    await waitFor(() => expect(hook.current.isEmpty).toBe(true));
+  });
+});

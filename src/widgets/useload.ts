@@ -1,0 +1,234 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { CustomResponse } from '../models/customresponse';
+import { FAILURE_TEXTS } from '../models/failure';
+import type { CancelToken, CancelTokenCallback, RequestResult } from '../models/localobject';
+import type { LoadState } from './liststate';
+
+export type { LoadState };
+
+/** Starts one request; hands its cancel token over so that leaving the screen can cancel it. */
+export type Loader = (onCancelToken: CancelTokenCallback) => Promise<RequestResult>;
+
+/** What was read from an answer, or the failure to show instead. */
+type Read<T> = { ok: true; value: T } | { ok: false; message: string };
+
+/** A reader that throws (a record of the wrong shape) makes the answer unreadable, never empty. */
+function readOf<T>(result: RequestResult, read: (response: CustomResponse) => T): Read<T> | undefined {
+  if (result.kind === 'cancelled') return undefined;
+  if (result.kind === 'failed') return { ok: false, message: result.message };
+  try {
+    return { ok: true, value: read(result.response) };
+  } catch {
+    return { ok: false, message: FAILURE_TEXTS.unreadable };
+  }
+}
+
+/** Holds what a hook waits on: cancels it when a newer start or the screen's end supersedes it. */
+class RequestSlot {
+  private token: CancelToken | undefined;
+  private generation = 0;
+
+  begin(): { onCancelToken: CancelTokenCallback; isCurrent: () => boolean } {
+    this.cancel();
+    const mine = this.generation;
+    return {
+      onCancelToken: (given) => {
+        this.token = given;
+      },
+      isCurrent: () => this.generation === mine,
+    };
+  }
+
+  cancel(): void {
+    this.generation += 1;
+    this.token?.cancel('Canceled');
+    this.token = undefined;
+  }
+}
+
+export type LoadOptions<T> = {
+  load: Loader;
+  read: (response: CustomResponse) => T;
+  isEmpty?: (value: T) => boolean;
+  /** Off, nothing is asked for until it turns on. */
+  enabled?: boolean;
+};
+
+export type Load<T> = {
+  state: LoadState;
+  value: T | undefined;
+  isEmpty: boolean;
+  /** Shows the loader again and asks anew: after a failure, or for a screen without pull to refresh. */
+  retry: () => void;
+  /** Asks anew and keeps what is shown until the answer; resolves when it is in (for pull to refresh). */
+  refresh: () => Promise<void>;
+};
+
+type Shown<T> = { state: LoadState; value: T | undefined };
+
+class LoadRunner<T> {
+  readonly slot = new RequestSlot();
+
+  constructor(
+    private readonly latest: { readonly current: LoadOptions<T> },
+    private readonly show: (update: (before: Shown<T>) => Shown<T>) => void,
+  ) {}
+
+  readonly retry = (): void => {
+    this.show((before) => ({ ...before, state: { kind: 'loading' } }));
+    void this.refresh();
+  };
+
+  readonly refresh = async (): Promise<void> => {
+    const slot = this.slot.begin();
+    const result = await this.latest.current.load(slot.onCancelToken);
+    const read = readOf(result, this.latest.current.read);
+    if (read === undefined || !slot.isCurrent()) return;
+    if (read.ok) this.show(() => ({ state: { kind: 'loaded' }, value: read.value }));
+    else this.show((before) => ({ ...before, state: { kind: 'failed', message: read.message } }));
+  };
+}
+
+/**
+ * One screen's load: loading, loaded, empty or failed with the text to show. A failed or unreadable
+ * answer is never shown as an empty one. It loads again when `key` changes.
+ */
+export function useLoad<T>(options: LoadOptions<T>, key: unknown = null): Load<T> {
+  const { enabled = true } = options;
+  const [shown, setShown] = useState<Shown<T>>({ state: { kind: 'loading' }, value: undefined });
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+  const [runner] = useState(() => new LoadRunner<T>(latest, setShown));
+  useEffect(() => {
+    if (enabled) runner.retry();
+    return () => runner.slot.cancel();
+  }, [enabled, key, runner]);
+
+  const { state, value } = shown;
+  const isEmpty = state.kind === 'loaded' && value !== undefined && (options.isEmpty?.(value) ?? false);
+  return { state, value, isEmpty, retry: runner.retry, refresh: runner.refresh };
+}
+
+/** One page's rows and whether another page follows. */
+export type Page<T> = { rows: T[]; hasMore: boolean };
+
+export type PagedLoadOptions<T> = {
+  /** Asks for one page, the first being 1. */
+  load: (page: number, onCancelToken: CancelTokenCallback) => Promise<RequestResult>;
+  read: (response: CustomResponse, page: number) => Page<T>;
+  enabled?: boolean;
+};
+
+export type PagedLoad<T> = {
+  /** The first page's state: a failure here stands instead of the list. */
+  state: LoadState;
+  rows: T[];
+  isEmpty: boolean;
+  hasMore: boolean;
+  isLoadingMore: boolean;
+  /** A later page's failure: the rows stay, with this text and a way to ask again. */
+  moreFailure: string | undefined;
+  loadMore: () => void;
+  retry: () => void;
+  refresh: () => Promise<void>;
+};
+
+type ShownPages<T> = {
+  state: LoadState;
+  rows: T[];
+  hasMore: boolean;
+  isLoadingMore: boolean;
+  moreFailure: string | undefined;
+};
+
+const firstShown: ShownPages<never> = {
+  state: { kind: 'loading' },
+  rows: [],
+  hasMore: false,
+  isLoadingMore: false,
+  moreFailure: undefined,
+} as const;
+
+class PagedRunner<T> {
+  readonly slot = new RequestSlot();
+  private nextPage = 1;
+  private isBusy = false;
+  private canAskMore = false;
+
+  constructor(
+    private readonly latest: { readonly current: PagedLoadOptions<T> },
+    private readonly show: (update: (before: ShownPages<T>) => ShownPages<T>) => void,
+  ) {}
+
+  readonly retry = (): void => {
+    this.show((before) => ({ ...before, state: { kind: 'loading' } }));
+    void this.refresh();
+  };
+
+  readonly refresh = (): Promise<void> => {
+    this.show((before) => ({ ...before, isLoadingMore: false, moreFailure: undefined }));
+    return this.fetch(1);
+  };
+
+  readonly loadMore = (): void => {
+    if (this.isBusy || !this.canAskMore) return;
+    this.show((before) => ({ ...before, isLoadingMore: true, moreFailure: undefined }));
+    void this.fetch(this.nextPage);
+  };
+
+  private async fetch(page: number): Promise<void> {
+    const slot = this.slot.begin();
+    this.isBusy = true;
+    const result = await this.latest.current.load(page, slot.onCancelToken);
+    const read = readOf(result, (response) => this.latest.current.read(response, page));
+    if (!slot.isCurrent()) return;
+    this.isBusy = false;
+    if (read === undefined) {
+      this.show((before) => ({ ...before, isLoadingMore: false }));
+      return;
+    }
+    if (!read.ok) {
+      if (page === 1) this.canAskMore = false;
+      this.show((before) =>
+        page === 1
+          ? { ...before, state: { kind: 'failed', message: read.message } }
+          : { ...before, isLoadingMore: false, moreFailure: read.message },
+      );
+      return;
+    }
+    this.nextPage = page + 1;
+    this.canAskMore = read.value.hasMore;
+    this.show((before) => ({
+      state: { kind: 'loaded' },
+      rows: page === 1 ? read.value.rows : [...before.rows, ...read.value.rows],
+      hasMore: read.value.hasMore,
+      isLoadingMore: false,
+      moreFailure: undefined,
+    }));
+  }
+}
+
+/** A list that comes in pages: the first page as `useLoad`, later ones appended as the customer reaches them. */
+export function usePagedLoad<T>(options: PagedLoadOptions<T>, key: unknown = null): PagedLoad<T> {
+  const { enabled = true } = options;
+  const [shown, setShown] = useState<ShownPages<T>>(firstShown);
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+  const [runner] = useState(() => new PagedRunner<T>(latest, setShown));
+  useEffect(() => {
+    if (enabled) runner.retry();
+    return () => runner.slot.cancel();
+  }, [enabled, key, runner]);
+
+  return {
+    ...shown,
+    isEmpty: shown.state.kind === 'loaded' && shown.rows.length === 0,
+    loadMore: runner.loadMore,
+    retry: runner.retry,
+    refresh: runner.refresh,
+  };
+}

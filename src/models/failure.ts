@@ -21,16 +21,14 @@ export const FAILURE_TEXTS: Readonly<Record<FailureKind, string>> = {
  * (no connection, a time-out), else the general failure text for an answer that could not be read.
  */
 export function failureText(response: CustomResponse, fallback = SOMETHING_WRONG): string {
-  if (response.hasError()) return readableOr(response.getServerError(), fallback);
-  if (response.message !== undefined && response.message.trim() !== '')
-    return readableOr(response.message, fallback);
-  return fallback;
+  if (response.hasError()) return readableMessage(response.getServerError()) ?? fallback;
+  return readableMessage(response.message ?? '') ?? fallback;
 }
 
-/** A message that is a whole page or a dump of JSON is no message to show. */
-function readableOr(text: string, fallback: string): string {
+/** A text fit to show the customer: none for a blank, a whole page or a dump of JSON. */
+export function readableMessage(text: string): string | undefined {
   const trimmed = text.trim();
-  if (trimmed === '' || /^[[{<]/.test(trimmed) || trimmed.length > 300) return fallback;
+  if (trimmed === '' || /^[[{<]/.test(trimmed) || trimmed.length > 300) return undefined;
   return trimmed;
 }
 

@@ -3,12 +3,13 @@ import { FadeAnimation, TranslateAnimation } from '../animations/fadeanimation';
 import { ClickActivityLogger } from '../models/click_activity_logger';
 import { isJsonObject } from '../models/json';
 import { LocalObject } from '../models/localobject';
-import { report, SOMETHING_WRONG } from '../models/failure';
+import { FAILURE_TEXTS, failureText, report, SOMETHING_WRONG } from '../models/failure';
 import { UserNotifications } from '../models/usernotifications';
 import type { CustomResponse } from '../models/customresponse';
 import { useIsShown, useNavigator } from '../navigation/hooks';
 import { platformTransition } from '../navigation/transitions';
 import { CustomSliver } from '../widgets/customsliver';
+import { LoadFailure } from '../widgets/liststate';
 import { OrnesoftLayout } from '../widgets/ornesoftlayout';
 import { RowWindow } from '../widgets/rowwindow';
 import { ChevronLeftIcon } from '../widgets/profileicons';
@@ -130,6 +131,8 @@ export function NotificationPage() {
   const [isLoadingMore, setIsLoadingMore] = useState(true);
   const [isLoaded, setIsLoaded] = useState(false);
   const [allShown, setAllShown] = useState(false);
+  /** Why the first page could not be shown: stands in place of the list, never "No Notifications". */
+  const [failure, setFailure] = useState<string | undefined>(undefined);
   const [isDetailLoading, setIsDetailLoading] = useState(false);
   const [isMenuOpen, setIsMenuOpen] = useState(false);
   const paging = useRef({ page: 1, lastPage: 1, isLoaded: false, isFetching: false, run: 0 });
@@ -148,9 +151,12 @@ export function NotificationPage() {
       // A refresh starts a new run: answers of an older one are never appended.
       const run = ++state.run;
       const asked = state.page;
-      const putBack = () => {
-        if (run === state.run) state.page = Math.max(1, asked - 1);
+      const putBack = (message: string) => {
+        if (run !== state.run) return;
+        state.page = Math.max(1, asked - 1);
+        if (asked === 1 && isShown.current) setFailure(message);
       };
+      if (asked === 1) setFailure(undefined);
       if (!state.isLoaded) void showTopLoader({ fullOverlay: true });
       state.isFetching = true;
       void LocalObject.instance
@@ -158,7 +164,7 @@ export function NotificationPage() {
           '/mobile/messages',
           (response, error) => {
             if (error?.kind === 'cancel') return;
-            putBack();
+            putBack(failureText(response, listFailureText(response) || SOMETHING_WRONG));
             if (isShown.current && response.hasError())
               showSnackBar(listFailureText(response), { error: true });
           },
@@ -172,7 +178,7 @@ export function NotificationPage() {
               report(error);
             }
             if (!answer) {
-              putBack();
+              putBack(failureText(response, listFailureText(response) || FAILURE_TEXTS.unreadable));
               if (isShown.current)
                 showSnackBar(listFailureText(response) || SOMETHING_WRONG, {
                   error: true,
@@ -364,7 +370,12 @@ export function NotificationPage() {
         >
           {[
             <div key="gap" className={styles.gap180} />,
-            !isListLoading && notifications.length === 0 && isLoaded ? (
+            failure !== undefined && notifications.length === 0 && !isListLoading ? (
+              <div key="failure" className={styles.failure}>
+                <LoadFailure message={failure} onRetry={startOver} />
+              </div>
+            ) : null,
+            failure === undefined && !isListLoading && notifications.length === 0 && isLoaded ? (
               <FadeAnimation key="empty" delay={0.5} duration={500} direction="top">
                 <p className={styles.empty}>No Notifications</p>
               </FadeAnimation>

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { entryDelay } from '../animations/entrymotion';
 import { FadeAnimation } from '../animations/fadeanimation';
+import { report } from '../models/failure';
 import { LocalObject } from '../models/localobject';
 import type { ZelvarServices } from '../models/services';
 import { useBackInterceptor } from '../navigation/hooks';
@@ -18,6 +19,7 @@ import { platformTransition } from '../navigation/transitions';
 import { safeArea } from '../platform';
 import { BounceButton } from '../widgets/bouncebutton';
 import { CustomSliver } from '../widgets/customsliver';
+import { LoadFailure } from '../widgets/liststate';
 import { OrnesoftLayout } from '../widgets/ornesoftlayout';
 import { SmartScreenUtil, useScreenUtil } from '../widgets/screenutil';
 import { ZvLoader } from '../widgets/zvloader';
@@ -82,13 +84,17 @@ const ServiceCard = memo(function ServiceCard({
 const ServiceGrid = memo(function ServiceGrid({
   services,
   isLoading,
+  failure,
   animate,
   onServiceTap,
+  onRetry,
 }: {
   services: readonly ZelvarServices[];
   isLoading: boolean;
+  failure: string | undefined;
   animate: boolean;
   onServiceTap: ServiceTap;
+  onRetry: () => void;
 }) {
   if (isLoading) {
     return (
@@ -97,6 +103,13 @@ const ServiceGrid = memo(function ServiceGrid({
           <ZvLoader circle={false} size={80} />
           <p className={styles.loadingText}>Fetching Services...</p>
         </div>
+      </div>
+    );
+  }
+  if (services.length === 0 && failure !== undefined) {
+    return (
+      <div className={`${styles.gridBlock} ${styles.failure}`}>
+        <LoadFailure message={failure} onRetry={onRetry} />
       </div>
     );
   }
@@ -212,6 +225,7 @@ export function ServicePickerScroll() {
   const animate = state.cardsAnimate && !state.cardsAnimationDone;
   const topInset = useTopInset();
   const onServiceTap = useCallback((tag: string) => state.onServiceTap(tag), [state]);
+  const onRetryServices = useCallback(() => void state.getServices(true).catch(report), [state]);
   const openTrServices = useCallback(() => state.openTrServices(), [state]);
   const scrollRef = useMemo<RefObject<HTMLDivElement | null>>(
     () => ({
@@ -274,8 +288,10 @@ export function ServicePickerScroll() {
       key="grid"
       services={state.serviceList}
       isLoading={LocalObject.instance.getLoaderState('getServices')}
+      failure={state.servicesFailure}
       animate={animate}
       onServiceTap={onServiceTap}
+      onRetry={onRetryServices}
     />,
     <div key="gap20b" style={{ height: 20 }} />,
     <MemoNavigationHome key="help" />,

@@ -6,6 +6,7 @@ import type { CustomResponse } from '../models/customresponse';
 import { isJsonObject, textOrBlankOf, type JsonMap } from '../models/json';
 import { CartProvider, type CartLite } from '../models/lite/cart';
 import { Settings, SettingsProvider } from '../models/lite/settings';
+import { FAILURE_TEXTS, failureText } from '../models/failure';
 import { LocalObject } from '../models/localobject';
 import { Manifest } from '../models/manifest';
 import type { Notifier } from '../models/notifier';
@@ -117,6 +118,8 @@ export class ServicePickerScrollState {
   showCampaignBanner = false;
   totalPaidAwbs = 0;
   serviceList: ZelvarServices[] = [];
+  /** Why the last load of the cards failed; none while it loads or after it came in. */
+  servicesFailure: string | undefined;
   readonly cartProvider = new CartProvider();
   cart: CartLite | undefined;
   lockerPickups: JsonMap[] = [];
@@ -398,52 +401,48 @@ export class ServicePickerScrollState {
       this.redraw();
       return;
     }
-    void store
-      .getPublic(
-        '/mobile/appservices',
-        (response) => {
-          if (this.isShown) showSnackBar(response.message ?? '', { error: true });
-        },
-        () => {
-          this.cardsAnimate = true;
-          this.cardsAnimationDone = false;
-          this.cardsAnimationScheduled = false;
-          this.redraw();
-        },
-        (response) => {
-          if (!response.isSuccessful) {
-            if (this.isShown) showSnackBar(response.message ?? '', { error: true });
-            return;
-          }
-          const list = servicesOf(response.getData('services'));
-          store.addValue('services', list);
-          if (isJsonObject(response.data) && 'invoicedate' in response.data) {
-            store.addValue('isNeedCusInvDate', response.data.invoicedate === true);
-          }
-          if (!this.isShown) return;
+    const result = await store.request('GET', '/mobile/appservices', {
+      auth: true,
+      stateKey: 'getServices',
+      onCancelToken: () => {
+        this.servicesFailure = undefined;
+        this.cardsAnimate = true;
+        this.cardsAnimationDone = false;
+        this.cardsAnimationScheduled = false;
+        this.redraw();
+      },
+    });
+    if (result.kind === 'answer') {
+      try {
+        const response = result.response;
+        const list = servicesOf(response.getData('services'));
+        store.addValue('services', list);
+        if (isJsonObject(response.data) && 'invoicedate' in response.data) {
+          store.addValue('isNeedCusInvDate', response.data.invoicedate === true);
+        }
+        if (this.isShown) {
           this.serviceList = list;
           this.cardsAnimate = true;
-          this.redraw();
-        },
-        {
-          auth: true,
-          stateKey: 'getServices',
-          complete: () => {
-            if (!this.isShown) return;
-            this.redraw();
-            // The cart's database read waits for the frame with the cards instead of holding it up.
-            requestAnimationFrame(() => this.later(0, () => void this.getCart().catch(report)));
-          },
-        },
-      )
-      .catch(report);
+        }
+      } catch {
+        this.servicesFailure = FAILURE_TEXTS.unreadable;
+      }
+    } else if (result.kind === 'failed') {
+      // The cards stay as they were; the grid tells why it has none and offers to ask again.
+      this.servicesFailure = result.message;
+      if (this.isShown) showSnackBar(result.message, { error: true });
+    }
+    if (!this.isShown) return;
+    this.redraw();
+    // The cart's database read waits for the frame with the cards instead of holding it up.
+    requestAnimationFrame(() => this.later(0, () => void this.getCart().catch(report)));
   }
 
   async getTotalPaidAwb(): Promise<void> {
     await LocalObject.instance.getPublic(
       '/mobile/corvana/gettotalpaidawbs',
       (response) => {
-        if (this.isShown) showSnackBar(response.message ?? '', { error: true });
+        if (this.isShown) showSnackBar(failureText(response), { error: true });
       },
       () => this.redraw(),
       (response) => {

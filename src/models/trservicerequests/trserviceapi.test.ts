@@ -223,6 +223,16 @@ describe('TrServiceApi.describeError', () => {
       '422 Unprocessable Entity - Invalid',
     ],
     ['a bare 500', new HttpError('badResponse', 'x', response(500, '', undefined)), '500'],
+    [
+      'a 500 whose body is an object without a message',
+      new HttpError('badResponse', 'x', response(500, 'Internal Server Error', { response: { code: 500 } })),
+      '500 Internal Server Error',
+    ],
+    [
+      'a 502 whose body is a page',
+      new HttpError('badResponse', 'x', response(502, 'Bad Gateway', '<!DOCTYPE html><html></html>')),
+      '502 Bad Gateway',
+    ],
     ['a time-out', new HttpError('receiveTimeout', 'slow'), 'Connection timed out'],
     ['no connection', new HttpError('connectionError', 'down'), 'No network connection to the server'],
     ['the catch-all kind', new HttpError('unknown', ''), 'Unknown network error'],

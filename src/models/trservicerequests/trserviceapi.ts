@@ -2,7 +2,7 @@ import { Env } from '../../env';
 import { ClickActivityLogger } from '../click_activity_logger';
 import { isJsonObject, type JsonMap } from '../json';
 import { HttpError, LocalObject } from '../localobject';
-import { SOMETHING_WRONG } from '../failure';
+import { readableMessage, SOMETHING_WRONG } from '../failure';
 
 type GetOptions = {
   queryParameters?: Record<string, unknown>;
@@ -411,10 +411,15 @@ export class TrServiceApi {
       }
     }
     const body = response.data;
+    // A page or an object dumped as text tells the customer nothing: only a readable message is kept.
     const detail =
-      isJsonObject(body) && body.message !== undefined && body.message !== null
-        ? textForm(body.message)
-        : textForm(body ?? '');
+      readableMessage(
+        isJsonObject(body) && body.message !== undefined && body.message !== null
+          ? textForm(body.message)
+          : typeof body === 'string'
+            ? body
+            : '',
+      ) ?? '';
     return `${response.status} ${response.statusText ?? ''} ${detail === '' ? '' : `- ${detail}`}`.trim();
   }
 

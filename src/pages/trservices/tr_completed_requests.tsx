@@ -30,6 +30,18 @@ const TILE_ESTIMATE = 157;
 
 const tileKey = (record: JsonMap, index: number) => `${String(record.tokenNumber ?? '')}-${index}`;
 
+type CompletedRequests = { days: number; requests: JsonMap[] };
+
+async function loadCompleted(): Promise<CompletedRequests> {
+  const days = await TrServiceApi.instance.getCompletedWindowDays();
+  const answer = await TrServiceApi.instance.getServiceRequests(50, 'completed,cancelled,expired', {
+    updatedWithinDays: days,
+  });
+  // An answer without its list is a failed load, not an empty one.
+  if (!Array.isArray(answer.requests)) throw new TypeError('expected the list of requests');
+  return { days, requests: answer.requests.filter(isJsonObject) };
+}
+
 /** The requests that ended within the server's window, with their tokens, QR codes and details. */
 export function CompletedRequestsSheet({ close }: { close: () => void }) {
   const [isLoading, setIsLoading] = useState(true);
@@ -39,28 +51,35 @@ export function CompletedRequestsSheet({ close }: { close: () => void }) {
   const isOpen = useRef(true);
   const scroller = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    isOpen.current = true;
-    void (async () => {
-      try {
-        const days = await TrServiceApi.instance.getCompletedWindowDays();
-        const answer = await TrServiceApi.instance.getServiceRequests(50, 'completed,cancelled,expired', {
-          updatedWithinDays: days,
-        });
+  const show = useRef((loading: Promise<CompletedRequests>) => {
+    loading.then(
+      ({ days, requests: loaded }) => {
         if (!isOpen.current) return;
         setWindowDays(days);
-        setRequests(Array.isArray(answer.requests) ? answer.requests.filter(isJsonObject) : []);
+        setRequests(loaded);
         setIsLoading(false);
-      } catch {
+      },
+      () => {
         if (!isOpen.current) return;
         setError(trT('dashboard.couldNotLoadCompleted'));
         setIsLoading(false);
-      }
-    })();
+      },
+    );
+  });
+
+  useEffect(() => {
+    isOpen.current = true;
+    show.current(loadCompleted());
     return () => {
       isOpen.current = false;
     };
   }, []);
+
+  const retry = () => {
+    setError(undefined);
+    setIsLoading(true);
+    show.current(loadCompleted());
+  };
 
   const deleteRecord = async (record: JsonMap) => {
     const view = trRequestView(record, { defaultStatus: 'completed' });
@@ -150,9 +169,14 @@ export function CompletedRequestsSheet({ close }: { close: () => void }) {
       );
     if (error !== undefined)
       return (
-        <p className={`${styles.errorText} ${styles.centredText}`} role="alert">
-          {error}
-        </p>
+        <div className={styles.centredText}>
+          <p className={`${styles.errorText} ${styles.centredText}`} role="alert">
+            {error}
+          </p>
+          <button type="button" className={styles.retry} onClick={retry}>
+            {trT('form.retry')}
+          </button>
+        </div>
       );
     if (requests.length === 0) return <p className={styles.greyCentred}>{trT('requests.completed.empty')}</p>;
     // Up to fifty tiles: only those near sight are drawn.

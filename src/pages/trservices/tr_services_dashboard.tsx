@@ -111,7 +111,9 @@ export function TrServicesDashboard({ request }: TrServicesDashboardProps) {
     try {
       const answer = await TrServiceApi.instance.getServiceRequests(20, 'pending,called');
       if (!isShown.current || sequence !== loadSequence.current) return;
-      const list = Array.isArray(answer.requests) ? answer.requests.filter(isJsonObject) : [];
+      // An answer without its list is a failed load, not an empty one.
+      if (!Array.isArray(answer.requests)) throw new TypeError('expected the list of requests');
+      const list = answer.requests.filter(isJsonObject);
       setRequests(list);
       setIsLoading(false);
     } catch {

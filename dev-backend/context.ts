@@ -7,6 +7,8 @@ export type Config = {
   /** The web front's base address, ending in "/". */
   webFront: string;
   trServiceApiKey: string;
+  /** What the web front's server side proves a payment confirmation with. */
+  paymentSecret: string;
   google: GoogleConfig;
 };
 

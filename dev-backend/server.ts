@@ -6,6 +6,7 @@ import type { Backend } from './context.ts';
 import { controlRoutes } from './control.ts';
 import { ApiError, failure } from './envelope.ts';
 import { isObject } from './input.ts';
+import { DEV_PAYMENT_SECRET } from './payment.ts';
 import { PushChannel, pushRoutes } from './push.ts';
 import { homeRoutes } from './routes/home.ts';
 import {
@@ -38,6 +39,8 @@ export type DevBackendOptions = {
   /** Origins of app builds served on other ports, beside the usual ones. */
   appOrigins?: string[];
   trServiceApiKey?: string;
+  /** Shared by the back end and its web front; the development one when not given. */
+  paymentSecret?: string;
   googleClientId?: string;
   googleSecret?: string;
   logger?: boolean;
@@ -91,6 +94,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     config: {
       webFront: `http://127.0.0.1:${webFrontPort}/`,
       trServiceApiKey: options.trServiceApiKey ?? DEV_TR_SERVICE_API_KEY,
+      paymentSecret: options.paymentSecret ?? DEV_PAYMENT_SECRET,
       google: {
         clientId: options.googleClientId ?? 'trellon-dev-client',
         secret: options.googleSecret ?? 'dev-google-secret',
@@ -165,7 +169,12 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
   });
 
   if (options.webFrontPort !== undefined) {
-    startWebFrontWith(app, webFrontPort, [...APP_ORIGINS, ...(options.appOrigins ?? [])]);
+    startWebFrontWith(
+      app,
+      webFrontPort,
+      [...APP_ORIGINS, ...(options.appOrigins ?? [])],
+      backend.config.paymentSecret,
+    );
   }
 
   return app;

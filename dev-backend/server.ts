@@ -46,6 +46,8 @@ export type DevBackendOptions = {
   logger?: boolean;
   /** Where the request log goes when `logger` is on; none: standard output. */
   logFile?: string;
+  /** The clock of the rules that make a caller wait; tests move it. */
+  now?: () => number;
 };
 
 /** The development key of the counter-service API, as the app's development build sends it. */
@@ -103,6 +105,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     state: new DevState(),
     traffic: new Traffic(),
     push: new PushChannel(),
+    now: options.now ?? Date.now,
   };
 
   const logger = options.logFile ? { ...loggerOptions, file: options.logFile } : loggerOptions;

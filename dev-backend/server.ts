@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Backend } from './context.ts';
 import { controlRoutes } from './control.ts';
 import { ApiError, failure } from './envelope.ts';
@@ -90,6 +90,13 @@ const loggerOptions = {
   },
 };
 
+/** A refusal in the shape of the family the path belongs to; it never echoes the path. */
+function refuse(url: string, reply: FastifyReply, status: number, text: string): FastifyReply {
+  if (url.startsWith('/trservice/')) return reply.code(status).send({ message: text });
+  if (url.startsWith('/__dev/')) return reply.code(status).send({ error: text });
+  return reply.code(status).send(failure(status, text));
+}
+
 export function createDevBackend(options: DevBackendOptions = {}): FastifyInstance {
   const webFrontPort = options.webFrontPort ?? 8788;
   const backend: Backend = {
@@ -109,7 +116,20 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
   };
 
   const logger = options.logFile ? { ...loggerOptions, file: options.logFile } : loggerOptions;
-  const app = Fastify({ logger: options.logger ? logger : false });
+  const app = Fastify({
+    logger: options.logger ? logger : false,
+    // The router's own refusals (a path value over its length bound, a path it cannot decode) would
+    // answer in the framework's shape, quoting the whole path.
+    frameworkErrors: (error, request, reply) => {
+      const isTooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      return refuse(
+        request.url,
+        reply,
+        isTooLong ? 414 : 400,
+        isTooLong ? 'The address is too long.' : 'The address could not be read.',
+      );
+    },
+  });
 
   app.register(cors, {
     // The web front's pages call the API too, from their own origin.
@@ -131,11 +151,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     return reply.code(500).send(failure(500, 'Server Error'));
   });
 
-  app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/trservice/')) return reply.code(404).send({ message: 'Not Found' });
-    if (request.url.startsWith('/__dev/')) return reply.code(404).send({ error: 'Not Found' });
-    return reply.code(404).send(failure(404, 'Not Found'));
-  });
+  app.setNotFoundHandler((request, reply) => refuse(request.url, reply, 404, 'Not Found'));
 
   app.register(
     async (api) => {

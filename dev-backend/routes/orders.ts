@@ -575,8 +575,10 @@ function controlRoutes(dev: FastifyInstance, { state }: Backend, store: OrdersSt
 export function registerOrders(app: FastifyInstance, backend: Backend): void {
   const store = new OrdersStore();
   // A reset of the whole back end starts the orders side again from its seed as well.
-  app.addHook('onResponse', async (request) => {
-    if (request.method === 'POST' && request.url.split('?')[0] === '/__dev/reset') store.reset();
+  // A refused reset resets nothing here either.
+  app.addHook('onResponse', async (request, reply) => {
+    const isReset = request.method === 'POST' && request.url.split('?')[0] === '/__dev/reset';
+    if (isReset && reply.statusCode < 400) store.reset();
   });
   app.register(
     async (api) => {

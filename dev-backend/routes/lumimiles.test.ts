@@ -34,7 +34,7 @@ async function check(token: string, pin: string, cardnumber = CARD): Promise<unk
 
 const INVALID = 'Invalid PIN';
 const LOCKED = 'Card locked after too many wrong PINs';
-const wait = (seconds: number) => `Too many wrong PINs. Try again in ${seconds} seconds.`;
+const wait = (time: string) => `Too many wrong PINs. Try again in ${time}.`;
 
 describe('wrong loyalty-card PINs', () => {
   it('make the caller wait longer after each one past the first two, until a right one', async () => {
@@ -43,13 +43,13 @@ describe('wrong loyalty-card PINs', () => {
     expect(await check(maria, '0001')).toBe(INVALID);
     expect(await check(maria, '0002')).toBe(INVALID);
     // While waiting even the right PIN is not compared.
-    expect(await check(maria, PIN)).toBe(wait(5));
+    expect(await check(maria, PIN)).toBe(wait('5 seconds'));
     clock += 4_001;
-    expect(await check(maria, PIN)).toBe(wait(1));
+    expect(await check(maria, PIN)).toBe(wait('1 second'));
     clock += 999;
     expect(await check(maria, '0003')).toBe(INVALID);
     clock += 9_999;
-    expect(await check(maria, PIN)).toBe(wait(1));
+    expect(await check(maria, PIN)).toBe(wait('1 second'));
     clock += 1;
     expect(await check(maria, PIN)).toBe(1000);
     // The right PIN starts the caller's count again.
@@ -60,7 +60,7 @@ describe('wrong loyalty-card PINs', () => {
   it('of a stranger make only the stranger wait, not the card’s owner, nor on other cards', async () => {
     const stranger = await signIn('demo.sx@zelvar.test');
     for (const guess of ['0000', '0001', '0002']) expect(await check(stranger, guess)).toBe(INVALID);
-    expect(await check(stranger, '0003')).toBe(wait(5));
+    expect(await check(stranger, '0003')).toBe(wait('5 seconds'));
     const owner = await signIn('demo.cw@zelvar.test');
     expect(await check(owner, PIN)).toBe(1000);
     expect(await check(stranger, '2468', '770098765432')).toBe(200);

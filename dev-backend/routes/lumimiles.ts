@@ -109,7 +109,7 @@ export function lumimilesRoutes(
       const seconds = Math.ceil((tries.nextTryAt - time) / 1000);
       return ok({
         ResultCode: '4',
-        ResultDescription: `Too many wrong PINs. Try again in ${seconds} seconds.`,
+        ResultDescription: `Too many wrong PINs. Try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}.`,
       });
     }
     if (pin !== card.pin) {

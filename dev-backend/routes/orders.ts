@@ -446,7 +446,8 @@ function checkoutRoutes(api: FastifyInstance, backend: Backend, store: OrdersSto
     const order = store.orders.find((entry) => entry.code === code && entry.customerId === batch?.customerId);
     if (!batch || !order) throw new ApiError(404, 'Order not found');
     // A confirmation sent again changes nothing.
-    if (order.status !== 'WAITINGPAYMENT') return ok({ batch: { code, status: order.status } }, 'Paid');
+    if (order.status === 'CREATEDPAID') return ok({ batch: { code, status: order.status } }, 'Paid');
+    if (order.status !== 'WAITINGPAYMENT') throw new ApiError(422, 'This order cannot be paid.');
     order.status = 'CREATEDPAID';
     store.awbs = store.awbs.filter((entry) => !batch.awbs.includes(String(entry.record.man_AWB)));
     for (const invoice of batch.invoices) store.paidInvoices.add(invoice);

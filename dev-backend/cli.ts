@@ -15,6 +15,7 @@ const app = createDevBackend({
   logger: true,
   logFile: process.env.DEV_BACKEND_LOG || undefined,
   webFrontPort: portFromEnv('DEV_WEBFRONT_PORT', 8788),
+  paymentSecret: process.env.DEV_PAYMENT_SECRET || undefined,
   appOrigins: appPort ? [`http://127.0.0.1:${portFromEnv('DEV_APP_PORT', 4173)}`] : [],
 });
 // Loopback only: the stand-in has demo passwords and no real protection.

@@ -9,10 +9,19 @@ import { parseFault } from './traffic.ts';
 export function controlRoutes(app: FastifyInstance, { config, state, traffic }: Backend): void {
   app.get('/__dev/health', async () => ({ status: 'ok' }));
 
-  app.post('/__dev/reset', async () => {
-    state.reset();
-    traffic.reset();
-    return { status: 'reset' };
+  app.register(async (scope) => {
+    // A reset reads nothing from its body: an empty one, with or without a JSON type, is as good as {}.
+    const json = scope.getDefaultJsonParser('error', 'error');
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+      if (String(body).trim() === '') done(null, {});
+      else json(request, String(body), done);
+    });
+    scope.post('/__dev/reset', async () => {
+      state.reset();
+      traffic.reset();
+      return { status: 'reset' };
+    });
   });
 
   app.get('/__dev/requests', async () => traffic.requests);

@@ -390,6 +390,14 @@ export const SEED_COUPONS: readonly SeedCoupon[] = [
   { code: 'OLD2025', title: 'Last year', customerId: null, expired: true, amounts: [5], awbs: null },
   { code: 'EMPTY0', title: 'Nothing off', customerId: null, expired: false, amounts: [], awbs: null },
   { code: 'SXONLY', title: 'Neighbours', customerId: SX, expired: false, amounts: [3], awbs: null },
+  {
+    code: 'TV12',
+    title: 'Twelve off the television',
+    customerId: null,
+    expired: false,
+    amounts: [12],
+    awbs: ['ZV7203'],
+  },
 ];
 
 /** Automatic coupons: carts holding one of these AWBs get them. */

@@ -1,11 +1,12 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Backend } from './context.ts';
 import { controlRoutes } from './control.ts';
 import { ApiError, failure } from './envelope.ts';
 import { isObject } from './input.ts';
+import { DEV_PAYMENT_SECRET } from './payment.ts';
 import { PushChannel, pushRoutes } from './push.ts';
 import { homeRoutes } from './routes/home.ts';
 import {
@@ -38,11 +39,15 @@ export type DevBackendOptions = {
   /** Origins of app builds served on other ports, beside the usual ones. */
   appOrigins?: string[];
   trServiceApiKey?: string;
+  /** Shared by the back end and its web front; the development one when not given. */
+  paymentSecret?: string;
   googleClientId?: string;
   googleSecret?: string;
   logger?: boolean;
   /** Where the request log goes when `logger` is on; none: standard output. */
   logFile?: string;
+  /** The clock of the rules that make a caller wait; tests move it. */
+  now?: () => number;
 };
 
 /** The development key of the counter-service API, as the app's development build sends it. */
@@ -85,12 +90,20 @@ const loggerOptions = {
   },
 };
 
+/** A refusal in the shape of the family the path belongs to; it never echoes the path. */
+function refuse(url: string, reply: FastifyReply, status: number, text: string): FastifyReply {
+  if (url.startsWith('/trservice/')) return reply.code(status).send({ message: text });
+  if (url.startsWith('/__dev/')) return reply.code(status).send({ error: text });
+  return reply.code(status).send(failure(status, text));
+}
+
 export function createDevBackend(options: DevBackendOptions = {}): FastifyInstance {
   const webFrontPort = options.webFrontPort ?? 8788;
   const backend: Backend = {
     config: {
       webFront: `http://127.0.0.1:${webFrontPort}/`,
       trServiceApiKey: options.trServiceApiKey ?? DEV_TR_SERVICE_API_KEY,
+      paymentSecret: options.paymentSecret ?? DEV_PAYMENT_SECRET,
       google: {
         clientId: options.googleClientId ?? 'trellon-dev-client',
         secret: options.googleSecret ?? 'dev-google-secret',
@@ -99,10 +112,24 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     state: new DevState(),
     traffic: new Traffic(),
     push: new PushChannel(),
+    now: options.now ?? Date.now,
   };
 
   const logger = options.logFile ? { ...loggerOptions, file: options.logFile } : loggerOptions;
-  const app = Fastify({ logger: options.logger ? logger : false });
+  const app = Fastify({
+    logger: options.logger ? logger : false,
+    // The router's own refusals (a path value over its length bound, a path it cannot decode) would
+    // answer in the framework's shape, quoting the whole path.
+    frameworkErrors: (error, request, reply) => {
+      const isTooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      return refuse(
+        request.url,
+        reply,
+        isTooLong ? 414 : 400,
+        isTooLong ? 'The address is too long.' : 'The address could not be read.',
+      );
+    },
+  });
 
   app.register(cors, {
     // The web front's pages call the API too, from their own origin.
@@ -124,11 +151,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
     return reply.code(500).send(failure(500, 'Server Error'));
   });
 
-  app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/trservice/')) return reply.code(404).send({ message: 'Not Found' });
-    if (request.url.startsWith('/__dev/')) return reply.code(404).send({ error: 'Not Found' });
-    return reply.code(404).send(failure(404, 'Not Found'));
-  });
+  app.setNotFoundHandler((request, reply) => refuse(request.url, reply, 404, 'Not Found'));
 
   app.register(
     async (api) => {
@@ -165,7 +188,12 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
   });
 
   if (options.webFrontPort !== undefined) {
-    startWebFrontWith(app, webFrontPort, [...APP_ORIGINS, ...(options.appOrigins ?? [])]);
+    startWebFrontWith(
+      app,
+      webFrontPort,
+      [...APP_ORIGINS, ...(options.appOrigins ?? [])],
+      backend.config.paymentSecret,
+    );
   }
 
   return app;

@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure } from './envelope.ts';
 import { isObject } from './input.ts';
+import { PAYMENT_SECRET_HEADER } from './payment.ts';
 
 export type RecordedRequest = {
   method: string;
@@ -136,6 +137,13 @@ async function playFault(
   }
 }
 
+// The web front's payment confirmations carry the secret it shares with the back end: never kept.
+function withoutSecrets(headers: Record<string, unknown>): Record<string, unknown> {
+  const kept = { ...headers };
+  delete kept[PAYMENT_SECRET_HEADER];
+  return kept;
+}
+
 function isControlPath(path: string): boolean {
   return path === '/__dev' || path.startsWith('/__dev/');
 }
@@ -149,7 +157,7 @@ export function installTraffic(app: FastifyInstance, traffic: Traffic): void {
       method: request.method,
       path,
       query: isObject(request.query) ? { ...request.query } : {},
-      headers: { ...request.headers },
+      headers: withoutSecrets(request.headers),
       body: request.body ?? null,
     });
     const fault = traffic.takeFault(request.method, path);

@@ -13,21 +13,41 @@ export type LoyaltyCard = {
   okCode: '0' | 0;
   /** The partner fails this card without saying why. */
   silentFailure?: boolean;
+  /** Wrong PINs from every caller together; the card locks for everyone at CARD_LOCK_WRONG_PINS. */
   wrongPins: number;
+  /** Per caller (customer id): wrong PINs since their last right one, and when they may try again. */
+  callers: Map<number, CallerTries>;
 };
 
-const MAX_WRONG_PINS = 5;
+type CallerTries = { wrongPins: number; nextTryAt: number };
+
+// A caller's first wrong PINs are typing slips; after them each wrong PIN doubles the wait, up to an hour.
+const FREE_WRONG_PINS = 2;
+const FIRST_WAIT_MS = 5_000;
+const LONGEST_WAIT_MS = 3_600_000;
+// Far more than one caller's slips, and still a tiny share of the 10,000 four-digit PINs.
+const CARD_LOCK_WRONG_PINS = 20;
 const CARD_NUMBER = /^\d{12}$/;
 const PIN = /^\d{4}$/;
 
 /** Test cards: the demo customer's own one (1000 miles), one of 200, one empty, one the partner fails. */
 export function seedCards(): Map<string, LoyaltyCard> {
   return new Map<string, LoyaltyCard>([
-    ['770012345678', { pin: '4931', balance: 1000, okCode: '0', wrongPins: 0 }],
-    ['770098765432', { pin: '2468', balance: 200, okCode: 0, wrongPins: 0 }],
-    ['770011112222', { pin: '1357', balance: 0, okCode: '0', wrongPins: 0 }],
-    ['770033334444', { pin: '8642', balance: 500, okCode: '0', silentFailure: true, wrongPins: 0 }],
+    ['770012345678', card({ pin: '4931', balance: 1000, okCode: '0' })],
+    ['770098765432', card({ pin: '2468', balance: 200, okCode: 0 })],
+    ['770011112222', card({ pin: '1357', balance: 0, okCode: '0' })],
+    ['770033334444', card({ pin: '8642', balance: 500, okCode: '0', silentFailure: true })],
   ]);
+}
+
+function card(fields: Omit<LoyaltyCard, 'wrongPins' | 'callers'>): LoyaltyCard {
+  return { ...fields, wrongPins: 0, callers: new Map() };
+}
+
+/** The wait after a caller's wrong PIN, growing with each one past the free ones. */
+function waitAfter(wrongPins: number): number {
+  if (wrongPins <= FREE_WRONG_PINS) return 0;
+  return Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** (wrongPins - FREE_WRONG_PINS - 1));
 }
 
 function suitesOf(customer: Customer): Set<string> {
@@ -50,7 +70,7 @@ function cardNumberOf(body: Record<string, unknown>): string {
 /** The loyalty card: linking one to the account and checking its balance with the PIN. */
 export function lumimilesRoutes(
   api: FastifyInstance,
-  { state }: Backend,
+  { state, now }: Backend,
   cards: () => Map<string, LoyaltyCard>,
 ): void {
   api.post('/mobile/lumimiles/linkcard', async (request) => {
@@ -69,23 +89,37 @@ export function lumimilesRoutes(
     return ok({ lumimiles_card: number }, 'Card linked');
   });
 
-  // The PIN is compared and forgotten: it is in no answer and no log line.
+  // The PIN is compared and forgotten: it is in no answer and no log line. It is the proof for a card not
+  // linked yet, so wrong PINs are counted per caller, who waits longer after each; only many wrong PINs
+  // from all callers together lock the card, so that a stranger cannot lock it for its owner.
   api.post('/mobile/lumimiles/balancecheck', async (request) => {
-    requireSession(state, request);
+    const { customer } = requireSession(state, request);
     const body = bodyObject(request.body);
     const number = cardNumberOf(body);
     const pin = body.pin;
     if (typeof pin !== 'string' || !PIN.test(pin)) throw new ApiError(422, 'The PIN must have 4 digits.');
     const card = cards().get(number);
     if (!card) return ok({ ResultCode: '2', ResultDescription: 'Card not found' });
-    if (card.wrongPins >= MAX_WRONG_PINS) {
+    if (card.wrongPins >= CARD_LOCK_WRONG_PINS) {
       return ok({ ResultCode: '3', ResultDescription: 'Card locked after too many wrong PINs' });
+    }
+    const tries = card.callers.get(customer.id) ?? { wrongPins: 0, nextTryAt: 0 };
+    const time = now();
+    if (time < tries.nextTryAt) {
+      const seconds = Math.ceil((tries.nextTryAt - time) / 1000);
+      return ok({
+        ResultCode: '4',
+        ResultDescription: `Too many wrong PINs. Try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}.`,
+      });
     }
     if (pin !== card.pin) {
       card.wrongPins += 1;
+      tries.wrongPins += 1;
+      tries.nextTryAt = time + waitAfter(tries.wrongPins);
+      card.callers.set(customer.id, tries);
       return ok({ ResultCode: '1', ResultDescription: 'Invalid PIN' });
     }
-    card.wrongPins = 0;
+    card.callers.delete(customer.id);
     if (card.silentFailure) return ok({ ResultCode: '9', ResultDescription: '' });
     return ok({
       ResultCode: card.okCode,

@@ -215,7 +215,8 @@ describe('the loyalty card', () => {
     expect(field(lookup.json, 'response', 'lumimiles_card')).toBe('770099990000');
   });
 
-  it('checks the balance with the PIN, never echoes it, and locks after five wrong PINs', async () => {
+  // Wrong PINs and the card's lock: see lumimiles.test.ts.
+  it('checks the balance with the PIN and never echoes it', async () => {
     const maria = await signIn('demo.cw@zelvar.test');
     const check = async (cardnumber: string, pin: string) => {
       const answer = await post(maria, 'balancecheck', { cardnumber, pin });
@@ -228,13 +229,9 @@ describe('the loyalty card', () => {
     expect((await post(maria, 'balancecheck', { cardnumber: '770098765432', pin: '24681' })).status).toBe(
       422,
     );
-    for (let i = 0; i < 5; i++) {
-      expect(field((await check('770012345678', '0000')).json, 'response', 'ResultDescription')).toBe(
-        'Invalid PIN',
-      );
-    }
-    const locked = await check('770012345678', '4931');
-    expect(field(locked.json, 'response', 'ResultCode')).toBe('3');
+    expect(field((await check('770012345678', '0000')).json, 'response', 'ResultDescription')).toBe(
+      'Invalid PIN',
+    );
     expect(field((await check('770033334444', '8642')).json, 'response', 'ResultDescription')).toBe('');
   });
 });

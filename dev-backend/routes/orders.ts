@@ -21,7 +21,9 @@ import {
   type LedgerRow,
   type OrderBatch,
   type PayableAwb,
+  type SeedCoupon,
 } from '../seed_orders.ts';
+import { isPaymentSecret, PAYMENT_SECRET_HEADER } from '../payment.ts';
 import type { Customer } from '../state.ts';
 import { requireSession } from './auth.ts';
 import { backOfficeRoutes, lumimilesRoutes, seedCards, type LoyaltyCard } from './lumimiles.ts';
@@ -198,6 +200,11 @@ function textList(body: JsonRecord, key: string): string[] {
   return value as string[];
 }
 
+/** A coupon restricted to some AWBs applies to a cart holding one of them; any other coupon to every cart. */
+function couponFits(coupon: SeedCoupon, awbs: JsonRecord[]): boolean {
+  return coupon.awbs === null || awbs.some((record) => coupon.awbs?.includes(String(record.man_AWB)));
+}
+
 /** The customer's own payable AWBs among the ones named; another customer's AWB refuses the request. */
 function ownAwbs(store: OrdersStore, customer: Customer, numbers: string[]): JsonRecord[] {
   const own = store.awbs.filter((entry) => entry.customerId === customer.id).map((entry) => entry.record);
@@ -248,10 +255,14 @@ function cartRoutes(api: FastifyInstance, backend: Backend, store: OrdersStore):
   api.post('/mobile/corvana/getcoupondiscount', async (request) => {
     const { customer } = requireSession(state, request);
     const body = bodyObject(request.body);
-    const awbs = ownAwbs(store, customer, textList(body, 'awbs')).map((record) => String(record.man_AWB));
+    const records = ownAwbs(store, customer, textList(body, 'awbs'));
+    const awbs = records.map((record) => String(record.man_AWB));
     textList(body, 'ocean_invoices');
     const usable = SEED_COUPONS.filter(
-      (coupon) => !coupon.expired && (coupon.customerId === null || coupon.customerId === customer.id),
+      (coupon) =>
+        !coupon.expired &&
+        (coupon.customerId === null || coupon.customerId === customer.id) &&
+        couponFits(coupon, records),
     ).filter((coupon) => coupon.amounts.length > 0);
     const applicable = usable.map((coupon) => ({ title: coupon.title, coupon_code: coupon.code }));
     // This cart's answer carries one coupon fewer than it lists as applicable.
@@ -270,7 +281,7 @@ function cartRoutes(api: FastifyInstance, backend: Backend, store: OrdersStore):
       throw new ApiError(422, 'This coupon does not apply to your items.');
     }
     if (coupon.expired) throw new ApiError(422, 'This coupon has expired.');
-    if (coupon.awbs !== null && !awbs.some((record) => coupon.awbs?.includes(String(record.man_AWB)))) {
+    if (!couponFits(coupon, awbs)) {
       throw new ApiError(422, 'This coupon does not apply to your items.');
     }
     const applied = coupon.amounts.map((amount, i) => ({
@@ -351,6 +362,13 @@ function checkoutRoutes(api: FastifyInstance, backend: Backend, store: OrdersSto
     const wallet = typeof body.quenpaynum === 'string' ? body.quenpaynum : '';
     if (!/^\d{4,15}$/.test(wallet)) throw new ApiError(422, 'The Quenpay number must be digits only.');
     const lines = cart.items.map(lineKey);
+    // A line named twice would be charged twice: the cart itself never holds one line twice.
+    const seen = new Set<string>();
+    for (const line of lines) {
+      const id = `${line.kind}:${line.key}`;
+      if (seen.has(id)) throw new ApiError(422, `${line.key} is in the cart more than once.`);
+      seen.add(id);
+    }
     const other = lines.find((line) => line.kind !== 'corvana' && line.kind !== 'cargo');
     if (other) throw new ApiError(422, `${other.key} cannot be paid from this account.`);
     const awbs = ownAwbs(
@@ -380,7 +398,8 @@ function checkoutRoutes(api: FastifyInstance, backend: Backend, store: OrdersSto
       (candidate) =>
         candidate.code === code &&
         !candidate.expired &&
-        (candidate.customerId === null || candidate.customerId === customer.id),
+        (candidate.customerId === null || candidate.customerId === customer.id) &&
+        couponFits(candidate, awbs),
     );
     const couponOff = coupon ? coupon.amounts.reduce((sum, amount) => sum + amount, 0) : 0;
     const automaticOff = awbs.some((record) => SEED_AUTOMATIC.awbs.includes(String(record.man_AWB)))
@@ -414,14 +433,21 @@ function checkoutRoutes(api: FastifyInstance, backend: Backend, store: OrdersSto
     });
   });
 
-  // The payment page marks the batch paid; the paid AWBs are no longer payable.
+  // Only the payment provider's confirmation marks a batch paid: the web front's server side sends it with
+  // the shared secret. A customer's token is no proof of payment, so a request carrying one is refused.
   api.post('/mobile/orders/transaction/pay', async (request) => {
-    const { customer } = requireSession(state, request);
+    const isProvider =
+      request.headers.authorization === undefined &&
+      isPaymentSecret(request.headers[PAYMENT_SECRET_HEADER], config.paymentSecret);
+    if (!isProvider) throw new ApiError(403, 'Only the payment provider can confirm a payment.');
     const body = bodyObject(request.body);
     const code = typeof body.batch_code === 'string' ? body.batch_code : '';
     const batch = store.batches.get(code);
-    const order = store.orders.find((entry) => entry.code === code && entry.customerId === customer.id);
-    if (!batch || batch.customerId !== customer.id || !order) throw new ApiError(404, 'Order not found');
+    const order = store.orders.find((entry) => entry.code === code && entry.customerId === batch?.customerId);
+    if (!batch || !order) throw new ApiError(404, 'Order not found');
+    // A confirmation sent again changes nothing.
+    if (order.status === 'CREATEDPAID') return ok({ batch: { code, status: order.status } }, 'Paid');
+    if (order.status !== 'WAITINGPAYMENT') throw new ApiError(422, 'This order cannot be paid.');
     order.status = 'CREATEDPAID';
     store.awbs = store.awbs.filter((entry) => !batch.awbs.includes(String(entry.record.man_AWB)));
     for (const invoice of batch.invoices) store.paidInvoices.add(invoice);
@@ -550,8 +576,10 @@ function controlRoutes(dev: FastifyInstance, { state }: Backend, store: OrdersSt
 export function registerOrders(app: FastifyInstance, backend: Backend): void {
   const store = new OrdersStore();
   // A reset of the whole back end starts the orders side again from its seed as well.
-  app.addHook('onResponse', async (request) => {
-    if (request.method === 'POST' && request.url.split('?')[0] === '/__dev/reset') store.reset();
+  // A refused reset resets nothing here either.
+  app.addHook('onResponse', async (request, reply) => {
+    const isReset = request.method === 'POST' && request.url.split('?')[0] === '/__dev/reset';
+    if (isReset && reply.statusCode < 400) store.reset();
   });
   app.register(
     async (api) => {

@@ -1,3 +1,6 @@
+import type { FastifyInstance } from 'fastify';
+import { isObject } from '../input.ts';
+import { PAYMENT_SECRET_HEADER } from '../payment.ts';
 import type { WebFrontPage } from './pages.ts';
 
 const BATCH_CODE = /^[A-Za-z0-9_-]{1,64}$/;
@@ -31,9 +34,11 @@ function orderViewPage(code: string, apiBase: string): WebFrontPage {
   };
 }
 
+// The page's own server confirms the payment: the page never speaks to the back end's paid route.
+const CONFIRM_PATH = '/orders/payment/confirm';
+
 /** "orders/payment": the wallet payment of one batch, driven by buttons; it speaks the page bridge. */
-function paymentPage(apiBase: string): WebFrontPage {
-  const pay = `${apiBase}/mobile/orders/transaction/pay`;
+function paymentPage(): WebFrontPage {
   return {
     title: 'Payment',
     withHeaderRoom: true,
@@ -69,12 +74,12 @@ function paymentPage(apiBase: string): WebFrontPage {
   });
   document.getElementById('pay').addEventListener('click', function () {
     var status = document.getElementById('status');
-    fetch(${JSON.stringify(pay)}, {
+    fetch(${JSON.stringify(CONFIRM_PATH)}, {
       method: 'POST',
-      headers: { Authorization: 'Bearer ' + TrellonBridge.token(), Accept: 'application/json', 'Content-Type': 'application/json' },
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body: JSON.stringify({ batch_code: batch }),
     }).then(function (response) { return response.json(); }).then(function (body) {
-      var paid = Boolean(body && body.response && body.response.success);
+      var paid = Boolean(body && body.paid === true);
       status.textContent = paid ? 'Paid' : (body && body.error) || 'Not paid';
       send({ action: 'payment_status', data: { success: paid } });
     }, function () { status.textContent = 'Not paid'; });
@@ -85,7 +90,7 @@ function paymentPage(apiBase: string): WebFrontPage {
 
 /** The web-front pages of orders and payment whose path carries a value. */
 export function orderWebFrontPage(path: string, apiBase: string): WebFrontPage | undefined {
-  if (path === 'orders/payment') return paymentPage(apiBase);
+  if (path === 'orders/payment') return paymentPage();
   if (path === 'orders/wallet') {
     return { title: 'Quenpay', body: '<h1>Quenpay wallet</h1><p>Approve the payment in your wallet.</p>' };
   }
@@ -95,4 +100,39 @@ export function orderWebFrontPage(path: string, apiBase: string): WebFrontPage |
     return BATCH_CODE.test(code) ? orderViewPage(code, apiBase) : undefined;
   }
   return undefined;
+}
+
+const NOT_CONFIRMED = 'The payment could not be confirmed.';
+
+/**
+ * The payment provider's side of "Pay": this server, holding the secret it shares with the back end,
+ * tells the back end that the batch is paid, and gives the page the outcome.
+ */
+export function paymentConfirmRoute(app: FastifyInstance, apiBase: () => string, secret: string): void {
+  app.post(CONFIRM_PATH, async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    const code = typeof body.batch_code === 'string' ? body.batch_code : '';
+    if (!BATCH_CODE.test(code)) return reply.code(422).send({ paid: false, error: 'Order not found' });
+    let answer: Response;
+    try {
+      answer = await fetch(`${apiBase()}/mobile/orders/transaction/pay`, {
+        method: 'POST',
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          [PAYMENT_SECRET_HEADER]: secret,
+        },
+        body: JSON.stringify({ batch_code: code }),
+      });
+    } catch {
+      return reply.code(502).send({ paid: false, error: NOT_CONFIRMED });
+    }
+    const envelope: unknown = await answer.json().catch(() => undefined);
+    const response = isObject(envelope) ? envelope.response : undefined;
+    if (answer.ok && isObject(response) && response.success === true) return { paid: true, error: null };
+    const error = isObject(envelope) && typeof envelope.error === 'string' ? envelope.error : NOT_CONFIRMED;
+    return reply
+      .code(answer.status >= 400 && answer.status < 500 ? answer.status : 502)
+      .send({ paid: false, error });
+  });
 }

@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { bridgeScript } from './bridge.ts';
 import { brandWebFrontPage } from './brandpages.ts';
-import { orderWebFrontPage } from './orderpages.ts';
+import { orderWebFrontPage, paymentConfirmRoute } from './orderpages.ts';
 import { renderPage, webFrontPages } from './pages.ts';
 import { supportWebFrontPage } from './supportpages.ts';
 import { vexmoraWebFrontPage } from './vexmorapages.ts';
@@ -12,10 +12,12 @@ export type WebFrontOptions = {
   appOrigins: readonly string[];
   /** Base of the main API the pages call, as "http://host:port/api/v2". */
   apiBase: () => string;
+  /** Proves the payment confirmations this server sends to the back end. */
+  paymentSecret: string;
 };
 
 /** The company's web front as the app sees it: pages on an origin of their own, each loading the bridge. */
-export function createWebFront({ appOrigins, apiBase }: WebFrontOptions): FastifyInstance {
+export function createWebFront({ appOrigins, apiBase, paymentSecret }: WebFrontOptions): FastifyInstance {
   const app = Fastify({ logger: false });
   app.register(cors, { origin: [...appOrigins], methods: ['GET', 'HEAD'] });
 
@@ -27,6 +29,8 @@ export function createWebFront({ appOrigins, apiBase }: WebFrontOptions): Fastif
 
   const script = bridgeScript(appOrigins);
   app.get('/bridge.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(script));
+
+  paymentConfirmRoute(app, apiBase, paymentSecret);
 
   app.get('/*', async (request, reply) => {
     const path = (request.params as { '*': string })['*'].replace(/\/+$/, '');

@@ -1,7 +1,7 @@
 import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
 import initSqlJs, { type Database } from 'sql.js';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NativeSqlDatabase } from './native';
+import { NativeSqlDatabase, turnOnSecureDelete } from './native';
 import { setUpNewFile } from './sqltext';
 
 /** The part of the plugin's connection the module uses, over a real SQLite, as the device behaves. */
@@ -81,5 +81,22 @@ describe('the device database', () => {
       new Uint8Array([1, 255]),
     ]);
     expect(sent.at(-1)).toEqual(['k', [1, 255]]);
+  });
+});
+
+describe('deleting on the device', () => {
+  it('overwrites the deleted rows, so the file keeps none of their bytes', async () => {
+    const SQL = await initSqlJs();
+    const file = new SQL.Database();
+    const connection = deviceConnection(file, []);
+    await turnOnSecureDelete(connection);
+    const device = new NativeSqlDatabase(connection);
+    await device.execute('CREATE TABLE cart_items (key TEXT, item_name TEXT)');
+    await device.execute('INSERT INTO cart_items (key, item_name) VALUES (?, ?)', ['ZV7203', 'Television']);
+    await device.rawDelete('DELETE FROM cart_items WHERE 1=1', []);
+    expect(await device.rawQuery('PRAGMA secure_delete')).toEqual([{ secure_delete: 1 }]);
+    const bytes = Buffer.from(file.export()).toString('latin1');
+    expect(bytes).not.toContain('ZV7203');
+    expect(bytes).not.toContain('Television');
   });
 });

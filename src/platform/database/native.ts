@@ -1,6 +1,6 @@
 import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { loadOnce } from '../loadonce';
-import { selectStatement, setUpNewFile, updateStatement } from './sqltext';
+import { SECURE_DELETE, selectStatement, setUpNewFile, updateStatement } from './sqltext';
 import type { DatabaseService, OpenOptions, SqlDatabase, SqlRow, SqlValue, WhereClause } from './types';
 
 // The device's own SQLite: the web view never loads the WebAssembly engine. The plugin's module comes
@@ -72,6 +72,14 @@ export class NativeSqlDatabase implements SqlDatabase {
   }
 }
 
+/**
+ * Turns secure deletion on for the connection. It goes as a query: the pragma answers with a row, and
+ * Android's path for statements takes none that answer rows.
+ */
+export async function turnOnSecureDelete(connection: SQLiteDBConnection): Promise<void> {
+  await connection.query(SECURE_DELETE);
+}
+
 const open = new Map<string, Promise<NativeSqlDatabase>>();
 
 async function openFile(name: string, options: OpenOptions): Promise<NativeSqlDatabase> {
@@ -82,6 +90,7 @@ async function openFile(name: string, options: OpenOptions): Promise<NativeSqlDa
     ? await sqlite.retrieveConnection(name, false)
     : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
   if (!(await connection.isDBOpen()).result) await connection.open();
+  await turnOnSecureDelete(connection);
   const database = new NativeSqlDatabase(connection);
   await setUpNewFile(database, options);
   return database;

@@ -2,6 +2,12 @@ import type { OpenOptions, SqlDatabase, SqlValue, WhereClause } from './types';
 
 // The statements both engines run for the table helpers, so that the device and the browser store alike.
 
+/**
+ * Deleted rows are overwritten, not only unlinked: what one customer leaves at sign-out must not stay
+ * readable in the file for the next. A setting of the connection, so it is made at every open.
+ */
+export const SECURE_DELETE = 'PRAGMA secure_delete = ON';
+
 const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 /** Table and column names are the app's own constants; anything else must never reach the SQL text. */

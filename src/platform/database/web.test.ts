@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { forgetIdbConnections } from '../idb';
+import type { SqlDatabase } from './types';
 import { forgetOpenDatabases, readDatabaseFile, webDatabase } from './web';
 
 const NAME = 'setup-check.db';
@@ -42,5 +43,23 @@ describe('opening a new database file', () => {
       onCreate: (created) => created.execute('CREATE TABLE a (id INTEGER PRIMARY KEY)'),
     });
     expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 'a' }]);
+  });
+});
+
+describe('deleting rows', () => {
+  it('leaves none of their bytes in the stored file, also in a file opened again', async () => {
+    const options = {
+      version: 1,
+      onCreate: (created: SqlDatabase) => created.execute('CREATE TABLE cart_items (key TEXT)'),
+    };
+    const first = await webDatabase.open(NAME, options);
+    await first.execute('INSERT INTO cart_items (key) VALUES (?)', ['ZV7203']);
+    forgetOpenDatabases();
+    const again = await webDatabase.open(NAME, options);
+    await again.execute('INSERT INTO cart_items (key) VALUES (?)', ['ZV7202']);
+    expect(await again.rawDelete('DELETE FROM cart_items WHERE 1=1')).toBe(2);
+    const bytes = Buffer.from((await readDatabaseFile(NAME))!).toString('latin1');
+    expect(bytes).not.toContain('ZV7203');
+    expect(bytes).not.toContain('ZV7202');
   });
 });

@@ -2,7 +2,7 @@ import type { Database, SqlJsStatic } from 'sql.js';
 import { idbGet, idbPut, idbWarmUp } from '../idb';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { loadOnce } from '../loadonce';
-import { selectStatement, setUpNewFile, updateStatement } from './sqltext';
+import { SECURE_DELETE, selectStatement, setUpNewFile, updateStatement } from './sqltext';
 import type { DatabaseService, OpenOptions, SqlDatabase, SqlRow, SqlValue, WhereClause } from './types';
 
 // The database files live whole in IndexedDB, the one store a browser and the Android web view share.
@@ -127,10 +127,9 @@ const open = new Map<string, Promise<SqlJsDatabase>>();
 
 async function openFile(name: string, options: OpenOptions): Promise<SqlJsDatabase> {
   const [sql, stored] = await Promise.all([loadEngine(), idbGet(FILES, name)]);
-  const database = new SqlJsDatabase(
-    name,
-    new sql.Database(stored instanceof Uint8Array ? stored : undefined),
-  );
+  const db = new sql.Database(stored instanceof Uint8Array ? stored : undefined);
+  db.run(SECURE_DELETE);
+  const database = new SqlJsDatabase(name, db);
   await setUpNewFile(database, options);
   return database;
 }

@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { resetBackend } from './support/devbackend';
+import { cartFooter, linkAccounts, orderHook } from './support/orders';
+import { signInAs } from './support/session';
+
+/** The database file as the browser stores it, one character per byte. */
+function storedFile(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const STORE = 'trellon-files';
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open(STORE);
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    const bytes = await new Promise<unknown>((resolve, reject) => {
+      const reading = db.transaction(STORE).objectStore(STORE).get('trellon.db');
+      reading.onsuccess = () => resolve(reading.result);
+      reading.onerror = () => reject(reading.error);
+    });
+    db.close();
+    return bytes instanceof Uint8Array ? Array.from(bytes, (byte) => String.fromCharCode(byte)).join('') : '';
+  });
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+test('after sign-out the stored database file holds nothing of the customer’s cart line', async ({
+  page,
+}) => {
+  await signInAs(page, 'demo.sx@zelvar.test');
+  await linkAccounts(page, 'demo.sx@zelvar.test');
+  await orderHook(page, 'orderPage');
+  await page.getByText('Corvana / Belmira packages').click();
+  await page.locator('[role="button"]').filter({ hasText: 'ZV7102' }).click();
+  await page
+    .getByRole('dialog', { name: 'Package Info' })
+    .getByRole('button', { name: 'Add to Cart' })
+    .click();
+  await expect(cartFooter(page)).toBeVisible();
+  await expect.poll(() => storedFile(page)).toContain('ZV7102');
+
+  // Back to the home screen, then out through the menu.
+  await expect(async () => {
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: /^Log Out/ }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Sign In to get Started')).toBeVisible();
+
+  await expect.poll(() => storedFile(page)).not.toContain('ZV7102');
+  const file = await storedFile(page);
+  for (const text of ['Office chairs', 'CVB50093']) expect(file).not.toContain(text);
+});

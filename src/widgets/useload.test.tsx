@@ -69,6 +69,16 @@ describe('useLoad', () => {
     expect(hook.current).toMatchObject(expected);
   });
 
+  it.each<[string, RequestResult, string]>([
+    ['a failed request', failed('Server Error'), 'server'],
+    ['an unreadable answer', answer({ not: 'a list' }), 'unreadable'],
+  ])('tells the kind of %s', async (_case, result, failure) => {
+    const server = scripted();
+    const { result: hook } = renderHook(() => useLoad({ load: server.load, read: listOf, drawAtOnce: true }));
+    await server.answer(result);
+    expect(hook.current.state).toMatchObject({ kind: 'failed', failure });
+  });
+
   it('loads again on retry and keeps only the newest answer', async () => {
     const server = scripted();
     const { result: hook } = renderHook(() => useLoad({ load: server.load, read: listOf }));
@@ -110,6 +120,7 @@ describe('usePagedLoad', () => {
       }),
     );
     await server.answer(answer(['a', 'b']));
+    expect(hook.current.page).toBe(1);
     act(() => hook.current.loadMore());
     act(() => hook.current.loadMore());
     expect(asked).toEqual([1, 2]);
@@ -122,7 +133,12 @@ describe('usePagedLoad', () => {
     act(() => hook.current.loadMore());
     await server.answer(answer(['c']));
     expect(asked).toEqual([1, 2, 2]);
-    expect(hook.current).toMatchObject({ rows: ['a', 'b', 'c'], hasMore: false, moreFailure: undefined });
+    expect(hook.current).toMatchObject({
+      rows: ['a', 'b', 'c'],
+      page: 2,
+      hasMore: false,
+      moreFailure: undefined,
+    });
   });
 
   it('stands a first-page failure instead of the list, and an empty first page as empty', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { CustomResponse } from '../models/customresponse';
-import { FAILURE_TEXTS } from '../models/failure';
+import { FAILURE_TEXTS, type FailureKind } from '../models/failure';
 import type { CancelToken, CancelTokenCallback, RequestResult } from '../models/localobject';
 import type { LoadState } from './liststate';
 
@@ -10,16 +11,16 @@ export type { LoadState };
 export type Loader = (onCancelToken: CancelTokenCallback) => Promise<RequestResult>;
 
 /** What was read from an answer, or the failure to show instead. */
-type Read<T> = { ok: true; value: T } | { ok: false; message: string };
+type Read<T> = { ok: true; value: T } | { ok: false; message: string; failure: FailureKind };
 
 /** A reader that throws (a record of the wrong shape) makes the answer unreadable, never empty. */
 function readOf<T>(result: RequestResult, read: (response: CustomResponse) => T): Read<T> | undefined {
   if (result.kind === 'cancelled') return undefined;
-  if (result.kind === 'failed') return { ok: false, message: result.message };
+  if (result.kind === 'failed') return { ok: false, message: result.message, failure: result.failure };
   try {
     return { ok: true, value: read(result.response) };
   } catch {
-    return { ok: false, message: FAILURE_TEXTS.unreadable };
+    return { ok: false, message: FAILURE_TEXTS.unreadable, failure: 'unreadable' };
   }
 }
 
@@ -52,6 +53,11 @@ export type LoadOptions<T> = {
   isEmpty?: (value: T) => boolean;
   /** Off, nothing is asked for until it turns on. */
   enabled?: boolean;
+  /**
+   * Draws the outcome in the task that read the answer: left to the scheduler, a busy screen's next
+   * frame can come first.
+   */
+  drawAtOnce?: boolean;
 };
 
 export type Load<T> = {
@@ -84,8 +90,16 @@ class LoadRunner<T> {
     const result = await this.latest.current.load(slot.onCancelToken);
     const read = readOf(result, this.latest.current.read);
     if (read === undefined || !slot.isCurrent()) return;
-    if (read.ok) this.show(() => ({ state: { kind: 'loaded' }, value: read.value }));
-    else this.show((before) => ({ ...before, state: { kind: 'failed', message: read.message } }));
+    const draw = () => {
+      if (read.ok) this.show(() => ({ state: { kind: 'loaded' }, value: read.value }));
+      else
+        this.show((before) => ({
+          ...before,
+          state: { kind: 'failed', message: read.message, failure: read.failure },
+        }));
+    };
+    if (this.latest.current.drawAtOnce === true) flushSync(draw);
+    else draw();
   };
 }
 
@@ -125,6 +139,8 @@ export type PagedLoad<T> = {
   /** The first page's state: a failure here stands instead of the list. */
   state: LoadState;
   rows: T[];
+  /** The last page whose rows are shown; 0 before the first. */
+  page: number;
   isEmpty: boolean;
   hasMore: boolean;
   isLoadingMore: boolean;
@@ -138,6 +154,7 @@ export type PagedLoad<T> = {
 type ShownPages<T> = {
   state: LoadState;
   rows: T[];
+  page: number;
   hasMore: boolean;
   isLoadingMore: boolean;
   moreFailure: string | undefined;
@@ -146,6 +163,7 @@ type ShownPages<T> = {
 const firstShown: ShownPages<never> = {
   state: { kind: 'loading' },
   rows: [],
+  page: 0,
   hasMore: false,
   isLoadingMore: false,
   moreFailure: undefined,
@@ -193,7 +211,7 @@ class PagedRunner<T> {
       if (page === 1) this.canAskMore = false;
       this.show((before) =>
         page === 1
-          ? { ...before, state: { kind: 'failed', message: read.message } }
+          ? { ...before, state: { kind: 'failed', message: read.message, failure: read.failure } }
           : { ...before, isLoadingMore: false, moreFailure: read.message },
       );
       return;
@@ -203,6 +221,7 @@ class PagedRunner<T> {
     this.show((before) => ({
       state: { kind: 'loaded' },
       rows: page === 1 ? read.value.rows : [...before.rows, ...read.value.rows],
+      page,
       hasMore: read.value.hasMore,
       isLoadingMore: false,
       moreFailure: undefined,

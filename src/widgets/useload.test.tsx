@@ -99,6 +99,27 @@ describe('useLoad', () => {
     unmount();
     expect(server.tokens[0].isCancelled).toBe(true);
   });
+
+  it('lets a reloaded request run on, drops its answer, and still cancels it when the screen goes', async () => {
+    const server = scripted();
+    const { result: hook, unmount } = renderHook(() => useLoad({ load: server.load, read: listOf }));
+    act(() => hook.current.reload());
+    act(() => hook.current.reload());
+    expect(server.tokens.map((token) => token.isCancelled)).toEqual([false, false, false]);
+    await server.answer(answer(['first']));
+    expect(hook.current.state).toEqual({ kind: 'loading' });
+    unmount();
+    expect(server.tokens.map((token) => token.isCancelled)).toEqual([false, true, true]);
+  });
+
+  it('shows the newest of overlapping reloads', async () => {
+    const server = scripted();
+    const { result: hook } = renderHook(() => useLoad({ load: server.load, read: listOf }));
+    act(() => hook.current.reload());
+    await server.answer(answer(['old']));
+    await server.answer(answer(['new']));
+    expect(hook.current).toMatchObject({ state: { kind: 'loaded' }, value: ['new'] });
+  });
 });
 
 describe('usePagedLoad', () => {

@@ -28,15 +28,31 @@ function readOf<T>(result: RequestResult, read: (response: CustomResponse) => T)
 class RequestSlot {
   private token: CancelToken | undefined;
   private generation = 0;
+  /** Superseded requests let run on (their answers are dropped); the screen's end cancels them too. */
+  private readonly loose = new Set<CancelToken>();
 
-  begin(): { onCancelToken: CancelTokenCallback; isCurrent: () => boolean } {
-    this.cancel();
+  begin(cancelEarlier = true): {
+    onCancelToken: CancelTokenCallback;
+    isCurrent: () => boolean;
+    done: () => void;
+  } {
+    if (cancelEarlier) this.cancel();
+    else {
+      this.generation += 1;
+      if (this.token !== undefined) this.loose.add(this.token);
+      this.token = undefined;
+    }
     const mine = this.generation;
+    let own: CancelToken | undefined;
     return {
       onCancelToken: (given) => {
+        own = given;
         this.token = given;
       },
       isCurrent: () => this.generation === mine,
+      done: () => {
+        if (own !== undefined) this.loose.delete(own);
+      },
     };
   }
 
@@ -44,6 +60,8 @@ class RequestSlot {
     this.generation += 1;
     this.token?.cancel('Canceled');
     this.token = undefined;
+    for (const token of this.loose) token.cancel('Canceled');
+    this.loose.clear();
   }
 }
 
@@ -68,6 +86,11 @@ export type Load<T> = {
   retry: () => void;
   /** Asks anew and keeps what is shown until the answer; resolves when it is in (for pull to refresh). */
   refresh: () => Promise<void>;
+  /**
+   * As `retry`, but the request in flight is not cancelled: it runs on and its answer is dropped. For
+   * reloads the back end is meant to see each of.
+   */
+  reload: () => void;
 };
 
 type Shown<T> = { state: LoadState; value: T | undefined };
@@ -85,9 +108,16 @@ class LoadRunner<T> {
     void this.refresh();
   };
 
-  readonly refresh = async (): Promise<void> => {
-    const slot = this.slot.begin();
-    const result = await this.latest.current.load(slot.onCancelToken);
+  readonly reload = (): void => {
+    this.show((before) => ({ ...before, state: { kind: 'loading' } }));
+    void this.run(false);
+  };
+
+  readonly refresh = (): Promise<void> => this.run(true);
+
+  private async run(cancelEarlier: boolean): Promise<void> {
+    const slot = this.slot.begin(cancelEarlier);
+    const result = await this.latest.current.load(slot.onCancelToken).finally(slot.done);
     const read = readOf(result, this.latest.current.read);
     if (read === undefined || !slot.isCurrent()) return;
     const draw = () => {
@@ -100,7 +130,7 @@ class LoadRunner<T> {
     };
     if (this.latest.current.drawAtOnce === true) flushSync(draw);
     else draw();
-  };
+  }
 }
 
 /**
@@ -122,7 +152,7 @@ export function useLoad<T>(options: LoadOptions<T>, key: unknown = null): Load<T
 
   const { state, value } = shown;
   const isEmpty = state.kind === 'loaded' && value !== undefined && (options.isEmpty?.(value) ?? false);
-  return { state, value, isEmpty, retry: runner.retry, refresh: runner.refresh };
+  return { state, value, isEmpty, retry: runner.retry, refresh: runner.refresh, reload: runner.reload };
 }
 
 /** One page's rows and whether another page follows. */

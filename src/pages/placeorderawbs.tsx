@@ -190,8 +190,9 @@ export function PlaceOrdersAWBS({ serviceType, suites, email }: PlaceOrdersAWBSP
     // waits behind the dashboard's next frame.
     drawAtOnce: true,
   });
+  // A failed AWB load keeps the AWBs it held; every invoice load starts from none.
   const manifests = awbLoad.value ?? [];
-  const oceanInvoices = invoiceLoad.value ?? [];
+  const oceanInvoices = invoiceLoad.state.kind === 'loaded' ? (invoiceLoad.value ?? []) : [];
   useEffect(() => {
     if (awbLoad.value !== undefined) local.addValue('create_order', awbLoad.value);
   }, [awbLoad.value, local]);

@@ -216,15 +216,14 @@ test('“Proceed to Pay” stays hidden for another brand’s lines and lists th
     ]);
 });
 
-test('a failing invoice list shows its text, and both lists empty show “No Items Found!”', async ({
-  page,
-}) => {
+test('a failing invoice list shows its text and a retry, not “No Items Found!”', async ({ page }) => {
   await signIn(page, 'demo.locker@zelvar.test');
   await openDashboard(page, 'corvana');
   await expect(
     page.getByRole('alert').getByText('Ocean cargo invoices cannot be loaded right now.'),
   ).toBeVisible();
-  await expect(block(page).getByText('No Items Found!')).toBeVisible();
+  await expect(block(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(block(page).getByText('No Items Found!')).toHaveCount(0);
   await expect(rows(page)).toHaveCount(0);
 });
 

@@ -119,12 +119,15 @@ test('an empty answer says so and leaves no invoices for the oldest-first check'
   expect(stored).toEqual([]);
 });
 
-test('a failing list shows its text in a red snack', async ({ page }) => {
+test('a failing list shows its text in a red snack, and a retry in place of the empty text', async ({
+  page,
+}) => {
   await openCargo(page, 'demo.locker@zelvar.test');
   await expect(
     page.locator('[data-type="error"]').getByText('Ocean cargo invoices cannot be loaded right now.'),
   ).toBeVisible();
-  await expect(page.getByText('No Ocean Invoice Found for Creating Orders')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(page.getByText('No Ocean Invoice Found for Creating Orders')).toHaveCount(0);
 });
 
 test('a long grid: the tiles further down are there when the customer scrolls to them', async ({

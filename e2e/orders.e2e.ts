@@ -238,11 +238,12 @@ test.describe('order history', () => {
     });
   });
 
-  test('a failed first load shows no orders', async ({ page, request }) => {
+  test('a failed first load shows its failure, not “No Orders Found”', async ({ page, request }) => {
     await signInAs(page, 'demo.cw@zelvar.test');
     await request.post(`${BACKEND}/__dev/fault`, { data: { path: HISTORY, kind: '500' } });
     await hook(page, 'history');
-    await expect(page.getByText('No Orders Found')).toBeVisible();
+    await expect(page.getByText('Server Error')).toBeVisible();
+    await expect(page.getByText('No Orders Found')).toHaveCount(0);
   });
 
   test('a row opens the order’s page in the app; a bad code opens nothing', async ({ page }) => {

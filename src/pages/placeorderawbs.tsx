@@ -1,5 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useNotifier } from '../app';
 import { OceanInvoices } from '../models/cargo';
 import { ClickActivityLogger } from '../models/click_activity_logger';
@@ -10,14 +9,16 @@ import { useNavigator } from '../navigation/hooks';
 import { platformTransition } from '../navigation/transitions';
 import { crashReporter } from '../platform';
 import { errorState } from '../widgets/emptystate';
+import { LoadFailure } from '../widgets/liststate';
 import { showSheet } from '../widgets/sheet';
 import { showErrorSnack } from '../widgets/snackbar';
+import { useLoad } from '../widgets/useload';
 import { ZvButton } from '../widgets/zvbutton';
 import { ZvLoader } from '../widgets/zvloader';
 import { OceanInvoiceAwbsDetails } from './order/ordercargo';
 import { OrderAwbsDetails } from './order/orderawbsdetails';
-import { payableAwbsOf } from './order/orderawbs';
-import { oceanInvoicesOf, oceanPackagesOf } from './order/oceaninvoices';
+import { readPayableAwbs } from './order/orderawbs';
+import { oceanPackagesOf, readOceanInvoices } from './order/oceaninvoices';
 import { TrellonOrder } from './order/trellonorders';
 import { useFirstLoad, useOrderCart } from './order/useordercart';
 import styles from './placeorderawbs.module.css';
@@ -143,112 +144,77 @@ export function PlaceOrdersAWBS({ serviceType, suites, email }: PlaceOrdersAWBSP
   const navigator = useNavigator();
   const notifier = useNotifier();
   const local = LocalObject.instance;
-  const { cartProvider, cart, readCart: getCart, keepToken, isShown: isMounted } = useOrderCart();
-  const [manifests, setManifests] = useState<Manifest[]>([]);
-  const [oceanInvoices, setOceanInvoices] = useState<OceanInvoices[]>([]);
-  // Loading until each first answer: no "No Items Found!" before anything was asked.
-  const [awbLoading, setAwbLoading] = useState(true);
-  const [invoiceLoading, setInvoiceLoading] = useState(true);
+  const { cartProvider, cart, readCart: getCart, isShown: isMounted } = useOrderCart();
 
-  const getOrderAWB = async () => {
-    getCart().catch(report);
-    if (isMounted.current) setAwbLoading(true);
-    const queryParams = {
-      'filter[tbl_Manifest.service_type]': serviceType,
-      page: '1',
-      limit: '10',
-      sort: 'man_ID',
-      select_storagefee: 'true',
-      exclude_created: 'true',
-      select_redeempoints: 'true',
-      with: 'manifestcosts',
-      sort_dir: 'desc',
-      'filter[status_id-arrayor]': '8',
-      'filter[man_Suite-in]': suites,
-    };
-    await local.getPublic(
-      '/mobile/corvana/awbs',
-      () => {},
-      (token) => keepToken(AWB_KEY, token),
-      (response) => {
-        if (!response.success) return;
-        let loaded: Manifest[] | undefined;
-        try {
-          loaded = payableAwbsOf(response.getData('data'));
-        } catch (error) {
-          report(error);
-          return;
-        }
-        // An answer without a list is a failure: the rows stay as they were.
-        if (loaded === undefined) return;
-        local.addValue('create_order', loaded);
-        if (isMounted.current) setManifests(loaded);
-      },
-      {
+  // Both lists are asked for after the block's first frame, and again after "Proceed to Pay".
+  const awbLoad = useLoad<Manifest[]>({
+    load: (onCancelToken) =>
+      local.request('GET', '/mobile/corvana/awbs', {
         auth: true,
-        queryParams,
-        stateKey: AWB_KEY,
-        complete: () => isMounted.current && setAwbLoading(false),
-      },
-    );
-  };
-
-  const getOceanInvoices = async () => {
-    if (isMounted.current) {
-      setOceanInvoices([]);
-      setInvoiceLoading(true);
-    }
-    let shown: OceanInvoices[] | undefined;
-    const queryParams = {
-      page: '1',
-      limit: '50',
-      sort: 'invoice_no',
-      sort_dir: 'desc',
-      email: email ?? '',
-    };
-    await local.getPublic(
-      '/mobile/corvana/oceancargo',
-      (response) => {
-        if (isMounted.current && response.hasError()) showErrorSnack(response.getServerError());
-      },
-      (token) => keepToken(INVOICE_KEY, token),
-      (response) => {
-        if (!response.success) {
-          if (isMounted.current && response.hasError()) showErrorSnack(response.getServerError());
-          return;
-        }
-        let loaded: OceanInvoices[] | undefined;
-        try {
-          loaded = oceanInvoicesOf(response.getData('data'));
-        } catch (error) {
-          report(error);
-          return;
-        }
-        if (loaded === undefined) return;
-        // An empty answer leaves an empty list, never another screen's invoices.
-        local.addValue('create_order_ocean', oceanPackagesOf(loaded));
-        shown = loaded;
-      },
-      {
-        auth: true,
-        queryParams,
-        stateKey: INVOICE_KEY,
-        // The rows are drawn in the task that read the answer: left to the scheduler, their drawing
-        // waits behind the dashboard's next frame.
-        complete: () => {
-          if (!isMounted.current) return;
-          flushSync(() => {
-            if (shown) setOceanInvoices(shown);
-            setInvoiceLoading(false);
-          });
+        queryParams: {
+          'filter[tbl_Manifest.service_type]': serviceType,
+          page: '1',
+          limit: '10',
+          sort: 'man_ID',
+          select_storagefee: 'true',
+          exclude_created: 'true',
+          select_redeempoints: 'true',
+          with: 'manifestcosts',
+          sort_dir: 'desc',
+          'filter[status_id-arrayor]': '8',
+          'filter[man_Suite-in]': suites,
         },
-      },
-    );
+        stateKey: AWB_KEY,
+        onCancelToken,
+      }),
+    read: readPayableAwbs,
+    isEmpty: (rows) => rows.length === 0,
+    enabled: false,
+  });
+  const invoiceLoad = useLoad<OceanInvoices[]>({
+    load: async (onCancelToken) => {
+      const result = await local.request('GET', '/mobile/corvana/oceancargo', {
+        auth: true,
+        queryParams: { page: '1', limit: '50', sort: 'invoice_no', sort_dir: 'desc', email: email ?? '' },
+        stateKey: INVOICE_KEY,
+        onCancelToken,
+      });
+      if (result.kind === 'failed' && result.response.hasError() && isMounted.current)
+        showErrorSnack(result.message);
+      return result;
+    },
+    read: readOceanInvoices,
+    isEmpty: (rows) => rows.length === 0,
+    enabled: false,
+    // The rows are drawn in the task that read the answer: left to the scheduler, their drawing
+    // waits behind the dashboard's next frame.
+    drawAtOnce: true,
+  });
+  // A failed AWB load keeps the AWBs it held; every invoice load starts from none.
+  const manifests = awbLoad.value ?? [];
+  const oceanInvoices = invoiceLoad.state.kind === 'loaded' ? (invoiceLoad.value ?? []) : [];
+  useEffect(() => {
+    if (awbLoad.value !== undefined) local.addValue('create_order', awbLoad.value);
+  }, [awbLoad.value, local]);
+  useEffect(() => {
+    // An empty answer leaves an empty list, never another screen's invoices.
+    if (invoiceLoad.value !== undefined)
+      local.addValue('create_order_ocean', oceanPackagesOf(invoiceLoad.value));
+  }, [invoiceLoad.value, local]);
+
+  const getOrderAWB = () => {
+    getCart().catch(report);
+    awbLoad.retry();
+  };
+  const getOceanInvoices = invoiceLoad.retry;
+  const retryFailed = () => {
+    if (awbLoad.state.kind === 'failed') getOrderAWB();
+    if (invoiceLoad.state.kind === 'failed') getOceanInvoices();
   };
 
   useFirstLoad('frame', () => {
-    getOrderAWB().catch(report);
-    getOceanInvoices().catch(report);
+    getOrderAWB();
+    getOceanInvoices();
   });
 
   const belongs = (key: string) => cart?.items.some((line) => String(line.key ?? '') === key) ?? false;
@@ -310,8 +276,8 @@ export function PlaceOrdersAWBS({ serviceType, suites, email }: PlaceOrdersAWBSP
     });
     if (!isMounted.current) return;
     getCart().catch(report);
-    getOrderAWB().catch(report);
-    getOceanInvoices().catch(report);
+    getOrderAWB();
+    getOceanInvoices();
   };
 
   // Rows keep the same handlers, so an answer or a cart change draws only the rows that changed.
@@ -351,7 +317,10 @@ export function PlaceOrdersAWBS({ serviceType, suites, email }: PlaceOrdersAWBSP
     remove(invoice.invoice_no, held).catch(report);
   }, []);
 
-  const isLoading = awbLoading || invoiceLoading;
+  const awbLoading = awbLoad.state.kind !== 'loaded';
+  const invoiceLoading = invoiceLoad.state.kind !== 'loaded';
+  const isLoading = awbLoad.state.kind === 'loading' || invoiceLoad.state.kind === 'loading';
+  const failure = [awbLoad.state, invoiceLoad.state].find((state) => state.kind === 'failed');
   const rowCount = (awbLoading ? 0 : manifests.length) + (invoiceLoading ? 0 : oceanInvoices.length);
   const showProceed = cart !== undefined && cartHasLines && (awbHasAdded || cargoHasAdded);
 
@@ -359,10 +328,15 @@ export function PlaceOrdersAWBS({ serviceType, suites, email }: PlaceOrdersAWBSP
     <section className={styles.card} aria-label={TITLE_ADD}>
       <h2 className={styles.title}>{TITLE_ADD}</h2>
       <p className={styles.text}>Pay online on your packages to get delivered free at your door step.</p>
-      {!isLoading && manifests.length === 0 && oceanInvoices.length === 0 && errorState()}
+      {awbLoad.isEmpty && invoiceLoad.isEmpty && errorState()}
       {isLoading && (
         <div className={styles.loader}>
           <ZvLoader size={80} circle={false} />
+        </div>
+      )}
+      {failure !== undefined && (
+        <div className={styles.failed}>
+          <LoadFailure message={failure.message} onRetry={retryFailed} />
         </div>
       )}
       <div className={styles.rows} style={{ containIntrinsicHeight: `auto ${ROW_ESTIMATE_PX * rowCount}px` }}>

@@ -1,10 +1,15 @@
 import type { ReactNode } from 'react';
+import type { FailureKind } from '../models/failure';
 import { EmptyState } from './emptystate';
 import styles from './liststate.module.css';
 import { ZvLoader } from './zvloader';
 
 /** Where a list that loads from the server stands. */
-export type LoadState = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded' };
+export type LoadState =
+  | { kind: 'loading' }
+  /** `failure` tells what went wrong, where a screen draws a kind its own way (a time-out picture). */
+  | { kind: 'failed'; message: string; failure?: FailureKind }
+  | { kind: 'loaded' };
 
 type ListStateProps = {
   state: LoadState;

@@ -69,6 +69,16 @@ describe('useLoad', () => {
     expect(hook.current).toMatchObject(expected);
   });
 
+  it.each<[string, RequestResult, string]>([
+    ['a failed request', failed('Server Error'), 'server'],
+    ['an unreadable answer', answer({ not: 'a list' }), 'unreadable'],
+  ])('tells the kind of %s', async (_case, result, failure) => {
+    const server = scripted();
+    const { result: hook } = renderHook(() => useLoad({ load: server.load, read: listOf, drawAtOnce: true }));
+    await server.answer(result);
+    expect(hook.current.state).toMatchObject({ kind: 'failed', failure });
+  });
+
   it('loads again on retry and keeps only the newest answer', async () => {
     const server = scripted();
     const { result: hook } = renderHook(() => useLoad({ load: server.load, read: listOf }));
@@ -88,6 +98,27 @@ describe('useLoad', () => {
     const { unmount } = renderHook(() => useLoad({ load: server.load, read: listOf }));
     unmount();
     expect(server.tokens[0].isCancelled).toBe(true);
+  });
+
+  it('lets a reloaded request run on, drops its answer, and still cancels it when the screen goes', async () => {
+    const server = scripted();
+    const { result: hook, unmount } = renderHook(() => useLoad({ load: server.load, read: listOf }));
+    act(() => hook.current.reload());
+    act(() => hook.current.reload());
+    expect(server.tokens.map((token) => token.isCancelled)).toEqual([false, false, false]);
+    await server.answer(answer(['first']));
+    expect(hook.current.state).toEqual({ kind: 'loading' });
+    unmount();
+    expect(server.tokens.map((token) => token.isCancelled)).toEqual([false, true, true]);
+  });
+
+  it('shows the newest of overlapping reloads', async () => {
+    const server = scripted();
+    const { result: hook } = renderHook(() => useLoad({ load: server.load, read: listOf }));
+    act(() => hook.current.reload());
+    await server.answer(answer(['old']));
+    await server.answer(answer(['new']));
+    expect(hook.current).toMatchObject({ state: { kind: 'loaded' }, value: ['new'] });
   });
 });
 
@@ -110,6 +141,7 @@ describe('usePagedLoad', () => {
       }),
     );
     await server.answer(answer(['a', 'b']));
+    expect(hook.current.page).toBe(1);
     act(() => hook.current.loadMore());
     act(() => hook.current.loadMore());
     expect(asked).toEqual([1, 2]);
@@ -122,7 +154,12 @@ describe('usePagedLoad', () => {
     act(() => hook.current.loadMore());
     await server.answer(answer(['c']));
     expect(asked).toEqual([1, 2, 2]);
-    expect(hook.current).toMatchObject({ rows: ['a', 'b', 'c'], hasMore: false, moreFailure: undefined });
+    expect(hook.current).toMatchObject({
+      rows: ['a', 'b', 'c'],
+      page: 2,
+      hasMore: false,
+      moreFailure: undefined,
+    });
   });
 
   it('stands a first-page failure instead of the list, and an empty first page as empty', async () => {

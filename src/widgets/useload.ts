@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { CustomResponse } from '../models/customresponse';
-import { FAILURE_TEXTS } from '../models/failure';
+import { FAILURE_TEXTS, type FailureKind } from '../models/failure';
 import type { CancelToken, CancelTokenCallback, RequestResult } from '../models/localobject';
 import type { LoadState } from './liststate';
 
@@ -10,16 +11,16 @@ export type { LoadState };
 export type Loader = (onCancelToken: CancelTokenCallback) => Promise<RequestResult>;
 
 /** What was read from an answer, or the failure to show instead. */
-type Read<T> = { ok: true; value: T } | { ok: false; message: string };
+type Read<T> = { ok: true; value: T } | { ok: false; message: string; failure: FailureKind };
 
 /** A reader that throws (a record of the wrong shape) makes the answer unreadable, never empty. */
 function readOf<T>(result: RequestResult, read: (response: CustomResponse) => T): Read<T> | undefined {
   if (result.kind === 'cancelled') return undefined;
-  if (result.kind === 'failed') return { ok: false, message: result.message };
+  if (result.kind === 'failed') return { ok: false, message: result.message, failure: result.failure };
   try {
     return { ok: true, value: read(result.response) };
   } catch {
-    return { ok: false, message: FAILURE_TEXTS.unreadable };
+    return { ok: false, message: FAILURE_TEXTS.unreadable, failure: 'unreadable' };
   }
 }
 
@@ -27,15 +28,31 @@ function readOf<T>(result: RequestResult, read: (response: CustomResponse) => T)
 class RequestSlot {
   private token: CancelToken | undefined;
   private generation = 0;
+  /** Superseded requests let run on (their answers are dropped); the screen's end cancels them too. */
+  private readonly loose = new Set<CancelToken>();
 
-  begin(): { onCancelToken: CancelTokenCallback; isCurrent: () => boolean } {
-    this.cancel();
+  begin(cancelEarlier = true): {
+    onCancelToken: CancelTokenCallback;
+    isCurrent: () => boolean;
+    done: () => void;
+  } {
+    if (cancelEarlier) this.cancel();
+    else {
+      this.generation += 1;
+      if (this.token !== undefined) this.loose.add(this.token);
+      this.token = undefined;
+    }
     const mine = this.generation;
+    let own: CancelToken | undefined;
     return {
       onCancelToken: (given) => {
+        own = given;
         this.token = given;
       },
       isCurrent: () => this.generation === mine,
+      done: () => {
+        if (own !== undefined) this.loose.delete(own);
+      },
     };
   }
 
@@ -43,6 +60,8 @@ class RequestSlot {
     this.generation += 1;
     this.token?.cancel('Canceled');
     this.token = undefined;
+    for (const token of this.loose) token.cancel('Canceled');
+    this.loose.clear();
   }
 }
 
@@ -52,6 +71,11 @@ export type LoadOptions<T> = {
   isEmpty?: (value: T) => boolean;
   /** Off, nothing is asked for until it turns on. */
   enabled?: boolean;
+  /**
+   * Draws the outcome in the task that read the answer: left to the scheduler, a busy screen's next
+   * frame can come first.
+   */
+  drawAtOnce?: boolean;
 };
 
 export type Load<T> = {
@@ -62,6 +86,11 @@ export type Load<T> = {
   retry: () => void;
   /** Asks anew and keeps what is shown until the answer; resolves when it is in (for pull to refresh). */
   refresh: () => Promise<void>;
+  /**
+   * As `retry`, but the request in flight is not cancelled: it runs on and its answer is dropped. For
+   * reloads the back end is meant to see each of.
+   */
+  reload: () => void;
 };
 
 type Shown<T> = { state: LoadState; value: T | undefined };
@@ -79,14 +108,29 @@ class LoadRunner<T> {
     void this.refresh();
   };
 
-  readonly refresh = async (): Promise<void> => {
-    const slot = this.slot.begin();
-    const result = await this.latest.current.load(slot.onCancelToken);
+  readonly reload = (): void => {
+    this.show((before) => ({ ...before, state: { kind: 'loading' } }));
+    void this.run(false);
+  };
+
+  readonly refresh = (): Promise<void> => this.run(true);
+
+  private async run(cancelEarlier: boolean): Promise<void> {
+    const slot = this.slot.begin(cancelEarlier);
+    const result = await this.latest.current.load(slot.onCancelToken).finally(slot.done);
     const read = readOf(result, this.latest.current.read);
     if (read === undefined || !slot.isCurrent()) return;
-    if (read.ok) this.show(() => ({ state: { kind: 'loaded' }, value: read.value }));
-    else this.show((before) => ({ ...before, state: { kind: 'failed', message: read.message } }));
-  };
+    const draw = () => {
+      if (read.ok) this.show(() => ({ state: { kind: 'loaded' }, value: read.value }));
+      else
+        this.show((before) => ({
+          ...before,
+          state: { kind: 'failed', message: read.message, failure: read.failure },
+        }));
+    };
+    if (this.latest.current.drawAtOnce === true) flushSync(draw);
+    else draw();
+  }
 }
 
 /**
@@ -108,7 +152,7 @@ export function useLoad<T>(options: LoadOptions<T>, key: unknown = null): Load<T
 
   const { state, value } = shown;
   const isEmpty = state.kind === 'loaded' && value !== undefined && (options.isEmpty?.(value) ?? false);
-  return { state, value, isEmpty, retry: runner.retry, refresh: runner.refresh };
+  return { state, value, isEmpty, retry: runner.retry, refresh: runner.refresh, reload: runner.reload };
 }
 
 /** One page's rows and whether another page follows. */
@@ -125,6 +169,8 @@ export type PagedLoad<T> = {
   /** The first page's state: a failure here stands instead of the list. */
   state: LoadState;
   rows: T[];
+  /** The last page whose rows are shown; 0 before the first. */
+  page: number;
   isEmpty: boolean;
   hasMore: boolean;
   isLoadingMore: boolean;
@@ -138,6 +184,7 @@ export type PagedLoad<T> = {
 type ShownPages<T> = {
   state: LoadState;
   rows: T[];
+  page: number;
   hasMore: boolean;
   isLoadingMore: boolean;
   moreFailure: string | undefined;
@@ -146,6 +193,7 @@ type ShownPages<T> = {
 const firstShown: ShownPages<never> = {
   state: { kind: 'loading' },
   rows: [],
+  page: 0,
   hasMore: false,
   isLoadingMore: false,
   moreFailure: undefined,
@@ -193,7 +241,7 @@ class PagedRunner<T> {
       if (page === 1) this.canAskMore = false;
       this.show((before) =>
         page === 1
-          ? { ...before, state: { kind: 'failed', message: read.message } }
+          ? { ...before, state: { kind: 'failed', message: read.message, failure: read.failure } }
           : { ...before, isLoadingMore: false, moreFailure: read.message },
       );
       return;
@@ -203,6 +251,7 @@ class PagedRunner<T> {
     this.show((before) => ({
       state: { kind: 'loaded' },
       rows: page === 1 ? read.value.rows : [...before.rows, ...read.value.rows],
+      page,
       hasMore: read.value.hasMore,
       isLoadingMore: false,
       moreFailure: undefined,

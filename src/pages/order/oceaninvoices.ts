@@ -1,4 +1,5 @@
 import { OceanInvoices } from '../../models/cargo';
+import type { CustomResponse } from '../../models/customresponse';
 import { isJsonObject } from '../../models/json';
 import { Manifest } from '../../models/manifest';
 
@@ -9,6 +10,13 @@ export function oceanInvoicesOf(data: unknown): OceanInvoices[] | undefined {
     if (!isJsonObject(row)) throw new TypeError('expected an invoice object');
     return OceanInvoices.fromJson(row);
   });
+}
+
+/** The invoices of an answer; one without their list is no list at all. */
+export function readOceanInvoices(response: CustomResponse): OceanInvoices[] {
+  const invoices = oceanInvoicesOf(response.getData('data'));
+  if (invoices === undefined) throw new TypeError('expected the invoices under "data"');
+  return invoices;
 }
 
 /** One shipment record per invoice line, for the cart page's oldest-first check. */

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNotifier } from '../../app';
 import { assetImage } from '../../constant';
+import type { CustomResponse } from '../../models/customresponse';
 import { LocalObject } from '../../models/localobject';
 import { Manifest } from '../../models/manifest';
 import { CorvanaBusinessInfo, CorvanaInfo } from '../../models/serviceaccounts';
@@ -8,8 +9,10 @@ import { isJsonObject } from '../../models/json';
 import { useNavigator } from '../../navigation/hooks';
 import { crashReporter } from '../../platform';
 import { CustomSliver } from '../../widgets/customsliver';
+import { LoadFailure } from '../../widgets/liststate';
 import { OrderHeader } from '../../widgets/orderheader';
 import { showSheet } from '../../widgets/sheet';
+import { useLoad } from '../../widgets/useload';
 import { ZvLoader } from '../../widgets/zvloader';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import { CartFooter } from './cartfooter';
@@ -56,55 +59,53 @@ export function payableAwbsOf(data: unknown): Manifest[] | undefined {
   return sortByLastStatus(awbs);
 }
 
+/** The payable AWBs of an answer; one without their list is no list at all. */
+export function readPayableAwbs(response: CustomResponse): Manifest[] {
+  const awbs = payableAwbsOf(response.getData('data'));
+  if (awbs === undefined) throw new TypeError('expected the AWBs under "data"');
+  return awbs;
+}
+
 /** "Pick the AWB's": the customer's ready-for-pickup AWBs that can be paid through the cart. */
 export function OrderAwbs({ mode }: { mode?: string }) {
   const navigator = useNavigator();
   const notifier = useNotifier();
   const local = LocalObject.instance;
-  const { cart, readCart, keepToken, isShown } = useOrderCart();
-  const [awbs, setAwbs] = useState<Manifest[]>([]);
-  const [isLoading, setIsLoading] = useState(false);
+  const { cart, readCart, isShown } = useOrderCart();
   const [, redraw] = useState(0);
 
-  const getOrderAWB = async () => {
-    setIsLoading(true);
-    setAwbs([]);
-    const params = {
-      page: '1',
-      limit: '10',
-      sort: 'man_ID',
-      sort_dir: 'desc',
-      select_storagefee: 'true',
-      exclude_created: 'true',
-      select_redeempoints: 'true',
-      with: 'manifestcosts',
-      'filter[status_id-arrayor]': '8',
-      'filter[man_Suite-in]': payableSuites(),
-    };
-    await local.getPublic(
-      '/mobile/corvana/awbs',
-      () => {},
-      (token) => keepToken(STATE_KEY, token),
-      (response) => {
-        const loaded = payableAwbsOf(response.getData('data'));
-        if (loaded === undefined) return;
-        local.addValue('create_order', loaded);
-        if (isShown.current) setAwbs(loaded);
-      },
-      {
+  // Asked for once the cart is read; every reload starts from an empty list.
+  const awbs = useLoad<Manifest[]>({
+    load: (onCancelToken) =>
+      local.request('GET', '/mobile/corvana/awbs', {
         auth: true,
-        queryParams: params,
-        stateKey: STATE_KEY,
-        complete: () => {
-          if (isShown.current) setIsLoading(false);
+        queryParams: {
+          page: '1',
+          limit: '10',
+          sort: 'man_ID',
+          sort_dir: 'desc',
+          select_storagefee: 'true',
+          exclude_created: 'true',
+          select_redeempoints: 'true',
+          with: 'manifestcosts',
+          'filter[status_id-arrayor]': '8',
+          'filter[man_Suite-in]': payableSuites(),
         },
-      },
-    );
-  };
+        stateKey: STATE_KEY,
+        onCancelToken,
+      }),
+    read: readPayableAwbs,
+    isEmpty: (rows) => rows.length === 0,
+    enabled: false,
+  });
+  const getOrderAWB = awbs.retry;
+  useEffect(() => {
+    if (awbs.value !== undefined) local.addValue('create_order', awbs.value);
+  }, [awbs.value, local]);
 
   const getCart = async ({ loadAwb = true }: { loadAwb?: boolean } = {}) => {
     const stored = await readCart();
-    if (loadAwb) getOrderAWB().catch(report);
+    if (loadAwb) getOrderAWB();
     else if (isShown.current) redraw((n) => n + 1);
     return stored;
   };
@@ -139,15 +140,19 @@ export function OrderAwbs({ mode }: { mode?: string }) {
       <OrderHeader title="Pick the AWB's" onBack={() => navigator.pop('goback')} />
       <div className={styles.body}>
         <CustomSliver
-          onRefresh={getOrderAWB}
+          onRefresh={async () => getOrderAWB()}
           children={[
-            isLoading ? (
+            awbs.state.kind === 'loading' ? (
               <div key="loader" className={styles.centered}>
                 <ZvLoader size={80} circle={false} />
               </div>
+            ) : awbs.state.kind === 'failed' ? (
+              <div key="failed" className={styles.failed}>
+                <LoadFailure message={awbs.state.message} onRetry={getOrderAWB} />
+              </div>
             ) : (
               <OrderGrid key="grid">
-                {awbs.map((manifest, n) => (
+                {(awbs.value ?? []).map((manifest, n) => (
                   <OrderTile
                     key={`${manifest.awb}-${n}`}
                     logo={assetImage(manifest.getServiceLogo())}
@@ -167,7 +172,7 @@ export function OrderAwbs({ mode }: { mode?: string }) {
                 ))}
               </OrderGrid>
             ),
-            !local.getLoaderState(STATE_KEY) && !isLoading && awbs.length === 0 ? (
+            awbs.isEmpty ? (
               <p key="empty" className={styles.emptyText}>
                 No AWB Found for Creating Orders
               </p>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNotifier } from '../../app';
 import { assetImage } from '../../constant';
 import type { OceanInvoices, OceanInvoiceItems } from '../../models/cargo';
@@ -7,11 +7,13 @@ import { LocalObject } from '../../models/localobject';
 import { useNavigator } from '../../navigation/hooks';
 import { crashReporter } from '../../platform';
 import { CustomSliver } from '../../widgets/customsliver';
+import { LoadFailure } from '../../widgets/liststate';
 import { OrderHeader } from '../../widgets/orderheader';
 import { showSheet } from '../../widgets/sheet';
 import { showErrorSnack } from '../../widgets/snackbar';
+import { useLoad } from '../../widgets/useload';
 import { ZvLoader } from '../../widgets/zvloader';
-import { oceanInvoicesOf, oceanPackagesOf } from './oceaninvoices';
+import { oceanPackagesOf, readOceanInvoices } from './oceaninvoices';
 import { useAddToCart } from './addtocart';
 import { CartFooter } from './cartfooter';
 import { OrderGrid, OrderTile } from './ordertile';
@@ -133,50 +135,35 @@ export function OrderCargo() {
   const navigator = useNavigator();
   const notifier = useNotifier();
   const local = LocalObject.instance;
-  const { cart, readCart, keepToken, isShown } = useOrderCart();
-  const [invoices, setInvoices] = useState<OceanInvoices[]>([]);
+  const { cart, readCart, isShown } = useOrderCart();
   const [, redraw] = useState(0);
 
-  const getOceanInvoices = async () => {
-    if (isShown.current) setInvoices([]);
-    const email = local.isLoggedIn() ? (local.getLoggedUser()?.email ?? '') : '';
-    await local.getPublic(
-      '/mobile/corvana/oceancargo',
-      (response) => {
-        if (isShown.current && response.hasError()) showErrorSnack(response.getServerError());
-      },
-      (token) => {
-        keepToken(STATE_KEY, token);
-        if (isShown.current) redraw((n) => n + 1);
-      },
-      (response) => {
-        if (!response.success) {
-          if (isShown.current && response.hasError()) showErrorSnack(response.getServerError());
-          return;
-        }
-        let loaded: OceanInvoices[] | undefined;
-        try {
-          loaded = oceanInvoicesOf(response.getData('data'));
-        } catch (error) {
-          report(error);
-          return;
-        }
-        if (loaded === undefined) return;
-        local.addValue('create_order_ocean', oceanPackagesOf(loaded));
-        if (isShown.current) setInvoices(loaded);
-      },
-      {
+  // Asked for once the cart is read; every reload starts from an empty list.
+  const invoices = useLoad<OceanInvoices[]>({
+    load: async (onCancelToken) => {
+      const email = local.isLoggedIn() ? (local.getLoggedUser()?.email ?? '') : '';
+      const result = await local.request('GET', '/mobile/corvana/oceancargo', {
         auth: true,
         queryParams: { page: '1', limit: '50', sort: 'invoice_no', sort_dir: 'desc', email },
         stateKey: STATE_KEY,
-        complete: () => isShown.current && redraw((n) => n + 1),
-      },
-    );
-  };
+        onCancelToken,
+      });
+      if (result.kind === 'failed' && result.response.hasError() && isShown.current)
+        showErrorSnack(result.message);
+      return result;
+    },
+    read: readOceanInvoices,
+    isEmpty: (rows) => rows.length === 0,
+    enabled: false,
+  });
+  const getOceanInvoices = invoices.retry;
+  useEffect(() => {
+    if (invoices.value !== undefined) local.addValue('create_order_ocean', oceanPackagesOf(invoices.value));
+  }, [invoices.value, local]);
 
   const getCart = async ({ loadAwb = true }: { loadAwb?: boolean } = {}) => {
     const stored = await readCart();
-    if (loadAwb) getOceanInvoices().catch(report);
+    if (loadAwb) getOceanInvoices();
     else if (isShown.current) redraw((n) => n + 1);
     return stored;
   };
@@ -206,22 +193,26 @@ export function OrderCargo() {
   const cartHasLines = cart?.hasItems() ?? false;
   const hasAlreadyAdded = (invoice: OceanInvoices) =>
     cart?.items.some((line) => String(line.key ?? '') === invoice.invoice_no) ?? false;
-  const isLoading = local.getLoaderState(STATE_KEY);
+  const { state } = invoices;
 
   return (
     <main className={styles.page}>
       <OrderHeader title="Pick the Invoice's" onBack={() => navigator.pop('goback')} />
       <div className={styles.body}>
         <CustomSliver
-          onRefresh={getOceanInvoices}
+          onRefresh={async () => getOceanInvoices()}
           children={[
-            isLoading ? (
+            state.kind === 'loading' ? (
               <div key="loader" className={styles.centered}>
                 <ZvLoader size={80} circle={false} />
               </div>
+            ) : state.kind === 'failed' ? (
+              <div key="failed" className={styles.failed}>
+                <LoadFailure message={state.message} onRetry={getOceanInvoices} />
+              </div>
             ) : (
               <OrderGrid key="grid">
-                {invoices.map((invoice, n) => (
+                {(invoices.value ?? []).map((invoice, n) => (
                   <OrderTile
                     key={`${invoice.invoice_no}-${n}`}
                     logo={assetImage('assets/images/zelvarcargologo.png')}
@@ -239,7 +230,7 @@ export function OrderCargo() {
                 ))}
               </OrderGrid>
             ),
-            !isLoading && invoices.length === 0 ? (
+            invoices.isEmpty ? (
               <p key="empty" className={styles.emptyText}>
                 No Ocean Invoice Found for Creating Orders
               </p>

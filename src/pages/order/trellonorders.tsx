@@ -9,7 +9,8 @@ import {
   type RefObject,
 } from 'react';
 import { assetImage } from '../../constant';
-import { LocalObject, type CancelToken } from '../../models/localobject';
+import type { CustomResponse } from '../../models/customresponse';
+import { LocalObject } from '../../models/localobject';
 import {
   getOrdersStatus,
   lastElevenMonths,
@@ -24,9 +25,11 @@ import { fadeTransition, platformTransition } from '../../navigation/transitions
 import { crashReporter } from '../../platform';
 import { CustomSliver } from '../../widgets/customsliver';
 import { ChevronLeftIcon } from '../../widgets/icons';
+import { LoadFailure } from '../../widgets/liststate';
 import { RowWindow } from '../../widgets/rowwindow';
 import { showSheet } from '../../widgets/sheet';
 import { showTopLoader } from '../../widgets/toploader';
+import { usePagedLoad, type Page } from '../../widgets/useload';
 import { ZvButton } from '../../widgets/zvbutton';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import { useIsShown } from '../../navigation/hooks';
@@ -96,106 +99,63 @@ type TransactionListProps = {
   onOpen: (order: OrdersTransaction) => void;
 };
 
+/** One page of orders; an answer without its list is no list at all. */
+function ordersPageOf(response: CustomResponse): Page<OrdersTransaction> {
+  if (!response.hasValue('data')) throw new TypeError('expected the orders under "data"');
+  const rows = listOf(response.getData('data'), OrdersTransaction.fromJson);
+  return { rows, hasMore: response.getInt('current_page') < response.getInt('last_page') };
+}
+
+function OrdersShimmer() {
+  return (
+    <div className={styles.shimmer} aria-label="Loading orders">
+      {Array.from({ length: 8 }, (_, i) => (
+        <div key={i} className={styles.placeholder}>
+          <span className={styles.placeholderIcon} />
+          <span className={styles.placeholderLines}>
+            <span />
+            <span />
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** The paged order list. A page number moves on only with its answer, and one page loads at a time. */
 export function TransactionList({ historyScroll, historyFilters, redraws, onOpen }: TransactionListProps) {
   const local = LocalObject.instance;
-  const isShown = useIsShown();
-  const [transactions, setTransactions] = useState<OrdersTransaction[]>([]);
-  const [page, setPage] = useState({ current: 1, last: 1 });
-  const [loadStarted, setLoadStarted] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(true);
-  const [endReached, setEndReached] = useState(false);
-  const [timedOut, setTimedOut] = useState(false);
   const requestQuery = useRef<Filters>({});
-  const cancelToken = useRef<CancelToken | undefined>(undefined);
-  const pageRef = useRef(page);
-  useEffect(() => {
-    pageRef.current = page;
-  }, [page]);
-  const latestRequest = useRef(0);
-  const isLoading = useRef(false);
 
-  const getHistory = ({ reset = false, pageNumber }: { reset?: boolean; pageNumber?: number } = {}) => {
-    if (reset) {
-      cancelToken.current?.cancel('Canceled');
-      setTransactions([]);
-      setPage((p) => ({ ...p, current: 1 }));
-    }
-    const wanted = reset ? 1 : (pageNumber ?? pageRef.current.current);
-    const request = ++latestRequest.current;
-    isLoading.current = true;
-    const query = { ...requestQuery.current, page: wanted, sort: 'created_at', sort_dir: 'desc', limit: 10 };
-    requestQuery.current = query;
-    const isLatest = () => isShown.current && request === latestRequest.current;
-    local
-      .getPublic(
-        '/mobile/orders',
-        (_response, error) => {
-          if (!isLatest()) return;
-          if (error?.kind === 'connectionTimeout' || error?.kind === 'receiveTimeout') setTimedOut(true);
-          setLoadingMore(false);
-        },
-        (token) => {
-          cancelToken.current = token;
-          if (isShown.current) setTimedOut(false);
-        },
-        (response) => {
-          if (!isLatest()) return;
-          if (!response.hasValue('data')) {
-            setLoadingMore(false);
-            return;
-          }
-          const orders = listOf(response.getData('data'), OrdersTransaction.fromJson);
-          const current = response.getInt('current_page');
-          const last = response.getInt('last_page');
-          // The scroll handler reads the page at once, before the next render.
-          pageRef.current = { current, last };
-          setPage({ current, last });
-          setTransactions((shown) => (reset || wanted === 1 ? orders : [...shown, ...orders]));
-          setLoadingMore(false);
-          setEndReached(current >= last);
-        },
-        {
+  const orders = usePagedLoad<OrdersTransaction>({
+    load: async (page, onCancelToken) => {
+      const query = { ...requestQuery.current, page, sort: 'created_at', sort_dir: 'desc', limit: 10 };
+      requestQuery.current = query;
+      try {
+        return await local.request('GET', '/mobile/orders', {
           auth: true,
           queryParams: query,
           stateKey: STATE_KEY,
-          complete: () => {
-            if (request === latestRequest.current) isLoading.current = false;
-            void showTopLoader({ hide: true });
-          },
-        },
-      )
-      .catch((error: unknown) => {
-        if (request === latestRequest.current) isLoading.current = false;
-        if (isShown.current) setLoadingMore(false);
-        report(error);
-      });
-  };
-
-  const firstLoad = useEffectEvent(() => {
-    setLoadStarted(true);
-    getHistory();
+          onCancelToken,
+        });
+      } finally {
+        void showTopLoader({ hide: true });
+      }
+    },
+    read: ordersPageOf,
   });
-  useEffect(() => {
-    const timer = setTimeout(firstLoad, 0);
-    return () => {
-      clearTimeout(timer);
-      cancelToken.current?.cancel('Canceled');
-    };
-  }, []);
 
   // The reload rule: every redraw of the history screen hands the filters over again.
   const applyFilters = useEffectEvent(() => {
     const filters = historyFilters.current;
-    setEndReached(false);
-    setLoadStarted(true);
     delete requestQuery.current[STATUS_FILTER];
     delete requestQuery.current[FROM_FILTER];
     delete requestQuery.current[TO_FILTER];
     for (const [key, value] of Object.entries(filters)) {
       if (value !== '') requestQuery.current[key] = value;
     }
-    if (Object.keys(filters).length > 0) getHistory({ reset: true });
+    // Page 1 again from an empty list; the request of an earlier filter or page is cancelled.
+    if (Object.keys(filters).length > 0) orders.retry();
   });
   const firstRedraw = useRef(redraws);
   useEffect(() => {
@@ -206,10 +166,7 @@ export function TransactionList({ historyScroll, historyFilters, redraws, onOpen
 
   const onScroll = useEffectEvent((scroller: HTMLDivElement) => {
     const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-    const { current, last } = pageRef.current;
-    if (!atEnd || current >= last || isLoading.current) return;
-    setLoadingMore(true);
-    getHistory({ pageNumber: current + 1 });
+    if (atEnd) orders.loadMore();
   });
   useEffect(() => {
     const scroller = historyScroll.current;
@@ -232,52 +189,45 @@ export function TransactionList({ historyScroll, historyFilters, redraws, onOpen
     [openRow],
   );
 
-  if (local.getLoaderState(STATE_KEY) && page.current === 1 && transactions.length === 0) {
+  const { state } = orders;
+  if (state.kind === 'loading') return <OrdersShimmer />;
+  if (state.kind === 'failed') {
     return (
-      <div className={styles.shimmer} aria-label="Loading orders">
-        {Array.from({ length: 8 }, (_, i) => (
-          <div key={i} className={styles.placeholder}>
-            <span className={styles.placeholderIcon} />
-            <span className={styles.placeholderLines}>
-              <span />
-              <span />
-            </span>
-          </div>
-        ))}
+      <div className={styles.failed}>
+        {state.failure === 'timeout' && (
+          <img className={styles.timeout} src={assetImage('assets/images/timeout.svg')} alt="" />
+        )}
+        <LoadFailure message={state.message} onRetry={orders.retry} />
       </div>
     );
   }
-  if (timedOut) {
-    return (
-      <img className={styles.timeout} src={assetImage('assets/images/timeout.svg')} alt="Request timed out" />
-    );
-  }
-  if (transactions.length > 0) {
-    return (
-      <div>
-        {/* A thousand orders stay cheap to page through: only the rows near sight are drawn. */}
-        <div role="list" className={styles.list}>
-          <RowWindow
-            items={transactions}
-            scroller={historyScroll}
-            estimate={73}
-            rowKey={orderKey}
-            renderRow={renderRow}
-          />
+  if (orders.isEmpty) return <p className={styles.noOrders}>No Orders Found</p>;
+  return (
+    <div>
+      {/* A thousand orders stay cheap to page through: only the rows near sight are drawn. */}
+      <div role="list" className={styles.list}>
+        <RowWindow
+          items={orders.rows}
+          scroller={historyScroll}
+          estimate={73}
+          rowKey={orderKey}
+          renderRow={renderRow}
+        />
+      </div>
+      {orders.page > 1 && !orders.hasMore && (
+        <p className={styles.end}>that&apos;s it. It seems we showed all :)</p>
+      )}
+      {orders.isLoadingMore && (
+        <div className={styles.spinner} role="progressbar" aria-label="Loading more orders" />
+      )}
+      {orders.moreFailure !== undefined && (
+        <div className={styles.failed}>
+          <LoadFailure message={orders.moreFailure} onRetry={orders.loadMore} />
         </div>
-        {page.last > 1 && endReached && (
-          <p className={styles.end}>that&apos;s it. It seems we showed all :)</p>
-        )}
-        {loadingMore && (
-          <div className={styles.spinner} role="progressbar" aria-label="Loading more orders" />
-        )}
-        <div className={styles.bottomSpace} />
-      </div>
-    );
-  }
-  if (!loadStarted) return null;
-  if (local.getLoaderState(STATE_KEY)) return null;
-  return <p className={styles.noOrders}>No Orders Found</p>;
+      )}
+      <div className={styles.bottomSpace} />
+    </div>
+  );
 }
 
 function SheetTitle({ title, onClose }: { title: string; onClose: () => void }) {

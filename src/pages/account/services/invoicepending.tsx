@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { FadeAnimation } from '../../../animations/fadeanimation';
 import { ClickActivityLogger } from '../../../models/click_activity_logger';
-import { LocalObject, type CancelToken } from '../../../models/localobject';
+import { LocalObject } from '../../../models/localobject';
 import type { Manifest } from '../../../models/manifest';
 import { manifestsOf } from '../../../models/pendinginvoice';
 import { useIsShown, useNavigator } from '../../../navigation/hooks';
@@ -11,6 +11,7 @@ import { CustomSliver } from '../../../widgets/customsliver';
 import { ChevronLeftIcon } from '../../../widgets/icons';
 import { showSheet } from '../../../widgets/sheet';
 import { RowWindow } from '../../../widgets/rowwindow';
+import { useLoad } from '../../../widgets/useload';
 import { ZvLoader } from '../../../widgets/zvloader';
 import type { EditionConfig } from './editions';
 import { editionScreen } from './editionscreen';
@@ -26,75 +27,35 @@ function InvoicePending({ edition }: { edition: EditionConfig }) {
   const navigator = useNavigator();
   const isShown = useIsShown();
   const { pending } = edition;
-  const [manifests, setManifests] = useState<Manifest[]>([]);
-  const [hasFailed, setHasFailed] = useState(false);
   // Only what the scroll position changes on the page: redrawn when these change, not on every scroll.
   const [isFilled, setIsFilled] = useState(false);
   const [stretch, setStretch] = useState(0);
   const scroller = useRef<HTMLDivElement | null>(null);
-  // The load in flight. A pull or a reload replaces it; what the replaced one answers is dropped, and it
-  // neither marks the list failed nor ends the loading card of the one that replaced it.
-  const currentLoad = useRef<CancelToken | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(false);
-
-  const _getList = () => {
-    let token: CancelToken | undefined;
-    const isCurrent = () => token !== undefined && currentLoad.current === token;
-    void LocalObject.instance.getPublic(
-      pending.path,
-      () => {
-        if (isShown.current && isCurrent()) setHasFailed(true);
-      },
-      (started) => {
-        token = started;
-        currentLoad.current = started;
-        if (!isShown.current) return;
-        setHasFailed(false);
-        setIsLoading(true);
-      },
-      (response) => {
-        if (!isShown.current || !isCurrent()) return;
-        if (!response.success || response.hasError()) return setHasFailed(true);
-        try {
-          setManifests(manifestsOf(response.getData('awbs'), pending.rows));
-        } catch {
-          setHasFailed(true);
-        }
-      },
-      {
-        auth: true,
-        stateKey: pending.stateKey,
-        queryParams: {
-          type: pending.rows.type,
-          ...(pending.isVip === undefined ? {} : { is_vip: pending.isVip }),
-        },
-        complete: () => {
-          if (!isCurrent()) return;
-          currentLoad.current = undefined;
-          if (isShown.current) setIsLoading(false);
-        },
-      },
-    );
-  };
-
-  const latest = useRef({ _getList });
-  useEffect(() => {
-    latest.current = { _getList };
-  });
+  // A pull cancels the load in flight; a reload after an upload lets it run on and drops its answer.
+  const list = useLoad<Manifest[]>(
+    {
+      load: (onCancelToken) =>
+        LocalObject.instance.request('GET', pending.path, {
+          auth: true,
+          stateKey: pending.stateKey,
+          queryParams: {
+            type: pending.rows.type,
+            ...(pending.isVip === undefined ? {} : { is_vip: pending.isVip }),
+          },
+          onCancelToken,
+        }),
+      read: (response) => manifestsOf(response.getData('awbs'), pending.rows),
+      isEmpty: (rows) => rows.length === 0,
+    },
+    pending.stateKey,
+  );
+  const _getList = list.reload;
 
   useEffect(() => {
     void systemUi.setBarStyle({ statusBarIcons: 'light' });
-    const frame = requestAnimationFrame(() => latest.current._getList());
-    return () => {
-      cancelAnimationFrame(frame);
-      currentLoad.current?.cancel('Canceled');
-    };
-  }, [pending.stateKey]);
+  }, []);
 
-  const refresh = async () => {
-    currentLoad.current?.cancel('Canceled');
-    _getList();
-  };
+  const refresh = async () => list.retry();
 
   const _invoiceAlert = (manifest: Manifest) => {
     let decisionLogged = false;
@@ -103,7 +64,7 @@ function InvoicePending({ edition }: { edition: EditionConfig }) {
         <UploadInvoiceEntry
           manifest={manifest}
           flag={false}
-          onInvoiceUploaded={() => latest.current._getList()}
+          onInvoiceUploaded={_getList}
           onDecision={(isCurrent) => {
             resize(isCurrent ? 0.91 : 0.8);
             if (!isCurrent || !pending.logsDecision || decisionLogged) return;
@@ -122,7 +83,7 @@ function InvoicePending({ edition }: { edition: EditionConfig }) {
         label: 'Upload Invoice',
       },
     ).then((result) => {
-      if (pending.reloadsOnAnyClose || (result === 'done' && isShown.current)) latest.current._getList();
+      if (pending.reloadsOnAnyClose || (result === 'done' && isShown.current)) _getList();
     });
   };
 
@@ -138,28 +99,29 @@ function InvoicePending({ edition }: { edition: EditionConfig }) {
   );
 
   let content;
-  if (isLoading) {
+  if (list.state.kind === 'loading') {
     content = (
       <div key="loading" className={styles.card} role="status" aria-label="Loading pending invoices">
         <ZvLoader circle={false} size={80} />
       </div>
     );
-  } else if (hasFailed) {
+  } else if (list.state.kind === 'failed') {
     content = (
       <div key="failed" className={styles.card} role="alert">
         <p className={styles.centred}>The pending invoices could not be loaded.</p>
-        <button type="button" className={styles.retry} onClick={_getList}>
+        <p className={styles.centred}>{list.state.message}</p>
+        <button type="button" className={styles.retry} onClick={list.retry}>
           Retry
         </button>
       </div>
     );
-  } else if (manifests.length > 0) {
+  } else if (!list.isEmpty) {
     content = (
       <FadeAnimation key="rows" delay={0.9} duration={500} direction="top">
         {/* Lists run to thousands of rows: only those near the visible part are drawn. */}
         {/* Three cards beyond each edge cover a fast fling; more only lengthen the first draw and each frame. */}
         <RowWindow
-          items={manifests}
+          items={list.value ?? []}
           scroller={scroller}
           estimate={ROW_ESTIMATE}
           renderRow={renderRow}

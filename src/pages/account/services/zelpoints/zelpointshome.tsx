@@ -1,16 +1,18 @@
-import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { FadeAnimation } from '../../../../animations';
 import { assetImage } from '../../../../constant';
+import type { CustomResponse } from '../../../../models/customresponse';
 import { listOf } from '../../../../models/json';
 import { LocalObject } from '../../../../models/localobject';
 import { ZelpointsTransactions } from '../../../../models/zelpointstransactions';
 import { useNavigator } from '../../../../navigation/hooks';
-import { crashReporter, systemUi } from '../../../../platform';
+import { systemUi } from '../../../../platform';
 import { CustomSliver } from '../../../../widgets/customsliver';
 import { ChevronLeftIcon } from '../../../../widgets/icons';
+import { LoadFailure } from '../../../../widgets/liststate';
 import { RowWindow } from '../../../../widgets/rowwindow';
+import { usePagedLoad, type Page } from '../../../../widgets/useload';
 import { ZvLoader } from '../../../../widgets/zvloader';
-import { useIsShown } from '../../../../navigation/hooks';
 import { ZelpointsWidget } from './zelpoints';
 import styles from './zelpointshome.module.css';
 
@@ -21,10 +23,6 @@ let zelpointstopbgImage: string | undefined;
 function headerImage(): string {
   zelpointstopbgImage ??= LocalObject.instance.imgfromServer('/mobile_slidebg/zelpointsbg.png');
   return zelpointstopbgImage;
-}
-
-function report(error: unknown): void {
-  void crashReporter.recordError(error);
 }
 
 const LedgerCard = memo(function LedgerCard({
@@ -81,83 +79,34 @@ const renderCard = (row: ZelpointsTransactions, index: number) => (
   <LedgerCard row={row} position={index + 1} />
 );
 
+/** One page of the ledger; an answer without its list is no list at all. */
+function ledgerPageOf(response: CustomResponse): Page<ZelpointsTransactions> {
+  if (!response.hasValue('data')) throw new TypeError('expected the ledger under "data"');
+  const rows = listOf(response.getData('data'), ZelpointsTransactions.fromJson);
+  return { rows, hasMore: response.getInt('current_page') < response.getInt('last_page') };
+}
+
 /** The Zelpoints page: the points card and the ledger, ten rows at a time. */
 export function ZelpointsHome() {
   const navigator = useNavigator();
-  const isShown = useIsShown();
   const local = LocalObject.instance;
-  const [transactions, setTransactions] = useState<ZelpointsTransactions[]>([]);
-  const [pages, setPages] = useState({ page: 1, lastPage: 1 });
-  const [isLoadingMore, setIsLoadingMore] = useState(true);
-  const [allShown, setAllShown] = useState(false);
-  const [isLoaded, setIsLoaded] = useState(false);
   // Only whether the bar is painted: a redraw per scroll event would redraw every card.
   const [barPainted, setBarPainted] = useState(false);
-  const [, redraw] = useState(0);
   const background = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
-  const pagesRef = useRef(pages);
-  useEffect(() => {
-    pagesRef.current = pages;
-  }, [pages]);
-  const latest = useRef(0);
-  const isLoading = useRef(false);
 
-  const getZelpointsTransaction = ({
-    reset = false,
-    pageNumber,
-  }: { reset?: boolean; pageNumber?: number } = {}) => {
-    if (reset) setTransactions([]);
-    const wanted = reset ? 1 : (pageNumber ?? pagesRef.current.page);
-    const request = ++latest.current;
-    isLoading.current = true;
-    setAllShown(false);
-    const isLatest = () => isShown.current && request === latest.current;
-    local
-      .getPublic(
-        '/mobile/zelpoints/transactions',
-        () => {
-          if (!isLatest()) return;
-          setIsLoadingMore(false);
-        },
-        () => {
-          if (isShown.current) redraw((n) => n + 1);
-        },
-        (response) => {
-          if (!isLatest()) return;
-          if (!response.hasValue('data')) {
-            redraw((n) => n + 1);
-            return;
-          }
-          const rows = listOf(response.getData('data'), ZelpointsTransactions.fromJson);
-          const page = response.getInt('current_page');
-          const lastPage = response.getInt('last_page');
-          pagesRef.current = { page, lastPage };
-          setPages({ page, lastPage });
-          setTransactions((shown) => (wanted === 1 ? rows : [...shown, ...rows]));
-          setIsLoadingMore(false);
-          setAllShown(page === lastPage);
-        },
-        {
-          auth: true,
-          queryParams: { page: wanted, sort: 'created_at', sort_dir: 'desc', limit: 10 },
-          stateKey: STATE_KEY,
-          complete: () => {
-            if (request === latest.current) isLoading.current = false;
-          },
-        },
-      )
-      .catch((error: unknown) => {
-        if (request === latest.current) isLoading.current = false;
-        if (isShown.current) setIsLoadingMore(false);
-        report(error);
-      });
-  };
-
-  const setUp = useEffectEvent(() => {
-    getZelpointsTransaction();
-    setIsLoaded(true);
+  // A page moves on only with its answer, and one page loads at a time; a failed page is asked again.
+  const ledger = usePagedLoad<ZelpointsTransactions>({
+    load: (page, onCancelToken) =>
+      local.request('GET', '/mobile/zelpoints/transactions', {
+        auth: true,
+        queryParams: { page, sort: 'created_at', sort_dir: 'desc', limit: 10 },
+        stateKey: STATE_KEY,
+        onCancelToken,
+      }),
+    read: ledgerPageOf,
   });
+
   useEffect(() => {
     void systemUi
       .setBarStyle({
@@ -167,26 +116,16 @@ export function ZelpointsHome() {
         navigationBarIcons: 'light',
       })
       .catch(() => undefined);
-    const timer = setTimeout(setUp, 0);
-    return () => clearTimeout(timer);
   }, []);
-
-  // A page moves on only with its answer, and one page loads at a time; a failed page is asked again.
-  const nextPage = () => {
-    const { page, lastPage } = pagesRef.current;
-    if (page >= lastPage || isLoading.current) return;
-    setIsLoadingMore(true);
-    getZelpointsTransaction({ pageNumber: page + 1 });
-  };
 
   const onScroll = (scroller: HTMLDivElement) => {
     const offset = scroller.scrollTop;
     setBarPainted(offset > 130);
     if (offset < 0 && background.current) background.current.scrollTop = offset;
-    if (offset + scroller.clientHeight >= scroller.scrollHeight - 1) nextPage();
+    if (offset + scroller.clientHeight >= scroller.scrollHeight - 1) ledger.loadMore();
   };
 
-  const isFirstLoad = local.getLoaderState(STATE_KEY) && pages.page === 1 && transactions.length === 0;
+  const { state } = ledger;
   return (
     <main className={styles.page}>
       <div ref={background} className={styles.background}>
@@ -194,10 +133,7 @@ export function ZelpointsHome() {
       </div>
       <div className={styles.front}>
         <CustomSliver
-          onRefresh={async () => {
-            local.getRequestCancelToken(STATE_KEY)?.cancel('Canceled');
-            getZelpointsTransaction({ reset: true });
-          }}
+          onRefresh={async () => ledger.retry()}
           scrollRef={scroller}
           scrollCallback={onScroll}
           multipleSliversAppbar={[
@@ -213,31 +149,41 @@ export function ZelpointsHome() {
           ]}
           children={[
             <ZelpointsWidget key="card" />,
-            isFirstLoad ? (
+            state.kind === 'loading' ? (
               <div key="loader" className={styles.loaderBlock}>
                 <ZvLoader size={80} circle={false} />
               </div>
             ) : null,
-            transactions.length > 0 ? (
+            state.kind === 'failed' ? (
+              <div key="failed" className={styles.failed}>
+                <LoadFailure message={state.message} onRetry={ledger.retry} />
+              </div>
+            ) : null,
+            state.kind === 'loaded' && ledger.rows.length > 0 ? (
               <FadeAnimation key="rows" delay={0.9} duration={500} direction="top">
                 {/* The ledger runs to thousands of rows: only those near sight are drawn. */}
                 <RowWindow
-                  items={transactions}
+                  items={ledger.rows}
                   scroller={scroller}
                   estimate={123}
                   renderRow={renderCard}
                   className={styles.ledgerRows}
                 />
-                {pages.lastPage > 1 && allShown && (
+                {ledger.page > 1 && !ledger.hasMore && (
                   <p className={styles.end}>that&apos;s it. It seems we showed all :)</p>
                 )}
-                {isLoadingMore && (
+                {ledger.isLoadingMore && (
                   <div className={styles.spinner} role="progressbar" aria-label="Loading more" />
+                )}
+                {ledger.moreFailure !== undefined && (
+                  <div className={styles.failed}>
+                    <LoadFailure message={ledger.moreFailure} onRetry={ledger.loadMore} />
+                  </div>
                 )}
                 <div className={styles.bottomSpace} />
               </FadeAnimation>
             ) : null,
-            !local.getLoaderState(STATE_KEY) && transactions.length === 0 && isLoaded ? (
+            ledger.isEmpty ? (
               <FadeAnimation key="none" delay={0.9} duration={500} direction="top">
                 <div className={styles.noRows}>No Zelpoints Transactions</div>
               </FadeAnimation>

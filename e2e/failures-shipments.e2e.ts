@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import { BACKEND, resetBackend } from './support/devbackend';
 import { failNext, LOAD_FAILURES, shortenRequestWait } from './support/faults';
 import { openAwb, signInAs } from './support/shipments';
+import { landed, touchDrag } from './support/touch';
 
 type DevHooks = { __trellonDev: Record<string, (...args: unknown[]) => unknown> };
 
@@ -154,7 +155,10 @@ for (const screen of SCREENS) {
         await screen.open(page);
         await expect(screen.area(page).getByText(failure.text, { exact: true })).toBeVisible();
         if (screen.empty?.text !== undefined) await expect(page.getByText(screen.empty.text)).toHaveCount(0);
-        if (failure.kind === '500') await page.screenshot({ path: `test-results/failed-${screen.slug}.png` });
+        if (failure.kind === '500') {
+          await landed(screen.area(page).getByText(failure.text, { exact: true }));
+          await page.screenshot({ path: `test-results/failed-${screen.slug}.png` });
+        }
         if (screen.tryAgain) await screen.tryAgain(page);
         else await screen.area(page).getByRole('button', { name: 'Retry' }).click();
         await screen.shown(page);
@@ -187,3 +191,58 @@ for (const screen of SCREENS) {
     }
   });
 }
+
+const PULLED: [string, string, (page: Page) => Promise<void>, (page: Page) => Locator][] = [
+  [
+    'the shipment list',
+    '/api/v2/mobile/corvana/shipmentlist',
+    (page) => callHook(page, 'openShipmentList', 'corvana'),
+    (page) => shipmentCards(page).first(),
+  ],
+  [
+    'the video library',
+    '/api/v2/mobile/corvana/libraryvideos',
+    (page) => callHook(page, 'openVideoLibrary', 'corvana'),
+    (page) => videoCards(page).first(),
+  ],
+];
+
+for (const [name, path, open, firstCard] of PULLED) {
+  test(`${name}: after a failure, pulling the list down loads it`, async ({ page, request }) => {
+    await signInAs(page, 'demo.cw@zelvar.test');
+    await failNext(request, path, LOAD_FAILURES[0]);
+    await open(page);
+    const text = page.getByText(LOAD_FAILURES[0].text, { exact: true });
+    await expect(text).toBeVisible();
+    await landed(text);
+    await touchDrag(page, 180, 260, 560);
+    await expect(firstCard(page)).toBeVisible();
+    await expect(text).toHaveCount(0);
+  });
+}
+
+test('a later page of the shipment list that fails keeps the cards, with its text and a Retry', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, 'demo.cw@zelvar.test');
+  await callHook(page, 'openShipmentList', 'corvana');
+  const list = page.getByRole('list', { name: 'Shipments' });
+  const listed = () =>
+    list.evaluate((element) =>
+      Number(element.querySelector('[role="listitem"]')?.getAttribute('aria-setsize')),
+    );
+  await expect.poll(listed).toBe(10);
+  const failure = LOAD_FAILURES[2];
+  await failNext(request, '/api/v2/mobile/corvana/shipmentlist', failure);
+  await list.evaluate((element) => {
+    let node: Element | null = element;
+    while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
+    if (node) node.scrollTop = node.scrollHeight;
+  });
+  await expect(page.getByText(failure.text, { exact: true })).toBeVisible();
+  expect(await listed()).toBe(10);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect.poll(listed).toBe(20);
+  await expect(page.getByText(failure.text, { exact: true })).toHaveCount(0);
+});

@@ -89,6 +89,18 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: "the AWB detail's partner tracking",
+    slug: 'awb-partner',
+    path: '/api/v2/mobile/corvana/track',
+    open: (page) => openAwb(page, 'CV700001', 'corvana'),
+    area: (page) => page.locator('body'),
+    shown: async (page) =>
+      expect(
+        page.getByRole('list', { name: 'External Track Information' }).getByRole('listitem'),
+      ).toHaveCount(3),
+    empty: { text: 'No Tracking Information', body: envelope([]) },
+  },
+  {
     name: 'the track page',
     slug: 'track',
     method: 'POST',

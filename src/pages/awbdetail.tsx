@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
-import { flushSync } from 'react-dom';
 import { blbtopbgImage, bltopbgImage, cvbtopbgImage, cvtopbgImage, dravenatopbgImage } from '../constant';
 import dravenaBusinessImage from '../assets/images/mobile_dravena_business_new.svg';
 import type { AwbInvoices } from '../models/awbinvoices';
 import type { AwbTracking } from '../models/awbtracking';
 import { OceanInvoices } from '../models/cargo';
 import { isJsonObject, type JsonMap } from '../models/json';
+import { listAnswerOf } from '../models/listanswer';
 import { LocalObject } from '../models/localobject';
 import { Manifest } from '../models/manifest';
 import { costRows, weightText } from '../models/shipmentrules';
@@ -152,6 +152,15 @@ function TimelineOf<T extends object>({ items, read, label, scroller }: Timeline
 }
 const Timeline = memo(TimelineOf) as typeof TimelineOf;
 
+const NO_EVENTS: JsonMap[] = [];
+
+/** The partner carrier's events: the payload is their list; no payload is none, anything else unreadable. */
+function partnerEventsOf(payload: unknown): JsonMap[] {
+  if (payload === undefined || payload === null) return NO_EVENTS;
+  if (!Array.isArray(payload)) throw new TypeError("expected the partner carrier's events as a list");
+  return payload.filter(isJsonObject);
+}
+
 function partnerEvent(event: JsonMap): TimelineEvent {
   return {
     date: partnerText(event.date),
@@ -197,7 +206,6 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
   const navigator = useNavigator();
   const route = useRoute();
   const isShown = useIsShown();
-  const [aerlonaTracking, setAerlonaTracking] = useState<JsonMap[]>([]);
   const needsRefresh = useRef(false);
   const isCopying = useRef(false);
   const oceanParams = useRef<JsonMap>({});
@@ -231,6 +239,31 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
   const [followUpsOf, setFollowUpsOf] = useState<Manifest | undefined>(undefined);
   const followUpsDue = loaded !== undefined && followUpsOf !== loaded;
 
+  // The partner carrier's events, asked for once each loaded record is drawn.
+  const aerlona = useLoad<JsonMap[]>(
+    {
+      enabled: followUpsOf !== undefined,
+      load: async (onCancelToken) => {
+        const result = listAnswerOf(
+          await loader.request('GET', '/mobile/corvana/track', {
+            auth: true,
+            stateKey: 'getAerlonaTracking',
+            queryParams: { awb: manifest.awb, type: manifest.getTypes() },
+            onCancelToken,
+          }),
+        );
+        // Events that come with an error text are shown, and so is the text.
+        if (result.kind === 'answer' && result.response.hasError()) {
+          showErrorSnack(result.response.getServerError());
+        }
+        return result;
+      },
+      read: (response) => partnerEventsOf(response.data),
+    },
+    followUpsOf,
+  );
+  const aerlonaTracking = aerlona.value ?? NO_EVENTS;
+
   const result = useCallback(
     (): AwbDetailResult => (needsRefresh.current ? { refresh: true, manifest: currentRef.current } : {}),
     [],
@@ -262,27 +295,6 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
         auth: true,
         stateKey: 'getOceanInvoicesInfo',
         queryParams: { ...oceanParams.current },
-        complete: () => isShown.current && redraw(),
-      },
-    );
-  };
-
-  const getAerlonaTracking = () => {
-    void loader.getPublic(
-      '/mobile/corvana/track',
-      () => {},
-      () => isShown.current && redraw(),
-      (response) => {
-        if (!isShown.current) return;
-        // The payload is the event list itself; anything else counts as no events.
-        const events = Array.isArray(response.data) ? response.data.filter(isJsonObject) : [];
-        flushSync(() => setAerlonaTracking(events));
-        if (response.hasError()) showErrorSnack(response.getServerError());
-      },
-      {
-        auth: true,
-        stateKey: 'getAerlonaTracking',
-        queryParams: { awb: manifest.awb, type: manifest.getTypes() },
         complete: () => isShown.current && redraw(),
       },
     );
@@ -397,7 +409,6 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
     startFollowUps.current = (record) => {
       setFollowUpsOf(record);
       getOceanInvoicesInfo(record.oceanInvoiceNum);
-      getAerlonaTracking();
       void checkInsideBox(record);
     };
   });
@@ -462,7 +473,8 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
     isReloading ||
     loader.getLoaderState('getOceanInvoicesInfo');
   const isCorvanaEdition = current.isCorvana || current.isCorvanaBusiness;
-  const isAerlonaLoading = followUpsDue || loader.getLoaderState('getAerlonaTracking');
+  const aerlonaState = aerlona.state;
+  const isAerlonaLoading = followUpsDue || aerlonaState.kind === 'loading';
   const place = LocalObject.instance.getLoggedUser().isSXM ? 'Sint Maarten' : 'Curacao';
   const scroller = useRef<HTMLDivElement>(null);
   const internalEvent = useCallback(
@@ -623,9 +635,15 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
           {current.hasManifestCosts && isCorvanaEdition && (
             <h2 className={`${styles.heading} ${styles.spaced}`}>External Track Information</h2>
           )}
-          {current.hasManifestCosts && !isAerlonaLoading && aerlonaTracking.length === 0 && (
-            <p className={styles.noTracking}>No Tracking Information</p>
+          {current.hasManifestCosts && !isAerlonaLoading && aerlonaState.kind === 'failed' && (
+            <div className={styles.failure}>
+              <LoadFailure message={aerlonaState.message} onRetry={aerlona.retry} />
+            </div>
           )}
+          {current.hasManifestCosts &&
+            !isAerlonaLoading &&
+            aerlonaState.kind === 'loaded' &&
+            aerlonaTracking.length === 0 && <p className={styles.noTracking}>No Tracking Information</p>}
           {current.hasManifestCosts && isAerlonaLoading && <ZvLoader circle={false} size={80} />}
           {current.hasManifestCosts && isCorvanaEdition && (
             <Timeline

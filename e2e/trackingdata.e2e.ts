@@ -37,8 +37,8 @@ test('the sheet lists the events in the order received', async ({ page }) => {
 test('an error answer shows its text and no loader stays', async ({ page }) => {
   await signInAs(page, 'demo.cw@zelvar.test');
   await openMyTracking(page, 'corvana', 'CV700005');
-  await expect(page.locator('[data-type="error"]').getByText('Tracking service unavailable.')).toBeVisible();
-  await expect(sheet(page).getByText('No Tracking Information Found.')).toBeVisible();
+  await expect(sheet(page).getByText('Tracking service unavailable.')).toBeVisible();
+  await expect(sheet(page).getByText('No Tracking Information Found.')).toHaveCount(0);
   await expect(page.getByTestId('top-loader-overlay')).toHaveCount(0);
 });
 

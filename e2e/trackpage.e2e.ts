@@ -206,7 +206,7 @@ test('one search per fixture: its heading and its rows, in the order of the tabl
   await expect(page.locator('[data-type="error"]').getByText(/answered late/)).toBeVisible();
 });
 
-test('after a connection failure the last heading stays, with the no-information message', async ({
+test('a connection failure shows a Retry instead of the last heading or the no-information message', async ({
   page,
 }) => {
   await signInAs(page, 'demo.cw@zelvar.test');
@@ -218,8 +218,9 @@ test('after a connection failure the last heading stays, with the no-information
   await page.route('**/zelvar/tracking', (route) => route.abort('internetdisconnected'));
   await field.fill('BM700001');
   await field.press('Enter');
-  await expect(page.getByText('No Tracking Information Found.')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Corvana' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(page.getByText('No Tracking Information Found.')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Corvana' })).toHaveCount(0);
   await expect(page.getByText('Departed facility')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Belmira' })).toHaveCount(0);
 });

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { formattedDate, ipsDetailLines, parseData, rowsOf, trackHeaderLayout } from './trackingresult';
+import { CustomResponse } from './customresponse';
+import type { FailureKind } from './failure';
+import type { RequestResult } from './localobject';
+import {
+  formattedDate,
+  ipsDetailLines,
+  isPartialAnswer,
+  parseData,
+  rowsOf,
+  trackHeaderLayout,
+  trackingAnswerOf,
+} from './trackingresult';
 
 const event = (description: string, signatory: unknown) => ({
   ServiceEvent: { Description: description },
@@ -106,5 +117,62 @@ describe('trackHeaderLayout', () => {
     [-20, 2, { titleTop: 100, titleIndent: 0, searchTop: 230 }],
   ])('at offset %d and pixel ratio %d', (offset, ratio, expected) => {
     expect(trackHeaderLayout(offset, ratio, 1)).toMatchObject(expected);
+  });
+});
+
+describe('a tracking answer', () => {
+  const envelope = (response: unknown, error: string | null = null) =>
+    CustomResponse.fromJson({ response, message: null, error, code: 200 });
+  const events = [{ track_description: 'Departed', destination: 'Miami', date: '2024-01-02T10:00:00Z' }];
+
+  it.each([
+    ['its own type', { success: true, type: 'corvana', tracking_data: events }, 'belmira', 'corvana', 1],
+    ['the type before when it has none', { success: true, tracking_data: events }, 'belmira', 'belmira', 1],
+    ['no events when tracking_data is absent', { success: true, type: 'any' }, '', 'any', 0],
+  ])('reads %s', (_case, payload, before, type, count) => {
+    const answer = trackingAnswerOf(envelope(payload), before);
+    expect(answer.type).toBe(type);
+    expect(answer.trackingData).toHaveLength(count);
+  });
+
+  it('reads TrackingMore data from a successful answer only', () => {
+    const more = { origininfo: { courier_code: 'x', trackinfo: [] } };
+    const payload = { type: 'ips', tracking_data: [], trackingmore_data: more };
+    expect(trackingAnswerOf(envelope({ ...payload, success: true }), '').trackingMoreData).toEqual(more);
+    expect(trackingAnswerOf(envelope({ ...payload, success: false }, 'late'), '').trackingMoreData).toEqual(
+      {},
+    );
+  });
+
+  it('refuses an answer that is no object', () => {
+    expect(() => trackingAnswerOf(envelope([1, 2]), 'corvana')).toThrow(TypeError);
+  });
+
+  const failed = (failure: FailureKind, response: CustomResponse): RequestResult => ({
+    kind: 'failed',
+    failure,
+    message: 'x',
+    response,
+  });
+
+  it.each([
+    [
+      'a refusal with events',
+      failed('refused', envelope({ success: false, type: 'corvana', tracking_data: events }, 'late')),
+      true,
+    ],
+    [
+      'a refusal with a type only',
+      failed('refused', envelope({ success: false, type: 'any' }, 'late')),
+      true,
+    ],
+    [
+      'a refusal with its text only',
+      failed('refused', envelope({ success: false }, 'The service type is not known.')),
+      false,
+    ],
+    ['a server error', failed('server', envelope({ success: false, type: 'corvana' })), false],
+  ])('%s is shown as an answer: %s', (_case, result, isShown) => {
+    expect(isPartialAnswer(result)).toBe(isShown);
   });
 });

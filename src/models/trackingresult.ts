@@ -1,4 +1,6 @@
+import type { CustomResponse } from './customresponse';
 import { isJsonObject, parseDateTime, type JsonMap } from './json';
+import type { RequestResult } from './localobject';
 import { dateFormatOf } from './valuestore';
 
 /** The heading of each answer type; a type outside the table shows no result block. */
@@ -60,6 +62,42 @@ export function parseData(type: string, data: unknown): ParsedTracking {
     parsed.trackingData.push(...objects(element.ShipmentInfo.ShipmentEvent));
   }
   return parsed;
+}
+
+/** What one tracking search asks for. */
+export type TrackingSearch = { number: string; serviceType: string };
+
+/** One search's answer as the page draws it. */
+export type TrackingAnswer = ParsedTracking & {
+  /** The answer's type, else the type of the last answer that carried one. */
+  type: string;
+  trackingMoreData: JsonMap;
+};
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/**
+ * Reads a tracking answer. An answer without a type is read as the kind before it; TrackingMore data
+ * counts only in a successful answer. An answer that is no object cannot be read.
+ */
+export function trackingAnswerOf(response: CustomResponse, typeBefore: string): TrackingAnswer {
+  const payload = response.data;
+  if (!isJsonObject(payload)) throw new TypeError('expected the tracking answer as an object');
+  const type = typeof payload.type === 'string' && payload.type !== '' ? payload.type : typeBefore;
+  const parsed: ParsedTracking = isPresent(payload.tracking_data)
+    ? parseData(type, payload.tracking_data)
+    : { trackingData: [], originServiceArea: '', destinationServiceArea: '' };
+  const more = payload.trackingmore_data;
+  return { type, ...parsed, trackingMoreData: response.isSuccessful && isJsonObject(more) ? more : {} };
+}
+
+/** A refusal that still brings a type or events: the page shows them, as it does a successful answer. */
+export function isPartialAnswer(result: RequestResult): result is Extract<RequestResult, { kind: 'failed' }> {
+  if (result.kind !== 'failed' || result.failure !== 'refused') return false;
+  const payload = result.response.data;
+  return isJsonObject(payload) && (isPresent(payload.type) || isPresent(payload.tracking_data));
 }
 
 /** An ISO-8601 date in the app's date pattern; a text that is no such date stays as sent. */

@@ -1,22 +1,24 @@
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
-import { flushSync } from 'react-dom';
 import { blbtopbgImage, bltopbgImage, cvbtopbgImage, cvtopbgImage, dravenatopbgImage } from '../constant';
 import dravenaBusinessImage from '../assets/images/mobile_dravena_business_new.svg';
 import type { AwbInvoices } from '../models/awbinvoices';
 import type { AwbTracking } from '../models/awbtracking';
 import { OceanInvoices } from '../models/cargo';
 import { isJsonObject, type JsonMap } from '../models/json';
+import { listAnswerOf } from '../models/listanswer';
 import { LocalObject } from '../models/localobject';
 import { Manifest } from '../models/manifest';
 import { costRows, weightText } from '../models/shipmentrules';
 import { useBackInterceptor, useIsShown, useNavigator, useRoute } from '../navigation/hooks';
 import { clipboard, documentPicker, type PickedDocument } from '../platform';
 import { BrandHeader } from '../widgets/brandheader';
+import { LoadFailure } from '../widgets/liststate';
 import { readOnce, RowWindow } from '../widgets/rowwindow';
 import { ServiceLogo } from '../widgets/servicelogo';
 import { showSheet } from '../widgets/sheet';
 import { showBottomSnack, showErrorSnack, showSnackBar } from '../widgets/snackbar';
 import { showTopLoader } from '../widgets/toploader';
+import { useLoad } from '../widgets/useload';
 import { ZvLoader } from '../widgets/zvloader';
 import { zvButton } from '../widgets/zvbutton';
 import { UploadInvoiceEntry } from './uploadinvoice/uploadinvoiceentry';
@@ -150,6 +152,15 @@ function TimelineOf<T extends object>({ items, read, label, scroller }: Timeline
 }
 const Timeline = memo(TimelineOf) as typeof TimelineOf;
 
+const NO_EVENTS: JsonMap[] = [];
+
+/** The partner carrier's events: the payload is their list; no payload is none, anything else unreadable. */
+function partnerEventsOf(payload: unknown): JsonMap[] {
+  if (payload === undefined || payload === null) return NO_EVENTS;
+  if (!Array.isArray(payload)) throw new TypeError("expected the partner carrier's events as a list");
+  return payload.filter(isJsonObject);
+}
+
 function partnerEvent(event: JsonMap): TimelineEvent {
   return {
     date: partnerText(event.date),
@@ -195,21 +206,63 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
   const navigator = useNavigator();
   const route = useRoute();
   const isShown = useIsShown();
-  const [current, setCurrent] = useState(manifest);
-  const currentRef = useRef(manifest);
-  const [aerlonaTracking, setAerlonaTracking] = useState<JsonMap[]>([]);
   const needsRefresh = useRef(false);
   const isCopying = useRef(false);
   const oceanParams = useRef<JsonMap>({});
   const [occ, setOcc] = useState<OceanInvoices | undefined>(undefined);
-  const [isLoaded, setIsLoaded] = useState(false);
   const pendingInvoiceSheet = useRef(openInvoiceSheet);
   const [insideBoxImages, setInsideBoxImages] = useState<string[]>([]);
-  // A record whose follow-up requests wait for its first frame; the screen shows them as loading meanwhile.
-  const [followUpsOf, setFollowUpsOf] = useState<Manifest | undefined>(undefined);
-  const followUpsDue = followUpsOf !== undefined;
+  // 1 for the first load, 0 for a reload after an invoice upload.
+  const logOfLoad = useRef(1);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const loader = LocalObject.instance;
+
+  const awbInformation = useLoad<Manifest>({
+    load: (onCancelToken) =>
+      loader.request('GET', `/mobile/corvana/shipment/${encodeURIComponent(manifest.awb)}`, {
+        auth: true,
+        stateKey: 'getAwbInformation',
+        queryParams: { type: manifest.getTypes(), log: logOfLoad.current },
+        onCancelToken,
+      }),
+    read: (response) => {
+      const data = response.getData('data');
+      if (!isJsonObject(data)) throw new TypeError('expected the shipment as an object');
+      return Manifest.fromJson(data);
+    },
+  });
+  const loaded = awbInformation.value;
+  const current = loaded ?? manifest;
+  const currentRef = useRef(manifest);
+  const isLoaded = loaded !== undefined;
+  // The record whose follow-up requests have gone out; until then the screen shows them as loading.
+  const [followUpsOf, setFollowUpsOf] = useState<Manifest | undefined>(undefined);
+  const followUpsDue = loaded !== undefined && followUpsOf !== loaded;
+
+  // The partner carrier's events, asked for once each loaded record is drawn.
+  const aerlona = useLoad<JsonMap[]>(
+    {
+      enabled: followUpsOf !== undefined,
+      load: async (onCancelToken) => {
+        const result = listAnswerOf(
+          await loader.request('GET', '/mobile/corvana/track', {
+            auth: true,
+            stateKey: 'getAerlonaTracking',
+            queryParams: { awb: manifest.awb, type: manifest.getTypes() },
+            onCancelToken,
+          }),
+        );
+        // Events that come with an error text are shown, and so is the text.
+        if (result.kind === 'answer' && result.response.hasError()) {
+          showErrorSnack(result.response.getServerError());
+        }
+        return result;
+      },
+      read: (response) => partnerEventsOf(response.data),
+    },
+    followUpsOf,
+  );
+  const aerlonaTracking = aerlona.value ?? NO_EVENTS;
 
   const result = useCallback(
     (): AwbDetailResult => (needsRefresh.current ? { refresh: true, manifest: currentRef.current } : {}),
@@ -221,11 +274,6 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
     close();
     return true;
   });
-
-  const setRecord = (record: Manifest) => {
-    currentRef.current = record;
-    setCurrent(record);
-  };
 
   const getOceanInvoicesInfo = (number: string | undefined) => {
     oceanParams.current.inv_num = number ?? '';
@@ -252,27 +300,6 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
     );
   };
 
-  const getAerlonaTracking = () => {
-    void loader.getPublic(
-      '/mobile/corvana/track',
-      () => {},
-      () => isShown.current && redraw(),
-      (response) => {
-        if (!isShown.current) return;
-        // The payload is the event list itself; anything else counts as no events.
-        const events = Array.isArray(response.data) ? response.data.filter(isJsonObject) : [];
-        flushSync(() => setAerlonaTracking(events));
-        if (response.hasError()) showErrorSnack(response.getServerError());
-      },
-      {
-        auth: true,
-        stateKey: 'getAerlonaTracking',
-        queryParams: { awb: manifest.awb, type: manifest.getTypes() },
-        complete: () => isShown.current && redraw(),
-      },
-    );
-  };
-
   const checkInsideBox = async (record: Manifest) => {
     const type = record.serviceType ?? record.getTypes();
     if (type === '') return;
@@ -284,46 +311,14 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
   const invoiceAlert = useRef<(record: Manifest) => void>(() => {});
   const getAwbInformationRef = useRef<(log: number) => void>(() => {});
 
-  const getAwbInformation = (log: number) => {
-    void loader.getPublic(
-      `/mobile/corvana/shipment/${encodeURIComponent(manifest.awb)}`,
-      () => {},
-      () => isShown.current && redraw(),
-      (response) => {
-        if (!isShown.current) return;
-        if (response.isSuccessful) {
-          let record: Manifest | undefined;
-          try {
-            const data = response.getData('data');
-            if (isJsonObject(data)) record = Manifest.fromJson(data);
-          } catch {
-            record = undefined;
-          }
-          if (!record) {
-            showErrorSnack('The shipment could not be read.');
-          } else {
-            // Drawn in the answer's own task: queued, it would wait behind the loader's next frame.
-            flushSync(() => {
-              setRecord(record);
-              setFollowUpsOf(record);
-              setIsLoaded(true);
-            });
-            if (pendingInvoiceSheet.current) {
-              pendingInvoiceSheet.current = false;
-              invoiceAlert.current(record);
-            }
-          }
-        }
-        if (response.hasError()) showErrorSnack(response.getServerError());
-      },
-      {
-        auth: true,
-        stateKey: 'getAwbInformation',
-        queryParams: { type: manifest.getTypes(), log },
-        complete: () => isShown.current && redraw(),
-      },
-    );
+  const [isReloading, setIsReloading] = useState(false);
+  const getAwbInformation = async (log: number) => {
+    logOfLoad.current = log;
+    setIsReloading(true);
+    await awbInformation.refresh();
+    if (isShown.current) setIsReloading(false);
   };
+
   const showInvoiceSheet = (record: Manifest) => {
     let isLogged = false;
     const onDecision = (isNewProcess: boolean) => {
@@ -403,37 +398,36 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
   };
 
   useEffect(() => {
-    getAwbInformationRef.current = getAwbInformation;
+    getAwbInformationRef.current = (log) => void getAwbInformation(log);
     invoiceAlert.current = showInvoiceSheet;
   });
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => getAwbInformationRef.current(1));
-    return () => cancelAnimationFrame(frame);
-  }, []);
 
   // Starting three requests costs about as much as drawing the record: they go out once it is painted
   // (a frame asked for after the commit comes with the paint; the timer runs after it).
   const startFollowUps = useRef<(record: Manifest) => void>(() => {});
   useEffect(() => {
     startFollowUps.current = (record) => {
-      setFollowUpsOf(undefined);
+      setFollowUpsOf(record);
       getOceanInvoicesInfo(record.oceanInvoiceNum);
-      getAerlonaTracking();
       void checkInsideBox(record);
     };
   });
   useEffect(() => {
-    if (!followUpsOf) return;
+    if (!loaded) return;
+    currentRef.current = loaded;
+    if (pendingInvoiceSheet.current) {
+      pendingInvoiceSheet.current = false;
+      invoiceAlert.current(loaded);
+    }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startFollowUps.current(followUpsOf), 0);
+      timer = setTimeout(() => startFollowUps.current(loaded), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [followUpsOf]);
+  }, [loaded]);
 
   const copy = (text: string, confirmation: string) => {
     if (isCopying.current) return;
@@ -472,12 +466,15 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
   };
 
   const look = lookOf(current);
+  const loadState = awbInformation.state;
   const isBusy =
     followUpsDue ||
-    loader.getLoaderState('getAwbInformation') ||
+    loadState.kind === 'loading' ||
+    isReloading ||
     loader.getLoaderState('getOceanInvoicesInfo');
   const isCorvanaEdition = current.isCorvana || current.isCorvanaBusiness;
-  const isAerlonaLoading = followUpsDue || loader.getLoaderState('getAerlonaTracking');
+  const aerlonaState = aerlona.state;
+  const isAerlonaLoading = followUpsDue || aerlonaState.kind === 'loading';
   const place = LocalObject.instance.getLoggedUser().isSXM ? 'Sint Maarten' : 'Curacao';
   const scroller = useRef<HTMLDivElement>(null);
   const internalEvent = useCallback(
@@ -511,7 +508,13 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
           </BrandHeader>
         </div>
 
-        <div className={styles.body}>
+        {loadState.kind === 'failed' && (
+          <div className={styles.failure}>
+            <LoadFailure message={loadState.message} onRetry={awbInformation.retry} />
+          </div>
+        )}
+        {/* Until a record has loaded, a failure is all there is to show below the header. */}
+        <div className={styles.body} hidden={loadState.kind === 'failed' && !isLoaded}>
           <div className={styles.statusRow}>
             <span className={current.hasInvoice ? styles.badgeUploaded : styles.badgeMissing}>
               {current.hasInvoice ? 'Invoice Uploaded' : 'No Invoice Uploaded'}
@@ -632,9 +635,15 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
           {current.hasManifestCosts && isCorvanaEdition && (
             <h2 className={`${styles.heading} ${styles.spaced}`}>External Track Information</h2>
           )}
-          {current.hasManifestCosts && !isAerlonaLoading && aerlonaTracking.length === 0 && (
-            <p className={styles.noTracking}>No Tracking Information</p>
+          {current.hasManifestCosts && !isAerlonaLoading && aerlonaState.kind === 'failed' && (
+            <div className={styles.failure}>
+              <LoadFailure message={aerlonaState.message} onRetry={aerlona.retry} />
+            </div>
           )}
+          {current.hasManifestCosts &&
+            !isAerlonaLoading &&
+            aerlonaState.kind === 'loaded' &&
+            aerlonaTracking.length === 0 && <p className={styles.noTracking}>No Tracking Information</p>}
           {current.hasManifestCosts && isAerlonaLoading && <ZvLoader circle={false} size={80} />}
           {current.hasManifestCosts && isCorvanaEdition && (
             <Timeline

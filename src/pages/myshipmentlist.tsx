@@ -1,5 +1,4 @@
-import { flushSync } from 'react-dom';
-import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FadeAnimation } from '../animations';
 import uploadIcon from '../assets/icon/upload.svg';
 import {
@@ -13,18 +12,22 @@ import {
 import { ClickActivityLogger } from '../models/click_activity_logger';
 import type { CustomResponse } from '../models/customresponse';
 import { isJsonObject, type JsonMap } from '../models/json';
-import { LocalObject } from '../models/localobject';
+import { FAILURE_TEXTS } from '../models/failure';
+import { listAnswerOf } from '../models/listanswer';
+import { LocalObject, type RequestResult } from '../models/localobject';
 import { Manifest } from '../models/manifest';
 import { useIsShown, useNavigator } from '../navigation/hooks';
 import { fadeTransition, platformTransition } from '../navigation/transitions';
 import { BounceButton } from '../widgets/bouncebutton';
 import { BrandHeader } from '../widgets/brandheader';
 import { CustomSliver } from '../widgets/customsliver';
+import { LoadFailure } from '../widgets/liststate';
 import { RowWindow } from '../widgets/rowwindow';
 import { showSheet } from '../widgets/sheet';
 import { SlideCard, SlideCardController } from '../widgets/slidecard';
 import { showErrorSnack } from '../widgets/snackbar';
 import { showTopLoader } from '../widgets/toploader';
+import { usePagedLoad } from '../widgets/useload';
 import { ZvLoader } from '../widgets/zvloader';
 import { AwbDetailPage, type AwbDetailResult } from './awbdetail';
 import styles from './myshipmentlist.module.css';
@@ -117,6 +120,12 @@ function readShipments(data: unknown): Manifest[] {
     }
   }
   return records;
+}
+
+/** The partner carrier's rows of an answer: its payload is the list; no payload is no rows. */
+export function partnerRowsOf(payload: unknown): JsonMap[] | undefined {
+  if (payload === undefined || payload === null) return [];
+  return Array.isArray(payload) ? payload.filter(isJsonObject) : undefined;
 }
 
 function SendIcon() {
@@ -425,116 +434,57 @@ const ShipmentCard = memo(function ShipmentCard({
   );
 });
 
+/** One page of the list as read from its answer. */
+export type ShipmentPage = { rows: Manifest[]; page: number; lastPage: number };
+
+/**
+ * One page of the list. A page without a list of shipments, or whose entries none can be read, is an
+ * unreadable answer, never an empty list; a single bad entry is left out.
+ */
+export function shipmentPageOf(response: CustomResponse, asked: number): ShipmentPage {
+  const data = response.getData('data');
+  if (!Array.isArray(data)) throw new TypeError('expected the shipments as a list');
+  const rows = readShipments(data);
+  if (data.length > 0 && rows.length === 0) throw new TypeError('no shipment of the page could be read');
+  const current = response.getData('current_page');
+  const last = response.getData('last_page');
+  const page = typeof current === 'number' && Number.isInteger(current) ? current : asked;
+  const lastPage = typeof last === 'number' && Number.isInteger(last) ? last : page;
+  return { rows, page, lastPage };
+}
+
 /** "My Shipments" of one brand edition: ten at a time, newest first. */
 export function MyShipmentList({ type }: MyShipmentListProps) {
   const navigator = useNavigator();
   const isShown = useIsShown();
-  const page = useRef(1);
-  const lastPage = useRef(1);
-  const [isLoadingMore, setIsLoadingMore] = useState(true);
-  const [isStarted, setIsStarted] = useState(false);
-  const [shipments, setShipments] = useState<Manifest[]>([]);
-  const query = useRef<JsonMap>({});
-  const [allShown, setAllShown] = useState(false);
-  const [pages, setPages] = useState({ page: 1, lastPage: 1 });
+  // Read from each answer: the end text shows only for a list of more than one page.
+  const [lastPage, setLastPage] = useState(1);
   const slideControllers = useRef<SlideCardController[]>([]);
   const scroller = useRef<HTMLDivElement>(null);
-  const isInFlight = useRef(false);
-  // Each reload starts a new generation; answers of an older one are dropped.
-  const generation = useRef(0);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const loader = LocalObject.instance;
 
-  const cancelPending = () => loader.getRequestCancelToken('getShipments')?.cancel('Canceled');
-
-  const getShipments = (reset = false) => {
-    if (reset) {
-      generation.current += 1;
-      page.current = 1;
-      setPages((old) => ({ ...old, page: 1 }));
-      setShipments([]);
-    }
-    const mine = generation.current;
-    const asked = page.current;
-    query.current.page = asked;
-    query.current.sort = 'man_ID';
-    query.current.sort_dir = 'desc';
-    query.current.limit = 10;
-    query.current.type = type;
-    setAllShown(false);
-    isInFlight.current = true;
-    const isCurrent = () => isShown.current && mine === generation.current;
-    void loader.getPublic(
-      '/mobile/corvana/shipmentlist',
-      () => {
-        if (!isCurrent()) return;
-        isInFlight.current = false;
-        // The page that failed is asked for again at the next end of the list.
-        if (asked > 1) page.current = asked - 1;
-        setPages({ page: page.current, lastPage: lastPage.current });
-        setIsLoadingMore(false);
-        setAllShown(page.current === lastPage.current);
+  const shipments = usePagedLoad<Manifest>(
+    {
+      load: (page, onCancelToken) =>
+        loader.request('GET', '/mobile/corvana/shipmentlist', {
+          auth: true,
+          stateKey: 'getShipments',
+          queryParams: { page, sort: 'man_ID', sort_dir: 'desc', limit: 10, type },
+          onCancelToken,
+        }),
+      read: (response, page) => {
+        const read = shipmentPageOf(response, page);
+        setLastPage(read.lastPage);
+        return { rows: read.rows, hasMore: read.page < read.lastPage };
       },
-      () => isShown.current && redraw(),
-      (response) => {
-        if (!isCurrent()) return;
-        isInFlight.current = false;
-        if (!response.hasValue('data')) return;
-        const current = response.getData('current_page');
-        const last = response.getData('last_page');
-        page.current = typeof current === 'number' && Number.isInteger(current) ? current : asked;
-        lastPage.current = typeof last === 'number' && Number.isInteger(last) ? last : page.current;
-        const added = readShipments(response.getData('data'));
-        // Drawn in the answer's own task: queued, the page would wait behind the next frame's work.
-        flushSync(() => {
-          setPages({ page: page.current, lastPage: lastPage.current });
-          setShipments((old) => [...old, ...added]);
-          setIsLoadingMore(false);
-          setAllShown(page.current === lastPage.current);
-        });
-      },
-      {
-        auth: true,
-        stateKey: 'getShipments',
-        queryParams: { ...query.current },
-        complete: () => {
-          if (mine === generation.current) isInFlight.current = false;
-          if (isShown.current) flushSync(redraw);
-        },
-      },
-    );
-  };
-
-  const latest = useRef(getShipments);
-  useEffect(() => {
-    latest.current = getShipments;
-  });
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      latest.current();
-      setIsStarted(true);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
-
-  const nextPage = () => {
-    if (isInFlight.current || page.current >= lastPage.current) return;
-    page.current += 1;
-    setPages({ page: page.current, lastPage: lastPage.current });
-    setIsLoadingMore(true);
-    getShipments();
-  };
+    },
+    type,
+  );
 
   const onScroll = (scroller: HTMLDivElement) => {
     const maxExtent = scroller.scrollHeight - scroller.clientHeight;
     // The end of the list, allowing for the fraction of a pixel that zoomed screens leave.
-    if (maxExtent > 0 && Math.abs(scroller.scrollTop - maxExtent) < 1) nextPage();
-  };
-
-  const reloadFromStart = () => {
-    cancelPending();
-    getShipments(true);
+    if (maxExtent > 0 && Math.abs(scroller.scrollTop - maxExtent) < 1) shipments.loadMore();
   };
 
   const openDetail = async (record: Manifest, openInvoiceSheet: boolean) => {
@@ -544,8 +494,7 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
     );
     if (!isShown.current || result?.refresh !== true || !(result.manifest instanceof Manifest)) return;
     if (result.manifest.awbInvoices) record.awbInvoices = result.manifest.awbInvoices;
-    redraw();
-    reloadFromStart();
+    shipments.retry();
   };
 
   const openFound = (record: Manifest, close: () => void) => {
@@ -557,29 +506,37 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
     }, 10);
   };
 
-  const search = (
+  /**
+   * One search under the full-screen loader. An answer goes to `onAnswer`; a refusal to `onRefused`; a
+   * failure (no connection, time-out, server error, unreadable answer) shows its text, and the sheet
+   * stays open for the customer to search again.
+   */
+  const search = async (
     path: string,
     stateKey: string,
     queryParams: JsonMap,
     onAnswer: (response: CustomResponse) => void,
+    {
+      onRefused = showErrorSnack,
+      isList = false,
+    }: { onRefused?: (message: string) => void; isList?: boolean } = {},
   ) => {
     void showTopLoader({ fullOverlay: true });
-    void loader.getPublic(
-      path,
-      () => {},
-      () => isShown.current && redraw(),
-      (response) => {
-        if (isShown.current) onAnswer(response);
-      },
-      {
-        auth: true,
-        stateKey,
-        queryParams,
-        // Taken down even when the list has gone: the overlay must never outlive its request.
-        complete: () => void showTopLoader({ hide: true }),
-      },
-    );
+    let result: RequestResult;
+    try {
+      result = await loader.request('GET', path, { auth: true, stateKey, queryParams });
+      if (isList) result = listAnswerOf(result);
+    } finally {
+      // Taken down even when the list has gone: the overlay must never outlive its request.
+      void showTopLoader({ hide: true });
+    }
+    if (!isShown.current || result.kind === 'cancelled') return;
+    if (result.kind === 'answer') onAnswer(result.response);
+    else if (result.failure === 'refused') onRefused(result.message);
+    else showErrorSnack(result.message);
   };
+
+  const invalidAwb = () => showErrorSnack('Invalid AWB');
 
   const getFilter = () => {
     const kind = filterKindOf(type);
@@ -589,7 +546,7 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
           kind={kind}
           type={type}
           onAwb={(awb) =>
-            search(
+            void search(
               `/mobile/corvana/shipment/${encodeURIComponent(awb)}`,
               'getAwbInformation',
               { type },
@@ -597,37 +554,43 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
                 const data = response.getData('data');
                 let record: Manifest | undefined;
                 try {
-                  record = response.isSuccessful && isJsonObject(data) ? Manifest.fromJson(data) : undefined;
+                  record = isJsonObject(data) ? Manifest.fromJson(data) : undefined;
                 } catch {
                   record = undefined;
                 }
                 if (record) openFound(record, close);
-                else showErrorSnack('Invalid AWB');
+                else showErrorSnack(FAILURE_TEXTS.unreadable);
               },
+              { onRefused: invalidAwb },
             )
           }
           onExternal={(number) =>
-            search(
+            void search(
               '/mobile/corvana/externaltrack',
               'getExternalAwbInformation',
               { tracking_number: number, type },
               (response) => {
                 const awb = response.getData('awb');
-                if (!response.isSuccessful || (typeof awb !== 'string' && typeof awb !== 'number')) {
+                if (typeof awb !== 'string' && typeof awb !== 'number') {
                   showErrorSnack('Invalid AWB');
                   return;
                 }
                 openFound(new Manifest('corvana', { awb: String(awb), serviceType: type }), close);
               },
+              { onRefused: invalidAwb },
             )
           }
           onPeriod={(period) =>
-            search(
+            void search(
               '/mobile/corvana/aerlona/shipmentlist',
               'getAerlonaAwbInformation',
               { shipment_date: period, type, log: 1 },
               (response) => {
-                const rows = Array.isArray(response.data) ? response.data.filter(isJsonObject) : [];
+                const rows = partnerRowsOf(response.data);
+                if (rows === undefined) {
+                  showErrorSnack(FAILURE_TEXTS.unreadable);
+                  return;
+                }
                 void showSheet(() => <AerlonaAwbList awbs={rows} type={type} />, {
                   heightFactor: 0.75,
                   maxHeightFactor: 1,
@@ -635,6 +598,7 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
                   className: styles.sheetFrame,
                 });
               },
+              { isList: true },
             )
           }
         />
@@ -646,8 +610,8 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
   const header = headerOf(type);
   const tint = uploadTintOf(type);
   const inset = textInsetOf(window.innerWidth);
-  const isFirstLoading = loader.getLoaderState('getShipments') && pages.page === 1;
   const controllerAt = (index: number) => (slideControllers.current[index] ??= new SlideCardController());
+  const { state, rows } = shipments;
 
   const cardActions = useRef<CardActions>({ openDetail: () => {}, track: () => {} });
   useEffect(() => {
@@ -668,7 +632,7 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
         keepAlive
         scrollRef={scroller}
         loaderOffset={130}
-        onRefresh={async () => reloadFromStart()}
+        onRefresh={async () => shipments.retry()}
         scrollCallback={onScroll}
         multipleSliversAppbar={[
           <div key="header" className={styles.header} data-header={header.builder}>
@@ -697,21 +661,26 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
         ]}
       >
         {[
-          isFirstLoading ? (
+          state.kind === 'loading' ? (
             <div key="loader" className={styles.firstLoader}>
               <ZvLoader circle={false} size={80} />
             </div>
           ) : null,
-          shipments.length > 0 ? (
+          state.kind === 'failed' ? (
+            <div key="failed" className={styles.failure}>
+              <LoadFailure message={state.message} onRetry={shipments.retry} />
+            </div>
+          ) : null,
+          state.kind === 'loaded' && rows.length > 0 ? (
             <FadeAnimation key="list" delay={0.9} duration={500} direction="top">
               {/* A list grows to thousands of cards page by page: only those near sight are drawn. */}
               <div className={styles.list} role="list" aria-label="Shipments">
                 <RowWindow
-                  items={shipments}
+                  items={rows}
                   scroller={scroller}
                   estimate={CARD_HEIGHT}
                   renderRow={(record, index) => (
-                    <div role="listitem" aria-posinset={index + 1} aria-setsize={shipments.length}>
+                    <div role="listitem" aria-posinset={index + 1} aria-setsize={rows.length}>
                       <ShipmentCard
                         record={record}
                         hasInvoice={record.hasInvoice}
@@ -724,16 +693,21 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
                   )}
                 />
               </div>
-              {pages.lastPage > 1 && allShown && (
+              {lastPage > 1 && !shipments.hasMore && (
                 <p className={styles.endText}>that&apos;s it. It seems we showed all :)</p>
               )}
-              {isLoadingMore && (
+              {shipments.moreFailure !== undefined && (
+                <div className={styles.failure}>
+                  <LoadFailure message={shipments.moreFailure} onRetry={shipments.loadMore} />
+                </div>
+              )}
+              {shipments.isLoadingMore && (
                 <div className={styles.spinner} role="progressbar" aria-label="Loading more" />
               )}
               <div className={styles.endSpace} />
             </FadeAnimation>
           ) : null,
-          !loader.getLoaderState('getShipments') && shipments.length === 0 && isStarted ? (
+          shipments.isEmpty ? (
             <FadeAnimation key="empty" delay={0.9} duration={500} direction="top">
               <p className={styles.empty}>No Awb&apos;s found</p>
             </FadeAnimation>

@@ -1,10 +1,8 @@
-import { flushSync } from 'react-dom';
 import {
   memo,
   useCallback,
   useEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
   type ReactNode,
@@ -15,7 +13,7 @@ import { ClickActivityLogger } from '../models/click_activity_logger';
 import { isJsonObject, type JsonMap } from '../models/json';
 import { LocalObject } from '../models/localobject';
 import {
-  parseData,
+  isPartialAnswer,
   rowOf,
   type RowView,
   type TimelineRow,
@@ -24,13 +22,18 @@ import {
   trackHeaderLayout,
   TRACKING_HEADINGS,
   TRACKING_SERVICES,
+  trackingAnswerOf,
+  type TrackingAnswer,
+  type TrackingSearch,
 } from '../models/trackingresult';
 import { useIsShown, useNavigator } from '../navigation/hooks';
 import { QRCodeScan } from '../widgets/qrcodescan';
 import { RowWindow, readOnce } from '../widgets/rowwindow';
+import { LoadFailure } from '../widgets/liststate';
 import { useScreenUtil } from '../widgets/screenutil';
 import { showSheet } from '../widgets/sheet';
 import { showErrorSnack } from '../widgets/snackbar';
+import { useLoad } from '../widgets/useload';
 import { ZvLoader } from '../widgets/zvloader';
 import styles from './trackpage.module.css';
 
@@ -40,6 +43,8 @@ export type TrackPageProps = {
 };
 
 const PAGE = "'Track your packages' page (Mobile)";
+const NO_EVENTS: JsonMap[] = [];
+const NO_MORE: JsonMap = {};
 
 type TimelineProps = { view: RowView; events: JsonMap[]; label: string; scroller: Scroller };
 type Scroller = RefObject<HTMLElement | null>;
@@ -183,58 +188,45 @@ export function TrackPage({ trigger }: TrackPageProps) {
   const fieldRef = useRef<HTMLInputElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const fieldTextRef = useRef('');
-  const [responseType, setResponseType] = useState('');
+  // The answer type of the last answer that carried one: an answer without a type is read as that kind.
   const responseTypeRef = useRef('');
   const selectedServiceType = useRef('any');
-  const [trackingData, setTrackingData] = useState<JsonMap[]>([]);
-  const [trackingMoreData, setTrackingMoreData] = useState<JsonMap>({});
-  const [originServiceArea, setOriginServiceArea] = useState('');
-  const [destinationServiceArea, setDestinationServiceArea] = useState('');
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [search, setSearch] = useState<TrackingSearch | undefined>(undefined);
   const actions = useRef<{ openQRCode: () => void }>({ openQRCode: () => {} });
+
+  const tracking = useLoad<TrackingAnswer>(
+    {
+      enabled: search !== undefined,
+      load: async (onCancelToken) => {
+        const result = await LocalObject.instance.request('POST', '/zelvar/tracking', {
+          auth: false,
+          stateKey: 'getTracking',
+          data: { service_type: search?.serviceType, tracking_number: search?.number },
+          onCancelToken,
+        });
+        if (!isPartialAnswer(result)) return result;
+        // A refusal that still brings its events is shown, with its error text in a snack.
+        if (result.response.hasError()) showErrorSnack(result.response.getServerError());
+        return { kind: 'answer', response: result.response };
+      },
+      read: (response) => {
+        const answer = trackingAnswerOf(response, responseTypeRef.current);
+        responseTypeRef.current = answer.type;
+        return answer;
+      },
+    },
+    search,
+  );
 
   const setField = (text: string) => {
     fieldTextRef.current = text;
     setFieldText(text);
   };
 
-  const readAnswer = (payload: unknown, withMore: boolean) => {
-    if (!isJsonObject(payload)) return;
-    const type = payload.type;
-    if (typeof type === 'string' && type !== '') {
-      responseTypeRef.current = type;
-      setResponseType(type);
-    }
-    const data = payload.tracking_data;
-    if (data !== undefined && data !== null && data !== '') {
-      const parsed = parseData(responseTypeRef.current, data);
-      setTrackingData(parsed.trackingData);
-      setOriginServiceArea(parsed.originServiceArea);
-      setDestinationServiceArea(parsed.destinationServiceArea);
-    }
-    if (withMore && isJsonObject(payload.trackingmore_data)) setTrackingMoreData(payload.trackingmore_data);
-  };
-
   const getTracking = (number: string) => {
-    setTrackingMoreData({});
-    setTrackingData([]);
-    setOriginServiceArea('');
-    setDestinationServiceArea('');
-    void LocalObject.instance.postPublic(
-      '/zelvar/tracking',
-      { service_type: selectedServiceType.current, tracking_number: number },
-      (response) => {
-        if (!isShown.current) return;
-        flushSync(() => readAnswer(response.data, false));
-        if (response.hasError()) showErrorSnack(response.getServerError());
-      },
-      () => isShown.current && redraw(),
-      (response) => {
-        if (isShown.current) flushSync(() => readAnswer(response.data, true));
-      },
-      // The answer is drawn in its own task: queued, it would wait behind the loader's next frame.
-      { auth: false, stateKey: 'getTracking', complete: () => isShown.current && flushSync(redraw) },
-    );
+    // The client would send nothing while a search is in flight: its answer stands for this one too.
+    if (LocalObject.instance.inFlight.get('getTracking') === true) return;
+    setSearch({ number, serviceType: selectedServiceType.current });
   };
 
   const submit = () => {
@@ -323,7 +315,13 @@ export function TrackPage({ trigger }: TrackPageProps) {
     };
   }, [trigger]);
 
-  const isLoading = LocalObject.instance.getLoaderState('getTracking');
+  const isLoading = search !== undefined && tracking.state.kind === 'loading';
+  const answer = tracking.state.kind === 'loaded' ? tracking.value : undefined;
+  const responseType = answer?.type ?? '';
+  const trackingData = answer?.trackingData ?? NO_EVENTS;
+  const trackingMoreData = answer?.trackingMoreData ?? NO_MORE;
+  const originServiceArea = answer?.originServiceArea ?? '';
+  const destinationServiceArea = answer?.destinationServiceArea ?? '';
   const layout = trackHeaderLayout(scrollOffset, window.devicePixelRatio, sw);
   const heading = Object.hasOwn(TRACKING_HEADINGS, responseType)
     ? TRACKING_HEADINGS[responseType]
@@ -473,9 +471,13 @@ export function TrackPage({ trigger }: TrackPageProps) {
         onScroll={(event) => setScrollOffset(event.currentTarget.scrollTop)}
       >
         <div className={styles.content}>
-          {isLoading ? (
-            <ZvLoader circle={false} size={80} className={styles.loader} />
-          ) : (
+          {isLoading && <ZvLoader circle={false} size={80} className={styles.loader} />}
+          {tracking.state.kind === 'failed' && (
+            <div className={styles.failure}>
+              <LoadFailure message={tracking.state.message} onRetry={tracking.retry} />
+            </div>
+          )}
+          {answer !== undefined && (
             <>
               {heading !== undefined && (
                 <section aria-label={heading}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { FadeAnimation } from '../animations/fadeanimation';
 import youtubeLogo from '../assets/images/youtube.svg';
 import {
@@ -13,11 +13,13 @@ import { ClickActivityLogger } from '../models/click_activity_logger';
 import { LocalObject } from '../models/localobject';
 import { openOutside } from '../models/outsidelink';
 import { videosOf, watchUrl, type ZelvarYoutubeVideoLibrary } from '../models/videolibrary';
-import { useIsShown, useNavigator } from '../navigation/hooks';
+import { useNavigator } from '../navigation/hooks';
 import { haptics } from '../platform';
 import { BounceButton } from '../widgets/bouncebutton';
 import { CustomSliver } from '../widgets/customsliver';
+import { LoadFailure } from '../widgets/liststate';
 import { OrnesoftLayout } from '../widgets/ornesoftlayout';
+import { useLoad } from '../widgets/useload';
 import styles from './videolibrary.module.css';
 
 const LIBRARY_KEY = 'getVideoLibrary';
@@ -50,36 +52,26 @@ const topBars: Readonly<Record<string, TopBar>> = {
 /** The videos of one brand edition; each card opens its video on the video site. */
 export function VideoLibrary({ serviceType }: { serviceType: string }) {
   const navigator = useNavigator();
-  const isShown = useIsShown();
-  const [videos, setVideos] = useState<ZelvarYoutubeVideoLibrary[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-
-  const getVideoLibrary = useCallback(
-    (reset = false) => {
-      if (reset) setVideos([]);
-      void LocalObject.instance.getPublic(
-        '/mobile/corvana/libraryvideos',
-        () => {
-          if (isShown.current) setIsLoading(false);
-        },
-        () => {},
-        (response) => {
-          // An answer without "data" changes nothing.
-          if (!response.hasValue('data') || !isShown.current) return;
-          const loaded = videosOf(response.getData('data'));
-          setVideos((before) => [...before, ...loaded]);
-          setIsLoading(false);
-        },
-        { auth: true, stateKey: LIBRARY_KEY, queryParams: { service_type: serviceType } },
-      );
+  const library = useLoad<ZelvarYoutubeVideoLibrary[]>(
+    {
+      load: (onCancelToken) =>
+        LocalObject.instance.request('GET', '/mobile/corvana/libraryvideos', {
+          auth: true,
+          stateKey: LIBRARY_KEY,
+          queryParams: { service_type: serviceType },
+          onCancelToken,
+        }),
+      read: (response) => {
+        const data = response.getData('data');
+        if (!Array.isArray(data)) throw new TypeError('expected the videos as a list');
+        return videosOf(data);
+      },
+      isEmpty: (videos) => videos.length === 0,
     },
-    [isShown, serviceType],
+    serviceType,
   );
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => getVideoLibrary());
-    return () => cancelAnimationFrame(frame);
-  }, [getVideoLibrary]);
+  const { state } = library;
+  const videos = state.kind === 'loaded' ? (library.value ?? []) : [];
 
   const openVideo = (video: ZelvarYoutubeVideoLibrary) => {
     void ClickActivityLogger.pushLogs(
@@ -100,10 +92,8 @@ export function VideoLibrary({ serviceType }: { serviceType: string }) {
       <main className={styles.page}>
         <CustomSliver
           keepAlive
-          onRefresh={async () => {
-            LocalObject.instance.getRequestCancelToken(LIBRARY_KEY)?.cancel('Canceled');
-            getVideoLibrary(true);
-          }}
+          // The list empties at once and fills from the answer; the indicator does not wait for it.
+          onRefresh={async () => library.retry()}
         >
           {[
             <header key="bar" className={styles.appBar}>
@@ -146,7 +136,14 @@ export function VideoLibrary({ serviceType }: { serviceType: string }) {
                   </li>
                 ))}
               </ul>
-              {isLoading && <div className={styles.spinner} role="progressbar" aria-label="Loading" />}
+              {state.kind === 'loading' && (
+                <div className={styles.spinner} role="progressbar" aria-label="Loading" />
+              )}
+              {state.kind === 'failed' && (
+                <div className={styles.failure}>
+                  <LoadFailure message={state.message} onRetry={library.retry} />
+                </div>
+              )}
               <div className={styles.gap100} />
             </FadeAnimation>,
           ]}

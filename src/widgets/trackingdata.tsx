@@ -1,71 +1,66 @@
-import { useEffect, useRef, useState } from 'react';
 import { FadeAnimation } from '../animations';
 import pinIcon from '../assets/icon/pin.svg';
 import { AwbTracking } from '../models/awbtracking';
 import { isJsonObject } from '../models/json';
+import { listAnswerOf } from '../models/listanswer';
 import { LocalObject } from '../models/localobject';
-import { showErrorSnack } from './snackbar';
+import { LoadFailure } from './liststate';
 import { showTopLoader } from './toploader';
 import styles from './trackingdata.module.css';
+import { useLoad } from './useload';
 
 type TrackingDataWidgetProps = { awb: string; type: string };
 
-/** The events of an answer; a payload that is no list, or holds an unreadable entry, gives none. */
+/** The events of an answer; a payload that is no list of events cannot be read. */
 export function trackingEventsOf(payload: unknown): AwbTracking[] {
-  if (!Array.isArray(payload) || !payload.every(isJsonObject)) return [];
-  try {
-    return payload.map((entry) => AwbTracking.fromJson(entry));
-  } catch {
-    return [];
+  if (payload === undefined || payload === null) return [];
+  if (!Array.isArray(payload) || !payload.every(isJsonObject)) {
+    throw new TypeError('expected the tracking events as a list of objects');
   }
+  return payload.map((entry) => AwbTracking.fromJson(entry));
 }
 
 /** The tracking data sheet's content: one load, then "Trackings Info" as a timeline. */
 export function TrackingDataWidget({ awb, type }: TrackingDataWidgetProps) {
-  const [events, setEvents] = useState<AwbTracking[]>([]);
-  const [, redraw] = useState(0);
-  const isShown = useRef(false);
-
-  useEffect(() => {
-    isShown.current = true;
-    const getTracking = () => {
-      void showTopLoader({ fullOverlay: true });
-      void LocalObject.instance.getPublic(
-        '/mobile/corvana/track',
-        (response) => {
-          if (isShown.current && response.hasError()) showErrorSnack(response.getServerError());
-        },
-        () => isShown.current && redraw((n) => n + 1),
-        (response) => {
-          if (isShown.current) setEvents(trackingEventsOf(response.data));
-        },
-        {
-          auth: true,
-          stateKey: 'getTrackingData',
-          queryParams: { type, awb, log: 1 },
-          complete: () => {
-            // Taken down even after the sheet has closed: an overlay must never outlive its request.
-            void showTopLoader({ hide: true });
-            if (isShown.current) redraw((n) => n + 1);
-          },
-        },
-      );
-    };
-    const frame = requestAnimationFrame(getTracking);
-    return () => {
-      isShown.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [awb, type]);
+  const tracking = useLoad<AwbTracking[]>(
+    {
+      load: async (onCancelToken) => {
+        void showTopLoader({ fullOverlay: true });
+        try {
+          const result = await LocalObject.instance.request('GET', '/mobile/corvana/track', {
+            auth: true,
+            stateKey: 'getTrackingData',
+            queryParams: { type, awb, log: 1 },
+            onCancelToken,
+          });
+          return listAnswerOf(result);
+        } finally {
+          // Taken down even after the sheet has closed: an overlay must never outlive its request.
+          void showTopLoader({ hide: true });
+        }
+      },
+      read: (response) => trackingEventsOf(response.data),
+      isEmpty: (events) => events.length === 0,
+    },
+    `${type} ${awb}`,
+  );
+  const events = tracking.value ?? [];
+  const { state } = tracking;
 
   return (
     <section className={styles.sheet} aria-label="Trackings Info">
       <h2 className={styles.heading}>Trackings Info</h2>
-      {events.length === 0 ? (
+      {state.kind === 'failed' && (
+        <div className={styles.failure}>
+          <LoadFailure message={state.message} onRetry={tracking.retry} />
+        </div>
+      )}
+      {tracking.isEmpty && (
         <FadeAnimation delay={0.5} duration={500} direction="bottom">
           <p className={styles.empty}>No Tracking Information Found.</p>
         </FadeAnimation>
-      ) : (
+      )}
+      {state.kind === 'loaded' && events.length > 0 && (
         <div className={styles.scroll}>
           <div className={styles.timeline}>
             <span className={styles.line} aria-hidden="true" />

@@ -36,6 +36,10 @@ export function installShipmentHooks(hooks: Hooks): void {
     void import('../trackpage').then(({ TrackPage }) =>
       appNavigator().push(<TrackPage trigger={trigger} />, { transition: fadeTransition(400) }),
     );
+  hooks.openShipmentList = (type: string) =>
+    void import('../myshipmentlist').then(({ MyShipmentList }) =>
+      appNavigator().push(<MyShipmentList type={type} />, { transition: fadeTransition(400) }),
+    );
   hooks.openMyTracking = (type: string, awb?: string) =>
     void import('../mytracking').then(({ MyTracking }) =>
       appNavigator().push(<MyTracking type={type} awb={awb} />, { transition: fadeTransition(400) }),

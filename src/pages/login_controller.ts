@@ -8,6 +8,7 @@ import {
   _clearAdminFlag as clearStaffFlag,
   failureText,
   finishSignIn,
+  isRefusedAccount,
   SOMETHING_WRONG,
 } from '../models/signin';
 import { appNavigator, type NavigatorState } from '../navigation/navigator';
@@ -72,12 +73,10 @@ export class LoginController {
         '/customer/sociallogin',
         body,
         (response, transportError) => {
-          // Only an answer of the back end says the account is new; without one the customer hears why.
-          if (transportError !== undefined && transportError.response === undefined) {
-            showSnackBar(failureText(response), { error: true });
-          } else {
-            this.openSocialSignup(account);
-          }
+          // Only the back end's refusal says the account is new; any other failure is told and
+          // leaves the customer on the sign-in screen.
+          if (isRefusedAccount(response, transportError)) this.openSocialSignup(account);
+          else showSnackBar(failureText(response), { error: true });
         },
         () => {},
         (response) => this.signedIn(response, context),

@@ -76,7 +76,7 @@ describe('_clearAdminFlag', () => {
 
 describe('isRefusedAccount', () => {
   const answered = (status: number) =>
-    new HttpError('badResponse', 'refused', { status, data: {}, headers: {} });
+    new HttpError('badResponse', 'refused', { status, statusText: '', data: {} });
 
   it.each([
     ['a refusal of the account', new CustomResponse({ error: 'No account', code: 404 }), answered(404), true],

@@ -93,11 +93,19 @@ type TransactionListProps = {
   historyFilters: RefObject<Filters>;
   /** Grows with every redraw of the history screen; each one applies the reload rule. */
   redraws: number;
+  /** Set when the next redraw must load page 1 again even without a filter; cleared when taken. */
+  isReloadDue: RefObject<boolean>;
   onOpen: (order: OrdersTransaction) => void;
 };
 
 /** The paged order list. A page number moves on only with its answer, and one page loads at a time. */
-export function TransactionList({ historyScroll, historyFilters, redraws, onOpen }: TransactionListProps) {
+export function TransactionList({
+  historyScroll,
+  historyFilters,
+  redraws,
+  isReloadDue,
+  onOpen,
+}: TransactionListProps) {
   const local = LocalObject.instance;
   const isShown = useIsShown();
   const [transactions, setTransactions] = useState<OrdersTransaction[]>([]);
@@ -195,7 +203,9 @@ export function TransactionList({ historyScroll, historyFilters, redraws, onOpen
     for (const [key, value] of Object.entries(filters)) {
       if (value !== '') requestQuery.current[key] = value;
     }
-    if (Object.keys(filters).length > 0) getHistory({ reset: true });
+    const isDue = isReloadDue.current;
+    isReloadDue.current = false;
+    if (isDue || Object.keys(filters).length > 0) getHistory({ reset: true });
   });
   const firstRedraw = useRef(redraws);
   useEffect(() => {
@@ -335,6 +345,7 @@ export function TrellonOrder({ mode }: { mode?: string }) {
   const isShown = useIsShown();
   const historyScroll = useRef<HTMLDivElement | null>(null);
   const historyFilters = useRef<Filters>({});
+  const isReloadDue = useRef(false);
   const [monthFilter, setMonthFilter] = useState(() => OrdersDateFilter.of(new Date()));
   const [selectedStatuses, setSelectedStatuses] = useState<OrderStatusEntry[]>([]);
   const [redraws, setRedraws] = useState(0);
@@ -346,6 +357,8 @@ export function TrellonOrder({ mode }: { mode?: string }) {
       transition: platformTransition,
     });
     if (isShown.current && (result === undefined || result === null || result === '')) {
+      // An order placed on the way (a payment's "Go to Orders" comes back here) must be listed.
+      isReloadDue.current = true;
       setRedraws((n) => n + 1);
     }
   };
@@ -466,6 +479,7 @@ export function TrellonOrder({ mode }: { mode?: string }) {
               historyScroll={historyScroll}
               historyFilters={historyFilters}
               redraws={redraws}
+              isReloadDue={isReloadDue}
               onOpen={openOrder}
             />,
           ]}

@@ -53,6 +53,9 @@ const ServiceCard = memo(function ServiceCard({
   const hideFailed = (event: React.SyntheticEvent<HTMLImageElement>) => {
     event.currentTarget.style.visibility = 'hidden';
   };
+  const showLoaded = (event: React.SyntheticEvent<HTMLImageElement>) => {
+    event.currentTarget.style.visibility = '';
+  };
   const card = (
     <BounceButton className={styles.card} onTap={() => onServiceTap(service.tag)}>
       {service.backgroundImage !== '' && (
@@ -62,6 +65,7 @@ const ServiceCard = memo(function ServiceCard({
           alt=""
           loading="lazy"
           onError={hideFailed}
+          onLoad={showLoaded}
         />
       )}
       <span
@@ -73,7 +77,13 @@ const ServiceCard = memo(function ServiceCard({
           {service.caption()}
         </span>
         {service.logo !== '' && (
-          <img className={styles.logo} src={picture(service.logo)} alt="" onError={hideFailed} />
+          <img
+            className={styles.logo}
+            src={picture(service.logo)}
+            alt=""
+            onError={hideFailed}
+            onLoad={showLoaded}
+          />
         )}
       </span>
     </BounceButton>

@@ -94,7 +94,7 @@ type TransactionListProps = {
   /** Grows with every redraw of the history screen; each one applies the reload rule. */
   redraws: number;
   /** Set when the next redraw must load page 1 again even without a filter; cleared when taken. */
-  isReloadDue: RefObject<boolean>;
+  reloadDueRef: RefObject<boolean>;
   onOpen: (order: OrdersTransaction) => void;
 };
 
@@ -103,7 +103,7 @@ export function TransactionList({
   historyScroll,
   historyFilters,
   redraws,
-  isReloadDue,
+  reloadDueRef,
   onOpen,
 }: TransactionListProps) {
   const local = LocalObject.instance;
@@ -203,8 +203,8 @@ export function TransactionList({
     for (const [key, value] of Object.entries(filters)) {
       if (value !== '') requestQuery.current[key] = value;
     }
-    const isDue = isReloadDue.current;
-    isReloadDue.current = false;
+    const isDue = reloadDueRef.current;
+    reloadDueRef.current = false;
     if (isDue || Object.keys(filters).length > 0) getHistory({ reset: true });
   });
   const firstRedraw = useRef(redraws);
@@ -479,7 +479,7 @@ export function TrellonOrder({ mode }: { mode?: string }) {
               historyScroll={historyScroll}
               historyFilters={historyFilters}
               redraws={redraws}
-              isReloadDue={isReloadDue}
+              reloadDueRef={isReloadDue}
               onOpen={openOrder}
             />,
           ]}

@@ -64,6 +64,28 @@ test('after a password sign-in an event on the customer suite reloads the locker
   await expect(lockers.getByRole('button', { name: /ZL4821/ })).toHaveCount(0);
 });
 
+test('while the session opens after the answer, the sign-in keeps its loader up', async ({
+  page,
+  request,
+}) => {
+  await openSignIn(page);
+  await fault(request, {
+    method: 'GET',
+    path: '/api/v2/mobile/loaduserinformation',
+    kind: 'delay',
+    ms: 2000,
+  });
+  await page.getByRole('textbox', { name: 'Email' }).fill('demo.cw@zelvar.test');
+  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+  const answer = page.waitForResponse((response) => response.url().endsWith('/api/v2/mobile/login'));
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await answer;
+  await page.waitForRequest((sent) => sent.url().includes('/mobile/loaduserinformation'));
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Log In' })).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
+});
+
 test.describe('a Google check that fails for another reason than the account', () => {
   const CHECK = '/api/v2/customer/sociallogin';
 

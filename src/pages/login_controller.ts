@@ -30,6 +30,7 @@ export type SignInContext = NavigatorState;
 export class LoginController {
   currentAccount: GoogleAccount | undefined;
   private signInContext: SignInContext | undefined;
+  private isOpening = false;
 
   constructor(
     private readonly googleSignInClient: GoogleSignInService = googleSignIn,
@@ -84,7 +85,7 @@ export class LoginController {
           // A token left from an earlier session must not travel with another person's sign-in.
           stateKey: 'getLoggedUserInfo',
           complete: () => {
-            if (context) void showTopLoader({ hide: true });
+            if (context && !this.isOpening) void showTopLoader({ hide: true });
           },
         },
       )
@@ -92,12 +93,19 @@ export class LoginController {
   }
 
   private async signedIn(response: CustomResponse, context: SignInContext | undefined): Promise<void> {
-    const isStored = await finishSignIn(response, {
-      databaseHandler: this.databaseHandler,
-      navigator: context ?? appNavigator(),
-    });
-    // Signing in without a customer and a token would only fail on the home screen.
-    if (!isStored) showSnackBar(SOMETHING_WRONG, { error: true });
+    // The session is opened after the answer (the user information is loaded first): the overlay stays.
+    this.isOpening = true;
+    try {
+      const isStored = await finishSignIn(response, {
+        databaseHandler: this.databaseHandler,
+        navigator: context ?? appNavigator(),
+      });
+      // Signing in without a customer and a token would only fail on the home screen.
+      if (!isStored) showSnackBar(SOMETHING_WRONG, { error: true });
+    } finally {
+      this.isOpening = false;
+      if (context) void showTopLoader({ hide: true });
+    }
   }
 
   private openSocialSignup(account: GoogleAccount): void {

@@ -8,7 +8,7 @@ export type ServiceCard = {
   active?: boolean;
 };
 
-/** Image paths under the back end's own origin; "missing" answers 404. */
+/** Image paths under the back end's own origin. */
 export const HOME_IMAGES: Readonly<Record<string, { color: string; label: string }>> = {
   corvana: { color: '#FF7500', label: 'Corvana' },
   corvana_business: { color: '#5B9D2B', label: 'Corvana Business' },
@@ -18,6 +18,7 @@ export const HOME_IMAGES: Readonly<Record<string, { color: string; label: string
   dravena_business: { color: '#06D6A0', label: 'Dravena Business' },
   zelpoints: { color: '#203468', label: 'Zelpoints' },
   zelvarservice: { color: '#203468', label: 'My Services' },
+  vg_insurance: { color: '#0B6E4F', label: 'Travel Insurance' },
 };
 
 function card(tag: string, headingText: string, extra: Partial<ServiceCard> = {}): ServiceCard {
@@ -44,7 +45,7 @@ const CW_SERVICES: ServiceCard[] = [
   card('belmira_business', 'Belmira Business'),
   card('dravena_business', 'Dravena Business'),
   card('zelpoints', 'Your ZELPOINTS', { active: false }),
-  card('zelvarservice', 'My Services', { backgroundImage: 'images/home/missing-bg.svg' }),
+  card('zelvarservice', 'My Services'),
 ];
 
 const SX_SERVICES: ServiceCard[] = [
@@ -63,7 +64,7 @@ export const TWELVE_SERVICES: ServiceCard[] = [
   card('zelpoints', 'Zelpoints again'),
 ];
 
-/** Per customer id; a customer missing here gets the Curaçao list. */
+/** Per customer id; a customer missing here gets no cards. */
 export const HOME_SERVICES: Readonly<Record<number, ServiceCard[]>> = {
   1001: CW_SERVICES,
   1002: SX_SERVICES,
@@ -75,6 +76,9 @@ export const HOME_SERVICES: Readonly<Record<number, ServiceCard[]>> = {
     card('dravena', 'Dravena'),
     card('dravena_business', 'Dravena Business'),
   ],
+  // The locker and home-delivery customers reach their dashboards from home, as the README says.
+  1007: [card('corvana', 'Your US Shipping Address'), card('belmira', 'Your Europe Address')],
+  1008: [card('corvana', 'Your US Shipping Address'), card('belmira', 'Your Europe Address')],
 };
 
 /** `invoicedate`: true, null, or absent (no entry). */
@@ -159,6 +163,28 @@ export const LOCKER_PICKUPS: Readonly<
 export type AnnouncementSet = 'none' | 'three' | 'nonlist';
 
 /** The fixture announcements; image paths are under the back end's origin. */
+/**
+ * The brand pictures the app asks for under "/mobile_slidebg/": each edition's header background and
+ * dashboard logo, and the My Services banner.
+ */
+export const BRAND_PICTURES: Readonly<
+  Record<string, { kind: 'header' | 'logo'; color: string; label: string }>
+> = {
+  'mobile_bl.jpg': { kind: 'header', color: '#01387B', label: 'Belmira' },
+  'logo/belmiralogo.png': { kind: 'logo', color: '#01387B', label: 'B' },
+  'mobile_blb.jpg': { kind: 'header', color: '#EED32C', label: 'Belmira Business' },
+  'logo/belmirabusiness.png': { kind: 'logo', color: '#B59A00', label: 'B' },
+  'mobile_cv.jpg': { kind: 'header', color: '#FF7500', label: 'Corvana' },
+  'cvlogo.png': { kind: 'logo', color: '#FF7500', label: 'C' },
+  'mobile_cvb.jpg': { kind: 'header', color: '#5B9D2B', label: 'Corvana Business' },
+  'cvblogo.png': { kind: 'logo', color: '#5B9D2B', label: 'C' },
+  'mobile_dravena_new.png': { kind: 'header', color: '#4361EE', label: 'Dravena' },
+  'logo/mob_dravelogo.png': { kind: 'logo', color: '#4361EE', label: 'D' },
+  'mobile_dravena_business_new.jpg': { kind: 'header', color: '#06D6A0', label: 'Dravena Business' },
+  'logo/mob_dravena_bus_nw.png': { kind: 'logo', color: '#06A07A', label: 'D' },
+  'VG.png': { kind: 'header', color: '#203468', label: 'My Services' },
+};
+
 export function announcementFixture(set: AnnouncementSet, imageBase: string): unknown {
   if (set === 'nonlist') return { notalist: true };
   if (set === 'none') return [];

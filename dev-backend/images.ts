@@ -72,3 +72,10 @@ export function announcementSvg(title: string, color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="600" viewBox="0 0 400 600">
 <rect width="400" height="600" fill="${color}"/><text x="200" y="300" font-size="34" text-anchor="middle" fill="#ffffff">${title}</text></svg>`;
 }
+
+/** A wide header picture: a left-to-right gradient in the given colour with its name. */
+export function headerSvg(color: string, label: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="260" viewBox="0 0 720 260">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs>
+<rect width="720" height="260" fill="url(#g)"/><text x="690" y="230" font-size="26" text-anchor="end" fill="#ffffff" opacity="0.6">${label}</text></svg>`;
+}

@@ -336,8 +336,7 @@ const BOX_PHOTOS_A: BoxPhotos = {
 
 const BOX_PHOTOS_B: BoxPhotos = {
   shape: 'event_image_info',
-  // The second photo is missing on the server: the sheet shows its broken-image placeholder.
-  paths: ['media/box/2.svg', 'media/box/missing.svg'],
+  paths: ['media/box/2.svg', 'media/box/4.svg'],
   sich_id: 123,
 };
 

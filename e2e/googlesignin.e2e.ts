@@ -92,16 +92,6 @@ test('an unknown Google account registers with its name split and lands on the h
   expect(again.ok()).toBe(true);
 });
 
-test('a failed check opens the registration, not an error', async ({ page, request }) => {
-  await request.post(`${BACKEND}/__dev/fault`, {
-    data: { path: '/api/v2/customer/sociallogin', kind: '500' },
-  });
-  await openSignIn(page);
-  await chooseGoogleAccount(page, MARIA.name);
-  await expect(page.getByText('Maria Martina', { exact: true })).toBeVisible();
-  await expect(page.getByRole('textbox', { name: 'Phone Number' })).toBeVisible();
-});
-
 test('a check that gets no answer says so and opens no registration', async ({ page }) => {
   await page.route('**/api/v2/customer/sociallogin', (route) => route.abort('internetdisconnected'));
   await openSignIn(page);

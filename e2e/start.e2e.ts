@@ -53,6 +53,9 @@ test('a customer signs in, and a reload goes straight home through the splash', 
   await page.goto('/');
   const token = await signIn(page, 'demo.cw@zelvar.test');
   await expect(page.getByText('Maria Martina')).toBeVisible();
+  const userInfos = async () =>
+    (await requests(request, 'GET', '/api/v2/mobile/loaduserinformation')).filter(withToken(token)).length;
+  const beforeRestore = await userInfos();
 
   await page.reload();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
@@ -60,8 +63,7 @@ test('a customer signs in, and a reload goes straight home through the splash', 
   await expect(page.getByRole('textbox', { name: 'Email' })).toHaveCount(0);
 
   // The restore sent the stored token, and registered this device for the customer's messages.
-  const restores = await requests(request, 'GET', '/api/v2/mobile/loaduserinformation');
-  expect(restores.filter(withToken(token))).toHaveLength(1);
+  expect(await userInfos()).toBe(beforeRestore + 1);
   await expect
     .poll(
       async () =>
@@ -88,11 +90,13 @@ test('a token the back end has revoked leads back to the sign-in screen', async 
     headers: { Authorization: `Bearer ${token}` },
   });
   expect(revoked.ok()).toBe(true);
+  const userInfos = async () =>
+    (await requests(request, 'GET', '/api/v2/mobile/loaduserinformation')).filter(withToken(token)).length;
+  const beforeRestore = await userInfos();
 
   await page.reload();
   await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible({ timeout: 10_000 });
-  const restores = await requests(request, 'GET', '/api/v2/mobile/loaduserinformation');
-  expect(restores.filter(withToken(token))).toHaveLength(1);
+  expect(await userInfos()).toBe(beforeRestore + 1);
   await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toHaveCount(0);
   await expect(page.getByText('Jeffrey Richardson')).toHaveCount(0);
 });

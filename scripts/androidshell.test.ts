@@ -39,6 +39,13 @@ describe('the Android shell', () => {
     expect(Object.keys(pkg.dependencies)).toContain('@capacitor/android');
   });
 
+  it('installs Capacitor core and Android of one minor version, which the sync asks for', () => {
+    const lock = JSON.parse(read('package-lock.json')) as { packages: Record<string, { version: string }> };
+    const minor = (name: string) =>
+      lock.packages[`node_modules/${name}`].version.split('.').slice(0, 2).join('.');
+    expect(minor('@capacitor/core')).toBe(minor('@capacitor/android'));
+  });
+
   it('takes the application id from one build setting, in reverse-domain form', () => {
     const settings = gradleSettings();
     expect(APP_ID).toMatch(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*){2,}$/);

@@ -13,8 +13,7 @@ export {
   type TextStyle,
 } from './textstyle';
 
-// The path is appended as written: a leading "/" gives a double slash after the domain's own.
-const serverImage = (path: string) => Env.domain + path;
+const serverImage = (path: string) => Env.serverImage(path);
 
 export const bltopbgImage = serverImage('/mobile_slidebg/mobile_bl.jpg');
 export const bltoplogo = serverImage('/mobile_slidebg/logo/belmiralogo.png');

@@ -43,6 +43,16 @@ describe('Env', () => {
     vi.stubEnv('VITE_STAGING_DOMAIN', 'https://staging.test/');
     expect(Env.api).toBe('https://staging.test/api/v2');
   });
+
+  it.each([
+    ['a path with its own slash', '/mobile_slidebg/cvlogo.png'],
+    ['a path without one', 'mobile_slidebg/cvlogo.png'],
+    ['a path with two', '//mobile_slidebg/cvlogo.png'],
+  ])('joins the domain and %s with one slash', (_case, path) => {
+    vi.stubEnv('VITE_ENV_NAME', 'staging');
+    vi.stubEnv('VITE_STAGING_DOMAIN', 'https://staging.test/');
+    expect(Env.serverImage(path)).toBe('https://staging.test/mobile_slidebg/cvlogo.png');
+  });
 });
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));

@@ -127,6 +127,14 @@ export class Env {
     return Env._current.domain;
   }
 
+  /**
+   * A picture on the company's server: the domain and the path with one "/" between them, whether or
+   * not the path starts with one (a doubled slash names a file the server does not have).
+   */
+  static serverImage(path: string): string {
+    return `${Env.domain.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  }
+
   /** Base of the main API; "domain" ends with "/". */
   static get api(): string {
     return `${Env.domain}api/v2`;

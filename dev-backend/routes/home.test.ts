@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../seed.ts';
+import { BRAND_PICTURES } from '../homeseed.ts';
+import { DEMO_PASSWORD, SEED_CUSTOMERS } from '../seed.ts';
 import { field, TestBackend } from '../testkit.ts';
 
 let backend: TestBackend;
@@ -43,6 +44,36 @@ describe('home data', () => {
     expect(field(answer.json, 'response', 'corvana')).toEqual([]);
     expect(field(answer.json, 'response', 'belmira')).toEqual([]);
     expect(field(answer.json, 'response', 'invoicedate')).toBeUndefined();
+  });
+
+  it.each(['demo.locker@zelvar.test', 'demo.home@zelvar.test'])(
+    'gives %s the cards of its Corvana and Belmira dashboards',
+    async (email) => {
+      const answer = await get(email, '/mobile/appservices');
+      const services = field(answer.json, 'response', 'services') as Record<string, unknown>[];
+      expect(services.map((service) => service.tag)).toEqual(['corvana', 'belmira']);
+    },
+  );
+
+  it.each(SEED_CUSTOMERS.map((customer) => customer.email))(
+    'serves every picture of the cards of %s',
+    async (email) => {
+      const answer = await get(email, '/mobile/appservices');
+      const services = field(answer.json, 'response', 'services') as Record<string, string>[];
+      for (const address of services.flatMap((service) => [service.logo, service.backgroundImage])) {
+        const picture = await fetch(address);
+        expect([address, picture.status, picture.headers.get('content-type')]).toEqual([
+          address,
+          200,
+          expect.stringMatching(/^image\//),
+        ]);
+      }
+    },
+  );
+
+  it.each(Object.keys(BRAND_PICTURES))('serves the brand picture %s', async (path) => {
+    const picture = await backend.call(`/mobile_slidebg/${path}`);
+    expect(picture.status).toBe(200);
   });
 
   it('tells of a newer version only after one was set, without a session', async () => {

@@ -4,6 +4,7 @@ import { dashboardState } from '../dashboards.ts';
 import { ApiError, ok } from '../envelope.ts';
 import {
   announcementFixture,
+  BRAND_PICTURES,
   HOME_IMAGES,
   HOME_SERVICES,
   INVOICE_DATE,
@@ -14,7 +15,7 @@ import {
   TWELVE_SERVICES,
   type AnnouncementSet,
 } from '../homeseed.ts';
-import { announcementSvg, cardSvg, logoSvg, patternPng } from '../images.ts';
+import { announcementSvg, cardSvg, headerSvg, logoSvg, patternPng } from '../images.ts';
 import { isObject } from '../input.ts';
 import { realtimeRoutes } from '../realtime.ts';
 import type { ServiceEdition } from '../seed.ts';
@@ -159,6 +160,15 @@ export function homeRoutes(app: FastifyInstance, backend: Backend): void {
   app.get('/mobile_slidebg/user.png', async (_request, reply) =>
     reply.type('image/svg+xml').send(logoSvg('#9e9e9e', 'U')),
   );
+  app.get('/mobile_slidebg/*', async (request, reply) => {
+    const picture = BRAND_PICTURES[(request.params as { '*': string })['*']];
+    if (!picture) return reply.code(404).send('Not Found');
+    const svg =
+      picture.kind === 'header'
+        ? headerSvg(picture.color, picture.label)
+        : logoSvg(picture.color, picture.label);
+    return reply.type('image/svg+xml').header('Cache-Control', 'max-age=3600').send(svg);
+  });
 
   app.post('/__dev/announcements', async (request, reply) => {
     const customer = state.findCustomerByEmail(emailOf(request.body));

@@ -75,6 +75,23 @@ describe('invoice submission', () => {
     ]);
   });
 
+  it("gives the shipment its invoice, which the shipment's next load carries", async () => {
+    const before = await backend.call('/api/v2/mobile/corvana/shipment/CV700201?type=corvana', { token: cw });
+    expect(field(before.json, 'response', 'data', 'invoices')).toEqual([]);
+    await backend.call('/api/v2/mobile/corvana/uploadinvoice/multiple', {
+      token: cw,
+      body: submission('CV700201', 'CV30581', [manual(), manual({ description: 'Laces', amount: '5.10' })]),
+    });
+    const after = await backend.call('/api/v2/mobile/corvana/shipment/CV700201?type=corvana', { token: cw });
+    expect(field(after.json, 'response', 'data', 'invoices')).toEqual({
+      awb: 'CV700201',
+      invoice_amount: '55.00',
+      invoice_description: 'Sneakers',
+      invoice_amount_currency: 'USD',
+      invoice_path: '',
+    });
+  });
+
   it.each([
     ['a locked AWB', 'lock', submission('CV700201', 'CV30581', [manual()]), /can no longer be changed/],
     ["another customer's AWB", null, submission('CV700100', '', [manual()]), /not found for your account/],

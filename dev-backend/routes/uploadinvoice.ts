@@ -46,6 +46,21 @@ function isExemptionBrand(shipment: SeedShipment): boolean {
   return shipment.edition === 'corvana_business' || shipment.edition === 'belmira_business';
 }
 
+/** What the shipment record keeps of a submitted invoice: the items' total, the first item and file. */
+function invoiceSummaryOf(fields: unknown[]): JsonObject {
+  const items = fields.filter(isObject);
+  const total = items.reduce((sum, item) => sum + (Number(text(item.amount).trim()) || 0), 0);
+  const first = items[0] ?? {};
+  const file =
+    Array.isArray(first.fileList) && isObject(first.fileList[0]) ? text(first.fileList[0].url) : '';
+  return {
+    invoice_amount: total.toFixed(2),
+    invoice_description: text(first.description),
+    invoice_amount_currency: text(first.currency_type),
+    invoice_path: file,
+  };
+}
+
 /** The invoice upload of the current screen: what is stored for one of the customer's AWBs. */
 export function uploadInvoiceRoutes(api: FastifyInstance, { state }: Backend): void {
   const mine = (customerId: number, awb: string, suite: string) => {
@@ -138,6 +153,8 @@ export function uploadInvoiceRoutes(api: FastifyInstance, { state }: Backend): v
       aiRaw: structuredClone(aiRaw),
       receivedAt: new Date().toISOString(),
     });
+    // The shipment now has its invoice: the detail and the lists show it from the next load on.
+    state.shipments.attachInvoice(customer.id, awb, invoiceSummaryOf(fields));
     return ok({ awb }, 'Invoice submitted');
   });
 

@@ -126,18 +126,25 @@ export class TestBackend {
 
   /** Signs a demo customer in on the back end and gives the session token. */
   async signIn(email = DEMO_EMAIL): Promise<string> {
-    const answer = await this.post('/api/v2/mobile/login', { email, password: this.seed.DEMO_PASSWORD });
-    return String(answer.response.token);
+    return String((await this.signInAnswer(email)).response.token);
+  }
+
+  /** The whole answer of a demo customer's sign-in. */
+  signInAnswer(email = DEMO_EMAIL): Promise<{ response: Record<string, unknown> }> {
+    return this.post('/api/v2/mobile/login', { email, password: this.seed.DEMO_PASSWORD });
   }
 
   /** A staff session acting for the customer. */
   async staffSignIn(email = DEMO_EMAIL): Promise<string> {
-    const answer = await this.post('/api/v2/customer/externallogin/mobile', {
+    return String((await this.staffSignInAnswer(email)).response.token);
+  }
+
+  staffSignInAnswer(email = DEMO_EMAIL): Promise<{ response: Record<string, unknown> }> {
+    return this.post('/api/v2/customer/externallogin/mobile', {
       email,
       zorbil_email: STAFF_EMAIL,
       password: this.seed.STAFF_PASSWORD,
     });
-    return String(answer.response.token);
   }
 
   private async post(path: string, body: unknown): Promise<{ response: Record<string, unknown> }> {

@@ -55,6 +55,8 @@ export type RegistrationScreen = {
 /** Posts a registration, password or social; the screen shows the loader while it runs. */
 export function sendRegistration(body: Record<string, unknown>, screen: RegistrationScreen): void {
   const { databaseHandler, navigator, isShown, setSubmitState, notify } = screen;
+  // The session is opened after the answer (the user information is loaded first): the loader stays.
+  let isOpening = false;
   LocalObject.instance
     .postPublic(
       '/mobile/register',
@@ -67,20 +69,26 @@ export function sendRegistration(body: Record<string, unknown>, screen: Registra
         if (isShown.current) setSubmitState('signupsubmit');
       },
       async (response) => {
-        const isStored = await finishSignIn(response, {
-          databaseHandler,
-          navigator,
-          isShown,
-          onStored: () => {
-            if (isShown.current) notify('Success, Welcome');
-          },
-        });
-        if (!isStored && isShown.current) notify(SOMETHING_WRONG, { error: true });
+        isOpening = true;
+        try {
+          const isStored = await finishSignIn(response, {
+            databaseHandler,
+            navigator,
+            isShown,
+            onStored: () => {
+              if (isShown.current) notify('Success, Welcome');
+            },
+          });
+          if (!isStored && isShown.current) notify(SOMETHING_WRONG, { error: true });
+        } finally {
+          isOpening = false;
+          if (isShown.current) setSubmitState('');
+        }
       },
       {
         stateKey: 'signup',
         complete: () => {
-          if (isShown.current) setSubmitState('');
+          if (isShown.current && !isOpening) setSubmitState('');
         },
       },
     )

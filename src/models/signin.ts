@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { NavigatorState } from '../navigation/navigator';
 import { routes } from '../navigation/routes';
 import { platformTransition } from '../navigation/transitions';
+import type { HttpError } from '../platform/http/types';
 import type { CustomResponse } from './customresponse';
 import { DatabaseHandler } from './database';
 import { report } from './failure';
@@ -9,6 +10,25 @@ import { isJsonObject, isPlaceholder } from './json';
 import { Settings } from './lite/settings';
 import { LocalObject } from './localobject';
 import { User } from './user';
+import { storeUserInformation, USER_INFORMATION_PATH } from './userinformation';
+
+// Refusals that say nothing about the account: the session rule, a time-out, too many requests.
+const NOT_ABOUT_THE_ACCOUNT = new Set([401, 408, 429]);
+
+/**
+ * Whether a failed sign-in check is the back end's word that the account is not registered: a
+ * readable refusal of the request itself. A server failure, no answer or an unreadable one says
+ * nothing about the account.
+ */
+export function isRefusedAccount(response: CustomResponse, transportError?: HttpError): boolean {
+  if (transportError !== undefined) {
+    const status = transportError.response?.status;
+    return status !== undefined && status >= 400 && status < 500 && !NOT_ABOUT_THE_ACCOUNT.has(status);
+  }
+  // An answer that arrived but could not be read reaches the callback as the blank response.
+  const isReadable = response.data !== undefined || response.error !== undefined;
+  return isReadable && !(response.code >= 500);
+}
 
 export type SignInSession = { user: User; token: string };
 
@@ -105,6 +125,24 @@ function storeStaticPages(response: CustomResponse): void {
   store.addValue('_zelvarprivacy', isJsonObject(pages) ? text(pages.zelvarprivacy) : undefined);
 }
 
+/**
+ * The user information a restart loads, loaded for a new session too: without it the real-time
+ * settings, the locker flag and the currency would wait for the next start. The sign-in has
+ * registered the push token already; a failure leaves the session as the sign-in answer made it.
+ */
+async function loadSignedInUser(db: DatabaseHandler): Promise<void> {
+  const store = LocalObject.instance;
+  await store
+    .getPublic(
+      USER_INFORMATION_PATH,
+      () => {},
+      () => {},
+      (response) => storeUserInformation(response, store, db, { registerPushToken: false }),
+      { auth: true, stateKey: 'getUserInfoSignIn' },
+    )
+    .catch(report);
+}
+
 /** Lands on the home screen with nothing left under it for the back key to reach. */
 export function openHome(navigator: NavigatorState): void {
   const page: ReactNode = routes('/service')?.build(undefined);
@@ -125,7 +163,8 @@ export type SignInFinish = {
 /**
  * Opens the session a sign-in or registration answered with: the customer and token stored, the
  * staff flag set or cleared, the static pages read, the push token registered unless staff acts for
- * the customer, and the home screen in place of the whole stack. False when there was no session to
+ * the customer, the user information loaded as at a restart, and the home screen in place of the
+ * whole stack. False when there was no session to
  * store; the caller tells the customer.
  */
 export async function finishSignIn(response: CustomResponse, finish: SignInFinish): Promise<boolean> {
@@ -143,6 +182,7 @@ export async function finishSignIn(response: CustomResponse, finish: SignInFinis
     await _clearAdminFlag(db);
     if (store.get('is_admin') !== 1) void store.registerFCMToken();
   }
+  await loadSignedInUser(db);
   onStored?.();
   if (isShown.current) openHome(navigator);
   return true;

@@ -224,6 +224,6 @@ export class ValueStore {
   }
 
   imgfromServer(path: string): string {
-    return Env.domain + path;
+    return Env.serverImage(path);
   }
 }

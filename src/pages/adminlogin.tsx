@@ -31,18 +31,24 @@ export function AdminLoginPage() {
   const [isPasswordHidden, setIsPasswordHidden] = useState(true);
   const staffRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
-  const isLoading = LocalObject.instance.getLoaderState('admin_login');
+  // The session is opened after the answer (the user information is loaded first): the loader stays.
+  const [isOpening, setIsOpening] = useState(false);
+  const isLoading = LocalObject.instance.getLoaderState('admin_login') || isOpening;
 
   const signedIn = async (response: CustomResponse, sentStaffEmail: string) => {
     if (!isShown.current) return;
-    redraw();
-    const isStored = await finishSignIn(response, {
-      databaseHandler,
-      navigator,
-      isShown,
-      staffEmail: sentStaffEmail,
-    });
-    if (!isStored && isShown.current) showSnackBar(SOMETHING_WRONG, { error: true });
+    setIsOpening(true);
+    try {
+      const isStored = await finishSignIn(response, {
+        databaseHandler,
+        navigator,
+        isShown,
+        staffEmail: sentStaffEmail,
+      });
+      if (!isStored && isShown.current) showSnackBar(SOMETHING_WRONG, { error: true });
+    } finally {
+      if (isShown.current) setIsOpening(false);
+    }
   };
 
   const _submit = () => {

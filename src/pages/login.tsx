@@ -92,7 +92,9 @@ export function LoginPage() {
   const [isPasswordTouched, setIsPasswordTouched] = useState(false);
   const [isPasswordHidden, setIsPasswordHidden] = useState(true);
   const passwordRef = useRef<HTMLInputElement>(null);
-  const isLoading = LocalObject.instance.getLoaderState('login');
+  // The session is opened after the answer (the user information is loaded first): the loader stays.
+  const [isOpening, setIsOpening] = useState(false);
+  const isLoading = LocalObject.instance.getLoaderState('login') || isOpening;
 
   const [gesture] = useState(
     () =>
@@ -111,8 +113,13 @@ export function LoginPage() {
   const passwordError = isPasswordTouched ? _validatePasswordEntered(password) : undefined;
 
   const signedIn = async (response: CustomResponse) => {
-    const isStored = await finishSignIn(response, { databaseHandler, navigator, isShown });
-    if (!isStored && isShown.current) showSnackBar(SOMETHING_WRONG, { error: true });
+    setIsOpening(true);
+    try {
+      const isStored = await finishSignIn(response, { databaseHandler, navigator, isShown });
+      if (!isStored && isShown.current) showSnackBar(SOMETHING_WRONG, { error: true });
+    } finally {
+      if (isShown.current) setIsOpening(false);
+    }
   };
 
   const _checkServer = async () => {

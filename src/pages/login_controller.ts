@@ -4,7 +4,7 @@ import { DatabaseHandler } from '../models/database';
 import { LocalObject } from '../models/localobject';
 import { LoginData } from '../models/login';
 import { Registry } from '../models/registry';
-import { _clearAdminFlag as clearStaffFlag, finishSignIn } from '../models/signin';
+import { _clearAdminFlag as clearStaffFlag, finishSignIn, isRefusedAccount } from '../models/signin';
 import { failureText, SOMETHING_WRONG } from '../models/failure';
 import { appNavigator, type NavigatorState } from '../navigation/navigator';
 import { googleSignIn, GoogleSignInError, type GoogleAccount, type GoogleSignInService } from '../platform';
@@ -25,6 +25,7 @@ export type SignInContext = NavigatorState;
 export class LoginController {
   currentAccount: GoogleAccount | undefined;
   private signInContext: SignInContext | undefined;
+  private isOpening = false;
 
   constructor(
     private readonly googleSignInClient: GoogleSignInService = googleSignIn,
@@ -68,12 +69,10 @@ export class LoginController {
         '/customer/sociallogin',
         body,
         (response, transportError) => {
-          // Only an answer of the back end says the account is new; without one the customer hears why.
-          if (transportError !== undefined && transportError.response === undefined) {
-            showSnackBar(failureText(response), { error: true });
-          } else {
-            this.openSocialSignup(account);
-          }
+          // Only the back end's refusal says the account is new; any other failure is told and
+          // leaves the customer on the sign-in screen.
+          if (isRefusedAccount(response, transportError)) this.openSocialSignup(account);
+          else showSnackBar(failureText(response), { error: true });
         },
         () => {},
         (response) => this.signedIn(response, context),
@@ -81,7 +80,7 @@ export class LoginController {
           // A token left from an earlier session must not travel with another person's sign-in.
           stateKey: 'getLoggedUserInfo',
           complete: () => {
-            if (context) void showTopLoader({ hide: true });
+            if (context && !this.isOpening) void showTopLoader({ hide: true });
           },
         },
       )
@@ -89,12 +88,19 @@ export class LoginController {
   }
 
   private async signedIn(response: CustomResponse, context: SignInContext | undefined): Promise<void> {
-    const isStored = await finishSignIn(response, {
-      databaseHandler: this.databaseHandler,
-      navigator: context ?? appNavigator(),
-    });
-    // Signing in without a customer and a token would only fail on the home screen.
-    if (!isStored) showSnackBar(SOMETHING_WRONG, { error: true });
+    // The session is opened after the answer (the user information is loaded first): the overlay stays.
+    this.isOpening = true;
+    try {
+      const isStored = await finishSignIn(response, {
+        databaseHandler: this.databaseHandler,
+        navigator: context ?? appNavigator(),
+      });
+      // Signing in without a customer and a token would only fail on the home screen.
+      if (!isStored) showSnackBar(SOMETHING_WRONG, { error: true });
+    } finally {
+      this.isOpening = false;
+      if (context) void showTopLoader({ hide: true });
+    }
   }
 
   private openSocialSignup(account: GoogleAccount): void {

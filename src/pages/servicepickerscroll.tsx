@@ -51,10 +51,24 @@ const ServiceCard = memo(function ServiceCard({
   onServiceTap: ServiceTap;
 }) {
   const picture = (address: string) => (picturesDue ? address : undefined);
+  // A picture that fails leaves the card's own colours and caption, not the browser's broken icon.
+  const hideFailed = (event: React.SyntheticEvent<HTMLImageElement>) => {
+    event.currentTarget.style.visibility = 'hidden';
+  };
+  const showLoaded = (event: React.SyntheticEvent<HTMLImageElement>) => {
+    event.currentTarget.style.visibility = '';
+  };
   const card = (
     <BounceButton className={styles.card} onTap={() => onServiceTap(service.tag)}>
       {service.backgroundImage !== '' && (
-        <img className={styles.cardPicture} src={picture(service.backgroundImage)} alt="" loading="lazy" />
+        <img
+          className={styles.cardPicture}
+          src={picture(service.backgroundImage)}
+          alt=""
+          loading="lazy"
+          onError={hideFailed}
+          onLoad={showLoaded}
+        />
       )}
       <span
         className={styles.cardShade}
@@ -64,7 +78,15 @@ const ServiceCard = memo(function ServiceCard({
         <span className={service.active ? styles.activeCaption : styles.inactiveCaption}>
           {service.caption()}
         </span>
-        {service.logo !== '' && <img className={styles.logo} src={picture(service.logo)} alt="" />}
+        {service.logo !== '' && (
+          <img
+            className={styles.logo}
+            src={picture(service.logo)}
+            alt=""
+            onError={hideFailed}
+            onLoad={showLoaded}
+          />
+        )}
       </span>
     </BounceButton>
   );

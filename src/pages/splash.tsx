@@ -3,11 +3,10 @@ import { TranslateAnimation } from '../animations/fadeanimation';
 import logo from '../assets/images/dovezevedi_dozev.svg';
 import { CustomResponse } from '../models/customresponse';
 import { DatabaseHandler } from '../models/database';
-import { isJsonObject, isPlaceholder } from '../models/json';
-import { Settings } from '../models/lite/settings';
+import { isJsonObject } from '../models/json';
+import type { Settings } from '../models/lite/settings';
 import { LocalObject } from '../models/localobject';
-import { User } from '../models/user';
-import { UserInfo } from '../models/userinfo';
+import { storeUserInformation, USER_INFORMATION_PATH } from '../models/userinformation';
 import { useIsShown, useNavigator } from '../navigation/hooks';
 import type { NavigatorState } from '../navigation/navigator';
 import { routes } from '../navigation/routes';
@@ -109,28 +108,6 @@ function storePreloads(response: CustomResponse, store: LocalObject): void {
   }
 }
 
-async function storeUserInformation(
-  response: CustomResponse,
-  store: LocalObject,
-  db: DatabaseHandler,
-): Promise<void> {
-  if (!response.isSuccessful) return;
-  const map = response.getData('user');
-  // Without the customer's record there is nobody to sign in as: the sign-in screen follows.
-  if (!isJsonObject(map) || isPlaceholder(map)) return;
-  const user = User.fromJson(map);
-  UserInfo.instance.addJSON(map);
-  store.addValue('user', user);
-  // A staff member acting for a customer never registers this device for the customer's messages.
-  if (store.get('is_admin') !== 1) void store.registerFCMToken();
-  store.addValue('show_lockerservice', response.getData('show_lockerservice'));
-  store.addValue('pusher_data', response.getData('pusher_data'));
-  const currency = response.getData('currency');
-  const code = isJsonObject(currency) ? currency.currency_code : undefined;
-  if (typeof code === 'string' && code !== '') store.getCurrentCurrency(code);
-  await db.insertSettings(new Settings('logged_user', user.first_name));
-}
-
 /**
  * Loads the preloads and the customer's information side by side. Resolves when the user
  * information request has ended, whichever way it ended.
@@ -147,7 +124,7 @@ export async function loadSession(store: LocalObject, db: DatabaseHandler): Prom
     .catch(report);
   await store
     .getPublic(
-      '/mobile/loaduserinformation',
+      USER_INFORMATION_PATH,
       (response) => {
         if (response.code === 401) store.remove('user');
       },

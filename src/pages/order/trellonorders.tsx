@@ -96,6 +96,8 @@ type TransactionListProps = {
   historyFilters: RefObject<Filters>;
   /** Grows with every redraw of the history screen; each one applies the reload rule. */
   redraws: number;
+  /** Set when the next redraw must load page 1 again even without a filter; cleared when taken. */
+  reloadDueRef: RefObject<boolean>;
   onOpen: (order: OrdersTransaction) => void;
 };
 
@@ -123,7 +125,13 @@ function OrdersShimmer() {
 }
 
 /** The paged order list. A page number moves on only with its answer, and one page loads at a time. */
-export function TransactionList({ historyScroll, historyFilters, redraws, onOpen }: TransactionListProps) {
+export function TransactionList({
+  historyScroll,
+  historyFilters,
+  redraws,
+  reloadDueRef,
+  onOpen,
+}: TransactionListProps) {
   const local = LocalObject.instance;
   const requestQuery = useRef<Filters>({});
 
@@ -155,7 +163,9 @@ export function TransactionList({ historyScroll, historyFilters, redraws, onOpen
       if (value !== '') requestQuery.current[key] = value;
     }
     // Page 1 again from an empty list; the request of an earlier filter or page is cancelled.
-    if (Object.keys(filters).length > 0) orders.retry();
+    const isDue = reloadDueRef.current;
+    reloadDueRef.current = false;
+    if (isDue || Object.keys(filters).length > 0) orders.retry();
   });
   const firstRedraw = useRef(redraws);
   useEffect(() => {
@@ -285,6 +295,7 @@ export function TrellonOrder({ mode }: { mode?: string }) {
   const isShown = useIsShown();
   const historyScroll = useRef<HTMLDivElement | null>(null);
   const historyFilters = useRef<Filters>({});
+  const isReloadDue = useRef(false);
   const [monthFilter, setMonthFilter] = useState(() => OrdersDateFilter.of(new Date()));
   const [selectedStatuses, setSelectedStatuses] = useState<OrderStatusEntry[]>([]);
   const [redraws, setRedraws] = useState(0);
@@ -296,6 +307,8 @@ export function TrellonOrder({ mode }: { mode?: string }) {
       transition: platformTransition,
     });
     if (isShown.current && (result === undefined || result === null || result === '')) {
+      // An order placed on the way (a payment's "Go to Orders" comes back here) must be listed.
+      isReloadDue.current = true;
       setRedraws((n) => n + 1);
     }
   };
@@ -416,6 +429,7 @@ export function TrellonOrder({ mode }: { mode?: string }) {
               historyScroll={historyScroll}
               historyFilters={historyFilters}
               redraws={redraws}
+              reloadDueRef={isReloadDue}
               onOpen={openOrder}
             />,
           ]}

@@ -14,7 +14,8 @@ function chooseFile(source: ImageSource): Promise<File | undefined> {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'user');
+    // Invoices, box photos and scans are of things in front of the customer: the rear camera.
+    if (source === 'camera') input.setAttribute('capture', 'environment');
     input.hidden = true;
     const finish = (file: File | undefined) => {
       input.remove();

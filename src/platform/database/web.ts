@@ -109,8 +109,15 @@ class SqlJsDatabase implements SqlDatabase {
     const statement = this.db.prepare(sql);
     try {
       statement.bind(args);
+      // The column names once, not for every row: a cart of hundreds of lines is read at each opening.
+      const columns = statement.getColumnNames();
       const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+      while (statement.step()) {
+        const values = statement.get();
+        const row: SqlRow = {};
+        columns.forEach((column, i) => (row[column] = values[i] ?? null));
+        rows.push(row);
+      }
       return rows;
     } finally {
       statement.free();
@@ -155,6 +162,7 @@ function keptOf(stored: unknown): SqlRow[] | undefined {
 }
 
 const open = new Map<string, Promise<SqlJsDatabase>>();
+const kept = new Map<string, Promise<SqlRow[] | undefined>>();
 
 async function openFile(name: string, options: OpenOptions): Promise<SqlJsDatabase> {
   const [sql, stored] = await Promise.all([loadEngine(), idbGet(FILES, name)]);
@@ -180,19 +188,24 @@ export const webDatabase = {
       return true;
     }
   },
-  async readKeptRows(name) {
+  readKeptRows(name) {
     // Once open, the file in memory is ahead of the stored one, and its own reads cost little.
-    if (open.has(name)) return undefined;
-    try {
-      const stored = await idbGet(FILES, name);
-      return bytesOf(stored) === undefined ? [] : keptOf(stored);
-    } catch {
-      return undefined;
+    if (open.has(name)) return Promise.resolve(undefined);
+    // Until then nothing can change the stored file: it is read once.
+    let reading = kept.get(name);
+    if (!reading) {
+      reading = idbGet(FILES, name).then(
+        (stored) => (bytesOf(stored) === undefined ? [] : keptOf(stored)),
+        () => undefined,
+      );
+      kept.set(name, reading);
     }
+    return reading.then((rows) => rows?.map((row) => ({ ...row })));
   },
   open(name, options) {
     let database = open.get(name);
     if (!database) {
+      kept.delete(name);
       database = openFile(name, options);
       database.catch(() => open.delete(name));
       open.set(name, database);
@@ -204,6 +217,7 @@ export const webDatabase = {
 /** Test hook: the next open reads the file again, as a new start of the app would. */
 export function forgetOpenDatabases(): void {
   open.clear();
+  kept.clear();
 }
 
 /** Test hook: the stored bytes of a database file, or none. */

@@ -2,10 +2,13 @@
 // A returning customer with 12 service cards and three banners (the app update, the pending orders and
 // the campaign card) opens the app again and again at CPU × 4, and pulls its home screen to refresh
 // each time; both times it measures the services answer to the frame that shows the grid, and the long
-// tasks while the cards fade in and are then drawn plain. Options: --runs N (default 7, at least 3).
+// tasks while the cards fade in and are then drawn plain. Each start also times the home screen from
+// the first paint; then a staff member acting for the same customer does the same.
+// Options: --runs N (default 7, at least 3).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { signInAsStaff } from '../e2e/support/staff';
 import { touchDrag } from '../e2e/support/touch';
 import {
   CPU_SLOWDOWN,
@@ -21,6 +24,8 @@ const EMAIL = 'demo.cw@zelvar.test';
 const CARDS = 12;
 const SERVICES = '/api/v2/mobile/appservices';
 const GRID_TARGET_MS = 100;
+// The splash waits 3.5 s; the home screen may take 400 ms more.
+const HOME_TARGET_MS = 3900;
 const LONG_TASK_MS = 50;
 // The last card starts its fade (11 / 10 + 1.7) × 500 ms after the grid and fades for 500 ms; the
 // screen draws the cards plain 2 s after the grid.
@@ -40,6 +45,11 @@ const WATCH_HOME = `
     for (const entry of list.getEntries()) seen.tasks.push({ at: entry.startTime, ms: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
   const cards = () => document.querySelectorAll('[aria-label="Zelvar Services"] > li').length;
+  const home = () => {
+    if (document.querySelector('[elementtiming="home"]')) return (seen.home = performance.now());
+    requestAnimationFrame(home);
+  };
+  requestAnimationFrame(home);
   seen.watch = (refresh) => {
     seen.grid = undefined;
     let gone = !refresh;
@@ -55,7 +65,7 @@ const WATCH_HOME = `
 `;
 
 type Figures = { gridMs: number; longestTaskMs: number; longTasks: number };
-type Run = { start: Figures; refresh: Figures };
+type Run = { start: Figures; refresh: Figures; homeAfterPaintMs: number };
 
 const BANNERS = [
   'Hi there! we have improved our app, check on the new update.',
@@ -97,6 +107,10 @@ async function once(bench: Bench): Promise<Run> {
   await holdAnswers(bench, [SERVICES, SERVICES]);
   await page.reload();
   const start = await figures(page);
+  const homeAfterPaintMs = (await page.evaluate(`(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return window.__homeBench.home - paint.startTime;
+  })()`)) as number;
   for (const text of BANNERS) {
     if (!(await page.getByText(text).first().isVisible()))
       throw new Error(`the banner "${text}" is not shown`);
@@ -112,7 +126,39 @@ async function once(bench: Bench): Promise<Run> {
   await holdAnswers(bench, [SERVICES]);
   // Below the floating profile block, which takes its own drags.
   await touchDrag(page, 180, 420, 670);
-  return { start, refresh: await figures(page) };
+  return { start, refresh: await figures(page), homeAfterPaintMs };
+}
+
+async function measureRuns(bench: Bench, who: string): Promise<Run[]> {
+  // A line left in the cart shows the pending-orders banner on every start.
+  await bench.page.evaluate(() =>
+    (window as unknown as { __trellonDev: { addCartLine(): Promise<void> } }).__trellonDev.addCartLine(),
+  );
+  await once(bench);
+  const results: Run[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    results.push(await once(bench));
+    process.stderr.write(`${who}: run ${i + 1} of ${runs} done\n`);
+  }
+  return results;
+}
+
+/** Leaves the customer's session for a staff member's acting for the same customer. */
+async function signInStaff(bench: Bench): Promise<void> {
+  const { page } = bench;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(page.url()).origin,
+    storageTypes: 'indexeddb,local_storage',
+  });
+  // The staff sign-in's two-finger hold is timed: it is done at full speed.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.reload();
+  await page.getByRole('textbox', { name: 'Email' }).waitFor({ timeout: 30_000 });
+  await signInAsStaff(page, EMAIL);
+  await page.getByRole('heading', { name: 'Zelvar Services' }).waitFor({ timeout: 30_000 });
+  // Left attached: a session that goes may take its emulation with it.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
 function row(label: string, unit: string, values: number[], digits = 0): string {
@@ -125,18 +171,22 @@ await withSignedInApp(EMAIL, async (bench) => {
   await control('/__dev/services', { email: EMAIL, count: CARDS });
   await control('/__dev/appversion', { version: '99.0.0' });
   await page.context().addInitScript({ content: WATCH_HOME });
-  // A line left in the cart shows the pending-orders banner on every start.
-  await page.evaluate(() =>
-    (window as unknown as { __trellonDev: { addCartLine(): Promise<void> } }).__trellonDev.addCartLine(),
-  );
-  await once(bench);
-  const results: Run[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    results.push(await once(bench));
-    process.stderr.write(`run ${i + 1} of ${runs} done\n`);
-  }
+  const results = await measureRuns(bench, 'customer');
+  await signInStaff(bench);
+  const staff = await measureRuns(bench, 'staff');
   const lines: string[] = [];
   const verdicts: string[] = [];
+  for (const [name, all] of [
+    ['returning customer', results],
+    ['returning staff member', staff],
+  ] as const) {
+    const values = all.map((r) => r.homeAfterPaintMs);
+    lines.push(row(`home visible after the first paint, ${name}`, 'ms', values));
+    const home = median(values);
+    verdicts.push(
+      `${home <= HOME_TARGET_MS ? 'met   ' : 'MISSED'} ${name}: home ${home.toFixed(0)} ms after the first paint (target ≤ ${HOME_TARGET_MS} ms)`,
+    );
+  }
   for (const [name, pick] of [
     ['at start', (r: Run) => r.start],
     ['on pull to refresh', (r: Run) => r.refresh],
@@ -181,5 +231,5 @@ await withSignedInApp(EMAIL, async (bench) => {
   console.log(report);
   mkdirSync('bench-results', { recursive: true });
   writeFileSync(join('bench-results', 'home.md'), report + '\n');
-  writeFileSync(join('bench-results', 'home.json'), JSON.stringify(results, null, 2));
+  writeFileSync(join('bench-results', 'home.json'), JSON.stringify({ customer: results, staff }, null, 2));
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { idbPut } from '../platform/idb';
-import { readDatabaseFile } from '../platform/database/web';
+import { readDatabaseFile, webDatabase } from '../platform/database/web';
 import { CREATE_TABLE_STATEMENTS, DATABASE_NAME, DatabaseHandler } from './database';
 import { freshDevice, restartApp, TestBackend } from './devbackend.testkit';
 import { Settings, SettingsProvider } from './lite/settings';
@@ -72,6 +72,62 @@ describe('the database file', () => {
     expect(await db.rawQuery("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'")).toEqual([
       { n: 4 },
     ]);
+  });
+});
+
+describe('the session rows at a restart', () => {
+  async function signedIn(): Promise<void> {
+    const handler = new DatabaseHandler();
+    await handler.insertSettings(new Settings('auth_token', TOKEN));
+    await handler.insertSettings(new Settings('is_admin', '1'));
+    await handler.insertSettings(new Settings('logged_user', 'Maria'));
+    await handler.insertSettings(new Settings('inactivity_app', '2026-01-01'));
+    restartApp();
+  }
+
+  it('are read, and written again unchanged, without opening the file', async () => {
+    await signedIn();
+    const opening = vi.spyOn(webDatabase, 'open');
+    const handler = new DatabaseHandler();
+    expect(await handler.getSettingByKey('is_admin')).toEqual(new Settings('is_admin', '1'));
+    expect(await handler.getSettingByKey('admin_email')).toBeUndefined();
+    expect(await handler.getSettingByKey('auth_token')).toEqual(new Settings('auth_token', TOKEN));
+    await handler.insertSettings(new Settings('logged_user', 'Maria'));
+    expect(opening).not.toHaveBeenCalled();
+
+    // Any other key, or a new value, is the file's.
+    expect(await handler.getSettingByKey('inactivity_app')).toEqual(
+      new Settings('inactivity_app', '2026-01-01'),
+    );
+    await handler.insertSettings(new Settings('logged_user', 'Mara'));
+    restartApp();
+    expect(await new DatabaseHandler().getSettingByKey('logged_user')).toEqual(
+      new Settings('logged_user', 'Mara'),
+    );
+  });
+
+  it('keep the token encrypted, and lose it with its row', async () => {
+    await signedIn();
+    const kept = await webDatabase.readKeptRows(DATABASE_NAME);
+    expect(kept?.map((row) => row.key).sort()).toEqual(['auth_token', 'is_admin', 'logged_user']);
+    expect(JSON.stringify(kept)).not.toContain(TOKEN);
+
+    expect(await Settings.deleteAuthToken(TOKEN)).toBe(true);
+    restartApp();
+    expect(await new DatabaseHandler().getSettingByKey('auth_token')).toBeUndefined();
+    expect(await new DatabaseHandler().getSettingByKey('logged_user')).toEqual(
+      new Settings('logged_user', 'Maria'),
+    );
+  });
+
+  it('treat a kept token that cannot be read as no token and delete its row', async () => {
+    await signedIn();
+    const db = await new DatabaseHandler().initializeDB();
+    await db.execute("UPDATE settings SET value = 'not a sealed token' WHERE key = 'auth_token'");
+    restartApp();
+    expect(await new DatabaseHandler().getSettingByKey('auth_token')).toBeUndefined();
+    restartApp();
+    expect((await new DatabaseHandler().getAllSettings()).map((row) => row.key)).not.toContain('auth_token');
   });
 });
 

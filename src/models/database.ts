@@ -16,6 +16,24 @@ export const CREATE_TABLE_STATEMENTS = [
 /** The session token is a credential: it is kept encrypted, every other setting as plain text. */
 const ENCRYPTED_KEY = 'auth_token';
 
+/**
+ * The rows the start-up restore reads, kept beside the file where the platform can: read that way,
+ * the splash waits for no database engine. The token among them is as encrypted as in the file.
+ */
+const SESSION_KEYS = ['is_admin', 'admin_email', 'auth_token', 'logged_user'] as const;
+const SESSION_ROWS = `SELECT key, value FROM settings WHERE key IN (${SESSION_KEYS.map((key) => `'${key}'`).join(', ')})`;
+
+function isSessionKey(key: string): boolean {
+  return (SESSION_KEYS as readonly string[]).includes(key);
+}
+
+/** The kept rows of that key, or undefined when they cannot be read without opening the file. */
+async function keptRowsOf(key: string): Promise<SqlRow[] | undefined> {
+  if (!isSessionKey(key)) return undefined;
+  const kept = await database.readKeptRows(DATABASE_NAME);
+  return kept?.filter((row) => row.key === key);
+}
+
 // The table has no unique key: settings operations take turns so that a key never gets two rows.
 let settingsTurn: Promise<unknown> = Promise.resolve();
 
@@ -55,6 +73,7 @@ export class DatabaseHandler {
   initializeDB(): Promise<SqlDatabase> {
     return database.open(DATABASE_NAME, {
       version: DATABASE_VERSION,
+      keptRows: SESSION_ROWS,
       async onCreate(db) {
         for (const statement of CREATE_TABLE_STATEMENTS) await db.execute(statement);
       },
@@ -68,6 +87,9 @@ export class DatabaseHandler {
         settings.key === ENCRYPTED_KEY && settings.value !== null
           ? await secureStore.encrypt(settings.value)
           : settings.value;
+      // The same value again (the first name at every start) needs not even the file opened.
+      const kept = await keptRowsOf(settings.key);
+      if (kept?.length === 1 && kept[0].value === stored) return;
       const db = await this.initializeDB();
       const rows = await db.rawQuery('SELECT key as id, value FROM settings where key=?', [settings.key]);
       const found = rows[0]?.id;
@@ -89,6 +111,17 @@ export class DatabaseHandler {
 
   async getSettingByKey(key: string): Promise<Settings | undefined> {
     return inTurn(async () => {
+      const kept = await keptRowsOf(key);
+      if (kept?.length === 0) return undefined;
+      // A token that cannot be decrypted is deleted from the file, which is opened for that.
+      if (kept && key !== ENCRYPTED_KEY) return Settings.fromMap(kept[0]);
+      if (kept) {
+        try {
+          return await readSetting(kept[0]);
+        } catch {
+          // Read again from the file below, which deletes it.
+        }
+      }
       // A file not made yet holds no settings: the first start reads it without loading the engine.
       if (!(await database.hasFile(DATABASE_NAME))) return undefined;
       const db = await this.initializeDB();

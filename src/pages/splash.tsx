@@ -4,7 +4,6 @@ import logo from '../assets/images/dovezevedi_dozev.svg';
 import { CustomResponse } from '../models/customresponse';
 import { DatabaseHandler } from '../models/database';
 import { isJsonObject } from '../models/json';
-import type { Settings } from '../models/lite/settings';
 import { LocalObject } from '../models/localobject';
 import { storeUserInformation, USER_INFORMATION_PATH } from '../models/userinformation';
 import { useIsShown, useNavigator } from '../navigation/hooks';
@@ -85,13 +84,14 @@ export async function restoreStaff(db: DatabaseHandler, store: LocalObject): Pro
   if (email !== '') store.addValue('admin_email', email);
 }
 
-/** Copies the stored token and first name into memory; rows without a value are left out. */
+/**
+ * Copies the stored token and first name into memory; rows without a value are left out. Read by
+ * key, the two rows come without the database engine where the platform keeps them beside the file.
+ */
 export async function copyStoredSession(db: DatabaseHandler, store: LocalObject): Promise<void> {
-  const rows: Settings[] = await db.getAllSettings();
-  for (const row of rows) {
-    if ((row.key === 'logged_user' || row.key === 'auth_token') && row.value !== null) {
-      store.addValue(row.key, row.value);
-    }
+  for (const key of ['logged_user', 'auth_token']) {
+    const row = await db.getSettingByKey(key);
+    if (row !== undefined && row.value !== null) store.addValue(key, row.value);
   }
 }
 

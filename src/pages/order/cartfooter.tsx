@@ -6,7 +6,8 @@ import { isJsonObject } from '../../models/json';
 import { crashReporter } from '../../platform';
 import { showSheet } from '../../widgets/sheet';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
-import { useIsShown } from '../../navigation/hooks';
+import { useIsShown, useNavigator, useRoute } from '../../navigation/hooks';
+import type { AppRoute, NavigatorState } from '../../navigation/navigator';
 import { CartPage } from './cartpage';
 import styles from './cartfooter.module.css';
 
@@ -28,26 +29,43 @@ function report(error: unknown): void {
   void crashReporter.recordError(error);
 }
 
+/** Resolves once the route's page has come in, or at once when it has (or has gone). */
+function whenEntered(navigator: NavigatorState, route: AppRoute): Promise<void> {
+  const isEntering = () =>
+    navigator.getSnapshot().some((view) => view.route.id === route.id && view.isEntering);
+  return new Promise((resolve) => {
+    if (!isEntering()) return resolve();
+    const stop = navigator.subscribe(() => {
+      if (isEntering()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 /** The bar at the foot of the order screens with the cart's line count, total and "Go to Cart". */
 export function CartFooter({ onClosed, onReload, tag }: CartFooterProps) {
   const notifier = useNotifier();
   const flags = useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
   const isShown = useIsShown();
+  const navigator = useNavigator();
+  const route = useRoute();
   const [cartProvider] = useState(() => new CartProvider());
   const [cart, setCart] = useState<CartLite | undefined>();
   const lumimiles = useRef(new Lumimiles());
 
-  const getCart = async () => {
+  const getCart = async (): Promise<CartLite | undefined> => {
     const loaded = await cartProvider.getCartItems();
     // An emptied cart (a paid order) hides the footer.
     if (!loaded) {
       if (isShown.current) setCart(undefined);
-      return;
+      return undefined;
     }
     const entry = loaded.getOtherInfo('lumimiles');
     if (isJsonObject(entry)) lumimiles.current = Lumimiles.fromJson({ ...entry });
     lumimiles.current.updateFromCart(loaded.lumimilesPrice(), loaded.hasItems());
     if (isShown.current) setCart(loaded);
+    return loaded;
   };
 
   const removeDiscount = async () => {
@@ -75,11 +93,12 @@ export function CartFooter({ onClosed, onReload, tag }: CartFooterProps) {
   };
 
   const viewCart = async () => {
-    await getCart();
+    const loaded = await getCart();
     const record = lumimiles.current;
     await showSheet<boolean>(
       (close) => (
         <CartPage
+          opened={{ stored: loaded }}
           lumimiles={record}
           onClosed={() => {
             close(true);
@@ -96,16 +115,28 @@ export function CartFooter({ onClosed, onReload, tag }: CartFooterProps) {
     await closeHandler();
   };
 
-  const setUp = useEffectEvent(() => {
+  const setUp = useEffectEvent((isDisposed: () => boolean) => {
     getCart().catch(report);
-    if (tag === 'openCart') viewCart().catch(report);
+    if (tag !== 'openCart') return;
+    // A sheet opened over a page still coming in would cover it before the customer saw it.
+    void whenEntered(navigator, route).then(() => {
+      if (!isDisposed() && isShown.current) viewCart().catch(report);
+    });
   });
   const reload = useEffectEvent(() => getCart().catch(report));
 
   // The tag is read once, after the first frame.
   useEffect(() => {
-    const timer = setTimeout(setUp, 0);
-    return () => clearTimeout(timer);
+    let isDisposed = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setUp(() => isDisposed), 0);
+    });
+    return () => {
+      isDisposed = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
 
   // Whichever footer redraws first while the flag is up takes the signal and reloads. A later redraw

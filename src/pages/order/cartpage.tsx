@@ -42,6 +42,8 @@ export type CartPageProps = {
   onReload: (text: string) => void;
   /** The footer's card record, changed in place. */
   lumimiles: Lumimiles;
+  /** The cart as the opener has just read it: the page draws it at once and does not read it again. */
+  opened?: { stored: CartLite | undefined };
 };
 
 function report(error: unknown): void {
@@ -218,19 +220,23 @@ function SectionRow({
 }
 
 /** The order summary of the local cart, inside the footer's sheet. */
-export function CartPage({ onClosed, onReload, lumimiles }: CartPageProps) {
+export function CartPage({ onClosed, onReload, lumimiles, opened }: CartPageProps) {
   const notifier = useNotifier();
   const navigator = useNavigator();
   const isShown = useIsShown();
   const local = LocalObject.instance;
   const [cartProvider] = useState(() => new CartProvider());
-  const [cart, setCart] = useState<CartLite | undefined>();
+  const [cart, setCart] = useState<CartLite | undefined>(() => {
+    // Where "the cart has loaded" ends, for the speed measures.
+    if (opened) performance.mark('cart:loaded');
+    return opened?.stored;
+  });
   const latestCart = useRef(cart);
   useLayoutEffect(() => {
     latestCart.current = cart;
   }, [cart]);
   const scroller = useRef<HTMLDivElement>(null);
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(opened !== undefined);
   const [address, setAddress] = useState(linkedAddress);
   const [automaticDiscounts, setAutomaticDiscounts] = useState<BatchDiscount[]>([]);
   const [selectedCoupon, setSelectedCoupon] = useState<string | undefined>('');
@@ -244,8 +250,11 @@ export function CartPage({ onClosed, onReload, lumimiles }: CartPageProps) {
 
   const getCart = async (): Promise<CartLite | undefined> => {
     const stored = await cartProvider.getCartItems();
-    // Where "the cart has loaded" ends, for the speed measures.
     performance.mark('cart:loaded');
+    return showCart(stored);
+  };
+
+  const showCart = (stored: CartLite | undefined): CartLite | undefined => {
     if (!stored) {
       // No cart row at all is an empty cart too.
       if (isShown.current) setLoaded(true);
@@ -301,7 +310,7 @@ export function CartPage({ onClosed, onReload, lumimiles }: CartPageProps) {
 
   // The cart and the automatic discount start from the one read of the cart.
   const setUp = useEffectEvent(async () => {
-    const stored = await getCart();
+    const stored = opened ? showCart(opened.stored) : await getCart();
     await applyAutomaticDiscount({ stored });
   });
   useEffect(() => {

@@ -102,6 +102,7 @@ export const nativeDatabase = {
   },
   // The device's own engine opens a file at little cost; its files are always opened.
   hasFile: () => Promise.resolve(true),
+  readKeptRows: () => Promise.resolve(undefined),
   open(name, options) {
     let database = open.get(name);
     if (!database) {

@@ -27,6 +27,11 @@ export type OpenOptions = {
   version: number;
   /** Runs once, when the file is new. */
   onCreate(db: SqlDatabase, version: number): Promise<void>;
+  /**
+   * A query whose rows the platform may keep beside the file, written with every save of it, so that
+   * they can be read at start without the engine (`readKeptRows`).
+   */
+  keptRows?: string;
 };
 
 export type DatabaseService = {
@@ -37,6 +42,12 @@ export type DatabaseService = {
    * does not exist yet need no engine, and opening it would create it.
    */
   hasFile(name: string): Promise<boolean>;
+  /**
+   * The rows of the `keptRows` query as the stored file holds them, read without opening the file:
+   * none for a file not made yet. Undefined where the platform keeps no such rows, where the file
+   * has none kept yet, or once the file is open in this run: the file itself must be read then.
+   */
+  readKeptRows(name: string): Promise<SqlRow[] | undefined>;
   /** The database file of that name, created when missing; later calls give the same database. */
   open(name: string, options: OpenOptions): Promise<SqlDatabase>;
 };

@@ -1,10 +1,24 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { forgetIdbConnections } from '../idb';
+import { forgetIdbConnections, idbPut } from '../idb';
 import type { SqlDatabase } from './types';
 import { forgetOpenDatabases, readDatabaseFile, webDatabase } from './web';
 
+// Counts the writes of database files, which go through unchanged.
+vi.mock('../idb', async (original) => {
+  const actual = await original<typeof import('../idb')>();
+  return { ...actual, idbPut: vi.fn(actual.idbPut) };
+});
+
 const NAME = 'setup-check.db';
+
+const withTable = (keptRows?: string) => ({
+  version: 1,
+  keptRows,
+  async onCreate(created: Awaited<ReturnType<typeof webDatabase.open>>) {
+    await created.execute('CREATE TABLE a (id INTEGER PRIMARY KEY, v TEXT)');
+  },
+});
 
 beforeEach(() => {
   vi.stubGlobal('indexedDB', new IDBFactory());
@@ -61,5 +75,74 @@ describe('deleting rows', () => {
     const bytes = Buffer.from((await readDatabaseFile(NAME))!).toString('latin1');
     expect(bytes).not.toContain('ZV7203');
     expect(bytes).not.toContain('ZV7202');
+  });
+});
+
+describe('transactions', () => {
+  it('write the file at the commit only when a statement in them wrote', async () => {
+    const db = await webDatabase.open(NAME, withTable());
+    vi.mocked(idbPut).mockClear();
+    await db.transaction(async () => {
+      await db.rawQuery('SELECT * FROM a');
+      await db.query('a');
+    });
+    expect(idbPut).not.toHaveBeenCalled();
+
+    await db.transaction(async () => {
+      await db.rawQuery('SELECT * FROM a');
+      await db.rawInsert('INSERT INTO a (v) VALUES (?)', ['x']);
+    });
+    expect(idbPut).toHaveBeenCalledTimes(1);
+    forgetOpenDatabases();
+    const reopened = await webDatabase.open(NAME, withTable());
+    expect(await reopened.rawQuery('SELECT v FROM a')).toEqual([{ v: 'x' }]);
+  });
+
+  it('write what another caller changed while they ran, even when they only read', async () => {
+    const db = await webDatabase.open(NAME, withTable());
+    let release = () => {};
+    const reading = db.transaction(async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return db.query('a');
+    });
+    // A write that lands while the read is open joins it: the commit must not leave it unwritten.
+    const writing = db.rawInsert('INSERT INTO a (v) VALUES (?)', ['y']);
+    release();
+    await Promise.all([reading, writing]);
+    forgetOpenDatabases();
+    const reopened = await webDatabase.open(NAME, withTable());
+    expect(await reopened.rawQuery('SELECT v FROM a')).toEqual([{ v: 'y' }]);
+  });
+});
+
+describe('kept rows', () => {
+  const KEPT = "SELECT v FROM a WHERE v LIKE 'k%'";
+
+  it('are read without opening the file, as its last write left them', async () => {
+    expect(await webDatabase.readKeptRows(NAME)).toEqual([]);
+    const db = await webDatabase.open(NAME, withTable(KEPT));
+    await db.rawInsert('INSERT INTO a (v) VALUES (?)', ['k1']);
+    await db.rawInsert('INSERT INTO a (v) VALUES (?)', ['other']);
+    // While the file is open, only the file itself is up to date.
+    expect(await webDatabase.readKeptRows(NAME)).toBeUndefined();
+    await db.rawDelete("DELETE FROM a WHERE v = 'k1'");
+    await db.rawInsert('INSERT INTO a (v) VALUES (?)', ['k2']);
+
+    forgetOpenDatabases();
+    expect(await webDatabase.readKeptRows(NAME)).toEqual([{ v: 'k2' }]);
+    const reopened = await webDatabase.open(NAME, withTable(KEPT));
+    expect(await reopened.rawQuery('SELECT v FROM a ORDER BY id')).toEqual([{ v: 'other' }, { v: 'k2' }]);
+  });
+
+  it('are added to a file stored without them at its next opening', async () => {
+    const db = await webDatabase.open(NAME, withTable());
+    await db.rawInsert('INSERT INTO a (v) VALUES (?)', ['k1']);
+    forgetOpenDatabases();
+    expect(await webDatabase.readKeptRows(NAME)).toBeUndefined();
+
+    await webDatabase.open(NAME, withTable(KEPT));
+    forgetOpenDatabases();
+    expect(await webDatabase.readKeptRows(NAME)).toEqual([{ v: 'k1' }]);
+    expect(await readDatabaseFile(NAME)).toBeInstanceOf(Uint8Array);
   });
 });

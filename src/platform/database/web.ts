@@ -42,10 +42,13 @@ const loadEngine = loadOnce<SqlJsStatic>(async () => {
 class SqlJsDatabase implements SqlDatabase {
   private saving: Promise<void> = Promise.resolve();
   private inTransaction = false;
+  // A transaction that only read leaves the file as it was: nothing to write at its commit.
+  private wroteInTransaction = false;
 
   constructor(
     private readonly name: string,
     private readonly db: Database,
+    private readonly keptRows: string | undefined,
   ) {}
 
   async execute(sql: string, args: SqlValue[] = []): Promise<void> {
@@ -88,11 +91,12 @@ class SqlJsDatabase implements SqlDatabase {
     if (this.inTransaction) throw new Error('transactions do not nest');
     this.db.run('BEGIN');
     this.inTransaction = true;
+    this.wroteInTransaction = false;
     try {
       const result = await run();
       this.db.run('COMMIT');
       this.inTransaction = false;
-      await this.save();
+      if (this.wroteInTransaction) await this.save();
       return result;
     } catch (error) {
       this.inTransaction = false;
@@ -105,8 +109,15 @@ class SqlJsDatabase implements SqlDatabase {
     const statement = this.db.prepare(sql);
     try {
       statement.bind(args);
+      // The column names once, not for every row: a cart of hundreds of lines is read at each opening.
+      const columns = statement.getColumnNames();
       const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+      while (statement.step()) {
+        const values = statement.get();
+        const row: SqlRow = {};
+        columns.forEach((column, i) => (row[column] = values[i] ?? null));
+        rows.push(row);
+      }
       return rows;
     } finally {
       statement.free();
@@ -116,21 +127,52 @@ class SqlJsDatabase implements SqlDatabase {
   /** Writes the file as it stands now; saves go out in the order of the writes. */
   save(): Promise<void> {
     // Inside a transaction the file keeps the state before it until the commit.
-    if (this.inTransaction) return this.saving;
+    if (this.inTransaction) {
+      this.wroteInTransaction = true;
+      return this.saving;
+    }
+    const kept = this.keptRows === undefined ? undefined : this.select(this.keptRows, []);
     const bytes = this.db.export();
-    this.saving = this.saving.catch(() => undefined).then(() => idbPut(FILES, this.name, bytes));
+    // One record for both: the kept rows are never those of another state of the file.
+    const record: StoredFile = kept === undefined ? bytes : { bytes, kept };
+    this.saving = this.saving.catch(() => undefined).then(() => idbPut(FILES, this.name, record));
     return this.saving;
   }
 }
 
+/** A file as stored: its bytes alone, or with the rows of its open options' `keptRows`. */
+type StoredFile = Uint8Array | { bytes: Uint8Array; kept: SqlRow[] };
+
+function bytesOf(stored: unknown): Uint8Array | undefined {
+  if (stored instanceof Uint8Array) return stored;
+  if (
+    typeof stored === 'object' &&
+    stored !== null &&
+    'bytes' in stored &&
+    stored.bytes instanceof Uint8Array
+  )
+    return stored.bytes;
+  return undefined;
+}
+
+function keptOf(stored: unknown): SqlRow[] | undefined {
+  if (bytesOf(stored) === undefined || !(typeof stored === 'object' && stored !== null && 'kept' in stored))
+    return undefined;
+  return Array.isArray(stored.kept) ? (stored.kept as SqlRow[]) : undefined;
+}
+
 const open = new Map<string, Promise<SqlJsDatabase>>();
+const kept = new Map<string, Promise<SqlRow[] | undefined>>();
 
 async function openFile(name: string, options: OpenOptions): Promise<SqlJsDatabase> {
   const [sql, stored] = await Promise.all([loadEngine(), idbGet(FILES, name)]);
-  const db = new sql.Database(stored instanceof Uint8Array ? stored : undefined);
+  const db = new sql.Database(bytesOf(stored));
   db.run(SECURE_DELETE);
-  const database = new SqlJsDatabase(name, db);
+  const database = new SqlJsDatabase(name, db, options.keptRows);
   await setUpNewFile(database, options);
+  // A file stored before its rows were kept with it gets them now, for the next start.
+  if (options.keptRows !== undefined && bytesOf(stored) !== undefined && keptOf(stored) === undefined)
+    await database.save();
   return database;
 }
 
@@ -142,15 +184,30 @@ export const webDatabase = {
   async hasFile(name) {
     if (open.has(name)) return true;
     try {
-      return (await idbGet(FILES, name)) instanceof Uint8Array;
+      return bytesOf(await idbGet(FILES, name)) !== undefined;
     } catch {
       // Where the store cannot be read, opening the file finds out.
       return true;
     }
   },
+  readKeptRows(name) {
+    // Once open, the file in memory is ahead of the stored one, and its own reads cost little.
+    if (open.has(name)) return Promise.resolve(undefined);
+    // Until then nothing can change the stored file: it is read once.
+    let reading = kept.get(name);
+    if (!reading) {
+      reading = idbGet(FILES, name).then(
+        (stored) => (bytesOf(stored) === undefined ? [] : keptOf(stored)),
+        () => undefined,
+      );
+      kept.set(name, reading);
+    }
+    return reading.then((rows) => rows?.map((row) => ({ ...row })));
+  },
   open(name, options) {
     let database = open.get(name);
     if (!database) {
+      kept.delete(name);
       database = openFile(name, options);
       database.catch(() => open.delete(name));
       open.set(name, database);
@@ -162,10 +219,10 @@ export const webDatabase = {
 /** Test hook: the next open reads the file again, as a new start of the app would. */
 export function forgetOpenDatabases(): void {
   open.clear();
+  kept.clear();
 }
 
 /** Test hook: the stored bytes of a database file, or none. */
 export async function readDatabaseFile(name: string): Promise<Uint8Array | undefined> {
-  const stored = await idbGet(FILES, name);
-  return stored instanceof Uint8Array ? stored : undefined;
+  return bytesOf(await idbGet(FILES, name));
 }

@@ -69,6 +69,20 @@ describe('useLoad', () => {
     expect(hook.current).toMatchObject(expected);
   });
 
+  it('hands each value read to onLoaded, and nothing of a failure or a superseded answer', async () => {
+    const server = scripted();
+    const seen: string[][] = [];
+    const { result: hook } = renderHook(() =>
+      useLoad({ load: server.load, read: listOf, onLoaded: (rows) => seen.push(rows) }),
+    );
+    await server.answer(failed('Server Error'));
+    act(() => hook.current.retry());
+    act(() => void hook.current.refresh());
+    await server.answer(answer(['old']));
+    await server.answer(answer(['new']));
+    expect(seen).toEqual([['new']]);
+  });
+
   it('loads again on retry and keeps only the newest answer', async () => {
     const server = scripted();
     const { result: hook } = renderHook(() => useLoad({ load: server.load, read: listOf }));

@@ -52,6 +52,8 @@ export type LoadOptions<T> = {
   isEmpty?: (value: T) => boolean;
   /** Off, nothing is asked for until it turns on. */
   enabled?: boolean;
+  /** Called with each value read, as it is shown: for screens that keep it in state of their own. */
+  onLoaded?: (value: T) => void;
 };
 
 export type Load<T> = {
@@ -84,8 +86,10 @@ class LoadRunner<T> {
     const result = await this.latest.current.load(slot.onCancelToken);
     const read = readOf(result, this.latest.current.read);
     if (read === undefined || !slot.isCurrent()) return;
-    if (read.ok) this.show(() => ({ state: { kind: 'loaded' }, value: read.value }));
-    else this.show((before) => ({ ...before, state: { kind: 'failed', message: read.message } }));
+    if (read.ok) {
+      this.latest.current.onLoaded?.(read.value);
+      this.show(() => ({ state: { kind: 'loaded' }, value: read.value }));
+    } else this.show((before) => ({ ...before, state: { kind: 'failed', message: read.message } }));
   };
 }
 

@@ -142,16 +142,15 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
       read: (response) => ({
         list: response.hasValue('data') ? listOf(response.getData('data'), Branches.fromJson) : undefined,
       }),
+      onLoaded: ({ list }) => {
+        if (list === undefined) return;
+        LocalObject.instance.addValue('pickup_branches', list);
+        setBranches(list);
+        setSelectedBranch(selectedBranchOf(list, edition.ownRecord().account.cst_brn_ID));
+      },
     },
     branchAsks,
   );
-  useEffect(() => {
-    const list = branchLoad.value?.list;
-    if (list === undefined) return;
-    LocalObject.instance.addValue('pickup_branches', list);
-    setBranches(list);
-    setSelectedBranch(selectedBranchOf(list, edition.ownRecord().account.cst_brn_ID));
-  }, [branchLoad.value, edition]);
   const branchFailure = branchAsks > 0 && branchLoad.state.kind === 'failed' ? branchLoad.state : undefined;
 
   const getPickupBranches = () => {
@@ -234,20 +233,18 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
       read: (response) => ({
         record: response.hasValue('data') ? recordOfAnswer(response.getData('data')) : undefined,
       }),
+      onLoaded: ({ record }) => {
+        const hasCard = edition.homeDelivery.card !== undefined;
+        if (record === undefined) {
+          if (hasCard) setHomeDeliverySwitch(false);
+          return;
+        }
+        setHomeDeliveryData(record);
+        if (hasCard) setHomeDeliverySwitch(record.enabled);
+      },
     },
     homeDeliveryAsks,
   );
-  useEffect(() => {
-    const answer = homeDeliveryLoad.value;
-    if (answer === undefined) return;
-    const hasCard = edition.homeDelivery.card !== undefined;
-    if (answer.record === undefined) {
-      if (hasCard) setHomeDeliverySwitch(false);
-      return;
-    }
-    setHomeDeliveryData(answer.record);
-    if (hasCard) setHomeDeliverySwitch(answer.record.enabled);
-  }, [homeDeliveryLoad.value, edition]);
   const homeDeliveryFailure =
     homeDeliveryAsks > 0 && homeDeliveryLoad.state.kind === 'failed' ? homeDeliveryLoad.state : undefined;
 

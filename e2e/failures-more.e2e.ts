@@ -171,3 +171,34 @@ test('the support page still says "no open tickets" for an answer of none', asyn
   await expect(page.getByRole('button', { name: /^Recent support ticket/ })).toContainText('no open tickets');
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
+
+test.describe('a dashboard request that fails without a text still says why', () => {
+  for (const failure of LOAD_FAILURES.filter((f) => f.kind !== '500')) {
+    test(`${failure.name}: picking a branch`, async ({ page, request }) => {
+      await signIn(page, 'demo.sx@zelvar.test');
+      await openDashboard(page, 'corvana');
+      const card = page.getByRole('button').filter({ hasText: 'Pick up Branch' });
+      await expect(card.getByText('Simpson Bay')).toBeVisible();
+      await failNext(request, `${API}/corvana/pickupbranch`, failure, { method: 'POST' });
+      await card.click();
+      await page.getByRole('button', { name: 'Cole Bay' }).click();
+      await expect(page.locator('[data-type="error"]').getByText(failure.text)).toBeVisible({
+        timeout: 10_000,
+      });
+      await expect(card.getByText('Simpson Bay')).toBeVisible();
+    });
+
+    test(`${failure.name}: linking a suite`, async ({ page, request }) => {
+      await signIn(page, 'demo.eu@zelvar.test');
+      await openDashboard(page, 'corvana');
+      await page.getByText('Tap here to link it manually.').click();
+      await page.getByRole('textbox', { name: 'Suite Number' }).fill('CV99999');
+      await failNext(request, `${API}/corvana/link`, failure, { method: 'POST' });
+      await page.getByRole('button', { name: 'Send' }).click();
+      await expect(page.locator('[data-type="error"]').getByText(failure.text)).toBeVisible({
+        timeout: 10_000,
+      });
+      await expect(page.getByRole('textbox', { name: 'Suite Number' })).toHaveValue('CV99999');
+    });
+  }
+});

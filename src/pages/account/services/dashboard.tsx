@@ -168,26 +168,26 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
   const submitPickupBranch = (branch: number) => {
     const type = edition.pickupBranchType;
     if (branch <= 0 || type === undefined) return;
-    void LocalObject.instance.postPublic(
-      '/mobile/corvana/pickupbranch',
-      { branch: String(branch) },
-      (response) => {
-        if (isShown.current && response.hasError()) showSnackBar(response.getServerError(), { error: true });
-      },
-      () => isShown.current && redraw(),
-      () => {
-        (edition.ownRecord() as { setPickupBranch?: (id: number) => number }).setPickupBranch?.(branch);
-        if (!isShown.current) return;
-        showSnackBar('Information Updated');
-        setSelectedBranch(selectedBranchOf(branchesRef.current, branchRecord().cst_brn_ID));
-      },
-      {
+    void LocalObject.instance
+      .request('POST', '/mobile/corvana/pickupbranch', {
+        data: { branch: String(branch) },
         auth: true,
         stateKey: 'storeBranch',
         queryParams: { type },
-        complete: () => isShown.current && redraw(),
-      },
-    );
+        onCancelToken: () => isShown.current && redraw(),
+      })
+      .then((result) => {
+        if (result.kind === 'answer') {
+          (edition.ownRecord() as { setPickupBranch?: (id: number) => number }).setPickupBranch?.(branch);
+          if (!isShown.current) return;
+          showSnackBar('Information Updated');
+          setSelectedBranch(selectedBranchOf(branchesRef.current, branchRecord().cst_brn_ID));
+        } else if (result.kind === 'failed' && isShown.current) {
+          // A time-out or an unreadable answer says so too, not only a refusal with a text.
+          showSnackBar(result.message, { error: true });
+        }
+        if (isShown.current) redraw();
+      });
   };
   const branchesRef = useRef(branches);
   useEffect(() => {

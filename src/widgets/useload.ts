@@ -50,10 +50,10 @@ export type LoadOptions<T> = {
   load: Loader;
   read: (response: CustomResponse) => T;
   isEmpty?: (value: T) => boolean;
+  /** Called with each value read, once it is shown: for screens that keep it in state of their own. */
+  onLoaded?: (value: T) => void;
   /** Off, nothing is asked for until it turns on. */
   enabled?: boolean;
-  /** Called with each value read, as it is shown: for screens that keep it in state of their own. */
-  onLoaded?: (value: T) => void;
 };
 
 export type Load<T> = {
@@ -86,10 +86,8 @@ class LoadRunner<T> {
     const result = await this.latest.current.load(slot.onCancelToken);
     const read = readOf(result, this.latest.current.read);
     if (read === undefined || !slot.isCurrent()) return;
-    if (read.ok) {
-      this.latest.current.onLoaded?.(read.value);
-      this.show(() => ({ state: { kind: 'loaded' }, value: read.value }));
-    } else this.show((before) => ({ ...before, state: { kind: 'failed', message: read.message } }));
+    if (read.ok) this.show(() => ({ state: { kind: 'loaded' }, value: read.value }));
+    else this.show((before) => ({ ...before, state: { kind: 'failed', message: read.message } }));
   };
 }
 
@@ -109,6 +107,10 @@ export function useLoad<T>(options: LoadOptions<T>, key: unknown = null): Load<T
     if (enabled) runner.retry();
     return () => runner.slot.cancel();
   }, [enabled, key, runner]);
+  // A failure keeps the value shown before it, so each value read is handed over once.
+  useEffect(() => {
+    if (shown.state.kind === 'loaded' && shown.value !== undefined) latest.current.onLoaded?.(shown.value);
+  }, [shown]);
 
   const { state, value } = shown;
   const isEmpty = state.kind === 'loaded' && value !== undefined && (options.isEmpty?.(value) ?? false);

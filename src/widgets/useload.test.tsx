@@ -69,20 +69,6 @@ describe('useLoad', () => {
     expect(hook.current).toMatchObject(expected);
   });
 
-  it('hands each value read to onLoaded, and nothing of a failure or a superseded answer', async () => {
-    const server = scripted();
-    const seen: string[][] = [];
-    const { result: hook } = renderHook(() =>
-      useLoad({ load: server.load, read: listOf, onLoaded: (rows) => seen.push(rows) }),
-    );
-    await server.answer(failed('Server Error'));
-    act(() => hook.current.retry());
-    act(() => void hook.current.refresh());
-    await server.answer(answer(['old']));
-    await server.answer(answer(['new']));
-    expect(seen).toEqual([['new']]);
-  });
-
   it('loads again on retry and keeps only the newest answer', async () => {
     const server = scripted();
     const { result: hook } = renderHook(() => useLoad({ load: server.load, read: listOf }));
@@ -152,5 +138,21 @@ describe('usePagedLoad', () => {
     act(() => hook.current.retry());
     await server.answer(answer([]));
     await waitFor(() => expect(hook.current.isEmpty).toBe(true));
+  });
+});
+
+describe('useLoad onLoaded', () => {
+  it('hands each value read to onLoaded, and nothing of a failure or a superseded answer', async () => {
+    const server = scripted();
+    const seen: string[][] = [];
+    const { result: hook } = renderHook(() =>
+      useLoad({ load: server.load, read: listOf, onLoaded: (rows) => seen.push(rows) }),
+    );
+    await server.answer(failed('Server Error'));
+    act(() => hook.current.retry());
+    act(() => void hook.current.refresh());
+    await server.answer(answer(['old']));
+    await server.answer(answer(['new']));
+    expect(seen).toEqual([['new']]);
   });
 });

@@ -4,7 +4,8 @@ import { LocalObject } from '../models/localobject';
 import { fadeTransition } from '../navigation/transitions';
 import { appNavigator } from '../navigation/navigator';
 import { loadOnce } from '../platform/loadonce';
-import { showErrorSnack } from '../widgets/snackbar';
+import { LoadFailure } from '../widgets/liststate';
+import { useLoad } from '../widgets/useload';
 import { ZvLoader } from '../widgets/zvloader';
 import styles from './inside_box.module.css';
 
@@ -55,13 +56,31 @@ function Photo({
   );
 }
 
+const NO_PHOTOS: string[] = [];
+
 type InsideBoxProps = { awb: string; suite: string; type: string; images: readonly string[] };
 
 /** The photo carousel of a box's contents, with page dots and a 4 s auto-slide. */
 export function InsideBox({ awb, suite, type, images: given }: InsideBoxProps) {
   const isAllowed = isInsideBoxType(type);
-  const [images, setImages] = useState<string[]>(() => [...given]);
-  const [isLoading, setIsLoading] = useState(() => given.length === 0 && isAllowed);
+  const [givenImages] = useState<string[]>(() => [...given]);
+  // Only a view opened without photos asks for them itself.
+  const [needsLoad] = useState(() => given.length === 0 && isAllowed);
+  const photos = useLoad({
+    enabled: needsLoad,
+    load: (onCancelToken) =>
+      LocalObject.instance.request('GET', '/mobile/aerlona/inside/box', {
+        auth: true,
+        stateKey: `insideBox_${awb}`,
+        queryParams: { awb, type: type.toLowerCase(), suite },
+        onCancelToken,
+      }),
+    read: (response) => {
+      const data = response.getData('data');
+      return Array.isArray(data) && data.length > 0 ? insideBoxImagesOf(data, false) : [];
+    },
+  });
+  const images = needsLoad ? (photos.value ?? NO_PHOTOS) : givenImages;
   const [page, setPage] = useState(0);
   const pageRef = useRef(0);
   const carousel = useRef<HTMLDivElement>(null);
@@ -88,35 +107,10 @@ export function InsideBox({ awb, suite, type, images: given }: InsideBoxProps) {
 
   useEffect(() => {
     isShown.current = true;
-    if (given.length === 0 && isAllowed) {
-      const lower = type.toLowerCase();
-      void LocalObject.instance.getPublic(
-        '/mobile/aerlona/inside/box',
-        (response) => {
-          if (isShown.current) showErrorSnack(response.getServerError());
-        },
-        () => isShown.current && setIsLoading(true),
-        (response) => {
-          if (!isShown.current || !response.isSuccessful) return;
-          const data = response.getData('data');
-          if (!Array.isArray(data) || data.length === 0) return;
-          setImages(insideBoxImagesOf(data, false));
-          pageRef.current = 0;
-          setPage(0);
-        },
-        {
-          auth: true,
-          stateKey: `insideBox_${awb}`,
-          queryParams: { awb, type: lower, suite },
-          complete: () => isShown.current && setIsLoading(false),
-        },
-      );
-    }
     return () => {
       isShown.current = false;
       clearInterval(timer.current);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the view loads once, as it was opened
   }, []);
 
   const onImageLoadedOnce = () => {
@@ -151,7 +145,14 @@ export function InsideBox({ awb, suite, type, images: given }: InsideBoxProps) {
   };
 
   if (!isAllowed) return null;
-  if (isLoading) return <ZvLoader circle={false} size={80} className={styles.centred} />;
+  if (needsLoad && photos.state.kind === 'loading')
+    return <ZvLoader circle={false} size={80} className={styles.centred} />;
+  if (needsLoad && photos.state.kind === 'failed')
+    return (
+      <div className={styles.failure}>
+        <LoadFailure message={photos.state.message} onRetry={photos.retry} />
+      </div>
+    );
   if (images.length === 0) return null;
   return (
     <div className={styles.box}>

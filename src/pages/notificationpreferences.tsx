@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { FadeAnimation, TranslateAnimation } from '../animations/fadeanimation';
 import { ClickActivityLogger } from '../models/click_activity_logger';
 import { listOf } from '../models/json';
 import { LocalObject } from '../models/localobject';
 import { NotificationPreferences, type NotificationPreferencesSet } from '../models/notificationpreferences';
-import { failureText, report } from '../models/failure';
+import { failureText } from '../models/failure';
 import { useIsShown, useNavigator } from '../navigation/hooks';
 import { haptics } from '../platform';
 import { OrnesoftLayout } from '../widgets/ornesoftlayout';
@@ -12,6 +12,8 @@ import { ArrowForwardIcon, ChevronLeftIcon } from '../widgets/profileicons';
 import { TestTop } from '../widgets/shapes';
 import { showSnackBar } from '../widgets/snackbar';
 import { showTopLoader } from '../widgets/toploader';
+import { LoadFailure } from '../widgets/liststate';
+import { useLoad } from '../widgets/useload';
 import { ZvLoader } from '../widgets/zvloader';
 import styles from './notificationpreferences.module.css';
 
@@ -22,45 +24,24 @@ export function NotificationPreferencesPage() {
   const navigator = useNavigator();
   const isShown = useIsShown();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [categories, setCategories] = useState<NotificationPreferences[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const preferences = useLoad(
+    {
+      load: (onCancelToken) =>
+        LocalObject.instance.request('GET', '/customer/notificationpreferences', {
+          auth: true,
+          stateKey: 'getNotificationPreferences',
+          onCancelToken,
+        }),
+      read: (response) => listOf(response.getData('data'), NotificationPreferences.fromJson),
+      isEmpty: (list) => list.length === 0,
+    },
+    null,
+  );
+  const categories = preferences.value ?? [];
   const [selected, setSelected] = useState<NotificationPreferences | undefined>(undefined);
   const [viewIndex, setViewIndex] = useState(0);
   // The value sent for a set, shown until its answer is handled.
   const [sent, setSent] = useState<ReadonlyMap<number, boolean>>(new Map());
-
-  const getPreferences = useCallback(() => {
-    void LocalObject.instance.getPublic(
-      '/customer/notificationpreferences',
-      (response) => {
-        if (response.hasError()) showSnackBar(response.getServerError(), { error: true });
-      },
-      () => isShown.current && redraw(),
-      (response) => {
-        if (!response.success || response.hasError()) {
-          if (isShown.current) showSnackBar(failureText(response), { error: true });
-          return;
-        }
-        try {
-          const list = listOf(response.getData('data'), NotificationPreferences.fromJson);
-          if (isShown.current) setCategories(list);
-        } catch (error) {
-          report(error);
-          if (isShown.current) showSnackBar(failureText(response), { error: true });
-        }
-      },
-      {
-        auth: true,
-        stateKey: 'getNotificationPreferences',
-        complete: () => isShown.current && setIsLoading(false),
-      },
-    );
-  }, [isShown]);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(getPreferences);
-    return () => cancelAnimationFrame(frame);
-  }, [getPreferences]);
 
   const onBack = () => {
     if (viewIndex === 1) setViewIndex(0);
@@ -114,20 +95,23 @@ export function NotificationPreferencesPage() {
     );
   };
 
-  const isListLoading = isLoading || LocalObject.instance.getLoaderState('getNotificationPreferences');
-
   return (
     <OrnesoftLayout>
       <main className={styles.page}>
         <div className={styles.pager} style={{ transform: `translateX(${-viewIndex * 100}%)` }}>
           <section className={styles.view} aria-hidden={viewIndex !== 0} inert={viewIndex !== 0}>
             <div className={styles.gap180} />
-            {categories.length === 0 && isListLoading && (
+            {preferences.state.kind === 'loading' && (
               <div className={styles.loaderBox}>
                 <ZvLoader circle={false} size={80} />
               </div>
             )}
-            {!isListLoading &&
+            {preferences.state.kind === 'failed' && (
+              <div className={styles.failure}>
+                <LoadFailure message={preferences.state.message} onRetry={preferences.retry} />
+              </div>
+            )}
+            {preferences.state.kind === 'loaded' &&
               categories.map((category, i) => (
                 <FadeAnimation key={i} delay={0.7} duration={500} direction="top" className={styles.outer}>
                   <button type="button" className={styles.categoryRow} onClick={() => openCategory(category)}>

@@ -1,4 +1,3 @@
-import { useEffect, useReducer, useState } from 'react';
 import { FadeAnimation } from '../animations/fadeanimation';
 import { Env } from '../env';
 import { ClickActivityLogger } from '../models/click_activity_logger';
@@ -9,6 +8,7 @@ import { platformTransition } from '../navigation/transitions';
 import { haptics } from '../platform';
 import { CustomSliver } from '../widgets/customsliver';
 import { TitledPage } from '../widgets/titledpage';
+import { useLoad } from '../widgets/useload';
 import { HeaderWebPage } from '../widgets/webpageframe';
 import { ChatFlow, SupportChatBot } from './supportchat';
 import styles from './supportpage.module.css';
@@ -40,33 +40,18 @@ export function openRecentConversations(navigator: NavigatorState): Promise<unkn
 export function SupportPage() {
   const navigator = useNavigator();
   const isShown = useIsShown();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [total, setTotal] = useState(0);
-
-  const getTotalOpen = () => {
-    LocalObject.instance
-      .getPublic(
-        '/support/group/totalopen',
-        noop,
-        () => isShown.current && redraw(),
-        (response) => {
-          if (!response.isSuccessful) return;
-          if (isShown.current) setTotal(response.getInt('total'));
-        },
-        { auth: true, stateKey: 'getTotalOpenTickets', complete: () => isShown.current && redraw() },
-      )
-      .catch(noop);
-  };
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(getTotalOpen);
-    return () => {
-      cancelAnimationFrame(frame);
-      LocalObject.instance.getRequestCancelToken('getTotalOpenTickets')?.cancel('cancelled');
-    };
-    // Loaded once after the first frame; later loads come from the refresh and the chat.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const count = useLoad({
+    load: (onCancelToken) =>
+      LocalObject.instance.request('GET', '/support/group/totalopen', {
+        auth: true,
+        stateKey: 'getTotalOpenTickets',
+        onCancelToken,
+      }),
+    read: (response) => response.getInt('total'),
+  });
+  const total = count.value ?? 0;
+  // Pulling starts a new load and ends at once; the count changes when the answer arrives.
+  const getTotalOpen = () => void count.refresh();
 
   const openTickets = () => {
     ClickActivityLogger.pushLogs(
@@ -97,7 +82,11 @@ export function SupportPage() {
             <button type="button" className={styles.card} onClick={openTickets}>
               <span className={styles.cardTitle}>Recent support ticket</span>
               <span className={styles.cardLine}>
-                {total <= 0 ? (
+                {count.state.kind === 'failed' ? (
+                  <span className={styles.failure} role="alert">
+                    {count.state.message}
+                  </span>
+                ) : total <= 0 ? (
                   'no open tickets'
                 ) : (
                   <>

@@ -177,3 +177,19 @@ describe('usePagedLoad', () => {
     await waitFor(() => expect(hook.current.isEmpty).toBe(true));
   });
 });
+
+describe('useLoad onLoaded', () => {
+  it('hands each value read to onLoaded, and nothing of a failure or a superseded answer', async () => {
+    const server = scripted();
+    const seen: string[][] = [];
+    const { result: hook } = renderHook(() =>
+      useLoad({ load: server.load, read: listOf, onLoaded: (rows) => seen.push(rows) }),
+    );
+    await server.answer(failed('Server Error'));
+    act(() => hook.current.retry());
+    act(() => void hook.current.refresh());
+    await server.answer(answer(['old']));
+    await server.answer(answer(['new']));
+    expect(seen).toEqual([['new']]);
+  });
+});

@@ -69,6 +69,8 @@ export type LoadOptions<T> = {
   load: Loader;
   read: (response: CustomResponse) => T;
   isEmpty?: (value: T) => boolean;
+  /** Called with each value read, once it is shown: for screens that keep it in state of their own. */
+  onLoaded?: (value: T) => void;
   /** Off, nothing is asked for until it turns on. */
   enabled?: boolean;
   /**
@@ -149,6 +151,10 @@ export function useLoad<T>(options: LoadOptions<T>, key: unknown = null): Load<T
     if (enabled) runner.retry();
     return () => runner.slot.cancel();
   }, [enabled, key, runner]);
+  // A failure keeps the value shown before it, so each value read is handed over once.
+  useEffect(() => {
+    if (shown.state.kind === 'loaded' && shown.value !== undefined) latest.current.onLoaded?.(shown.value);
+  }, [shown]);
 
   const { state, value } = shown;
   const isEmpty = state.kind === 'loaded' && value !== undefined && (options.isEmpty?.(value) ?? false);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AwbInvoices } from '../../models/awbinvoices';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
+import { FAILURE_TEXTS } from '../../models/failure';
 import { LocalObject } from '../../models/localobject';
 import { LastManifestStatus, type Manifest } from '../../models/manifest';
 import {
@@ -14,6 +15,7 @@ import {
   serviceDefaultCurrency,
   type InvoiceItem,
 } from '../../models/uploadinvoicerules';
+import { LoadFailure } from '../../widgets/liststate';
 import { showTopLoader } from '../../widgets/toploader';
 import { InsideBoxFab } from '../inside_box';
 import { InsideBoxSheet } from '../inside_box_sheet';
@@ -40,6 +42,11 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 
 function debugLine(line: string, detail?: unknown): void {
   if (import.meta.env.DEV || import.meta.env.VITE_DEV_HOOKS === 'true') console.debug(line, detail ?? '');
+}
+
+/** The opener's record takes the stored status, so the shipment shows it there as well. */
+function takeStatus(manifest: Manifest, laststatus: Record<string, unknown>): void {
+  manifest.lastManifestStatus = LastManifestStatus.fromJson(laststatus);
 }
 
 /** The items shown read-only: those with a value, else the shipment's stored invoice. */
@@ -117,6 +124,11 @@ export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProp
     uploader.current = new InvoiceUploader(screen);
   }, [manifest, defaultCurrency, setUploadedInvoices]);
 
+  const [prefetchFailure, setPrefetchFailure] = useState<string | undefined>(undefined);
+
+  // Set by the load effect; Retry asks again.
+  const retryPrefetch = useRef<() => void>(noop);
+
   useEffect(() => {
     isShown.current = true;
     const state = nz(manifest.customStep?.state);
@@ -127,69 +139,80 @@ export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProp
         );
       }
     });
-    const safeSet = (apply: () => void) => {
-      if (isShown.current) apply();
-    };
-    void LocalObject.instance.getPublic(
-      '/mobile/corvana/uploaddata',
-      (_response, error) => debugLine('Invoice upload: the upload data failed', error?.message),
-      noop,
-      (response) => {
-        try {
-          const answer = answerOf(response.data);
-          const invoices = answer.invoices;
-          const rows = Array.isArray(answer.data) ? answer.data : [];
-          const first = rows[0] as Record<string, unknown> | undefined;
-          const exemptionFound = [
-            answer.exemption_file,
-            typeof invoices === 'object' && invoices !== null
-              ? (invoices as Record<string, unknown>).exemption_file
-              : undefined,
-            first?.exemption_file,
-          ].find((value) => value !== undefined && value !== null);
-          safeSet(() => {
-            if (text(answer.shipment_currency_type) !== '')
-              setShipmentCurrencyType(text(answer.shipment_currency_type));
-            if (text(answer.shipment_rate) !== '') setShipmentRate(text(answer.shipment_rate));
-            exemption.loaded(exemptionFound);
-          });
-          const laststatus = answer.laststatus;
-          if (typeof laststatus === 'object' && laststatus !== null && !Array.isArray(laststatus)) {
-            // The opener's record changes too, so the shipment shows the new status there as well.
-            manifest.lastManifestStatus = LastManifestStatus.fromJson(laststatus as Record<string, unknown>);
-            safeSet(() => setStatusVersion((n) => n + 1));
-          } else if (laststatus !== undefined && laststatus !== null) {
-            throw new TypeError('"laststatus" is not an object');
-          }
-          if (first) {
-            const storedDate = text(
-              [first.invoice_date, answer.invoice_date, answer.date].find(
-                (value) => value !== undefined && value !== null,
-              ),
-            );
-            const date = storedDate.trim() === '' ? null : parseAiDate(storedDate);
-            safeSet(() => {
-              if (text(first.shipment_currency_type) !== '')
-                setShipmentCurrencyType(text(first.shipment_currency_type));
-              if (text(first.shipment_rate) !== '') setShipmentRate(text(first.shipment_rate));
-              if (date) setInvoiceDate(formatInvoiceDate(date));
-            });
-          }
-          const merged = mergeUploadData(answer, defaultCurrency);
-          setUploadedInvoices(() => merged);
-          debugLine(`Invoice upload: ${merged.length} stored items`);
-        } catch (failure) {
-          debugLine('Invoice upload: the upload data could not be read', failure);
-        }
-      },
-      {
+    /** Loads what is stored for the shipment; until it is in, the screen cannot be edited safely. */
+    const prefetch = async () => {
+      const safeSet = (apply: () => void) => {
+        if (isShown.current) apply();
+      };
+      safeSet(() => {
+        setIsPrefetching(true);
+        setPrefetchFailure(undefined);
+      });
+      const result = await LocalObject.instance.request('GET', '/mobile/corvana/uploaddata', {
         auth: true,
         queryParams: { awb: manifest.awb, suite: manifest.suite ?? '' },
-        complete: () => {
-          if (isShown.current) setIsPrefetching(false);
-        },
-      },
-    );
+      });
+      if (result.kind === 'cancelled') return;
+      if (result.kind === 'failed') {
+        debugLine('Invoice upload: the upload data failed', result.message);
+        safeSet(() => {
+          setPrefetchFailure(result.message);
+          setIsPrefetching(false);
+        });
+        return;
+      }
+      const { response } = result;
+      try {
+        const answer = answerOf(response.data);
+        const invoices = answer.invoices;
+        const rows = Array.isArray(answer.data) ? answer.data : [];
+        const first = rows[0] as Record<string, unknown> | undefined;
+        const exemptionFound = [
+          answer.exemption_file,
+          typeof invoices === 'object' && invoices !== null
+            ? (invoices as Record<string, unknown>).exemption_file
+            : undefined,
+          first?.exemption_file,
+        ].find((value) => value !== undefined && value !== null);
+        safeSet(() => {
+          if (text(answer.shipment_currency_type) !== '')
+            setShipmentCurrencyType(text(answer.shipment_currency_type));
+          if (text(answer.shipment_rate) !== '') setShipmentRate(text(answer.shipment_rate));
+          exemption.loaded(exemptionFound);
+        });
+        const laststatus = answer.laststatus;
+        if (typeof laststatus === 'object' && laststatus !== null && !Array.isArray(laststatus)) {
+          // The opener's record changes too, so the shipment shows the new status there as well.
+          takeStatus(manifest, laststatus as Record<string, unknown>);
+          safeSet(() => setStatusVersion((n) => n + 1));
+        } else if (laststatus !== undefined && laststatus !== null) {
+          throw new TypeError('"laststatus" is not an object');
+        }
+        if (first) {
+          const storedDate = text(
+            [first.invoice_date, answer.invoice_date, answer.date].find(
+              (value) => value !== undefined && value !== null,
+            ),
+          );
+          const date = storedDate.trim() === '' ? null : parseAiDate(storedDate);
+          safeSet(() => {
+            if (text(first.shipment_currency_type) !== '')
+              setShipmentCurrencyType(text(first.shipment_currency_type));
+            if (text(first.shipment_rate) !== '') setShipmentRate(text(first.shipment_rate));
+            if (date) setInvoiceDate(formatInvoiceDate(date));
+          });
+        }
+        const merged = mergeUploadData(answer, defaultCurrency);
+        setUploadedInvoices(() => merged);
+        debugLine(`Invoice upload: ${merged.length} stored items`);
+      } catch (failure) {
+        debugLine('Invoice upload: the upload data could not be read', failure);
+        safeSet(() => setPrefetchFailure(FAILURE_TEXTS.unreadable));
+      }
+      safeSet(() => setIsPrefetching(false));
+    };
+    retryPrefetch.current = () => void prefetch();
+    void prefetch();
     if (serviceType !== '') {
       void InsideBoxSheet.hasImages(manifest.awb, serviceType, manifest.suite ?? '').then((images) => {
         if (isShown.current) setInsideBoxImages(images);
@@ -238,66 +261,76 @@ export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProp
           (document.activeElement as HTMLElement | null)?.blur();
       }}
     >
-      <InvoiceReview
-        handle={review}
-        manifest={manifest}
-        items={items}
-        onItemsChange={(next) => setUploadedInvoices(() => next)}
-        editable={isEditable}
-        defaultCurrency={defaultCurrency}
-        loading={isPrefetching}
-        submissionFields={() => ({ shipmentCurrencyType, shipmentRate, invoiceDate })}
-        onShipmentRateMissing={() => {
-          setShipmentRateError(true);
-          shipmentRateRef.current?.focus();
-        }}
-        exemption={exemption}
-        onInvoiceUploaded={onInvoiceUploaded}
-        onAddInvoice={() => uploader.current?.chooseType()}
-        onAddItems={(base) =>
-          uploader.current?.showCountSheet(base, { logManual: false, replaceBase: false, showApology: false })
-        }
-        empty={
-          isEditable ? (
-            <UploadGuidelines validating={validatingAi} onAdd={() => void addFromEmptyState()} />
-          ) : (
-            <ReadOnlyInvoiceList items={items} defaultCurrency={defaultCurrency} />
-          )
-        }
-        headerRow={(exemptionLink) =>
-          isEditable ? (
-            <div className={styles.headerRow}>
-              <InvoiceHeader
-                currency={shipmentCurrencyType}
-                rate={shipmentRate}
-                onRateChange={onRateChange}
-                rateError={shipmentRateError}
-                rateRef={shipmentRateRef}
-                invoiceDate={invoiceDate}
-                onPickCurrency={() =>
-                  void pickShipmentCurrency(shipmentCurrencyType).then((code) => {
-                    if (code !== undefined && isShown.current) setShipmentCurrencyType(code);
-                  })
-                }
-                onPickDate={() =>
-                  void pickInvoiceDate(invoiceDate).then((date) => {
-                    if (date !== undefined && isShown.current) setInvoiceDate(date);
-                  })
-                }
-                exemptionLink={exemptionLink}
-              />
-            </div>
-          ) : (
-            <div className={styles.headerRowLocked}>
-              <ReadOnlyDate currency={shipmentCurrencyType} rate={shipmentRate} date={invoiceDate} />
-              <div className={`${styles.captionRow} ${styles.lockedCaption}`}>
-                <h3 className={styles.caption}>Awb Items List</h3>
-                {exemptionLink}
+      {prefetchFailure !== undefined ? (
+        <div className={styles.prefetchFailure}>
+          <LoadFailure message={prefetchFailure} onRetry={() => retryPrefetch.current()} />
+        </div>
+      ) : (
+        <InvoiceReview
+          handle={review}
+          manifest={manifest}
+          items={items}
+          onItemsChange={(next) => setUploadedInvoices(() => next)}
+          editable={isEditable}
+          defaultCurrency={defaultCurrency}
+          loading={isPrefetching}
+          submissionFields={() => ({ shipmentCurrencyType, shipmentRate, invoiceDate })}
+          onShipmentRateMissing={() => {
+            setShipmentRateError(true);
+            shipmentRateRef.current?.focus();
+          }}
+          exemption={exemption}
+          onInvoiceUploaded={onInvoiceUploaded}
+          onAddInvoice={() => uploader.current?.chooseType()}
+          onAddItems={(base) =>
+            uploader.current?.showCountSheet(base, {
+              logManual: false,
+              replaceBase: false,
+              showApology: false,
+            })
+          }
+          empty={
+            isEditable ? (
+              <UploadGuidelines validating={validatingAi} onAdd={() => void addFromEmptyState()} />
+            ) : (
+              <ReadOnlyInvoiceList items={items} defaultCurrency={defaultCurrency} />
+            )
+          }
+          headerRow={(exemptionLink) =>
+            isEditable ? (
+              <div className={styles.headerRow}>
+                <InvoiceHeader
+                  currency={shipmentCurrencyType}
+                  rate={shipmentRate}
+                  onRateChange={onRateChange}
+                  rateError={shipmentRateError}
+                  rateRef={shipmentRateRef}
+                  invoiceDate={invoiceDate}
+                  onPickCurrency={() =>
+                    void pickShipmentCurrency(shipmentCurrencyType).then((code) => {
+                      if (code !== undefined && isShown.current) setShipmentCurrencyType(code);
+                    })
+                  }
+                  onPickDate={() =>
+                    void pickInvoiceDate(invoiceDate).then((date) => {
+                      if (date !== undefined && isShown.current) setInvoiceDate(date);
+                    })
+                  }
+                  exemptionLink={exemptionLink}
+                />
               </div>
-            </div>
-          )
-        }
-      />
+            ) : (
+              <div className={styles.headerRowLocked}>
+                <ReadOnlyDate currency={shipmentCurrencyType} rate={shipmentRate} date={invoiceDate} />
+                <div className={`${styles.captionRow} ${styles.lockedCaption}`}>
+                  <h3 className={styles.caption}>Awb Items List</h3>
+                  {exemptionLink}
+                </div>
+              </div>
+            )
+          }
+        />
+      )}
       {insideBoxImages.length > 0 && (
         <div
           className={isEditable && items.length > 0 ? `${styles.fab} ${styles.fabOverSubmit}` : styles.fab}

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AwbInvoices } from '../../models/awbinvoices';
+import { FAILURE_TEXTS } from '../../models/failure';
 import { LocalObject } from '../../models/localobject';
 import type { Manifest } from '../../models/manifest';
 import {
@@ -21,7 +22,8 @@ export type UploadInvoiceEntryProps = {
   flag?: boolean;
 };
 
-const noop = () => {};
+/** One of the two lookups failed; its text says why. */
+class LookupFailure extends Error {}
 const DECISION_FAILED = 'Unable to load invoice screen. Please try again.';
 
 function debugLine(text: string, detail?: unknown): void {
@@ -33,6 +35,7 @@ type Decision = 'newProcess' | 'oldProcess';
 /** The way into the invoice upload: picks the current or the older screen for this shipment. */
 export function UploadInvoiceEntry({ manifest, onInvoiceUploaded, onDecision }: UploadInvoiceEntryProps) {
   const [isLoading, setIsLoading] = useState(true);
+  /** Why the last decision failed; the error view shows it under the general message. */
   const [error, setError] = useState<string | undefined>(undefined);
   const [decision, setDecision] = useState<Decision | undefined>(undefined);
   const isShown = useRef(true);
@@ -50,46 +53,27 @@ export function UploadInvoiceEntry({ manifest, onInvoiceUploaded, onDecision }: 
       setError(undefined);
     });
     try {
-      let feature = false;
-      let shape: InvoicesShape = { invoicesPresent: false, childrenCount: 0 };
-      const failures: unknown[] = [];
-      const fetchUserFlag = LocalObject.instance.getPublic(
-        '/mobile/loaduserinformation',
-        () => {
-          feature = false;
-        },
-        noop,
-        (response) => {
-          try {
-            feature = newInvoiceFeatureOf(response.data);
-          } catch (failure) {
-            failures.push(failure);
-          }
-        },
-        { auth: true, stateKey: 'loaduserinfo_for_invoice_router' },
-      );
-      const fetchInvoicesShape = LocalObject.instance.getPublic(
-        '/mobile/corvana/uploaddata',
-        () => {
-          shape = { invoicesPresent: false, childrenCount: 0 };
-        },
-        noop,
-        (response) => {
-          try {
-            shape = invoicesShapeOf(response.data);
-          } catch (failure) {
-            failures.push(failure);
-          }
-        },
-        {
+      const [userAnswer, shapeAnswer] = await Promise.all([
+        LocalObject.instance.request('GET', '/mobile/loaduserinformation', {
+          auth: true,
+          stateKey: 'loaduserinfo_for_invoice_router',
+        }),
+        LocalObject.instance.request('GET', '/mobile/corvana/uploaddata', {
           auth: true,
           stateKey: 'uploaddata_for_invoice_router',
           queryParams: { awb: manifest.awb, suite: manifest.suite ?? '' },
-        },
-      );
-      const settled = await Promise.allSettled([fetchUserFlag, fetchInvoicesShape]);
-      for (const result of settled) if (result.status === 'rejected') failures.push(result.reason);
-      if (failures.length > 0) throw failures[0];
+        }),
+      ]);
+      // A lookup that failed is no answer: choosing a screen from it would hide the failure.
+      for (const answer of [userAnswer, shapeAnswer]) {
+        if (answer.kind === 'failed') throw new LookupFailure(answer.message);
+        if (answer.kind === 'cancelled') return;
+      }
+      const feature = userAnswer.kind === 'answer' && newInvoiceFeatureOf(userAnswer.response.data);
+      const shape: InvoicesShape =
+        shapeAnswer.kind === 'answer'
+          ? invoicesShapeOf(shapeAnswer.response.data)
+          : { invoicesPresent: false, childrenCount: 0 };
       let isSXM = false;
       try {
         isSXM = LocalObject.instance.getLoggedUser().isSXM;
@@ -105,8 +89,9 @@ export function UploadInvoiceEntry({ manifest, onInvoiceUploaded, onDecision }: 
       latestDecision.current(isNew);
     } catch (failure) {
       debugLine('Invoice upload: the decision failed', failure);
+      const reason = failure instanceof LookupFailure ? failure.message : FAILURE_TEXTS.unreadable;
       safeSet(() => {
-        setError(DECISION_FAILED);
+        setError(reason);
         setIsLoading(false);
         setDecision('oldProcess');
       });
@@ -132,6 +117,7 @@ export function UploadInvoiceEntry({ manifest, onInvoiceUploaded, onDecision }: 
   if (error !== undefined) {
     return (
       <div className={styles.routerError}>
+        <p className={styles.routerErrorText}>{DECISION_FAILED}</p>
         <p className={styles.routerErrorText}>{error}</p>
         <button type="button" className={styles.textButton} onClick={() => void _routeDecision()}>
           Retry

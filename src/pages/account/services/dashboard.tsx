@@ -47,6 +47,9 @@ import { editionScreen } from './editionscreen';
 import { openLinkSheet } from './linksheet';
 import { tileLogSentence, tilesOf, type Tile } from './tilemenu';
 import { SOMETHING_WRONG } from '../../../models/failure';
+import type { CustomResponse } from '../../../models/customresponse';
+import type { RequestResult } from '../../../models/localobject';
+import { useLoad } from '../../../widgets/useload';
 
 export type DashboardProps = { trigger?: string };
 
@@ -67,6 +70,22 @@ function isLockerShown(edition: EditionConfig, link: LinkState, isCW: boolean): 
   }
 }
 
+/** A request that failed on the way, not an answer that said no; its code is the HTTP status. */
+function isTransportFailure(result: RequestResult & { kind: 'failed' }): boolean {
+  return result.failure !== 'refused' || result.response.code >= 400;
+}
+
+/** A failed load whose answer has an error text also shows it in the red top snack bar. */
+async function withServerErrorSnack(
+  isShown: { readonly current: boolean },
+  request: Promise<RequestResult>,
+): Promise<RequestResult> {
+  const result = await request;
+  if (result.kind === 'failed' && isShown.current && result.response.hasError())
+    showSnackBar(result.response.getServerError(), { error: true });
+  return result;
+}
+
 /** One brand edition's dashboard: link state, tiles, account blocks and the page a deep link asks for. */
 function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: string }) {
   const navigator = useNavigator();
@@ -76,7 +95,8 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
   const [link, setLink] = useState<LinkState>(initialLinkState);
   // Callbacks and gates read the link state as it stands when they run.
   const linkRef = useRef(link);
-  const [hasCheckFailed, setHasCheckFailed] = useState(false);
+  /** Why the last link check failed, drawn in place of the no-account card. */
+  const [checkFailure, setCheckFailure] = useState<string | undefined>();
   const suiteText = useRef('');
   const pages = EDITION_PAGES[edition.key];
 
@@ -103,6 +123,36 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
 
   const branchRecord = () => edition.ownRecord().account;
 
+  // Each ask for the list (after a link check) loads it anew unless a load succeeded earlier.
+  const [branchAsks, setBranchAsks] = useState(0);
+  const branchLoad = useLoad(
+    {
+      enabled: branchAsks > 0,
+      load: (onCancelToken) =>
+        withServerErrorSnack(
+          isShown,
+          LocalObject.instance.request('GET', '/mobile/corvana/branches', {
+            auth: true,
+            stateKey: 'getBranches',
+            queryParams: { type: 'corvana' },
+            onCancelToken,
+          }),
+        ),
+      // A branch of the wrong shape makes the answer unreadable: the card keeps what it had.
+      read: (response) => ({
+        list: response.hasValue('data') ? listOf(response.getData('data'), Branches.fromJson) : undefined,
+      }),
+      onLoaded: ({ list }) => {
+        if (list === undefined) return;
+        LocalObject.instance.addValue('pickup_branches', list);
+        setBranches(list);
+        setSelectedBranch(selectedBranchOf(list, edition.ownRecord().account.cst_brn_ID));
+      },
+    },
+    branchAsks,
+  );
+  const branchFailure = branchAsks > 0 && branchLoad.state.kind === 'failed' ? branchLoad.state : undefined;
+
   const getPickupBranches = () => {
     const store = LocalObject.instance;
     if (store.hasValue('pickup_branches')) {
@@ -112,58 +162,32 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
       setSelectedBranch(selectedBranchOf(list, branchRecord().cst_brn_ID));
       return;
     }
-    void store.getPublic(
-      '/mobile/corvana/branches',
-      (response) => {
-        if (isShown.current && response.hasError()) showSnackBar(response.getServerError(), { error: true });
-      },
-      () => isShown.current && redraw(),
-      (response) => {
-        if (!response.success || response.hasError() || !response.hasValue('data')) return;
-        let list: Branches[];
-        try {
-          list = listOf(response.getData('data'), Branches.fromJson);
-        } catch {
-          // A branch of the wrong shape converts nothing; the card keeps what it had.
-          return;
-        }
-        store.addValue('pickup_branches', list);
-        if (!isShown.current) return;
-        setBranches(list);
-        setSelectedBranch(selectedBranchOf(list, branchRecord().cst_brn_ID));
-      },
-      {
-        auth: true,
-        stateKey: 'getBranches',
-        queryParams: { type: 'corvana' },
-        complete: () => isShown.current && redraw(),
-      },
-    );
+    setBranchAsks((asks) => asks + 1);
   };
 
   const submitPickupBranch = (branch: number) => {
     const type = edition.pickupBranchType;
     if (branch <= 0 || type === undefined) return;
-    void LocalObject.instance.postPublic(
-      '/mobile/corvana/pickupbranch',
-      { branch: String(branch) },
-      (response) => {
-        if (isShown.current && response.hasError()) showSnackBar(response.getServerError(), { error: true });
-      },
-      () => isShown.current && redraw(),
-      () => {
-        (edition.ownRecord() as { setPickupBranch?: (id: number) => number }).setPickupBranch?.(branch);
-        if (!isShown.current) return;
-        showSnackBar('Information Updated');
-        setSelectedBranch(selectedBranchOf(branchesRef.current, branchRecord().cst_brn_ID));
-      },
-      {
+    void LocalObject.instance
+      .request('POST', '/mobile/corvana/pickupbranch', {
+        data: { branch: String(branch) },
         auth: true,
         stateKey: 'storeBranch',
         queryParams: { type },
-        complete: () => isShown.current && redraw(),
-      },
-    );
+        onCancelToken: () => isShown.current && redraw(),
+      })
+      .then((result) => {
+        if (result.kind === 'answer') {
+          (edition.ownRecord() as { setPickupBranch?: (id: number) => number }).setPickupBranch?.(branch);
+          if (!isShown.current) return;
+          showSnackBar('Information Updated');
+          setSelectedBranch(selectedBranchOf(branchesRef.current, branchRecord().cst_brn_ID));
+        } else if (result.kind === 'failed' && isShown.current) {
+          // A time-out or an unreadable answer says so too, not only a refusal with a text.
+          showSnackBar(result.message, { error: true });
+        }
+        if (isShown.current) redraw();
+      });
   };
   const branchesRef = useRef(branches);
   useEffect(() => {
@@ -190,39 +214,43 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
   };
   const [homeDeliverySwitch, setHomeDeliverySwitch] = useState(false);
 
-  const homeDelivery = () => {
-    const type = edition.homeDelivery.loadType;
-    if (type === undefined) return;
-    void LocalObject.instance.getPublic(
-      '/mobile/corvana/homedelivery',
-      (response) => {
-        if (isShown.current && response.hasError()) showSnackBar(response.getServerError(), { error: true });
-      },
-      () => isShown.current && redraw(),
-      (response) => {
-        if (!isShown.current || !response.success || response.hasError()) return;
+  // Each successful link check loads the record anew.
+  const [homeDeliveryAsks, setHomeDeliveryAsks] = useState(0);
+  const homeDeliveryLoad = useLoad(
+    {
+      enabled: homeDeliveryAsks > 0,
+      load: (onCancelToken) =>
+        withServerErrorSnack(
+          isShown,
+          LocalObject.instance.request('GET', '/mobile/corvana/homedelivery', {
+            auth: true,
+            stateKey: 'getHomeDelivery',
+            queryParams: { type: edition.homeDelivery.loadType },
+            onCancelToken,
+          }),
+        ),
+      // A record of the wrong shape makes the answer unreadable: the record and the switch stay.
+      read: (response) => ({
+        record: response.hasValue('data') ? recordOfAnswer(response.getData('data')) : undefined,
+      }),
+      onLoaded: ({ record }) => {
         const hasCard = edition.homeDelivery.card !== undefined;
-        if (!response.hasValue('data')) {
+        if (record === undefined) {
           if (hasCard) setHomeDeliverySwitch(false);
-          return;
-        }
-        let record: HomeDeliveryData;
-        try {
-          record = recordOfAnswer(response.getData('data'));
-        } catch {
-          // A record of the wrong shape changes nothing.
           return;
         }
         setHomeDeliveryData(record);
         if (hasCard) setHomeDeliverySwitch(record.enabled);
       },
-      {
-        auth: true,
-        stateKey: 'getHomeDelivery',
-        queryParams: { type },
-        complete: () => isShown.current && redraw(),
-      },
-    );
+    },
+    homeDeliveryAsks,
+  );
+  const homeDeliveryFailure =
+    homeDeliveryAsks > 0 && homeDeliveryLoad.state.kind === 'failed' ? homeDeliveryLoad.state : undefined;
+
+  const homeDelivery = () => {
+    if (edition.homeDelivery.loadType === undefined) return;
+    setHomeDeliveryAsks((asks) => asks + 1);
   };
 
   const _homeDeliveryForm = () => {
@@ -316,55 +344,50 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
   const loadHomeDelivery = homeDelivery;
   const loadBranches = getPickupBranches;
 
-  const checkLink = () => {
+  const checkLink = async () => {
     const { type, stateKey } = edition.check;
-    void LocalObject.instance.getPublic(
-      '/mobile/corvana/checklink',
-      (response) => {
+    const result = await LocalObject.instance.request('GET', '/mobile/corvana/checklink', {
+      auth: true,
+      stateKey,
+      queryParams: type === undefined ? undefined : { type },
+      onCancelToken: () => {
         if (!isShown.current) return;
-        if (response.hasError()) showSnackBar(response.getServerError(), { error: true });
-        setHasCheckFailed(true);
-      },
-      () => {
-        if (!isShown.current) return;
-        setHasCheckFailed(false);
+        setCheckFailure(undefined);
         redraw();
       },
-      (response) => {
-        if (!isShown.current) return;
-        if (!response.success || response.hasError()) {
-          setHasCheckFailed(true);
-          return;
-        }
-        const outcome = applyCheckAnswer(
-          linkRef.current,
-          response,
-          edition.check,
-          edition.ownRecord().account.cst_Suite,
-        );
-        if (outcome.startsLoads) {
-          loadHomeDelivery();
-          if (LocalObject.instance.getLoggedUser().isSXM) loadBranches();
-        }
-        updateLink(outcome.state);
-        if (outcome.lockerValue)
-          LocalObject.instance.addValue('show_lockerservice', outcome.lockerValue.value);
-        if (outcome.reloadServices) notifier.setReloadService();
-      },
-      {
-        auth: true,
-        stateKey,
-        queryParams: type === undefined ? undefined : { type },
-        // The answer's blocks and the loader's end are drawn at once, in the task that got the answer:
-        // left to the scheduler, they wait behind the loader's next frame.
-        complete: () => isShown.current && flushSync(redraw),
-      },
+    });
+    if (!isShown.current) return;
+    if (result.kind === 'failed') {
+      if (isTransportFailure(result) && result.response.hasError())
+        showSnackBar(result.response.getServerError(), { error: true });
+      setCheckFailure(result.message);
+    } else if (result.kind === 'answer') {
+      applyCheck(result.response);
+    }
+    // The answer's blocks and the loader's end are drawn at once, in the task that got the answer:
+    // left to the scheduler, they wait behind the loader's next frame.
+    flushSync(redraw);
+  };
+
+  const applyCheck = (response: CustomResponse) => {
+    const outcome = applyCheckAnswer(
+      linkRef.current,
+      response,
+      edition.check,
+      edition.ownRecord().account.cst_Suite,
     );
+    if (outcome.startsLoads) {
+      loadHomeDelivery();
+      if (LocalObject.instance.getLoggedUser().isSXM) loadBranches();
+    }
+    updateLink(outcome.state);
+    if (outcome.lockerValue) LocalObject.instance.addValue('show_lockerservice', outcome.lockerValue.value);
+    if (outcome.reloadServices) notifier.setReloadService();
   };
 
   const pushManageAccount = () => {
     void navigator.push(pages.manageAccount(), { transition: platformTransition }).then((result) => {
-      if (result === 'success' && isShown.current) checkLink();
+      if (result === 'success' && isShown.current) void checkLink();
     });
   };
 
@@ -435,7 +458,7 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
 
   const [firstTrigger] = useState(trigger);
   useEffect(() => {
-    latest.current.checkLink();
+    void latest.current.checkLink();
     // After the first frame, on a zero-length timer, once per screen.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
@@ -476,7 +499,7 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
       initialSuite: suiteText.current,
       onSuiteChanged: (suite) => (suiteText.current = suite),
       isShown,
-      onLinked: () => checkLink(),
+      onLinked: () => void checkLink(),
       redraw,
     });
 
@@ -486,7 +509,9 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
   const hasOwnSuite = ownSuite !== '';
   const hasPartnerSuite = suiteOf(edition.partnerRecord()) !== '';
   const isChecking = LocalObject.instance.getLoaderState(edition.check.stateKey);
-  const isLoadingHomeDelivery = LocalObject.instance.getLoaderState('getHomeDelivery');
+  const isLoadingHomeDelivery =
+    (homeDeliveryAsks > 0 && homeDeliveryLoad.state.kind === 'loading') ||
+    LocalObject.instance.getLoaderState('getHomeDelivery');
   const isCW = user.isCW;
   const isSXM = user.isSXM;
 
@@ -524,8 +549,13 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
   );
   if (!isChecking && !link.isLinked) {
     blocks.push(
-      hasCheckFailed ? (
-        <CheckFailedLine key="failed" onRetry={() => checkLink()} />
+      checkFailure !== undefined ? (
+        <FailedLine
+          key="failed"
+          text="The account link could not be checked."
+          reason={checkFailure}
+          onRetry={() => void checkLink()}
+        />
       ) : (
         <NoAccountCard key="noaccount" text={edition.link.noAccountText} onTap={openSheet} />
       ),
@@ -595,6 +625,9 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
         data={homeDeliveryData}
         isOn={homeDeliverySwitch}
         isLoading={isLoadingHomeDelivery}
+        failure={
+          homeDeliveryFailure && { message: homeDeliveryFailure.message, onRetry: homeDeliveryLoad.retry }
+        }
         onSwitch={onHomeDeliverySwitch}
         onModify={_homeDeliveryForm}
       />,
@@ -604,10 +637,15 @@ function Dashboard({ edition, trigger }: { edition: EditionConfig; trigger?: str
   if (edition.pickupBranchType && hasOwnSuite && isSXM) {
     const isBusy =
       LocalObject.instance.getLoaderState('storeBranch') ||
-      LocalObject.instance.getLoaderState('getBranches');
+      (branchAsks > 0 && branchLoad.state.kind === 'loading');
     blocks.push(
       <PickupBranchCard key="branch" selected={selectedBranch} isBusy={isBusy} onTap={_pickUpBranch} />,
     );
+    if (branchFailure) {
+      blocks.push(
+        <FailedLine key="branchfailed" reason={branchFailure.message} onRetry={branchLoad.retry} />,
+      );
+    }
   }
 
   const topBar: CSSProperties = {
@@ -661,10 +699,14 @@ function NoAccountCard({ text, onTap }: { text: string; onTap: () => void }) {
   );
 }
 
-function CheckFailedLine({ onRetry }: { onRetry: () => void }) {
+/** A block's failed load: what failed, why, and a way to ask again. */
+function FailedLine({ text, reason, onRetry }: { text?: string; reason: string; onRetry: () => void }) {
   return (
     <div className={styles.failed} role="alert">
-      <p className={styles.cardText}>The account link could not be checked.</p>
+      <div>
+        {text !== undefined && <p className={styles.cardText}>{text}</p>}
+        {reason !== text && <p className={styles.failedReason}>{reason}</p>}
+      </div>
       <button type="button" className={styles.retry} onClick={onRetry}>
         Retry
       </button>

@@ -30,6 +30,8 @@ type HomeDeliveryCardProps = {
   data: HomeDeliveryData | undefined;
   isOn: boolean;
   isLoading: boolean;
+  /** The record's load failed: why, and a way to ask again. */
+  failure?: { message: string; onRetry: () => void };
   onSwitch: (on: boolean) => void;
   onModify: () => void;
 };
@@ -39,6 +41,7 @@ export function HomeDeliveryCard({
   data,
   isOn,
   isLoading,
+  failure,
   onSwitch,
   onModify,
 }: HomeDeliveryCardProps) {
@@ -65,6 +68,14 @@ export function HomeDeliveryCard({
           <button type="button" className={styles.modify} onClick={onModify}>
             <span aria-hidden="true">✎</span> Modify Home Delivery Information
           </button>
+        )}
+        {failure && !isLoading && (
+          <div className={styles.failure} role="alert">
+            <p className={styles.failureText}>{failure.message}</p>
+            <button type="button" className={styles.retry} onClick={failure.onRetry}>
+              Retry
+            </button>
+          </div>
         )}
       </div>
       <div className={styles.side}>

@@ -45,31 +45,31 @@ function LinkSheet({
 
   const submitManuallyLinkSuite = () => {
     const { isShown, redraw } = options;
-    void LocalObject.instance.postPublic(
-      '/mobile/corvana/link',
-      { suite, type: edition.link.type, for: 2 },
-      (response) => {
-        if (response.hasError()) showSnackBar(response.getServerError(), { error: true });
-      },
-      () => {
-        // Shown only once the request has really started: a send the client drops leaves no overlay.
-        void showTopLoader({ fullOverlay: true });
-        if (isShown.current) redraw();
-      },
-      () => {
-        showSnackBar('Information Updated');
-        if (isShown.current) options.onLinked();
-        close();
-      },
-      {
+    void LocalObject.instance
+      .request('POST', '/mobile/corvana/link', {
+        data: { suite, type: edition.link.type, for: 2 },
         auth: true,
         stateKey: edition.link.stateKey,
+        onCancelToken: () => {
+          // Shown only once the request has really started: a send the client drops leaves no overlay.
+          void showTopLoader({ fullOverlay: true });
+          if (isShown.current) redraw();
+        },
         complete: () => {
           void showTopLoader({ hide: true });
           if (isShown.current) redraw();
         },
-      },
-    );
+      })
+      .then((result) => {
+        if (result.kind === 'answer') {
+          showSnackBar('Information Updated');
+          if (isShown.current) options.onLinked();
+          close();
+        } else if (result.kind === 'failed') {
+          // A time-out or an unreadable answer says so too; the sheet keeps the typed number.
+          showSnackBar(result.message, { error: true });
+        }
+      });
   };
 
   const send = () => {

@@ -12,7 +12,12 @@ type GetOptions = {
 type WriteOptions = GetOptions & {
   data?: unknown;
   method?: 'POST' | 'PUT' | 'DELETE';
+  /** Names the request so that its cancel token can be reached. */
+  stateKey?: string;
 };
+
+/** The state key of a form's submission: leaving the wizard cancels it by this key. */
+export const TR_SUBMIT_KEY = 'trSubmitServiceRequest';
 
 export type TrSession = { customerId: number; phoneCountry: string };
 
@@ -282,6 +287,7 @@ export class TrServiceApi {
       this._write('service-requests', {
         data: { customerId: session.customerId, serviceKey, variantKey: variantKey ?? null, formData },
         authorization,
+        stateKey: TR_SUBMIT_KEY,
       }),
     );
   }
@@ -447,7 +453,7 @@ export class TrServiceApi {
 
   private _write(
     path: string,
-    { data, method = 'POST', queryParameters, authorization }: WriteOptions = {},
+    { data, method = 'POST', queryParameters, authorization, stateKey }: WriteOptions = {},
   ): Promise<JsonMap> {
     return new Promise<JsonMap>((resolve, reject) => {
       LocalObject.instance
@@ -471,6 +477,7 @@ export class TrServiceApi {
             useEnvelope: false,
             redirectOn401: false,
             method,
+            stateKey,
           },
         )
         .catch(reject);

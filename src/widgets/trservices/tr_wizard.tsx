@@ -202,7 +202,7 @@ export async function trShowTokenResult(
         }}
       />
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: trT('action.requestSubmitted') },
   );
 }
 
@@ -259,7 +259,7 @@ export async function trConfirmDialog({ cancelLabel, confirmLabel, message, titl
         </div>
       </div>
     ),
-    {},
+    { label: title },
   );
   return result === true;
 }

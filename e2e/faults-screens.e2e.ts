@@ -195,23 +195,19 @@ test.describe('numbers and texts at 360 px', () => {
     const fab = page.getByRole('button', { name: "What's inside the box" });
     await expect(fab).toBeVisible();
     const costs = page.getByRole('region', { name: 'Costs' });
-    await expect(costs).toBeVisible();
+    const amounts = costs.getByText(/^XCG /);
+    await expect(amounts.first()).toBeVisible();
+    await settled(page);
     const scroller = costs.locator('xpath=ancestor::*[contains(@class, "scroll")][1]');
     const end = await scroller.evaluate((element) => element.scrollHeight - element.clientHeight);
     let covered = 0;
+    // Every place the card passes while the customer scrolls the detail.
     for (let top = 0; top <= end; top += 40) {
       await scroller.evaluate((element, to) => (element.scrollTop = to), top);
-      await page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-      );
-      await settled(page);
-      const isShown = await fab.evaluate((button) => Number(getComputedStyle(button).opacity) > 0);
-      if (isShown && overlaps(await boxOf(fab), await boxOf(costs))) covered += 1;
+      const button = await boxOf(fab);
+      for (const amount of await amounts.all()) if (overlaps(await boxOf(amount), button)) covered += 1;
     }
     expect(covered).toBe(0);
-    // Past the card the button is back.
-    await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
-    await expect(fab).toHaveCSS('opacity', '1');
   });
 
   test('the invoice success sheet shows the stars and Done as it opens', async ({ page, request }) => {
@@ -323,20 +319,29 @@ test.describe('no serious axe finding', () => {
   });
 });
 
-test('opening an AWB from the shipment list raises no page error', async ({ page }) => {
+test('opening an AWB from the shipment list again and again raises no page error', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // The app hands uncaught errors to its crash reporter, which writes them to the console.
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
   await signIn(page, 'demo.cw@zelvar.test');
   await openDashboard(page, 'corvana');
   await page.getByRole('button', { name: 'My Shipments' }).first().click();
-  const cards = page.getByRole('list', { name: 'Shipments' }).getByRole('listitem');
-  await cards.first().click();
-  await expect(page.getByRole('region', { name: 'Costs' })).toBeVisible();
-  await settled(page);
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+  const card = page
+    .getByRole('list', { name: 'Shipments' })
+    .getByRole('listitem')
+    .filter({ hasText: 'CV700001' });
+  for (let time = 0; time < 3; time += 1) {
+    await card.first().click();
+    await expect(
+      page.getByRole('list', { name: 'External Track Information' }).getByText('Departed facility'),
+    ).toBeVisible();
+    await settled(page);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'CV700001' })).toHaveCount(0);
+  }
   expect(errors.filter((text) => /ResizeObserver/.test(text))).toEqual([]);
 });
 

@@ -479,9 +479,6 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
   const isAerlonaLoading = followUpsDue || loader.getLoaderState('getAerlonaTracking');
   const place = LocalObject.instance.getLoggedUser().isSXM ? 'Sint Maarten' : 'Curacao';
   const scroller = useRef<HTMLDivElement>(null);
-  const fab = useRef<HTMLDivElement>(null);
-  const costCard = useRef<HTMLElement>(null);
-  useClearOf(scroller, fab, costCard, insideBoxImages.length > 0);
   const internalEvent = useCallback(
     (event: AwbTracking): TimelineEvent => ({ date: event.getDate(), title: event.status, place }),
     [place],
@@ -605,11 +602,12 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
           )}
           {current.hasManifestCosts && !current.hasOceanInvoice && (
             <section
-              ref={costCard}
               className={styles.costCard}
               aria-label="Costs"
               style={{ boxShadow: `0 2px 10px ${look.shadow ? `${look.shadow}66` : '#00000029'}` }}
               data-shadow={look.shadow ?? 'default'}
+              // The box-photo button floats at the right: the amounts keep clear of it while scrolling.
+              data-clear-fab={insideBoxImages.length > 0 || undefined}
             >
               {costRows(current).map((row) => (
                 <div key={row.label} className={row.isTotal ? styles.totalRow : styles.costRow}>
@@ -651,52 +649,12 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
         </div>
       </div>
       {insideBoxImages.length > 0 && (
-        <div ref={fab} className={styles.fab}>
+        <div className={styles.fab}>
           <InsideBoxFab onTap={openInsideBox} />
         </div>
       )}
     </div>
   );
-}
-
-/**
- * The box-photo button steps aside while it lies over the cost card, so that no amount is ever
- * hidden under it; scrolling the card past brings it back.
- */
-function useClearOf(
-  scroller: RefObject<HTMLElement | null>,
-  button: RefObject<HTMLElement | null>,
-  covered: RefObject<HTMLElement | null>,
-  isShown: boolean,
-): void {
-  useEffect(() => {
-    const area = scroller.current;
-    if (!isShown || !area) return;
-    let frame = 0;
-    const check = () => {
-      frame = 0;
-      const fab = button.current;
-      const card = covered.current;
-      if (!fab) return;
-      const a = fab.getBoundingClientRect();
-      const b = card?.getBoundingClientRect();
-      const overlaps =
-        b !== undefined && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-      fab.toggleAttribute('data-aside', overlaps);
-    };
-    const schedule = () => {
-      if (frame === 0) frame = requestAnimationFrame(check);
-    };
-    schedule();
-    area.addEventListener('scroll', schedule, { passive: true });
-    const resize = new ResizeObserver(schedule);
-    resize.observe(area);
-    return () => {
-      cancelAnimationFrame(frame);
-      area.removeEventListener('scroll', schedule);
-      resize.disconnect();
-    };
-  }, [scroller, button, covered, isShown]);
 }
 
 function CopyIcon() {

@@ -16,6 +16,7 @@ import {
   readingOf,
   withCountRows,
   extractFileName,
+  shortFileName,
   invoicesShapeOf,
   isNewProcess,
   mergeUploadData,
@@ -102,6 +103,25 @@ describe('the upload screen rules', () => {
     ['not an address', 'not an address'],
   ])('the file name of %j is %j', (address, expected) => {
     expect(extractFileName(address)).toBe(expected);
+  });
+
+  it.each([
+    ['a short name, whole', 'march-invoice.pdf', 'march-invoice.pdf'],
+    ['a name of exactly 28 characters, whole', 'a'.repeat(24) + '.pdf', 'a'.repeat(24) + '.pdf'],
+    [
+      'a long name, its start and its extension',
+      'amazon-order-114-9912837-4412-december-invoice.pdf',
+      'amazon-order-1…r-invoice.pdf',
+    ],
+    [
+      'letters outside the basic plane, never split',
+      '😀'.repeat(40),
+      '😀'.repeat(14) + '…' + '😀'.repeat(13),
+    ],
+  ])('the snack bar names %s', (_case, name, expected) => {
+    const short = shortFileName(name);
+    expect(short).toBe(expected);
+    expect([...short].length).toBeLessThanOrEqual(28);
   });
 
   it.each([

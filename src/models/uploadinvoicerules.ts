@@ -106,6 +106,18 @@ export function extractFileName(address: string | undefined | null): string {
   return segments[segments.length - 1];
 }
 
+/**
+ * A file name short enough for a two-line snack bar: a long one keeps its start and its end (with
+ * the extension) around an ellipsis, so that the sentence after it is never cut.
+ */
+export function shortFileName(name: string, max = 28): string {
+  const characters = [...name];
+  if (characters.length <= max) return name;
+  const tail = Math.floor((max - 1) / 2);
+  const head = max - 1 - tail;
+  return `${characters.slice(0, head).join('')}…${characters.slice(-tail).join('')}`;
+}
+
 /** A yes/no answer: true, false, or none for anything else. */
 function yesNo(value: unknown): boolean | null {
   const read = text(value).trim().toLowerCase();

@@ -610,6 +610,8 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
               aria-label="Costs"
               style={{ boxShadow: `0 2px 10px ${look.shadow ? `${look.shadow}66` : '#00000029'}` }}
               data-shadow={look.shadow ?? 'default'}
+              // The box-photo button floats at the right: the amounts keep clear of it while scrolling.
+              data-clear-fab={insideBoxImages.length > 0 || undefined}
             >
               {costRows(current).map((row) => (
                 <div key={row.label} className={row.isTotal ? styles.totalRow : styles.costRow}>

@@ -9,6 +9,8 @@ type DialogOptions = {
   barrierDismissible?: boolean;
   /** The dialog's heading, which also names it. */
   title?: ReactNode;
+  /** Names a dialog that draws its own heading (or none) in place of `title`. */
+  label?: string;
 };
 
 const LazyDialog = lazyPopup<DialogPopupProps>(() => import('./dialogpopup').then((m) => m.DialogPopup));
@@ -22,13 +24,14 @@ export const preloadDialog = LazyDialog.preload;
  */
 export function showDialog<T>(
   render: (close: (result?: T) => void) => ReactNode,
-  { barrierDismissible = true, title }: DialogOptions = {},
+  { barrierDismissible = true, title, label }: DialogOptions = {},
 ): Promise<T | undefined> {
   return appNavigator().pushPopup<T>((popup) => (
     <LazyDialog
       popup={popup}
       barrierDismissible={barrierDismissible}
       title={title}
+      label={label}
       render={render as DialogPopupProps['render']}
     />
   ));

@@ -9,10 +9,12 @@ export type DialogPopupProps = {
   barrierDismissible: boolean;
   /** Names the dialog. */
   title?: ReactNode;
+  /** Names a dialog without a title. */
+  label?: string;
   render: (close: (result?: unknown) => void) => ReactNode;
 };
 
-export function DialogPopup({ popup, barrierDismissible, title, render }: DialogPopupProps) {
+export function DialogPopup({ popup, barrierDismissible, title, label, render }: DialogPopupProps) {
   const container = usePopupLayer();
   return (
     <Dialog.Root
@@ -27,7 +29,7 @@ export function DialogPopup({ popup, barrierDismissible, title, render }: Dialog
     >
       <Dialog.Portal container={container}>
         <Dialog.Backdrop className={styles.backdrop} />
-        <Dialog.Popup className={styles.popup}>
+        <Dialog.Popup className={styles.popup} aria-label={title === undefined ? label : undefined}>
           {title !== undefined && <Dialog.Title className={styles.title}>{title}</Dialog.Title>}
           {render(popup.dismiss)}
         </Dialog.Popup>

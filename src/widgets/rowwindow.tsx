@@ -179,15 +179,27 @@ export function RowWindow<T>({
   // Later the place is read when the layout is done anyway: rows put in or taken out resize the column,
   // and content above it that grows or shrinks (another list measuring its rows) resizes one of its
   // ancestors. Reading it inside the commit instead would lay the page out there, in the same task as
-  // the drawing. A change is drawn before the frame is painted.
+  // the drawing.
   useLayoutEffect(() => {
     const element = column.current;
     if (!element || !view || typeof ResizeObserver === 'undefined') return;
-    // An unchanged place draws nothing: the state setter bails out.
-    const observer = new ResizeObserver(() => flushSync(() => setMeasured(topIn(element, view))));
+    // An unchanged place draws nothing: the state setter bails out. The new place is drawn in the next
+    // frame, before it is painted: drawn inside the report, the rows it moves would resize the very
+    // ancestors observed here, and the browser gives up on the loop with an error.
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        flushSync(() => setMeasured(topIn(element, view)));
+      });
+    });
     for (let node: HTMLElement | null = element; node && node !== view; node = node.parentElement)
       observer.observe(node);
-    return () => observer.disconnect();
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
   }, [view]);
 
   const getItemKey = useCallback(

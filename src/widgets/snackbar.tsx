@@ -36,8 +36,8 @@ function whenReady(action: (toaster: ToasterModule) => void): void {
 }
 
 /**
- * The coloured snack bar at the top for 2 s: red for the server's error texts, green for
- * confirmations. A new one takes the place of the one shown.
+ * The coloured snack bar at the top: red for the server's error texts, shown long enough to be read;
+ * green for confirmations, 2 s. A new one takes the place of the one shown.
  */
 export function showSnackBar(message: string, { error = false }: { error?: boolean } = {}): void {
   whenReady((toaster) => toaster.showTop(message, error));

@@ -2,6 +2,7 @@ import { Toast } from '@base-ui/react/toast';
 import { useEffect } from 'react';
 import { CheckCircleOutlineIcon, ErrorOutlineIcon } from './icons';
 import styles from './snackbar.module.css';
+import { topSnackDuration } from './snackduration';
 
 type SnackData = { onVisible?: () => void };
 
@@ -19,7 +20,7 @@ export function showTop(message: string, error: boolean): void {
   topShown = topSnacks.add({
     description: message,
     type: error ? 'error' : 'success',
-    timeout: 2000,
+    timeout: topSnackDuration(message, error),
     priority: error ? 'high' : 'low',
   });
 }

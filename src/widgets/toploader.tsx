@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { navigatorGlobalKey } from '../navigation/navigator';
 import { insertOverlay, type OverlayEntry } from './overlayhost';
 import styles from './toploader.module.css';
 import { ZvLoader } from './zvloader';
@@ -40,6 +41,25 @@ export function LinearLoaderBox({ top, height, fullOverlay, textWidget }: Linear
 
 // The one busy overlay of the whole app, whichever screen asked for it.
 let slot: OverlayEntry | null = null;
+let stopFollowing: (() => void) | undefined;
+
+function takeDown(): void {
+  stopFollowing?.();
+  stopFollowing = undefined;
+  slot?.remove();
+  slot = null;
+}
+
+// A wait belongs to the screen that asked for it: once the customer has left that screen (back key,
+// its own back button), nothing is left covering the one below.
+function followAsker(): void {
+  const navigator = navigatorGlobalKey.currentState;
+  const asker = navigator?.currentRoute;
+  if (!navigator || !asker) return;
+  stopFollowing = navigator.subscribe(() => {
+    if (!navigator.routes.some((route) => route.id === asker.id)) takeDown();
+  });
+}
 
 type TopLoaderOptions = {
   /** Blur the whole page and show the card; else a thin strip. */
@@ -59,12 +79,10 @@ export async function showTopLoader({
   fullOverlayTextWidget,
   hide = false,
 }: TopLoaderOptions = {}): Promise<void> {
-  if (hide) {
-    slot?.remove();
-    slot = null;
-    return;
-  }
+  if (hide) return takeDown();
   if (slot?.isShown()) return;
+  stopFollowing?.();
+  followAsker();
   slot = insertOverlay(
     <LinearLoaderBox top={80} height={1} fullOverlay={fullOverlay} textWidget={fullOverlayTextWidget} />,
   );

@@ -13,7 +13,12 @@ type GetOptions = {
 type WriteOptions = GetOptions & {
   data?: unknown;
   method?: 'POST' | 'PUT' | 'DELETE';
+  /** Names the request so that its cancel token can be reached. */
+  stateKey?: string;
 };
+
+/** The state key of a form's submission: leaving the wizard cancels it by this key. */
+export const TR_SUBMIT_KEY = 'trSubmitServiceRequest';
 
 export type TrSession = { customerId: number; phoneCountry: string };
 
@@ -283,6 +288,7 @@ export class TrServiceApi {
       this._write('service-requests', {
         data: { customerId: session.customerId, serviceKey, variantKey: variantKey ?? null, formData },
         authorization,
+        stateKey: TR_SUBMIT_KEY,
       }),
     );
   }
@@ -453,7 +459,7 @@ export class TrServiceApi {
 
   private _write(
     path: string,
-    { data, method = 'POST', queryParameters, authorization }: WriteOptions = {},
+    { data, method = 'POST', queryParameters, authorization, stateKey }: WriteOptions = {},
   ): Promise<JsonMap> {
     return new Promise<JsonMap>((resolve, reject) => {
       LocalObject.instance
@@ -477,6 +483,7 @@ export class TrServiceApi {
             useEnvelope: false,
             redirectOn401: false,
             method,
+            stateKey,
           },
         )
         .catch(reject);

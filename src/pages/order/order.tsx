@@ -84,7 +84,7 @@ export function OrderPage({ mode }: { mode?: string }) {
                 {services.map((entry, n) => (
                   <FadeAnimation key={entry.service} delay={n / 10 + 1.7} duration={500} direction="top">
                     <BounceButton
-                      className={[styles.card, pageStyles[entry.service]].join(' ')}
+                      className={[styles.card, pageStyles.serviceCard, pageStyles[entry.service]].join(' ')}
                       onTap={() => {
                         void ClickActivityLogger.pushLogs(
                           `Customer selected Orders menu: '${entry.title || '-'}' in Create New Order section (Mobile)`,

@@ -50,7 +50,7 @@ function InvoiceLine({ item }: { item: OceanInvoiceItems }) {
         <span className={sheetStyles.awb}>{item.awb}</span>
         <span className={sheetStyles.description}>{item.description}</span>
       </span>
-      <span className={sheetStyles.amount}>XCG. {item.shipment_rate}</span>
+      <span className={sheetStyles.amount}>{cargoAmount(item.shipment_rate)}</span>
     </div>
   );
 }

@@ -1,16 +1,23 @@
 import { useNavigator } from '../../navigation/hooks';
-import { OrderHeader } from '../../widgets/orderheader';
-import styles from './order.module.css';
+import { ChevronLeftIcon } from '../../widgets/icons';
+import styles from './paymentoptions.module.css';
 
-/** The accepted way of paying. */
+/** The static payment options: the amount, the recommended way and the wallet. */
 export function PaymentOptions() {
   const navigator = useNavigator();
   return (
     <main className={styles.page}>
-      <OrderHeader title="Payment Options" onBack={() => navigator.pop()} />
-      <div className={styles.body}>
-        <p className={styles.emptyText}>Quenpay mobile wallet</p>
-      </div>
+      <header className={styles.topBar}>
+        <div className={styles.row}>
+          <button type="button" className={styles.close} aria-label="Close" onClick={() => navigator.pop()}>
+            <ChevronLeftIcon size={30} color="#000000" className={styles.down} />
+          </button>
+          <span className={styles.gap} />
+          <span className={styles.amount}>45.34</span>
+        </div>
+        <p className={styles.recommended}>Recommended</p>
+        <p className={styles.wallet}>Quenpay</p>
+      </header>
     </main>
   );
 }

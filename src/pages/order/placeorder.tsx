@@ -224,7 +224,7 @@ export function PlaceOrder({ onCompleted }: PlaceOrderProps) {
               )
             }
           >
-            <Flag name={`assets/images/${countryFlag}`} className={styles.flag} />
+            <Flag name={countryFlag} className={styles.flag} />
             <span>+{phoneCode}</span>
             <span className={styles.arrow} aria-hidden>
               ▾

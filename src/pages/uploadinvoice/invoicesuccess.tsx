@@ -133,6 +133,9 @@ function SuccessSheet({
             customs officials.
           </li>
         </ul>
+      </div>
+      {/* The rating and the way out stay in sight below the texts, which scroll. */}
+      <div className={styles.successFooter}>
         <h3 className={styles.fieldHeading}>How would you rate your experience?</h3>
         <div className={styles.stars} role="group" aria-label="Rating">
           {[1, 2, 3, 4, 5].map((stars) => {

@@ -6,6 +6,7 @@ import type { Manifest } from '../../models/manifest';
 import {
   aiUsedCountOf,
   extractFileName,
+  shortFileName,
   firstAiMissingAmountIndex,
   formatInvoiceDate,
   isItemCount,
@@ -461,7 +462,7 @@ export class InvoiceUploader {
     if (target >= 0) requestAnimationFrame(() => this.screen.isShown() && this.screen.focusCard(target));
     this.log(`The Customer has uploaded the Invoice using AI for this AWB ${this.manifest.awb} (Mobile)`);
     const name = extractFileName(added[0].path_url);
-    if (name !== '') showSnackBar(`File ${name} uploaded successfully.`);
+    if (name !== '') showSnackBar(`File ${shortFileName(name)} uploaded successfully.`);
     hideLoader();
     this.popTypeSheet();
   }

@@ -269,6 +269,7 @@ export function UploadInvoiceOld({ manifest, onInvoiceUploaded }: UploadInvoiceO
         firstDate: new Date(2015, 0, 1),
         lastDate: new Date(2101, 0, 1),
         initialDate: today,
+        title: 'Choose Your Invoice Date',
       });
       if (!picked || !isShown.current) return;
       sent.current.invoiceDate = `${picked.getFullYear()}-${pad(picked.getMonth() + 1)}-${pad(picked.getDate())}`;

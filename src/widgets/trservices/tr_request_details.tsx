@@ -239,7 +239,7 @@ export async function trShowQrDialog(
         )}
       />
     ),
-    {},
+    { label: trT('token.subtitle') },
   );
 }
 

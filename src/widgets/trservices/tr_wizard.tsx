@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { FadeAnimation } from '../../animations/fadeanimation';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import type { JsonMap } from '../../models/json';
@@ -10,7 +10,8 @@ import {
   trTokenNumberOf,
   type TrServiceIdentity,
 } from '../../models/trservicerequests/tr_rules';
-import { TrServiceApi } from '../../models/trservicerequests/trserviceapi';
+import { HttpError, LocalObject } from '../../models/localobject';
+import { TR_SUBMIT_KEY, TrServiceApi } from '../../models/trservicerequests/trserviceapi';
 import { useBackInterceptor, useIsShown, useNavigator, useRoute } from '../../navigation/hooks';
 import { showDialog } from '../dialog';
 import { QrCodeView } from '../qrcode';
@@ -201,7 +202,7 @@ export async function trShowTokenResult(
         }}
       />
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: trT('action.requestSubmitted') },
   );
 }
 
@@ -227,8 +228,10 @@ export async function trSubmitWizard({ service, buildFormData, isShown, setBusy,
     const tokenNumber = trTokenNumberOf(answer);
     setBusy(false);
     await trShowTokenResult(tokenNumber, service.label, closeWizard);
-  } catch {
-    if (isShown.current) trShowSnackBar(trT('notice.somethingWentWrong'));
+  } catch (error) {
+    // A submission the customer walked away from is no failure to tell.
+    const isCancelled = error instanceof HttpError && error.kind === 'cancel';
+    if (isShown.current && !isCancelled) trShowSnackBar(trT('notice.somethingWentWrong'));
   } finally {
     if (isShown.current) setBusy(false);
   }
@@ -256,9 +259,13 @@ export async function trConfirmDialog({ cancelLabel, confirmLabel, message, titl
         </div>
       </div>
     ),
-    {},
+    { label: title },
   );
   return result === true;
+}
+
+function cancelSubmission(): void {
+  LocalObject.instance.getRequestCancelToken(TR_SUBMIT_KEY)?.cancel('Canceled');
 }
 
 type WizardSteps = {
@@ -278,6 +285,7 @@ export function useTrWizardSteps({ service, stepCount, buildFormData, onFirstBac
   const [step, setStep] = useState(0);
   const [submitting, setSubmitting] = useState(false);
   const [formKeys] = useState(() => Array.from({ length: stepCount }, () => new TrFormKey()));
+  useEffect(() => cancelSubmission, []);
   return {
     step,
     submitting,
@@ -285,7 +293,12 @@ export function useTrWizardSteps({ service, stepCount, buildFormData, onFirstBac
     isShown,
     isReview: step === stepCount,
     goBack: () => {
-      if (step > 0) setStep(step - 1);
+      if (submitting) {
+        // Back during the wait leaves the wizard; the request may still have reached the counter
+        // service, so the dashboard is told to reload its list.
+        cancelSubmission();
+        navigator.removeRoute(route, true);
+      } else if (step > 0) setStep(step - 1);
       else if (onFirstBack) onFirstBack();
       else navigator.removeRoute(route);
     },

@@ -62,7 +62,7 @@ const LedgerCard = memo(function LedgerCard({
         <div className={styles.pair}>
           <div className={styles.field}>
             <span className={styles.label}>Date</span>
-            <span className={styles.value}>{row.getCreatedDateFormatted()}</span>
+            <span className={`${styles.value} ${styles.dateValue}`}>{row.getCreatedDateFormatted()}</span>
           </div>
           <div className={styles.field}>
             <span className={styles.label}>{isCredit ? 'Credit' : 'Debit'}</span>

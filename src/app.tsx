@@ -1,12 +1,12 @@
-import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { loginRedirect } from './models/localobject';
-import { Notifier } from './models/notifier';
 import { installSession } from './models/session';
 import { NavigatorRoot } from './navigation/navigatorroot';
 import { navigatorGlobalKey } from './navigation/navigator';
 import { registerRoute } from './navigation/routes';
 import { fadeTransition, slideTransition } from './navigation/transitions';
 import { SplashScreen } from './pages/splash';
+import { NotifierProvider } from './usenotifier';
 import { crashReporter } from './platform';
 import { loadOnce } from './platform/loadonce';
 
@@ -73,21 +73,6 @@ installSession();
 loginRedirect.toLogin = () => {
   void navigatorGlobalKey.currentState?.pushNamedAndRemoveUntil('/login');
 };
-
-const NotifierContext = createContext<Notifier | null>(null);
-
-/** The app-wide change notifier, provided above every screen. */
-export function useNotifier(): Notifier {
-  const notifier = useContext(NotifierContext);
-  if (!notifier) throw new Error('The notifier is provided by MyApp');
-  return notifier;
-}
-
-export function NotifierProvider({ children }: { children: ReactNode }) {
-  const [notifier] = useState(() => new Notifier());
-  useEffect(() => () => notifier.dispose(), [notifier]);
-  return <NotifierContext value={notifier}>{children}</NotifierContext>;
-}
 
 /** The root view: the one notifier above the app's navigator, whose first screen is the splash. */
 export function MyApp() {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NotifierProvider } from '../app';
+import { NotifierProvider } from '../usenotifier';
 import { LocalObject } from '../models/localobject';
 import { User } from '../models/user';
 import { navigatorGlobalKey } from '../navigation/navigator';

@@ -1,6 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { useNotifier } from '../app';
+import { useNotifier } from '../usenotifier';
 import { OceanInvoices } from '../models/cargo';
 import { ClickActivityLogger } from '../models/click_activity_logger';
 import type { CartLite } from '../models/lite/cart';

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useNotifier } from '../app';
+import { useNotifier } from '../usenotifier';
 import { LinkRedirection } from '../link_redirector';
 import { Announcements } from '../models/announcements';
 import type { CustomResponse } from '../models/customresponse';

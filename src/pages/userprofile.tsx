@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { FadeAnimation, TranslateAnimation } from '../animations/fadeanimation';
-import { useNotifier } from '../app';
+import { useNotifier } from '../usenotifier';
 import userAvatar from '../assets/images/user2.svg';
 import { LocalObject } from '../models/localobject';
 import { useNavigator } from '../navigation/hooks';

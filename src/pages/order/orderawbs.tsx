@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useNotifier } from '../../app';
+import { useNotifier } from '../../usenotifier';
 import { assetImage } from '../../constant';
 import { LocalObject } from '../../models/localobject';
 import { Manifest } from '../../models/manifest';

@@ -1,10 +1,12 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { loginRedirect } from './models/localobject';
+import { registrationRoutes } from './models/registration';
 import { installSession } from './models/session';
+import { signInRoutes } from './models/signin';
 import { NavigatorRoot } from './navigation/navigatorroot';
 import { navigatorGlobalKey } from './navigation/navigator';
 import { registerRoute } from './navigation/routes';
-import { fadeTransition, slideTransition } from './navigation/transitions';
+import { fadeTransition, platformTransition, slideTransition } from './navigation/transitions';
 import { SplashScreen } from './pages/splash';
 import { NotifierProvider } from './usenotifier';
 import { crashReporter } from './platform';
@@ -72,6 +74,18 @@ installSession();
 // The 401 rule and sign-out start afresh on the sign-in screen, with nothing left to go back to.
 loginRedirect.toLogin = () => {
   void navigatorGlobalKey.currentState?.pushNamedAndRemoveUntil('/login');
+};
+signInRoutes.openHome = () => {
+  void navigatorGlobalKey.currentState?.pushAndRemoveUntil(<HomeScreen />, () => false, {
+    name: '/service',
+    transition: platformTransition,
+  });
+};
+registrationRoutes.openLogin = () => {
+  void navigatorGlobalKey.currentState?.pushReplacement(<LoginScreen />, {
+    name: '/login',
+    transition: fadeTransition(400),
+  });
 };
 
 /** The root view: the one notifier above the app's navigator, whose first screen is the splash. */

@@ -1,7 +1,3 @@
-import type { ReactNode } from 'react';
-import type { NavigatorState } from '../navigation/navigator';
-import { routes } from '../navigation/routes';
-import { platformTransition } from '../navigation/transitions';
 import { crashReporter } from '../platform';
 import type { CustomResponse } from './customresponse';
 import { DatabaseHandler } from './database';
@@ -121,16 +117,15 @@ function storeStaticPages(response: CustomResponse): void {
   store.addValue('_zelvarprivacy', isJsonObject(pages) ? text(pages.zelvarprivacy) : undefined);
 }
 
-/** Lands on the home screen with nothing left under it for the back key to reach. */
-export function openHome(navigator: NavigatorState): void {
-  const page: ReactNode = routes('/service')?.build(undefined);
-  void navigator.pushAndRemoveUntil(page, () => false, { name: '/service', transition: platformTransition });
-}
+/**
+ * Lands on the home screen with nothing left under it for the back key to reach. Records open no
+ * screens themselves: the app hands this in at start-up.
+ */
+export const signInRoutes = { openHome: (): void => {} };
 
 export type SignInFinish = {
   databaseHandler?: DatabaseHandler;
-  /** Where the home screen opens; it opens only while `isShown` holds. */
-  navigator: NavigatorState;
+  /** The home screen opens only while this holds. */
   isShown?: { readonly current: boolean };
   /** Set for a staff member signing in as a customer: the staff e-mail as sent. */
   staffEmail?: string;
@@ -145,7 +140,7 @@ export type SignInFinish = {
  * store; the caller tells the customer.
  */
 export async function finishSignIn(response: CustomResponse, finish: SignInFinish): Promise<boolean> {
-  const { navigator, isShown = { current: true }, staffEmail, onStored } = finish;
+  const { isShown = { current: true }, staffEmail, onStored } = finish;
   const db = finish.databaseHandler ?? new DatabaseHandler();
   const store = LocalObject.instance;
   if (staffEmail !== undefined) {
@@ -160,6 +155,6 @@ export async function finishSignIn(response: CustomResponse, finish: SignInFinis
     if (store.get('is_admin') !== 1) void store.registerFCMToken();
   }
   onStored?.();
-  if (isShown.current) openHome(navigator);
+  if (isShown.current) signInRoutes.openHome();
   return true;
 }

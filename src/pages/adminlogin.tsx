@@ -37,7 +37,6 @@ export function AdminLoginPage() {
     redraw();
     const isStored = await finishSignIn(response, {
       databaseHandler,
-      navigator,
       isShown,
       staffEmail: sentStaffEmail,
     });

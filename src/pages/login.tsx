@@ -110,7 +110,7 @@ export function LoginPage() {
   const passwordError = isPasswordTouched ? _validatePasswordEntered(password) : undefined;
 
   const signedIn = async (response: CustomResponse) => {
-    const isStored = await finishSignIn(response, { databaseHandler, navigator, isShown });
+    const isStored = await finishSignIn(response, { databaseHandler, isShown });
     if (!isStored && isShown.current) showSnackBar(SOMETHING_WRONG, { error: true });
   };
 

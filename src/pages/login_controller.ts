@@ -80,7 +80,7 @@ export class LoginController {
           }
         },
         () => {},
-        (response) => this.signedIn(response, context),
+        (response) => this.signedIn(response),
         {
           // A token left from an earlier session must not travel with another person's sign-in.
           stateKey: 'getLoggedUserInfo',
@@ -92,10 +92,9 @@ export class LoginController {
       .catch(() => undefined);
   }
 
-  private async signedIn(response: CustomResponse, context: SignInContext | undefined): Promise<void> {
+  private async signedIn(response: CustomResponse): Promise<void> {
     const isStored = await finishSignIn(response, {
       databaseHandler: this.databaseHandler,
-      navigator: context ?? appNavigator(),
     });
     // Signing in without a customer and a token would only fail on the home screen.
     if (!isStored) showSnackBar(SOMETHING_WRONG, { error: true });

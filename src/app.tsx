@@ -3,6 +3,7 @@ import { loginRedirect } from './models/localobject';
 import { registrationRoutes } from './models/registration';
 import { installSession } from './models/session';
 import { signInRoutes } from './models/signin';
+import { linkOpening } from './navigation/linkopening';
 import { NavigatorRoot } from './navigation/navigatorroot';
 import { navigatorGlobalKey } from './navigation/navigator';
 import { registerRoute } from './navigation/routes';
@@ -81,6 +82,11 @@ signInRoutes.openHome = () => {
     transition: platformTransition,
   });
 };
+// The redirection table reaches most screens: it is fetched with the first link to follow.
+linkOpening.open = (link, navigator) =>
+  void import('./link_redirector').then(({ LinkRedirection }) =>
+    new LinkRedirection(link).redirect(navigator),
+  );
 registrationRoutes.openLogin = () => {
   void navigatorGlobalKey.currentState?.pushReplacement(<LoginScreen />, {
     name: '/login',

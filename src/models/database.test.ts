@@ -3,7 +3,8 @@ import { idbPut } from '../platform/idb';
 import { readDatabaseFile } from '../platform/database/web';
 import { CREATE_TABLE_STATEMENTS, DATABASE_NAME, DatabaseHandler } from './database';
 import { freshDevice, restartApp, TestBackend } from './devbackend.testkit';
-import { Settings, SettingsProvider } from './lite/settings';
+import { Settings } from './lite/settings';
+import { deleteAuthToken, SettingsProvider } from './lite/settingsprovider';
 import { LocalObject } from './localobject';
 
 // Counts the writes of database files, which go through unchanged.
@@ -148,7 +149,7 @@ describe('settings', () => {
 
   it('deletes the token row but leaves the token in the value store', async () => {
     await new DatabaseHandler().insertSettings(new Settings('auth_token', TOKEN));
-    expect(await Settings.deleteAuthToken()).toBe(true);
+    expect(await deleteAuthToken()).toBe(true);
 
     expect(await new DatabaseHandler().getSettingByKey('auth_token')).toBeUndefined();
     expect(LocalObject.instance.getToken()).toBe(TOKEN);

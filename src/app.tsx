@@ -11,6 +11,7 @@ import { fadeTransition, platformTransition, slideTransition } from './navigatio
 import { SplashScreen } from './pages/splash';
 import { NotifierProvider } from './usenotifier';
 import { crashReporter } from './platform';
+import { AppLayers } from './widgets/applayers';
 import { loadOnce } from './platform/loadonce';
 
 type LazyScreen = ComponentType & { preload: () => Promise<unknown> };
@@ -98,7 +99,7 @@ registrationRoutes.openLogin = () => {
 export function MyApp() {
   return (
     <NotifierProvider>
-      <NavigatorRoot initial={<SplashScreen />} initialName="/" />
+      <NavigatorRoot initial={<SplashScreen />} initialName="/" overlays={<AppLayers />} />
     </NotifierProvider>
   );
 }

@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Backend } from './context.ts';
-import { controlRoutes } from './control.ts';
+import { devControlRoutes } from './control.ts';
 import { ApiError, failure } from './envelope.ts';
 import { isObject } from './input.ts';
 import { PushChannel, pushRoutes } from './push.ts';
@@ -153,7 +153,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
   app.register(async (home) => homeRoutes(home, backend));
   registerOrders(app, backend);
   app.register(async (dev) => {
-    controlRoutes(dev, backend);
+    devControlRoutes(dev, backend);
     invoiceUploadControlRoutes(dev, backend);
     verificationControlRoutes(dev, backend);
     messageControlRoutes(dev, backend);

@@ -136,7 +136,7 @@ test('pay mode without a linked card shows only “Scan your card”', async ({ 
   await expect(paySheet(page).getByRole('button', { name: /Linked Card/ })).toHaveCount(0);
 });
 
-test('a wrong PIN and a silent failure keep the card page; the balance sheet offers the Part’s choices', async ({
+test('a wrong PIN and a silent failure keep the card page; the balance sheet shows the card’s miles and offers paying in miles or in miles and money', async ({
   page,
   request,
 }) => {

@@ -13,8 +13,6 @@ import { FadeAnimation } from '../animations/fadeanimation';
 import { LocalObject } from '../models/localobject';
 import type { ZelvarServices } from '../models/services';
 import { useBackInterceptor } from '../navigation/hooks';
-import type { NavigatorState } from '../navigation/navigator';
-import { platformTransition } from '../navigation/transitions';
 import { safeArea } from '../platform';
 import { BounceButton } from '../widgets/bouncebutton';
 import { CustomSliver } from '../widgets/customsliver';
@@ -327,12 +325,4 @@ export function ServicePickerScroll() {
       </main>
     </OrnesoftLayout>
   );
-}
-
-/** Lands on the home screen with nothing left under it for the back key to reach. */
-export function openHomeScreen(navigator: NavigatorState): void {
-  void navigator.pushAndRemoveUntil(<ServicePickerScroll />, () => false, {
-    name: '/service',
-    transition: platformTransition,
-  });
 }

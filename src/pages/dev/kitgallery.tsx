@@ -1,6 +1,7 @@
-import { NavigatorRoot, useNavigator } from '../../navigation';
-import { kitDemos } from './kitdemos';
+import { useNavigator } from '../../navigation/hooks';
+import { NavigatorRoot } from '../../navigation/navigatorroot';
 import { AppLayers } from '../../widgets/applayers';
+import { kitDemos } from './kitdemos';
 import styles from './kitgallery.module.css';
 
 function GalleryHome() {

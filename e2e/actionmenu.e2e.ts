@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './support/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { openSignIn, requests, resetBackend } from './support/devbackend';
 import { signInAs } from './support/session';
+import { seriousViolations } from './support/axe';
 
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -14,11 +14,6 @@ async function openMenu(page: Page) {
 async function entryTitles(page: Page): Promise<string[]> {
   const buttons = page.getByRole('navigation', { name: 'Manage Information' }).getByRole('button');
   return (await buttons.allInnerTexts()).map((text) => text.split('\n')[0].trim());
-}
-
-async function seriousFindings(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -50,7 +45,7 @@ test.describe('the entries by phone country', () => {
 test('each entry opens its screen, which closes back to the menu', async ({ page }) => {
   await signInAs(page, 'demo.cw@zelvar.test');
   await openMenu(page);
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   const screens: [string, (page: Page) => Locator][] = [
     ['Manage Profile', (p) => p.getByRole('img', { name: 'Profile photo' })],
     ['Notification Settings', (p) => p.getByRole('heading', { name: 'Preferences', exact: true })],
@@ -90,7 +85,7 @@ test('About shows the version and build of this build', async ({ page }) => {
   await openMenu(page);
   await page.getByRole('button', { name: /^About App/ }).click();
   await expect(page.getByText('App Version - 0.1.0(1)')).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Close' }).last().click();
   await expect(page.getByRole('heading', { name: 'Manage Information' })).toBeVisible();
 });
@@ -128,7 +123,7 @@ test('closing the account through its web page signs out, and the account can no
   await page.getByRole('button', { name: /^Close account/ }).click();
   const inner = page.frameLocator('iframe[title="Web page"]');
   await expect(inner.getByRole('heading', { name: 'Close your account' })).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await inner.getByRole('button', { name: 'Close my account' }).click();
   await expect(page.getByText('Your account has been deleted')).toBeVisible();
   await expect(page.getByText('Sign In to get Started')).toBeVisible();
@@ -321,7 +316,7 @@ test.describe('the notification permission card', () => {
     request,
   }) => {
     await openWithCard(page, 'granted');
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     const before = (await requests(request, 'POST', TOKEN_PATH)).length;
     await page.getByRole('button', { name: 'Enable Notification' }).click();
     await expect.poll(() => settingsOpened(page)).toBe(1);

@@ -3,8 +3,8 @@ import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { cartFooter, linkAccounts, orderHook as hook } from './support/orders';
 import { signInAs } from './support/session';
+import { redSnack } from './support/snackbar';
 
-const redSnack = (page: Page, text: string) => page.locator('[data-type="error"]').getByText(text);
 const cartSheet = (page: Page) => page.getByRole('dialog', { name: 'Cart' });
 
 /** Signs in, opens the AWB list and adds the AWBs to the cart through Package Info. */

@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { openDashboard, signIn } from './support/dashboards';
+import { seriousViolations } from './support/axe';
 
 const LINK = '/api/v2/mobile/corvana/link';
 const SERVICES = '/api/v2/mobile/appservices';
@@ -15,15 +15,6 @@ const suiteField = (page: Page) => page.getByRole('textbox', { name: 'Suite Numb
 async function ready(page: Page) {
   await expect(tile(page, 'My Shipments')).toBeVisible();
   await expect(page.getByRole('status', { name: 'Checking the account link' })).toHaveCount(0);
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
 }
 
 const outbox = async (request: APIRequestContext) =>

@@ -1,9 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
-import AxeBuilder from '@axe-core/playwright';
 import { signInAs } from './support/session';
 import { actionLog } from './support/trservices';
+import { seriousViolations as findings } from './support/axe';
 
 type Hooks = {
   openInvoiceUpload(awb: Record<string, unknown>): void;
@@ -90,14 +90,7 @@ async function stored(request: APIRequestContext, awb: string) {
 }
 
 /** Serious findings on the invoice screens; the app-wide snack bars are checked where they are built. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-type]').analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-}
+const seriousViolations = (page: Page) => findings(page, { exclude: '[data-type]' });
 
 // A 1 × 1 photo.
 const PHOTO = Buffer.from(

@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { BACKEND, requests, resetBackend, type Recorded } from './support/devbackend';
+import { seriousViolations } from './support/axe';
 
 type DevHooks = Record<string, (...args: unknown[]) => unknown>;
 
@@ -71,15 +71,6 @@ async function markRead(page: Page, title: string): Promise<void> {
   await page.waitForTimeout(150);
   await page.mouse.up();
   await row.getByRole('button', { name: /Mark Read/ }).click();
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
 }
 
 test.beforeEach(async ({ request }) => {

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
-import { cartFooter, linkAccounts, orderHook, seriousFindings } from './support/orders';
+import { cartFooter, linkAccounts, orderHook } from './support/orders';
 import { signInAs } from './support/session';
+import { seriousViolations } from './support/axe';
 
 const INVOICES = '/api/v2/mobile/corvana/oceancargo';
 const CHECKOUT = '/api/v2/mobile/orders/transaction/checkpayment';
@@ -49,7 +50,7 @@ test('the invoice grid: newest number first, amounts in XCG., the in-cart marker
     email: 'demo.cw@zelvar.test',
   });
   await page.screenshot({ path: 'test-results/ordercargo-grid.png' });
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 
   // Closed but not yet e-mailed, and open: no button.
   for (const number of ['OCN-2026-0050', 'OCN-2026-0049']) {

@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { openDashboard, signIn } from './support/dashboards';
 import { landed, touchDrag } from './support/touch';
+import { seriousViolations } from './support/axe';
 
 const BELMIRA = '/api/v2/mobile/belmira/pendinginvoices';
 const CORVANA = '/api/v2/mobile/corvana/aerlona/pendinginvoices';
@@ -340,11 +341,7 @@ test('the title bar fills from offset 80', async ({ page, request }) => {
 test('axe finds nothing serious on the pending invoices, a web-page frame, the account-type sheet and a tracking form', async ({
   page,
 }) => {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const serious = async () =>
-    (await new AxeBuilder({ page }).analyze()).violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => violation.id);
+  const serious = () => seriousViolations(page);
   await signIn(page, 'demo.cw@zelvar.test');
   await openPending(page, 'belmira');
   await expect(page.getByText('BM800101', { exact: true })).toBeVisible();

@@ -1,9 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { pngPicture } from './support/png';
+import { seriousViolations } from './support/axe';
+import { snack } from './support/snackbar';
 
 type DevHooks = Record<string, (...args: unknown[]) => unknown>;
 
@@ -31,20 +32,8 @@ async function openProfile(page: Page, email: string): Promise<void> {
   await expect(page.getByRole('button', { name: /^Name/ })).toBeVisible();
 }
 
-const snack = (page: Page, text: string | RegExp) =>
-  page.locator('[data-type]').getByText(text, { exact: typeof text === 'string' });
-
 function row(page: Page, label: string) {
   return page.getByRole('button', { name: new RegExp(`^${label}`) });
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
 }
 
 test.beforeEach(async ({ request }) => {

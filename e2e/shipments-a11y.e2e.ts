@@ -1,20 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { resetBackend } from './support/devbackend';
 import { openDashboard } from './support/dashboards';
 import { openAwb, signInAs } from './support/shipments';
-
-/** Serious and critical findings, each named with the elements it concerns. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.waitForTimeout(900);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-}
+import { seriousViolations } from './support/axe';
 
 type Hooks = {
   __trellonDev: {

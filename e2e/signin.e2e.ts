@@ -2,6 +2,7 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { BACKEND, openSignIn, postsForEmail, resetBackend, type Recorded } from './support/devbackend';
+import { redSnack } from './support/snackbar';
 
 const LOGIN = '/api/v2/mobile/login';
 
@@ -13,8 +14,6 @@ async function fillForm(page: Page, email: string, password: string) {
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByRole('textbox', { name: 'Password' }).fill(password);
 }
-
-const redSnack = (page: Page, text: string) => page.locator('[data-type="error"]').getByText(text);
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);

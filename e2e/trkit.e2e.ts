@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { decodeQr, fault, TR } from './support/trservices';
+import { redSnack } from './support/snackbar';
 
 // The counter-service kit on the test gallery's two-step demo wizard.
 
@@ -21,8 +22,6 @@ async function openDemo(page: Page, request: APIRequestContext): Promise<void> {
   await page.getByRole('button', { name: 'Start' }).click();
   await expect(page.getByRole('heading', { name: 'Recipient Details' })).toBeVisible();
 }
-
-const redSnack = (page: Page, text: string) => page.locator('[data-type="error"]').getByText(text);
 
 async function pickCountry(page: Page, query: string, name: string) {
   await page.getByRole('button', { name: /^Country \*/ }).click();

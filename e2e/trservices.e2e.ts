@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
@@ -12,10 +11,11 @@ import {
   signInAs,
   TR,
 } from './support/trservices';
+import { seriousViolations } from './support/axe';
+import { redSnack } from './support/snackbar';
 
 test.use({ timezoneId: 'America/Curacao' });
 
-const redSnack = (page: Page, text: string) => page.locator('[data-type="error"]').getByText(text);
 const tiles = (page: Page) => page.getByRole('list').first().locator(':scope > li');
 const tile = (page: Page, token: string) => tiles(page).filter({ hasText: token });
 
@@ -28,15 +28,6 @@ async function pullToRefresh(page: Page) {
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
 }
 
 test.beforeEach(async ({ request }) => {

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { requests, resetBackend } from './support/devbackend';
 import { decodeQr, fault, openDashboard, stepViolations, TR } from './support/trservices';
+import { redSnack } from './support/snackbar';
 
-const redSnack = (page: Page, text: string) => page.locator('[data-type="error"]').getByText(text);
 const next = (page: Page) => page.getByRole('button', { name: 'Next' }).click();
 
 async function openVelocipost(page: Page) {

@@ -1,8 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { signInAs } from './support/session';
+import { seriousViolations } from './support/axe';
 
 type InvoiceHooks = {
   openInvoiceUpload(awb: Record<string, unknown>): void;
@@ -58,11 +58,7 @@ test('with the new feature and nothing stored, the current screen opens and the 
   await expect(page.locator('[data-height="0.91"]')).toBeVisible();
   const lookups = await requests(request, 'GET', '/api/v2/mobile/corvana/uploaddata');
   expect(lookups.length).toBeGreaterThanOrEqual(2);
-  expect(
-    await new AxeBuilder({ page })
-      .analyze()
-      .then((r) => r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')),
-  ).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('a locked shipment shows its stored invoice read-only, merged from the stored rows', async ({

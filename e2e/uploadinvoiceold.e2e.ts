@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { BACKEND, resetBackend } from './support/devbackend';
 import { signInAs } from './support/session';
+import { seriousViolations } from './support/axe';
 
 const MARIA = 'demo.cw@zelvar.test';
 const PERSONAL = {
@@ -88,10 +88,7 @@ test('the No form sends 1,5 as 1.5 in EURO with a PDF, then hands the invoice ba
   await expect(screen.getByText('Required', { exact: true })).toBeVisible();
   await screen.getByRole('textbox', { name: 'Description' }).fill('Running shoes');
   await page.screenshot({ path: 'test-results/invoice-old.png' });
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-type]').analyze();
-  expect(
-    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
-  ).toEqual([]);
+  expect(await seriousViolations(page, { exclude: '[data-type]' })).toEqual([]);
   await screen.getByRole('button', { name: 'Upload Invoice' }).click();
   await pickDocument(page, PDF);
   await expect.poll(() => hook(page, 'invoiceClosings')).toEqual([{ refresh: true }]);

@@ -1,8 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
+import { seriousViolations } from './support/axe';
+import { snack } from './support/snackbar';
 
 type DevHooks = Record<string, (...args: unknown[]) => unknown>;
 
@@ -36,8 +37,6 @@ async function openProfile(page: Page, email: string): Promise<void> {
 }
 
 const row = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) });
-const snack = (page: Page, text: string | RegExp) =>
-  page.locator('[data-type]').getByText(text, { exact: typeof text === 'string' });
 const codeField = (page: Page) => page.getByRole('textbox', { name: 'Verification code, 5 digits' });
 const otpSheet = (page: Page) => page.getByRole('dialog', { name: 'Verify Mobile Number' });
 
@@ -48,15 +47,6 @@ async function sentCodes(request: APIRequestContext): Promise<number> {
 async function lastCode(request: APIRequestContext, email: string): Promise<string> {
   const answer = await request.get(`${BACKEND}/__dev/otp?email=${email}`);
   return ((await answer.json()) as { code: string }).code;
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
 }
 
 test.beforeEach(async ({ request }) => {

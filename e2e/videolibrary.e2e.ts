@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { BACKEND, requests, resetBackend, type Recorded } from './support/devbackend';
+import { seriousViolations } from './support/axe';
 
 type DevHooks = Record<string, (...args: unknown[]) => unknown>;
 
@@ -30,10 +30,7 @@ test('every edition has its top bar; another type has none and still loads', asy
   await expect(cards(page)).toHaveCount(3);
   await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/videos.png' });
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(
-    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
-  ).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   for (const type of ['belmira', 'dravena', 'corvana_business', 'belmira_business', 'dravena_business']) {
     await page.evaluate(
       (serviceType) =>

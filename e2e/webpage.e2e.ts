@@ -1,11 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './support/test';
 import { openSignIn, resetBackend, WEBFRONT } from './support/devbackend';
 import { signInAsStaff } from './support/staff';
 import { signInAs } from './support/session';
+import { seriousViolations } from './support/axe';
 
 type Hooks = {
   openWebPage(url: string, queryParams?: Record<string, string>, options?: Record<string, boolean>): void;
@@ -78,8 +78,7 @@ test('a web-front page shows the loader, then the page with the session and para
   );
   await expect(inner.getByLabel('Answer')).toHaveText('{"action":"paid","value":7}');
 
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('"goback" reaches the caller first, then closes the view; a message without an action does nothing', async ({

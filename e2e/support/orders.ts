@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { SEED_CUSTOMERS } from '../../dev-backend/seed';
 import { signInAs } from './session';
@@ -29,12 +28,6 @@ export async function linkAccounts(
 
 /** The footer of the screen on top. */
 export const cartFooter = (page: Page) => page.getByRole('region', { name: 'Cart footer' }).last();
-
-/** The ids of axe's serious and critical findings on the page as it stands. */
-export async function seriousFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
-}
 
 /** demo.sx's oldest ready AWB in the cart, checked, and the wallet sheet open. */
 export async function openWalletSheet(page: Page) {

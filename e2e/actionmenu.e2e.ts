@@ -107,6 +107,7 @@ test('signing out asks first, then leaves the sign-in screen alone on the stack'
   await expect(page.getByText('Sign In to get Started')).toBeVisible();
   await expect.poll(async () => (await requests(request, 'POST', '/api/v2/mobile/logout')).length).toBe(1);
   await page.goBack();
+  // Nothing may happen within this time: back does not return to the closed session.
   await page.waitForTimeout(600);
   await expect(page.getByText('Sign In to get Started')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Manage Information' })).toHaveCount(0);
@@ -263,6 +264,7 @@ test.describe("the menu's own permission check", () => {
         await dialog.getByRole('button', { name: 'Cancel' }).click();
         await expect(dialog).toHaveCount(0);
       } else {
+        // Nothing may show within this time: no dialog opens.
         await page.waitForTimeout(300);
         await expect(dialog).toHaveCount(0);
       }
@@ -329,6 +331,7 @@ test.describe('the notification permission card', () => {
     const before = (await requests(request, 'POST', TOKEN_PATH)).length;
     await page.getByRole('button', { name: 'Enable Notification' }).click();
     await expect.poll(() => settingsOpened(page)).toBe(1);
+    // Nothing may be sent within this time.
     await page.waitForTimeout(300);
     expect(await requests(request, 'POST', TOKEN_PATH)).toHaveLength(before);
     await expect(page.getByRole('dialog')).toHaveCount(0);

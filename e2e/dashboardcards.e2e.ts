@@ -245,6 +245,7 @@ test.describe('pickup branch', () => {
     await ready(page);
     await expect(branchCard(page).locator('[data-chevron]')).toBeVisible();
     await branchCard(page).click();
+    // Nothing may open within this time.
     await page.waitForTimeout(500);
     await expect(page.getByRole('heading', { name: 'Pick your branch' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Back' }).click();

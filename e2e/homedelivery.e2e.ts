@@ -5,6 +5,7 @@ import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { openDashboard, signIn } from './support/dashboards';
 import { seriousViolations } from './support/axe';
 import { redSnack } from './support/snackbar';
+import { atRest } from './support/atrest';
 
 const HOME_DELIVERY = '/api/v2/mobile/corvana/homedelivery';
 const PUSH = '/api/v2/external/attachment/push';
@@ -261,16 +262,15 @@ test('axe finds nothing serious on the cards, the form and the time dialog', asy
   await signIn(page, 'demo.cw@zelvar.test');
   await openDashboard(page, 'belmira');
   await ready(page);
-  await page.waitForTimeout(1500);
   expect(await serious()).toEqual([]);
   await page.getByRole('button', { name: /Modify Home Delivery Information/ }).click();
   await expect(formTitle(page)).toBeVisible();
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/homedelivery-form.png' });
   expect(await serious()).toEqual([]);
   await page.getByRole('button', { name: /^From / }).click();
   await expect(page.getByRole('combobox', { name: 'Hour' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/timedialog.png' });
   expect(await serious()).toEqual([]);
 });
@@ -281,6 +281,5 @@ test('axe finds nothing serious on the branch sheet', async ({ page }) => {
   await ready(page);
   await page.getByRole('button').filter({ hasText: 'Pick up Branch' }).click();
   await expect(page.getByRole('heading', { name: 'Pick your branch' })).toBeVisible();
-  await page.waitForTimeout(600);
   expect(await seriousViolations(page)).toEqual([]);
 });

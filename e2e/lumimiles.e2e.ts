@@ -87,6 +87,7 @@ test('pay mode: the linked card in 3-2-7 form, and only 13-character codes open 
 
   for (const code of ['770012345678', '77001234567855']) {
     await scan(page, code);
+    // Nothing may open within this time.
     await page.waitForTimeout(600);
     await expect(cardPage(page)).toHaveCount(0);
   }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { resetBackend } from './support/devbackend';
 import { signInAs } from './support/shipments';
 import { expect, test } from './support/test';
+import { atRest } from './support/atrest';
 
 type Hooks = { __trellonDev: { addCartLine(): Promise<void> } };
 
@@ -32,7 +33,7 @@ test('a policy chosen on the partner page becomes the whole cart; a second one r
   await page.getByRole('listitem').filter({ hasText: 'My Services' }).click();
   await expect(footer(page)).toContainText('1 ITEMS');
   await expect(footer(page)).toContainText('XCG 25.00');
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/myservices.png' });
 
   await openPartnerPage(page);

@@ -145,6 +145,7 @@ test('a long grid: the tiles further down are there when the customer scrolls to
   // Down to the end of the page, as a customer's swipes would take it.
   for (let step = 0; step < 16; step += 1) {
     await page.mouse.wheel(0, 400);
+    // Swipes come one after another, as a finger gives them: the wait is the gesture.
     await page.waitForTimeout(50);
   }
   await expect(anyTiles(page)).toHaveCount(30);

@@ -91,6 +91,7 @@ test.describe('order page modes', () => {
     await signInAs(page, 'demo.sx@zelvar.test');
     await hook(page, 'orderPage');
     await expect(page.getByText('Zelvar Cargo')).toBeVisible();
+    // Nothing may open within this time.
     await page.waitForTimeout(300);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByRole('button', { name: 'Back' }).click();

@@ -4,6 +4,7 @@ import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { openDashboard, signIn } from './support/dashboards';
 import { landed, touchDrag } from './support/touch';
 import { seriousViolations } from './support/axe';
+import { atRest } from './support/atrest';
 
 const BELMIRA = '/api/v2/mobile/belmira/pendinginvoices';
 const CORVANA = '/api/v2/mobile/corvana/aerlona/pendinginvoices';
@@ -345,7 +346,7 @@ test('axe finds nothing serious on the pending invoices, a web-page frame, the a
   await signIn(page, 'demo.cw@zelvar.test');
   await openPending(page, 'belmira');
   await expect(page.getByText('BM800101', { exact: true })).toBeVisible();
-  await page.waitForTimeout(1200);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/pending.png' });
   expect(await serious()).toEqual([]);
   await page.getByRole('button', { name: 'Back' }).last().click();
@@ -359,13 +360,11 @@ test('axe finds nothing serious on the pending invoices, a web-page frame, the a
   const web = page.frameLocator('iframe[title="Web page"]').last();
   await web.getByRole('button', { name: 'Choose account type' }).click();
   await expect(page.getByRole('heading', { name: 'Choose Account Type' })).toBeVisible();
-  await page.waitForTimeout(600);
   expect(await serious()).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Choose Account Type' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.getByRole('button', { name: 'Track Shipment', exact: true }).click();
   await expect(page.getByRole('textbox', { name: 'AWB Number' })).toBeVisible();
-  await page.waitForTimeout(1200);
   expect(await serious()).toEqual([]);
 });

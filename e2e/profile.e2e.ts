@@ -5,6 +5,7 @@ import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { pngPicture } from './support/png';
 import { seriousViolations } from './support/axe';
 import { snack } from './support/snackbar';
+import { atRest } from './support/atrest';
 
 type DevHooks = Record<string, (...args: unknown[]) => unknown>;
 
@@ -46,7 +47,7 @@ test('the profile shows the stored customer and changes the name', async ({ page
   await expect(row(page, 'Password')).toContainText('***********');
   await expect(row(page, 'Mobile Number')).toContainText('+599 96781234');
   await expect(page.getByText('Curacao')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/profile.png' });
 
   await row(page, 'Name').click();

@@ -31,6 +31,7 @@ test('the e-mail is sent in lower case, and the back key cannot return to the si
   expect(sent.body).toEqual({ email: 'demo.cw@zelvar.test', password: DEMO_PASSWORD });
 
   await page.goBack();
+  // Nothing may happen within this time: back does not reach the sign-in screen.
   await page.waitForTimeout(800);
   await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Email' })).toHaveCount(0);
@@ -58,6 +59,7 @@ test('the form rules stop a request that could not succeed', async ({ page, requ
   await page.getByRole('textbox', { name: 'Password' }).fill('   ');
   await expect(page.getByText('Password is empty')).toBeHidden();
   await page.getByRole('button', { name: 'Log In' }).click();
+  // Nothing may be sent within this time.
   await page.waitForTimeout(500);
   expect(await logins(request, ' demo.cw@zelvar.test')).toHaveLength(0);
   expect(await logins(request, 'demo.cw@zelvar.test')).toHaveLength(0);

@@ -41,6 +41,7 @@ test('a fresh start asks for nothing that fails but the restore without a sessio
   });
   await page.goto('/');
   await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible({ timeout: 10_000 });
+  // No other answer may fail within this time.
   await page.waitForTimeout(500);
   expect(failed).toEqual(['401 /api/v2/mobile/loaduserinformation']);
   // A browser asks for the page's icon on its own (headless Chromium does not): it must be there.

@@ -57,6 +57,7 @@ test('"Required" for an empty field, one sheet for two quick taps, no 16th chara
   await submit.click();
   await submit.click();
   await expect(sheet(page)).toBeVisible({ timeout: 3000 });
+  // Nothing more may be sent within this time.
   await page.waitForTimeout(1500);
   expect(await requests(request, 'GET', '/api/v2/mobile/corvana/track')).toHaveLength(1);
 });
@@ -74,6 +75,7 @@ test('closing the sheet before the answer leaves nothing behind', async ({ page,
   // The held request now fails as a lost connection would.
   await resetBackend(request);
   await expect(page.getByTestId('top-loader-overlay')).toHaveCount(0);
+  // Nothing may show within this time.
   await page.waitForTimeout(500);
   await expect(page.locator('[data-type="error"]')).toHaveCount(0);
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { requests, resetBackend } from './support/devbackend';
 import { signInAs } from './support/shipments';
+import { atRest } from './support/atrest';
 
 type Hooks = {
   __trellonDev: {
@@ -50,7 +51,7 @@ test('a typed number is searched without the session token and the picked type i
   await page.getByRole('button', { name: 'International Postal Service' }).click();
   await expect(page.getByRole('heading', { name: 'International Postal Service' })).toBeVisible();
   await expect(page.getByText('Posting')).toBeVisible();
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/track-ips.png' });
   await field.press('Enter');
   posts = await requests(request, 'POST', '/api/v2/zelvar/tracking');
@@ -78,7 +79,7 @@ test('a scanned code fills the field, closes the sheet and is searched once', as
   await expect(page.getByText('Jan 5, 2024 3:04 PM')).toBeVisible();
   const posts = await requests(request, 'POST', '/api/v2/zelvar/tracking');
   expect(posts.map((p) => p.body)).toEqual([{ service_type: 'any', tracking_number: 'BM700001' }]);
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/track-belmira.png' });
 });
 
@@ -117,6 +118,7 @@ test('the torch tapped twice returns to its first icon, flipping keeps it, closi
   await expect(flash).toHaveAttribute('data-flash', 'off');
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText('Scan Barcode', { exact: true })).toBeHidden();
+  // Nothing may be sent within this time.
   await page.waitForTimeout(600);
   expect(await requests(request, 'POST', '/api/v2/zelvar/tracking')).toHaveLength(0);
 });
@@ -155,6 +157,7 @@ test('an answer without a type before any with one shows nothing', async ({ page
   const field = page.getByRole('textbox', { name: 'Enter tracking number to search' });
   await field.fill('NOTYPE1');
   await field.press('Enter');
+  // Nothing may show within this time.
   await page.waitForTimeout(800);
   await expect(page.getByText('No Tracking Information Found.')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Choose tracking service type' })).toHaveCount(0);

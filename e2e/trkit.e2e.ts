@@ -99,6 +99,7 @@ test('a list that arrives after its picker closed changes nothing', async ({ pag
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('textbox', { name: 'Search' })).toHaveCount(0);
+  // Past the late answer: nothing may open within this time.
   await page.waitForTimeout(1300);
   await expect(page.getByRole('button', { name: /^Country \*$/ })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Recipient Details' })).toBeVisible();
@@ -147,8 +148,10 @@ test('the language button: tooltip once, a press opens the picker, a drag moves 
   await openDemo(page, request);
   const tooltip = page.getByRole('status').filter({ hasText: 'Choose language' });
   await expect(tooltip).toBeVisible();
-  await page.waitForTimeout(5200);
-  await expect(tooltip).toHaveCount(0);
+  const shownAt = Date.now();
+  await expect(tooltip).toHaveCount(0, { timeout: 5200 });
+  // It goes by itself after its five seconds, not before.
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4500);
 
   const fab = page.getByRole('button', { name: /^Choose language:/ });
   // Measured once the page has come in.

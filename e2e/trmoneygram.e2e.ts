@@ -58,6 +58,7 @@ test('the mode choice asks for a choice, keeps it after going back, and closes w
   await page.goBack();
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await expect(page.getByRole('heading', { name: 'Digital Service Requests' })).toBeVisible();
+  // Nothing more may be loaded within this time.
   await page.waitForTimeout(300);
   expect(await requests(request, 'GET', `${TR}service-requests`)).toHaveLength(1);
 });
@@ -177,6 +178,7 @@ test('fee checks: missing inputs first, a stale answer dropped, an edit clearing
   await fault(request, { path: `${TR}moneygram/fees`, kind: 'delay', ms: 1200 });
   await page.getByRole('button', { name: 'Check fees' }).click();
   await amount.fill('150');
+  // Past the late answer: nothing may show within this time.
   await page.waitForTimeout(1600);
   await expect(page.getByRole('region', { name: 'Estimated fees' })).toHaveCount(0);
 
@@ -395,9 +397,11 @@ test('receiving: the lookup, the receiver with its pickers, the date and the rev
   await page.getByRole('button', { name: 'Start a new request' }).click();
   await expect(page.getByRole('heading', { name: 'Digitale serviceaanvragen' })).toBeVisible();
 
-  await page.waitForTimeout(11_000);
+  // The action log sends its batch on its own ten-second beat.
+  await expect
+    .poll(async () => (await actionLog(request)).join('\n'), { timeout: 20_000 })
+    .toContain('| ref: ••••78 (Mobile)');
   const log = (await actionLog(request)).join('\n');
-  expect(log).toContain('| ref: ••••78 (Mobile)');
   for (const secret of ['12345678', 'P1234567', '1985-03-05']) expect(log).not.toContain(secret);
 });
 

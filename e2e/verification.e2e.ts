@@ -4,6 +4,7 @@ import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { seriousViolations } from './support/axe';
 import { snack } from './support/snackbar';
+import { atRest } from './support/atrest';
 
 type DevHooks = Record<string, (...args: unknown[]) => unknown>;
 
@@ -208,7 +209,7 @@ test('the e-mail resend locks for 24 hours: 30 s past still locks, 61 s past unl
   await openProfile(page, 'demo.bq@zelvar.test');
   await row(page, 'Email').click();
   await expect(page.getByText('this email address is not yet verified')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/email.png' });
   await page.getByRole('button', { name: 'Resend email' }).click();
   await expect(snack(page, 'Email has been sent!!!')).toBeVisible();
@@ -270,7 +271,7 @@ test('a preference switch posts once and keeps the value; a failed post puts it 
     'aria-checked',
     'true',
   );
-  await page.waitForTimeout(800);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/preferences-sets.png' });
   await shipped.click();
   await expect(shipped).toHaveAttribute('aria-checked', 'true');
@@ -290,6 +291,7 @@ test('a preference switch posts once and keeps the value; a failed post puts it 
       usernotification: null,
     },
   });
+  // The switch must still be on after this time.
   await page.waitForTimeout(300);
   await expect(shipped).toHaveAttribute('aria-checked', 'true');
 

@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { BACKEND, requests, resetBackend, type Recorded } from './support/devbackend';
 import { seriousViolations } from './support/axe';
+import { atRest } from './support/atrest';
 
 type DevHooks = Record<string, (...args: unknown[]) => unknown>;
 
@@ -28,7 +29,7 @@ test('every edition has its top bar; another type has none and still loads', asy
   await openLibrary(page, 'corvana');
   await expect(page.getByRole('heading', { name: 'Video Library' })).toBeVisible();
   await expect(cards(page)).toHaveCount(3);
-  await page.waitForTimeout(800);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/videos.png' });
   expect(await seriousViolations(page)).toEqual([]);
   for (const type of ['belmira', 'dravena', 'corvana_business', 'belmira_business', 'dravena_business']) {

@@ -130,6 +130,7 @@ test('a page of a third origin in the frame gets no session, and its messages do
   await inner.getByRole('button', { name: 'Go' }).click();
   await expect(inner.getByRole('heading', { name: 'Elsewhere' })).toBeVisible();
   await inner.getByRole('button', { name: 'Send goback' }).click();
+  // Nothing may happen within this time: the page of another origin is not heard.
   await page.waitForTimeout(500);
   await expect(page.locator('iframe[title="Web page"]')).toHaveCount(1);
   await expect(inner.getByText('Received: nothing')).toBeVisible();

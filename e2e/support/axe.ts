@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { settled } from './settled';
+import { atRest } from './atrest';
 
 /**
  * Serious and critical findings of the screen at rest, each named with the elements it concerns.
@@ -10,7 +10,7 @@ export async function seriousViolations(
   page: Page,
   { exclude }: { exclude?: string } = {},
 ): Promise<string[]> {
-  await settled(page);
+  await atRest(page);
   const builder = new AxeBuilder({ page });
   if (exclude !== undefined) builder.exclude(exclude);
   const { violations } = await builder.analyze();

@@ -70,17 +70,7 @@ export async function actionLog(request: APIRequestContext): Promise<string[]> {
 }
 
 /** Axe's serious and critical findings once the entry animations have run (endless ones aside). */
-export async function settledViolations(page: Page): Promise<string[]> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  return seriousViolations(page);
-}
+export const settledViolations = seriousViolations;
 
 /** Waits for a wizard step ("2 / 4", or the review) to be shown, then gives its axe findings. */
 export async function stepViolations(page: Page, step: string): Promise<string[]> {

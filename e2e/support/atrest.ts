@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
  * sheet rising, a fade), so that a screenshot or an audit sees the screen at rest. Spinners that
  * turn forever are left turning.
  */
-export async function settled(page: Page): Promise<void> {
+export async function atRest(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()

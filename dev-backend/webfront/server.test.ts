@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../seed.ts';
 import { TestBackend } from '../testkit.ts';
 import { createWebFront } from './server.ts';
@@ -33,11 +33,7 @@ describe('the web front', () => {
 });
 
 describe('closing an account', () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await TestBackend.start();
-  });
-  afterAll(() => backend.close());
+  const backend = TestBackend.forEachTest({ isReset: false });
 
   it('removes the customer and every session, so the account can no longer sign in', async () => {
     await backend.reset();

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { idbPut } from '../platform/idb';
 import { readDatabaseFile } from '../platform/database/web';
 import { CREATE_TABLE_STATEMENTS, DATABASE_NAME, DatabaseHandler } from './database';
-import { freshDevice, restartApp, TestBackend } from './devbackend.testkit';
+import { restartApp, TestBackend } from './devbackend.testkit';
 import { Settings } from './lite/settings';
 import { deleteAuthToken, SettingsProvider } from './lite/settingsprovider';
 import { LocalObject } from './localobject';
@@ -15,18 +15,7 @@ vi.mock('../platform/idb', async (original) => {
 
 const TOKEN = 'tok-9f8e7d6c5b4a39281706f5e4d3c2b1a0';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-
-afterAll(async () => backend.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  freshDevice();
-});
+const backend = TestBackend.forEachTest();
 
 function containsText(bytes: Uint8Array, text: string): boolean {
   const wanted = new TextEncoder().encode(text);

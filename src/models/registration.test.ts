@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHandler } from './database';
-import { freshDevice, TestBackend, type Fault } from './devbackend.testkit';
+import { TestBackend, type Fault } from './devbackend.testkit';
 import { Settings } from './lite/settings';
 import { LocalObject } from './localobject';
 import { LoginData } from './login';
@@ -22,18 +22,10 @@ const form = {
   service_country: 'CW',
 };
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-
-afterAll(async () => backend.close());
+const backend = TestBackend.forEachTest();
 
 beforeEach(async () => {
   vi.restoreAllMocks();
-  await backend.reset();
-  freshDevice();
   showSnackBar.mockClear();
   vi.spyOn(store, 'registerFCMToken').mockResolvedValue();
 });

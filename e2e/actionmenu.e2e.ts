@@ -137,24 +137,16 @@ test('closing the account through its web page signs out, and the account can no
   await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toHaveCount(0);
 });
 
-type MenuHooks = {
-  setPermissionAnswer(answer: string): void;
-  setNotificationDenied(isDenied: boolean): void;
-  appSettingsOpened(): number;
-  redirectLink(url: string): void;
-  storedValue(key: string): unknown;
-};
-
 const setPermissionAnswer = (page: Page, answer: string) =>
   page.evaluate((given) => {
-    (window as unknown as { __trellonDev: MenuHooks }).__trellonDev.setPermissionAnswer(given);
+    window.__trellonDev.setPermissionAnswer(given);
   }, answer);
 
 /** Opens the menu as a deep link with its trigger does. */
 async function openMenuAt(page: Page, trigger: string) {
   await page.evaluate((value) => {
     const url = `${location.origin}/?goto=actionmenu&trigger=${encodeURIComponent(value)}`;
-    (window as unknown as { __trellonDev: MenuHooks }).__trellonDev.redirectLink(url);
+    window.__trellonDev.redirectLink(url);
   }, trigger);
 }
 
@@ -271,9 +263,7 @@ test.describe("the menu's own permission check", () => {
       await expect(page.getByRole('heading', { name: 'Manage Information' })).toBeVisible();
       await expect(card(page)).toHaveCount(hasCard ? 1 : 0);
       // The flag is kept for the home screen and the next opening.
-      const stored = await page.evaluate(() =>
-        (window as unknown as { __trellonDev: MenuHooks }).__trellonDev.storedValue('_isNotificationDenied'),
-      );
+      const stored = await page.evaluate(() => window.__trellonDev.storedValue('_isNotificationDenied'));
       expect(stored).toBe(hasCard);
     });
   }
@@ -304,8 +294,7 @@ test.describe('the notification permission card', () => {
     await setPermissionAnswer(page, answer);
   }
 
-  const settingsOpened = (page: Page) =>
-    page.evaluate(() => (window as unknown as { __trellonDev: MenuHooks }).__trellonDev.appSettingsOpened());
+  const settingsOpened = (page: Page) => page.evaluate(() => window.__trellonDev.appSettingsOpened());
 
   test('is not shown while notifications are allowed', async ({ page }) => {
     await signInAs(page, 'demo.cw@zelvar.test');

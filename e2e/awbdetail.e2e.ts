@@ -335,9 +335,7 @@ test('the multi-item screen grows the sheet to 0.91 and logs once; "done" reload
     ]);
   const asked = () => requests(request, 'GET', '/api/v2/mobile/corvana/shipment/CV700002');
   expect(await asked()).toHaveLength(1);
-  await page.evaluate(() =>
-    (window as unknown as { __trellonDev: { popTop(result: unknown): void } }).__trellonDev.popTop('done'),
-  );
+  await page.evaluate(() => window.__trellonDev.popTop('done'));
   await expect(sheet).toHaveCount(0);
   await expect.poll(async () => (await asked()).length).toBe(2);
   await page.getByRole('button', { name: 'Back' }).click();

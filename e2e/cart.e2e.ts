@@ -254,11 +254,7 @@ test.describe('the loyalty card in the cart', () => {
     // A card of 200 miles, scanned: 4.00 off, and 6 miles earned on the shipment rate left (16.00).
     await page.getByRole('button', { name: /Scan your card/ }).click();
     await expect(page.getByText('Scan Barcode', { exact: true })).toBeVisible();
-    await page.evaluate(() =>
-      (
-        window as unknown as { __trellonDev: { scanner: { emit(code: string): void } } }
-      ).__trellonDev.scanner.emit('7700987654329'),
-    );
+    await page.evaluate(() => window.__trellonDev.scanner.emit('7700987654329'));
     const card = page.getByRole('dialog', { name: 'Lumi Miles Card Information' });
     await card.getByRole('button', { name: 'Request pin to redeem' }).click();
     const pin = page.getByRole('dialog', { name: 'Enter your lumi miles Card PIN Number' });

@@ -6,8 +6,6 @@ import { openDashboard, signIn } from './support/dashboards';
 const BRANCHES = '/api/v2/mobile/corvana/branches';
 const PICK = '/api/v2/mobile/corvana/pickupbranch';
 
-type CopyHooks = { __trellonDev: { failNextCopies(times?: number): void } };
-
 const ready = async (page: Page) => {
   await expect(page.getByRole('button', { name: 'My Shipments', exact: true })).toBeVisible();
   await expect(page.getByRole('status', { name: 'Checking the account link' })).toHaveCount(0);
@@ -155,7 +153,7 @@ test.describe('shipping addresses', () => {
     expect(await clipboardText(page)).toBe('CV30581');
     await expect(bottomSnack(page, 'Copied!')).toHaveCount(0);
 
-    await page.evaluate(() => (window as unknown as CopyHooks).__trellonDev.failNextCopies(1));
+    await page.evaluate(() => window.__trellonDev.failNextCopies(1));
     await primary.nth(2).click();
     await expect(
       page.locator('[data-type="error"]').getByText('The text could not be copied.'),

@@ -5,18 +5,11 @@ import { seriousViolations } from './support/axe';
 import { expect, test } from './support/test';
 import { touchDrag } from './support/touch';
 import { atRest } from './support/atrest';
-
-type Hooks = Record<string, (...args: unknown[]) => unknown>;
+import { callHook } from './support/devhooks';
 
 /** Calls one of the app's development hooks. */
 async function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([hookName, hookArgs]) => {
-      const hooks = (window as unknown as { __trellonDev: Hooks }).__trellonDev;
-      return hooks[hookName as string](...(hookArgs as unknown[]));
-    },
-    [name, args] as const,
-  );
+  return callHook(page, name, args);
 }
 
 async function openSignIn(page: Page): Promise<void> {

@@ -5,17 +5,11 @@ import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { expect, test } from './support/test';
 import { tapWhereShown } from './support/touch';
 import { atRest } from './support/atrest';
+import { callHook } from './support/devhooks';
 
-type Hooks = Record<string, (...args: unknown[]) => unknown>;
-
+/** Calls one of the app's development hooks. */
 async function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([hookName, hookArgs]) => {
-      const hooks = (window as unknown as { __trellonDev: Hooks }).__trellonDev;
-      return hooks[hookName as string](...(hookArgs as unknown[]));
-    },
-    [name, args] as const,
-  );
+  return callHook(page, name, args);
 }
 
 async function goHome(page: Page, email: string): Promise<void> {
@@ -118,9 +112,7 @@ test.describe('locker pick-up', () => {
 
   test('the back end signs no subscription to another customer suite', async ({ page, request }) => {
     await goHome(page, 'demo.cw@zelvar.test');
-    const token = await page.evaluate(() =>
-      (window as unknown as { __trellonDev: Hooks }).__trellonDev.storedValue('auth_token'),
-    );
+    const token = await page.evaluate(() => window.__trellonDev.storedValue('auth_token'));
     const ask = (channel: string) =>
       request.post(`${BACKEND}/api/v2/mobile/realtime/auth`, {
         headers: { Authorization: `Bearer ${String(token)}` },

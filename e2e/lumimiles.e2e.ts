@@ -9,8 +9,6 @@ import { snackBars } from './support/snackbar';
 
 const exactRedSnack = (page: Page, text: string) => snackBars(page, 'error').getByText(text, { exact: true });
 
-type Hooks = { __trellonDev: { scanner: { emit(code: string | null): void } } };
-
 const LINK = '/api/v2/mobile/lumimiles/linkcard';
 const CHECK = '/api/v2/mobile/lumimiles/balancecheck';
 
@@ -27,7 +25,7 @@ async function scan(page: Page, code: string) {
     .getByRole('button', { name: /Scan your card/ })
     .click();
   await expect(scanSheet(page).getByText('Scan Barcode', { exact: true })).toBeVisible();
-  await page.evaluate((c) => (window as unknown as Hooks).__trellonDev.scanner.emit(c), code);
+  await page.evaluate((c) => window.__trellonDev.scanner.emit(c), code);
   await expect(scanSheet(page)).toHaveCount(0);
 }
 

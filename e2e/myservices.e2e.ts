@@ -4,8 +4,6 @@ import { signInAs } from './support/shipments';
 import { expect, test } from './support/test';
 import { atRest } from './support/atrest';
 
-type Hooks = { __trellonDev: { addCartLine(): Promise<void> } };
-
 const footer = (page: Page) => page.getByRole('region', { name: 'Cart footer' });
 const partner = (page: Page) => page.frameLocator('iframe').last();
 const snack = (page: Page) =>
@@ -26,10 +24,8 @@ test('a policy chosen on the partner page becomes the whole cart; a second one r
   page,
 }) => {
   await signInAs(page, 'demo.cw@zelvar.test');
-  await page.waitForFunction(
-    () => typeof (window as unknown as Partial<Hooks>).__trellonDev?.addCartLine === 'function',
-  );
-  await page.evaluate(() => (window as unknown as Hooks).__trellonDev.addCartLine());
+  await page.waitForFunction(() => typeof window.__trellonDev?.addCartLine === 'function');
+  await page.evaluate(() => window.__trellonDev.addCartLine());
   await page.getByRole('listitem').filter({ hasText: 'My Services' }).click();
   await expect(footer(page)).toContainText('1 ITEMS');
   await expect(footer(page)).toContainText('XCG 25.00');
@@ -56,10 +52,8 @@ test('a policy chosen on the partner page becomes the whole cart; a second one r
 
 test('a policy the page sends malformed, or leaving the page, keeps the cart as it was', async ({ page }) => {
   await signInAs(page, 'demo.cw@zelvar.test');
-  await page.waitForFunction(
-    () => typeof (window as unknown as Partial<Hooks>).__trellonDev?.addCartLine === 'function',
-  );
-  await page.evaluate(() => (window as unknown as Hooks).__trellonDev.addCartLine());
+  await page.waitForFunction(() => typeof window.__trellonDev?.addCartLine === 'function');
+  await page.evaluate(() => window.__trellonDev.addCartLine());
   await page.getByRole('listitem').filter({ hasText: 'My Services' }).click();
   await expect(footer(page)).toContainText('XCG 25.00');
 

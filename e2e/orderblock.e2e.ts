@@ -237,8 +237,7 @@ test('an empty invoice answer leaves no invoices of an earlier load for the olde
   await openBlock(page, 'corvana');
   const stored = async () =>
     page.evaluate(() => {
-      const hooks = (window as unknown as { __trellonDev: { storedValue(key: string): unknown } })
-        .__trellonDev;
+      const hooks = window.__trellonDev;
       const list = hooks.storedValue('create_order_ocean');
       return Array.isArray(list) ? list.map((manifest: { awb: string }) => manifest.awb) : null;
     });

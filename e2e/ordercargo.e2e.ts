@@ -112,11 +112,7 @@ test('an empty answer says so and leaves no invoices for the oldest-first check'
   });
   await openCargo(page);
   await expect(page.getByText('No Ocean Invoice Found for Creating Orders')).toBeVisible();
-  const stored = await page.evaluate(() =>
-    (window as unknown as { __trellonDev: { storedValue(key: string): unknown } }).__trellonDev.storedValue(
-      'create_order_ocean',
-    ),
-  );
+  const stored = await page.evaluate(() => window.__trellonDev.storedValue('create_order_ocean'));
   expect(stored).toEqual([]);
 });
 

@@ -20,8 +20,7 @@ const settled = (page: Page) =>
     .toBe(0);
 const closeSheetWith = (page: Page, result: unknown) =>
   page.evaluate((value) => {
-    const hooks = (window as unknown as { __trellonDev: { closeTopWith(result: unknown): Promise<boolean> } })
-      .__trellonDev;
+    const hooks = window.__trellonDev;
     return hooks.closeTopWith(value);
   }, result);
 const decisionLogs = async (request: APIRequestContext) => {

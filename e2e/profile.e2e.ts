@@ -6,8 +6,7 @@ import { pngPicture } from './support/png';
 import { seriousViolations } from './support/axe';
 import { snack } from './support/snackbar';
 import { atRest } from './support/atrest';
-
-type DevHooks = Record<string, (...args: unknown[]) => unknown>;
+import { callHook } from './support/devhooks';
 
 async function signIn(page: Page, email: string): Promise<void> {
   await page.goto('/');
@@ -17,14 +16,9 @@ async function signIn(page: Page, email: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
 }
 
+/** Calls one of the app's development hooks. */
 async function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([hookName, hookArgs]) =>
-      (window as unknown as { __trellonDev: DevHooks }).__trellonDev[hookName as string](
-        ...(hookArgs as unknown[]),
-      ),
-    [name, args] as const,
-  );
+  return callHook(page, name, args);
 }
 
 async function openProfile(page: Page, email: string): Promise<void> {

@@ -3,16 +3,12 @@ import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { signInAs } from './support/shipments';
 
-type Hooks = { __trellonDev: { openMyTracking(type: string, awb?: string): void } };
-
 async function openMyTracking(page: Page, type: string, awb?: string) {
-  await page.waitForFunction(
-    () => typeof (window as unknown as Partial<Hooks>).__trellonDev?.openMyTracking === 'function',
-  );
-  await page.evaluate(
-    ([t, a]) => (window as unknown as Hooks).__trellonDev.openMyTracking(t, a ?? undefined),
-    [type, awb ?? null] as const,
-  );
+  await page.waitForFunction(() => typeof window.__trellonDev?.openMyTracking === 'function');
+  await page.evaluate(([t, a]) => window.__trellonDev.openMyTracking(t, a ?? undefined), [
+    type,
+    awb ?? null,
+  ] as const);
   await expect(page.getByRole('heading', { name: 'Tracking', exact: true })).toBeVisible();
 }
 

@@ -4,27 +4,14 @@ import { requests, resetBackend } from './support/devbackend';
 import { signInAs } from './support/shipments';
 import { atRest } from './support/atrest';
 
-type Hooks = {
-  __trellonDev: {
-    openTrackPage(trigger?: string): void;
-    scanner: {
-      emit(code: string | null): void;
-      setPermission(granted: boolean): void;
-      settingsOpened(): number;
-    };
-  };
-};
-
 async function openTrackPage(page: Page, trigger?: string) {
-  await page.waitForFunction(
-    () => typeof (window as unknown as Partial<Hooks>).__trellonDev?.openTrackPage === 'function',
-  );
-  await page.evaluate((t) => (window as unknown as Hooks).__trellonDev.openTrackPage(t), trigger);
+  await page.waitForFunction(() => typeof window.__trellonDev?.openTrackPage === 'function');
+  await page.evaluate((t) => window.__trellonDev.openTrackPage(t), trigger);
   await expect(page.getByRole('heading', { name: 'Track your packages' })).toBeVisible();
 }
 
 const emit = (page: Page, code: string | null) =>
-  page.evaluate((c) => (window as unknown as Hooks).__trellonDev.scanner.emit(c), code);
+  page.evaluate((c) => window.__trellonDev.scanner.emit(c), code);
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -85,17 +72,13 @@ test('a scanned code fills the field, closes the sheet and is searched once', as
 
 test('a refused camera shows the access panel, whose link opens the settings', async ({ page }) => {
   await signInAs(page, 'demo.cw@zelvar.test');
-  await page.waitForFunction(
-    () => typeof (window as unknown as Partial<Hooks>).__trellonDev?.scanner === 'object',
-  );
-  await page.evaluate(() => (window as unknown as Hooks).__trellonDev.scanner.setPermission(false));
+  await page.waitForFunction(() => typeof window.__trellonDev?.scanner === 'object');
+  await page.evaluate(() => window.__trellonDev.scanner.setPermission(false));
   await openTrackPage(page);
   await page.getByRole('button', { name: 'Scan' }).click();
   await expect(page.getByText('Enable camera access to scan the QR Code')).toBeVisible();
   await page.getByRole('button', { name: 'open settings' }).click();
-  expect(await page.evaluate(() => (window as unknown as Hooks).__trellonDev.scanner.settingsOpened())).toBe(
-    1,
-  );
+  expect(await page.evaluate(() => window.__trellonDev.scanner.settingsOpened())).toBe(1);
   const flash = page.getByRole('button', { name: 'Flash' });
   await expect(flash).toHaveAttribute('data-flash', 'off');
   await page.screenshot({ path: 'test-results/track-noaccess.png' });

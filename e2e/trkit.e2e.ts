@@ -14,11 +14,7 @@ async function openDemo(page: Page, request: APIRequestContext): Promise<void> {
   const token = String(((await login.json()) as { response: { token: string } }).response.token);
   await page.goto('/?kit=trwizard');
   await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
-  await page.evaluate(
-    (value) =>
-      (window as unknown as { __trellonKit: { useSession(t: string): void } }).__trellonKit.useSession(value),
-    token,
-  );
+  await page.evaluate((value) => window.__trellonKit.useSession(value), token);
   await page.getByRole('button', { name: 'Start' }).click();
   await expect(page.getByRole('heading', { name: 'Recipient Details' })).toBeVisible();
 }

@@ -122,9 +122,7 @@ test('every service hidden leaves no section, and a failed order gives the defau
   await fault(request, { path: `${TR}service-order`, kind: '500' });
   await page.goBack();
   await page.evaluate(() => {
-    void (
-      window as unknown as { __trellonDev: { openTrServices(): Promise<void> } }
-    ).__trellonDev.openTrServices();
+    void window.__trellonDev.openTrServices();
   });
   const services = page.getByRole('region', { name: 'Select a service' }).getByRole('button');
   await expect(services).toHaveText([/^Velocipost/, /^MoneyGram/, /^Postal Service/]);

@@ -4,11 +4,6 @@ import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { signInAs } from './support/session';
 import { seriousViolations } from './support/axe';
 
-type InvoiceHooks = {
-  openInvoiceUpload(awb: Record<string, unknown>): void;
-  invoiceDecisions: boolean[];
-};
-
 // Maria (CW) has the new invoice feature; her first shipments of two brands.
 const EDITABLE = {
   man_AWB: 'DR700001',
@@ -24,14 +19,10 @@ const LOCKED_WITH_INVOICE = {
 };
 
 function open(page: Page, awb: Record<string, unknown>) {
-  return page.evaluate(
-    (record) => (window as unknown as { __trellonDev: InvoiceHooks }).__trellonDev.openInvoiceUpload(record),
-    awb,
-  );
+  return page.evaluate((record) => window.__trellonDev.openInvoiceUpload(record), awb);
 }
 
-const decisions = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __trellonDev: InvoiceHooks }).__trellonDev.invoiceDecisions);
+const decisions = (page: Page) => page.evaluate(() => window.__trellonDev.invoiceDecisions);
 
 async function setAnswer(request: APIRequestContext, awb: string, answer: Record<string, unknown>) {
   await request.post(`${BACKEND}/__dev/invoice/uploaddata`, { data: { awb, answer } });

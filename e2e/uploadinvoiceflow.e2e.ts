@@ -5,8 +5,8 @@ import { pngPicture } from './support/png';
 import { signInAs } from './support/session';
 import { seriousViolations } from './support/axe';
 import { snack } from './support/snackbar';
+import { callHook } from './support/devhooks';
 
-type Hooks = Record<string, (...args: unknown[]) => unknown>;
 type Push = { route: string; fields: Record<string, string>; fileName: string; fileSize: number };
 
 // Maria's editable dravena shipment.
@@ -25,13 +25,7 @@ function pdfOf(size: number): Buffer {
 }
 
 function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([hookName, hookArgs]) =>
-      (window as unknown as { __trellonDev: Hooks }).__trellonDev[hookName as string](
-        ...(hookArgs as unknown[]),
-      ),
-    [name, args] as const,
-  );
+  return callHook(page, name, args);
 }
 
 async function setReading(request: APIRequestContext, data: Record<string, unknown>) {

@@ -5,22 +5,14 @@ import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { seriousViolations } from './support/axe';
 import { snack } from './support/snackbar';
 import { atRest } from './support/atrest';
-
-type DevHooks = Record<string, (...args: unknown[]) => unknown>;
+import { callHook } from './support/devhooks';
 
 const SEND = '/api/v2/mobile/mobileverifyotp';
 
 /** Starts a development hook as its opener would; the test then waits for what the screen shows. */
 async function hook(page: Page, name: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([hookName, hookArgs]) => {
-      // Not handed back: a promise that settles only later is no business of the test.
-      void (window as unknown as { __trellonDev: DevHooks }).__trellonDev[hookName as string](
-        ...(hookArgs as unknown[]),
-      );
-    },
-    [name, args] as const,
-  );
+  // Not held: a promise that settles only later is no business of the test.
+  await callHook(page, name, args, { isAwaited: false });
 }
 
 async function signIn(page: Page, email: string): Promise<void> {

@@ -5,18 +5,13 @@ import { BACKEND, requests, resetBackend, type Recorded } from './support/devbac
 import { seriousViolations } from './support/axe';
 import { atRest } from './support/atrest';
 
-type DevHooks = Record<string, (...args: unknown[]) => unknown>;
-
 async function openLibrary(page: Page, serviceType: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('textbox', { name: 'Email' }).fill('demo.cw@zelvar.test');
   await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
-  await page.evaluate(
-    (type) => (window as unknown as { __trellonDev: DevHooks }).__trellonDev.openVideoLibrary(type),
-    serviceType,
-  );
+  await page.evaluate((type) => window.__trellonDev.openVideoLibrary(type), serviceType);
 }
 
 const cards = (page: Page) => page.getByRole('list', { name: 'Videos' }).getByRole('listitem');
@@ -33,17 +28,11 @@ test('every edition has its top bar; another type has none and still loads', asy
   await page.screenshot({ path: 'test-results/videos.png' });
   expect(await seriousViolations(page)).toEqual([]);
   for (const type of ['belmira', 'dravena', 'corvana_business', 'belmira_business', 'dravena_business']) {
-    await page.evaluate(
-      (serviceType) =>
-        (window as unknown as { __trellonDev: DevHooks }).__trellonDev.openVideoLibrary(serviceType),
-      type,
-    );
+    await page.evaluate((serviceType) => window.__trellonDev.openVideoLibrary(serviceType), type);
     await expect(page.getByRole('heading', { name: 'Video Library' }).last()).toBeVisible();
   }
 
-  await page.evaluate(() =>
-    (window as unknown as { __trellonDev: DevHooks }).__trellonDev.openVideoLibrary('aerlona'),
-  );
+  await page.evaluate(() => window.__trellonDev.openVideoLibrary('aerlona'));
   await expect
     .poll(async () => (await requests(request, 'GET', '/api/v2/mobile/corvana/libraryvideos')).length)
     .toBe(7);

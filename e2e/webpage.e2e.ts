@@ -7,22 +7,15 @@ import { signInAsStaff } from './support/staff';
 import { signInAs } from './support/session';
 import { seriousViolations } from './support/axe';
 
-type Hooks = {
-  openWebPage(url: string, queryParams?: Record<string, string>, options?: Record<string, boolean>): void;
-  answerWebPage(message: unknown): void;
-  webPageActions: Record<string, unknown>[];
-};
-
 function openWebPage(page: Page, url: string, queryParams?: Record<string, string>) {
-  return page.evaluate(
-    ([address, params]) =>
-      (window as unknown as { __trellonDev: Hooks }).__trellonDev.openWebPage(address, params),
-    [url, queryParams] as const,
-  );
+  return page.evaluate(([address, params]) => window.__trellonDev.openWebPage(address, params), [
+    url,
+    queryParams,
+  ] as const);
 }
 
 function actions(page: Page) {
-  return page.evaluate(() => (window as unknown as { __trellonDev: Hooks }).__trellonDev.webPageActions);
+  return page.evaluate(() => window.__trellonDev.webPageActions);
 }
 
 const frame = (page: Page, index = 0) => page.frameLocator('iframe[title="Web page"]').nth(index);
@@ -73,9 +66,7 @@ test('a web-front page shows the loader, then the page with the session and para
   expect(src).toBe(`${WEBFRONT}/test/slow?top=0.0&bottom=0.0&flow=a+b#part`);
   expect(src).not.toContain(token);
 
-  await page.evaluate(() =>
-    (window as unknown as { __trellonDev: Hooks }).__trellonDev.answerWebPage({ action: 'paid', value: 7 }),
-  );
+  await page.evaluate(() => window.__trellonDev.answerWebPage({ action: 'paid', value: 7 }));
   await expect(inner.getByLabel('Answer')).toHaveText('{"action":"paid","value":7}');
 
   expect(await seriousViolations(page)).toEqual([]);
@@ -167,21 +158,12 @@ test("a staff session adds the staff fields to the address, after the caller's p
   await expect(inner.getByLabel('Session')).toHaveText(token);
 });
 
-type FrameHooks = {
-  openHeaderWebPage(url: string, title: string): void;
-  openDynamicWebView(path: string, type: string, title?: string): void;
-};
-
 test('the framed pages: a header page with its title and back button, a plain one with its close button, a bare one', async ({
   page,
 }) => {
   await signInAs(page, 'demo.cw@zelvar.test');
   await page.evaluate(
-    (url) =>
-      (window as unknown as { __trellonDev: FrameHooks }).__trellonDev.openHeaderWebPage(
-        url,
-        'Recent Conversations',
-      ),
+    (url) => window.__trellonDev.openHeaderWebPage(url, 'Recent Conversations'),
     `${WEBFRONT}/test/echo`,
   );
   await expect(page.getByRole('heading', { name: 'Recent Conversations' })).toBeVisible();
@@ -189,9 +171,7 @@ test('the framed pages: a header page with its title and back button, a plain on
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('iframe')).toHaveCount(0);
 
-  await page.evaluate(() =>
-    (window as unknown as { __trellonDev: FrameHooks }).__trellonDev.openDynamicWebView('test/echo', 'plain'),
-  );
+  await page.evaluate(() => window.__trellonDev.openDynamicWebView('test/echo', 'plain'));
   await expect(page.locator('iframe[title="Web page"]')).toHaveAttribute(
     'src',
     `${WEBFRONT}/test/echo?top=0.0&bottom=0.0`,
@@ -199,13 +179,7 @@ test('the framed pages: a header page with its title and back button, a plain on
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('iframe')).toHaveCount(0);
 
-  await page.evaluate(() =>
-    (window as unknown as { __trellonDev: FrameHooks }).__trellonDev.openDynamicWebView(
-      'test/echo',
-      'static',
-      'Vexmora Group',
-    ),
-  );
+  await page.evaluate(() => window.__trellonDev.openDynamicWebView('test/echo', 'static', 'Vexmora Group'));
   await expect(frame(page).getByRole('heading', { name: 'Bridge test page' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Vexmora Group' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);

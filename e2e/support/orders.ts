@@ -2,14 +2,9 @@ import { expect, type Page } from '@playwright/test';
 import { SEED_CUSTOMERS } from '../../dev-backend/seed';
 import { signInAs } from './session';
 
-type Hooks = { orders: (action: string, ...args: unknown[]) => Promise<unknown> };
-
 /** The app's order hooks: open an order screen, fill the linked accounts, read the cart. */
 export function orderHook(page: Page, action: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([name, rest]) => (window as unknown as { __trellonDev: Hooks }).__trellonDev.orders(name, ...rest),
-    [action, args] as const,
-  );
+  return page.evaluate(([name, rest]) => window.__trellonDev.orders(name, ...rest), [action, args] as const);
 }
 
 /** Fills the linked Corvana accounts from the seed, as the home screen does; `change` is laid over both. */

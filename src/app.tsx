@@ -9,10 +9,10 @@ import { navigatorGlobalKey } from './navigation/navigator';
 import { registerRoute } from './navigation/routes';
 import { fadeTransition, platformTransition, slideTransition } from './navigation/transitions';
 import { SplashScreen } from './pages/splash';
-import { NotifierProvider } from './usenotifier';
 import { crashReporter } from './platform';
-import { AppLayers } from './widgets/applayers';
 import { loadOnce } from './platform/loadonce';
+import { NotifierProvider } from './usenotifier';
+import { AppLayers } from './widgets/applayers';
 
 type LazyScreen = ComponentType & { preload: () => Promise<unknown> };
 

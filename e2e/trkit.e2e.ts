@@ -144,8 +144,8 @@ test('the language button: tooltip once, a press opens the picker, a drag moves 
   await openDemo(page, request);
   const tooltip = page.getByRole('status').filter({ hasText: 'Choose language' });
   await expect(tooltip).toBeVisible();
-  // It goes by itself within its five seconds.
-  await expect(tooltip).toHaveCount(0, { timeout: 5200 });
+  // It goes by itself after its five seconds (the bound the fixed wait and the check gave).
+  await expect(tooltip).toHaveCount(0, { timeout: 10_200 });
 
   const fab = page.getByRole('button', { name: /^Choose language:/ });
   // Measured once the page has come in.

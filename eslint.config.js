@@ -20,11 +20,38 @@ const devicePlugins = {
   message: 'Device services come through src/platform.',
 };
 
-// The layers of the app: records and the platform never import screens or widgets, widgets never
-// import screens.
+// The layers of the app, lowest first: platform, records (models/), the navigator, animations,
+// widgets, screens (pages/), and the root files that wire them together at start-up. A layer imports
+// only those below it; where a lower layer must reach up (the 401 rule, a finished sign-in, a link to
+// follow), the app hands it a handler.
 const layer = (name) => ({
   regex: `(^|/)${name}(/|$)`,
   message: `This layer does not import ${name}/: hand it what it needs from above.`,
+});
+
+// A file at the root of src/, named the way a file in src/ or in one of its folders names it.
+const rootFile = (names) => ({
+  regex: `^\\.\\.?/(\\.\\./)*(${names.join('|')})(\\.tsx?)?$`,
+  message: 'This layer does not import the files that wire the app together: hand it what it needs.',
+});
+
+// Widgets draw inside routes and read the navigator through its hooks; the root view, the route
+// table and the link table belong to the app above them.
+const navigatorWiring = {
+  regex: '(^|/)navigation(/(index|navigatorroot|routes|linkopening))?$',
+  message: 'Widgets reach the navigator through navigation/hooks or the navigator itself.',
+};
+
+// The root files that only the app's start-up imports.
+const startUp = ['app', 'main', 'devhooks'];
+// The root files that wire screens together; the environment table, the images and the text styles
+// at the root are open to every layer.
+const wiring = [...startUp, 'link_redirector', 'linkfollower', 'usenotifier'];
+const below = (...names) => names.map(layer);
+
+const restrict = (files, ...patterns) => ({
+  files,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
 });
 
 export default tseslint.config(
@@ -36,26 +63,48 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  restrict(
+    ['src/platform/**/*.{ts,tsx}'],
+    ...below('models', 'navigation', 'animations', 'widgets', 'pages'),
+    rootFile(wiring),
+  ),
+  restrict(
+    ['src/models/**/*.{ts,tsx}'],
+    devicePlugins,
+    ...below('navigation', 'animations', 'widgets', 'pages'),
+    rootFile(wiring),
+  ),
+  restrict(
+    ['src/navigation/**/*.{ts,tsx}'],
+    ...below('models', 'animations', 'widgets', 'pages'),
+    rootFile(wiring),
+  ),
+  restrict(
+    ['src/animations/**/*.{ts,tsx}'],
+    ...below('models', 'navigation', 'widgets', 'pages'),
+    rootFile(wiring),
+  ),
+  restrict(['src/widgets/**/*.{ts,tsx}'], devicePlugins, navigatorWiring, layer('pages'), rootFile(wiring)),
+  restrict(['src/pages/**/*.{ts,tsx}'], devicePlugins, rootFile(startUp)),
+  restrict(
+    ['src/env.ts', 'src/constant.ts', 'src/textstyle.ts'],
+    ...below('platform', 'models', 'navigation', 'animations', 'widgets', 'pages'),
+    rootFile(wiring),
+  ),
+  restrict(
+    ['src/usenotifier.tsx', 'src/linkfollower.ts'],
+    ...below('animations', 'widgets', 'pages'),
+    rootFile(startUp),
+  ),
+  restrict(['src/link_redirector.tsx'], rootFile(startUp)),
+  restrict(['src/app.tsx', 'src/devhooks.ts'], rootFile(['main'])),
   {
-    files: ['src/pages/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [devicePlugins] }] },
-  },
-  {
-    files: ['src/widgets/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [devicePlugins, layer('pages')] }] },
-  },
-  {
-    files: ['src/models/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [devicePlugins, layer('pages'), layer('widgets')] }],
-    },
-  },
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [layer('pages'), layer('widgets')] }] },
+    // A test builds what lies around the code it tests: a navigator, the development back end.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Playwright fixtures: `{}` is how a fixture says it needs no other, and `use` is no React hook.

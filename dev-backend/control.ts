@@ -6,7 +6,7 @@ import { SEED_GOOGLE_ACCOUNTS } from './seed.ts';
 import { parseFault } from './traffic.ts';
 
 /** The control API for tests and development under /__dev/; never recorded, never faulted. */
-export function controlRoutes(app: FastifyInstance, { config, state, traffic }: Backend): void {
+export function devControlRoutes(app: FastifyInstance, { config, state, traffic }: Backend): void {
   app.get('/__dev/health', async () => ({ status: 'ok' }));
 
   app.register(async (scope) => {

@@ -33,7 +33,8 @@ function card(tag: string, headingText: string, extra: Partial<ServiceCard> = {}
 }
 
 function withoutActive(service: ServiceCard): ServiceCard {
-  const { active: _dropped, ...rest } = service;
+  const rest = { ...service };
+  delete rest.active;
   return rest;
 }
 

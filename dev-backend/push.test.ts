@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { field, TestBackend } from './testkit.ts';
 
 type Device = { next(): Promise<unknown>; close(): void };
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-afterAll(() => backend.close());
+const backend = TestBackend.forEachTest({ isReset: false });
 
 /** A connected app: its messages queue up from the first one on. */
 async function connect(): Promise<Device> {

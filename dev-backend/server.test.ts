@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from './seed.ts';
 import { TestBackend } from './testkit.ts';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-afterAll(() => backend.close());
+const backend = TestBackend.forEachTest({ isReset: false });
 
 describe('CORS', () => {
   it.each([

@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Backend } from './context.ts';
-import { controlRoutes } from './control.ts';
+import { devControlRoutes } from './control.ts';
 import { ApiError, failure } from './envelope.ts';
 import { isObject } from './input.ts';
 import { DEV_PAYMENT_SECRET } from './payment.ts';
@@ -176,7 +176,7 @@ export function createDevBackend(options: DevBackendOptions = {}): FastifyInstan
   app.register(async (home) => homeRoutes(home, backend));
   registerOrders(app, backend);
   app.register(async (dev) => {
-    controlRoutes(dev, backend);
+    devControlRoutes(dev, backend);
     invoiceUploadControlRoutes(dev, backend);
     verificationControlRoutes(dev, backend);
     messageControlRoutes(dev, backend);

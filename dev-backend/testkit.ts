@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { isObject } from './input.ts';
 import { createDevBackend, type DevBackendOptions } from './server.ts';
 
@@ -13,15 +14,45 @@ export type Call = {
 
 /** A development back end on a free loopback port, spoken to over real HTTP. */
 export class TestBackend {
-  private constructor(
-    readonly app: FastifyInstance,
-    readonly base: string,
-  ) {}
+  private started: { app: FastifyInstance; base: string } | undefined;
+
+  private constructor() {}
 
   static async start(options?: DevBackendOptions): Promise<TestBackend> {
+    const backend = new TestBackend();
+    await backend.listen(options);
+    return backend;
+  }
+
+  /**
+   * The back end of a test file (or block): started before its first test and closed after its
+   * last; unless `isReset` is false, reset to the seed before each test.
+   */
+  static forEachTest({ isReset = true }: { isReset?: boolean } = {}): TestBackend {
+    const backend = new TestBackend();
+    beforeAll(() => backend.listen());
+    afterAll(() => backend.close());
+    if (isReset) beforeEach(() => backend.reset().then(() => undefined));
+    return backend;
+  }
+
+  private async listen(options?: DevBackendOptions): Promise<void> {
     const app = createDevBackend(options);
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
-    return new TestBackend(app, base);
+    this.started = { app, base };
+  }
+
+  private get running(): { app: FastifyInstance; base: string } {
+    if (!this.started) throw new Error('The test back end has not started');
+    return this.started;
+  }
+
+  get app(): FastifyInstance {
+    return this.running.app;
+  }
+
+  get base(): string {
+    return this.running.base;
   }
 
   async call(path: string, { method, body, token, headers = {} }: Call = {}): Promise<Answer> {

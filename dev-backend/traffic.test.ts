@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from './seed.ts';
 import { TestBackend, type Answer } from './testkit.ts';
 
 const PRELOADS = '/api/v2/mobile/preloads';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = TestBackend.forEachTest();
 
 function addFault(fault: Record<string, unknown>): Promise<Answer> {
   return backend.call('/__dev/fault', { body: fault });

@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
 import { expect, test } from './support/test';
 import { openSignIn as reachSignIn, resetBackend } from './support/devbackend';
+import { atRest } from './support/atrest';
 
 /** Holds one finger on the greeting and one on the logo until the staff screen opens. */
 async function openStaffSignIn(page: Page) {
@@ -15,11 +16,12 @@ async function openStaffSignIn(page: Page) {
   const logo = { ...(await centre('Zelvar', 'img')), id: 2 };
   const touch = await page.context().newCDPSession(page);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [greeting, logo] });
+  // The fingers stay down as long as the staff gesture asks: the wait is the gesture.
   await page.waitForTimeout(900);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
   await expect(page.getByRole('heading', { name: 'Admin Login' })).toBeVisible();
-  await page.waitForTimeout(1200);
+  await atRest(page);
 }
 
 /** The names a screen reader gives the fields shown. */
@@ -36,7 +38,7 @@ async function fieldNames(page: Page): Promise<string[]> {
 async function openSignIn(page: Page) {
   await reachSignIn(page);
   // The entry animations have played: axe reads the screen as it stays.
-  await page.waitForTimeout(1200);
+  await atRest(page);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -46,7 +48,6 @@ test.beforeEach(async ({ request }) => {
 test('the splash screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Zelvar' })).toBeVisible();
-  await page.waitForTimeout(1500);
   expect(await seriousViolations(page)).toEqual([]);
 });
 
@@ -70,7 +71,6 @@ test('the forgot-password screen', async ({ page }) => {
   await openSignIn(page);
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
-  await page.waitForTimeout(1200);
   expect(await seriousViolations(page)).toEqual([]);
   expect(await fieldNames(page)).toEqual(['Email']);
 });

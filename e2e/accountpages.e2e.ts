@@ -39,6 +39,7 @@ test.describe('manage account', () => {
     await expect(heading(page, 'Account Information')).toBeVisible();
     await expect(web(page).getByRole('heading', { name: 'New corvana account' })).toBeVisible();
     await postFromPage(page, { action: 'updateAccount' });
+    // Nothing may happen within this time: the message leaves the page where it is.
     await page.waitForTimeout(300);
     await expect(heading(page, 'Account Information')).toBeVisible();
     await web(page).getByRole('button', { name: 'Create account' }).click();
@@ -60,6 +61,7 @@ test.describe('manage account', () => {
     await expect(page.locator('[data-type="success"]').getByText('Updated')).toBeVisible();
     await postFromPage(page, { action: 'newAccount' });
     await postFromPage(page, { action: 'accountype' });
+    // Nothing may happen within this time: neither message opens the account-type sheet.
     await page.waitForTimeout(400);
     await expect(page.getByRole('heading', { name: 'Choose Account Type' })).toHaveCount(0);
     await expect(heading(page, 'Account Information')).toBeVisible();
@@ -196,6 +198,7 @@ test.describe('rates and tracking', () => {
     await openDashboard(page, 'dravena', 'shipmentrates');
     await expect(heading(page, 'Rates')).toBeVisible();
     await web(page).getByRole('button', { name: 'Open an account' }).click();
+    // Nothing may happen within this time: the page stays open.
     await page.waitForTimeout(300);
     await expect(heading(page, 'Rates')).toBeVisible();
     await web(page).getByRole('button', { name: 'Back to the app' }).click();
@@ -239,12 +242,13 @@ test.describe('rates and tracking', () => {
         (button as HTMLElement).click();
         (button as HTMLElement).click();
       });
+      // Nothing may show within this time: the second tap opens no sheet of its own.
       await page.waitForTimeout(500);
       await expect(page.getByText('Trackings Info')).toHaveCount(0);
       await expect(page.getByText('Trackings Info')).toHaveCount(sheets, { timeout: 3000 });
       for (let i = 0; i < sheets; i++) {
         await page.keyboard.press('Escape');
-        await page.waitForTimeout(400);
+        await expect(page.getByText('Trackings Info')).toHaveCount(sheets - i - 1);
       }
       await expect(page.getByText('Trackings Info')).toHaveCount(0);
       await page.getByRole('button', { name: 'Back' }).last().click();

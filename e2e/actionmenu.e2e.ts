@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './support/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { openSignIn, requests, resetBackend } from './support/devbackend';
 import { signInAs } from './support/session';
+import { seriousViolations } from './support/axe';
 
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -14,11 +14,6 @@ async function openMenu(page: Page) {
 async function entryTitles(page: Page): Promise<string[]> {
   const buttons = page.getByRole('navigation', { name: 'Manage Information' }).getByRole('button');
   return (await buttons.allInnerTexts()).map((text) => text.split('\n')[0].trim());
-}
-
-async function seriousFindings(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -50,7 +45,7 @@ test.describe('the entries by phone country', () => {
 test('each entry opens its screen, which closes back to the menu', async ({ page }) => {
   await signInAs(page, 'demo.cw@zelvar.test');
   await openMenu(page);
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   const screens: [string, (page: Page) => Locator][] = [
     ['Manage Profile', (p) => p.getByRole('img', { name: 'Profile photo' })],
     ['Notification Settings', (p) => p.getByRole('heading', { name: 'Preferences', exact: true })],
@@ -90,7 +85,7 @@ test('About shows the version and build of this build', async ({ page }) => {
   await openMenu(page);
   await page.getByRole('button', { name: /^About App/ }).click();
   await expect(page.getByText('App Version - 0.1.0(1)')).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Close' }).last().click();
   await expect(page.getByRole('heading', { name: 'Manage Information' })).toBeVisible();
 });
@@ -112,6 +107,7 @@ test('signing out asks first, then leaves the sign-in screen alone on the stack'
   await expect(page.getByText('Sign In to get Started')).toBeVisible();
   await expect.poll(async () => (await requests(request, 'POST', '/api/v2/mobile/logout')).length).toBe(1);
   await page.goBack();
+  // Nothing may happen within this time: back does not return to the closed session.
   await page.waitForTimeout(600);
   await expect(page.getByText('Sign In to get Started')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Manage Information' })).toHaveCount(0);
@@ -128,7 +124,7 @@ test('closing the account through its web page signs out, and the account can no
   await page.getByRole('button', { name: /^Close account/ }).click();
   const inner = page.frameLocator('iframe[title="Web page"]');
   await expect(inner.getByRole('heading', { name: 'Close your account' })).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await inner.getByRole('button', { name: 'Close my account' }).click();
   await expect(page.getByText('Your account has been deleted')).toBeVisible();
   await expect(page.getByText('Sign In to get Started')).toBeVisible();
@@ -141,24 +137,16 @@ test('closing the account through its web page signs out, and the account can no
   await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toHaveCount(0);
 });
 
-type MenuHooks = {
-  setPermissionAnswer(answer: string): void;
-  setNotificationDenied(isDenied: boolean): void;
-  appSettingsOpened(): number;
-  redirectLink(url: string): void;
-  storedValue(key: string): unknown;
-};
-
 const setPermissionAnswer = (page: Page, answer: string) =>
   page.evaluate((given) => {
-    (window as unknown as { __trellonDev: MenuHooks }).__trellonDev.setPermissionAnswer(given);
+    window.__trellonDev.setPermissionAnswer(given);
   }, answer);
 
 /** Opens the menu as a deep link with its trigger does. */
 async function openMenuAt(page: Page, trigger: string) {
   await page.evaluate((value) => {
     const url = `${location.origin}/?goto=actionmenu&trigger=${encodeURIComponent(value)}`;
-    (window as unknown as { __trellonDev: MenuHooks }).__trellonDev.redirectLink(url);
+    window.__trellonDev.redirectLink(url);
   }, trigger);
 }
 
@@ -268,15 +256,14 @@ test.describe("the menu's own permission check", () => {
         await dialog.getByRole('button', { name: 'Cancel' }).click();
         await expect(dialog).toHaveCount(0);
       } else {
+        // Nothing may show within this time: no dialog opens.
         await page.waitForTimeout(300);
         await expect(dialog).toHaveCount(0);
       }
       await expect(page.getByRole('heading', { name: 'Manage Information' })).toBeVisible();
       await expect(card(page)).toHaveCount(hasCard ? 1 : 0);
       // The flag is kept for the home screen and the next opening.
-      const stored = await page.evaluate(() =>
-        (window as unknown as { __trellonDev: MenuHooks }).__trellonDev.storedValue('_isNotificationDenied'),
-      );
+      const stored = await page.evaluate(() => window.__trellonDev.storedValue('_isNotificationDenied'));
       expect(stored).toBe(hasCard);
     });
   }
@@ -307,8 +294,7 @@ test.describe('the notification permission card', () => {
     await setPermissionAnswer(page, answer);
   }
 
-  const settingsOpened = (page: Page) =>
-    page.evaluate(() => (window as unknown as { __trellonDev: MenuHooks }).__trellonDev.appSettingsOpened());
+  const settingsOpened = (page: Page) => page.evaluate(() => window.__trellonDev.appSettingsOpened());
 
   test('is not shown while notifications are allowed', async ({ page }) => {
     await signInAs(page, 'demo.cw@zelvar.test');
@@ -321,7 +307,7 @@ test.describe('the notification permission card', () => {
     request,
   }) => {
     await openWithCard(page, 'granted');
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     const before = (await requests(request, 'POST', TOKEN_PATH)).length;
     await page.getByRole('button', { name: 'Enable Notification' }).click();
     await expect.poll(() => settingsOpened(page)).toBe(1);
@@ -334,6 +320,7 @@ test.describe('the notification permission card', () => {
     const before = (await requests(request, 'POST', TOKEN_PATH)).length;
     await page.getByRole('button', { name: 'Enable Notification' }).click();
     await expect.poll(() => settingsOpened(page)).toBe(1);
+    // Nothing may be sent within this time.
     await page.waitForTimeout(300);
     expect(await requests(request, 'POST', TOKEN_PATH)).toHaveLength(before);
     await expect(page.getByRole('dialog')).toHaveCount(0);

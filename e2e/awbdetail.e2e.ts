@@ -2,6 +2,7 @@ import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { routeAt } from './support/layers';
 import { awbResults, failNextCopies, openAwb, signInAs } from './support/shipments';
+import { atRest } from './support/atrest';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -20,7 +21,7 @@ test('a short record shows its AWB and an empty description, then fills in after
   await expect(page.getByText('Pickup Invoice Summary')).toBeVisible();
   await expect(page.getByText('Noise cancelling headphones')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Upload invoice' })).toBeEnabled();
-  await page.waitForTimeout(800);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/awb-cv.png' });
 });
 
@@ -206,13 +207,13 @@ test('box photos of a Corvana record open in a sheet and a viewer; a Belmira rec
   await page.getByRole('button', { name: "What's inside the box" }).click();
   await expect(page.getByRole('heading', { name: "What's inside this package?" })).toBeVisible();
   await expect(page.getByRole('listitem', { name: /Photo \d of 3/ })).toHaveCount(3);
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/awb-box.png' });
   await page.getByRole('listitem', { name: 'Photo 1 of 3' }).click();
   await expect(page.getByRole('button', { name: 'Previous photo' })).toBeDisabled();
   // The viewer is a page of its own over the photo sheet.
   await expect.poll(() => routeAt(page, 180, 600)).toBe('photoviewer');
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/awb-viewer.png' });
   await page.getByRole('button', { name: 'Next photo' }).click();
   await expect(page.getByRole('button', { name: 'Previous photo' })).toBeEnabled();
@@ -223,6 +224,7 @@ test('box photos of a Corvana record open in a sheet and a viewer; a Belmira rec
   await page.getByRole('button', { name: 'Back' }).click();
   await openAwb(page, 'BM700001', 'belmira');
   await expect(page.getByText('Pickup Invoice Summary')).toBeVisible();
+  // Nothing more may be asked within this time: the list below is all.
   await page.waitForTimeout(300);
   const asked = await requests(request, 'GET', '/api/v2/mobile/aerlona/inside/box');
   expect(asked.map((entry) => (entry as unknown as { query: { awb: string } }).query.awb)).toEqual([
@@ -255,6 +257,7 @@ test('the photo sheet slides by itself every 4 s from the first loaded photo, ro
   const scrollLeft = () => carousel.evaluate((c) => c.scrollLeft);
   const restingPage = async () => {
     const from = await scrollLeft();
+    // The carousel rests when its scroll stays the same over this time.
     await page.waitForTimeout(150);
     if ((await scrollLeft()) !== from) return -1;
     return carousel.evaluate((c) =>
@@ -332,9 +335,7 @@ test('the multi-item screen grows the sheet to 0.91 and logs once; "done" reload
     ]);
   const asked = () => requests(request, 'GET', '/api/v2/mobile/corvana/shipment/CV700002');
   expect(await asked()).toHaveLength(1);
-  await page.evaluate(() =>
-    (window as unknown as { __trellonDev: { popTop(result: unknown): void } }).__trellonDev.popTop('done'),
-  );
+  await page.evaluate(() => window.__trellonDev.popTop('done'));
   await expect(sheet).toHaveCount(0);
   await expect.poll(async () => (await asked()).length).toBe(2);
   await page.getByRole('button', { name: 'Back' }).click();

@@ -3,8 +3,8 @@ import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { cartFooter, linkAccounts, orderHook as hook } from './support/orders';
 import { signInAs } from './support/session';
+import { redSnack } from './support/snackbar';
 
-const redSnack = (page: Page, text: string) => page.locator('[data-type="error"]').getByText(text);
 const cartSheet = (page: Page) => page.getByRole('dialog', { name: 'Cart' });
 
 /** Signs in, opens the AWB list and adds the AWBs to the cart through Package Info. */
@@ -254,11 +254,7 @@ test.describe('the loyalty card in the cart', () => {
     // A card of 200 miles, scanned: 4.00 off, and 6 miles earned on the shipment rate left (16.00).
     await page.getByRole('button', { name: /Scan your card/ }).click();
     await expect(page.getByText('Scan Barcode', { exact: true })).toBeVisible();
-    await page.evaluate(() =>
-      (
-        window as unknown as { __trellonDev: { scanner: { emit(code: string): void } } }
-      ).__trellonDev.scanner.emit('7700987654329'),
-    );
+    await page.evaluate(() => window.__trellonDev.scanner.emit('7700987654329'));
     const card = page.getByRole('dialog', { name: 'Lumi Miles Card Information' });
     await card.getByRole('button', { name: 'Request pin to redeem' }).click();
     const pin = page.getByRole('dialog', { name: 'Enter your lumi miles Card PIN Number' });

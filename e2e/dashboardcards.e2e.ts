@@ -6,8 +6,6 @@ import { openDashboard, signIn } from './support/dashboards';
 const BRANCHES = '/api/v2/mobile/corvana/branches';
 const PICK = '/api/v2/mobile/corvana/pickupbranch';
 
-type CopyHooks = { __trellonDev: { failNextCopies(times?: number): void } };
-
 const ready = async (page: Page) => {
   await expect(page.getByRole('button', { name: 'My Shipments', exact: true })).toBeVisible();
   await expect(page.getByRole('status', { name: 'Checking the account link' })).toHaveCount(0);
@@ -155,7 +153,7 @@ test.describe('shipping addresses', () => {
     expect(await clipboardText(page)).toBe('CV30581');
     await expect(bottomSnack(page, 'Copied!')).toHaveCount(0);
 
-    await page.evaluate(() => (window as unknown as CopyHooks).__trellonDev.failNextCopies(1));
+    await page.evaluate(() => window.__trellonDev.failNextCopies(1));
     await primary.nth(2).click();
     await expect(
       page.locator('[data-type="error"]').getByText('The text could not be copied.'),
@@ -245,6 +243,7 @@ test.describe('pickup branch', () => {
     await ready(page);
     await expect(branchCard(page).locator('[data-chevron]')).toBeVisible();
     await branchCard(page).click();
+    // Nothing may open within this time.
     await page.waitForTimeout(500);
     await expect(page.getByRole('heading', { name: 'Pick your branch' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Back' }).click();

@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { openDashboard, signIn } from './support/dashboards';
+import { seriousViolations } from './support/axe';
 
 const LINK = '/api/v2/mobile/corvana/link';
 const SERVICES = '/api/v2/mobile/appservices';
@@ -15,15 +15,6 @@ const suiteField = (page: Page) => page.getByRole('textbox', { name: 'Suite Numb
 async function ready(page: Page) {
   await expect(tile(page, 'My Shipments')).toBeVisible();
   await expect(page.getByRole('status', { name: 'Checking the account link' })).toHaveCount(0);
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
 }
 
 const outbox = async (request: APIRequestContext) =>
@@ -49,6 +40,7 @@ test.describe('manual linking', () => {
     await expect(suiteField(page)).toHaveValue('BM19999ABC');
     await expect(page.getByText('10/10')).toBeVisible();
     await suiteField(page).press('Enter');
+    // Nothing may be sent within this time.
     await page.waitForTimeout(300);
     expect(await requests(request, 'POST', LINK)).toHaveLength(0);
     await suiteField(page).fill('BM19999');
@@ -117,11 +109,9 @@ test.describe('manual linking', () => {
     await signIn(page, 'demo.eu@zelvar.test');
     await openDashboard(page, 'dravena');
     await ready(page);
-    await page.waitForTimeout(1200);
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByText('Tap here to link it manually.').click();
     await expect(suiteField(page)).toBeVisible();
-    await page.waitForTimeout(600);
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
@@ -154,10 +144,12 @@ test.describe('gates', () => {
       if (outcome.message) {
         const bar = page.getByText(outcome.message, { exact: true });
         await expect(bar).toBeVisible();
+        // The bar stays at least this long.
         await page.waitForTimeout(3000);
         await expect(bar).toBeVisible();
         await expect(bar).toBeHidden({ timeout: 3000 });
       } else {
+        // Nothing may open within this time.
         await page.waitForTimeout(800);
       }
       await expect(tile(page, label)).toBeVisible();
@@ -183,6 +175,7 @@ test.describe('deep-link triggers', () => {
       await openDashboard(page, wireKey, trigger);
       if (title === undefined) {
         await expect(tile(page, 'My Shipments')).toBeVisible();
+        // Nothing may open within this time.
         await page.waitForTimeout(800);
         await expect(page.getByRole('heading', { level: 1 })).toHaveCount(0);
         return;
@@ -191,6 +184,7 @@ test.describe('deep-link triggers', () => {
       await page.getByRole('button', { name: 'Back' }).last().click();
       await expect(heading(page, title)).toHaveCount(0);
       await expect(tile(page, 'My Shipments')).toBeVisible();
+      // Nothing may open again within this time.
       await page.waitForTimeout(800);
       await expect(page.getByRole('heading', { level: 1 })).toHaveCount(0);
     });
@@ -248,6 +242,7 @@ test('a personal back arrow has home reload the records, a business one and the 
   const personal = await loads();
   await page.goBack();
   await expect(home(page)).toBeVisible();
+  // Nothing more may be loaded within this time.
   await page.waitForTimeout(500);
   expect(await loads()).toBe(personal);
   expect(personal).toBe(business + 1);

@@ -3,19 +3,10 @@ import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { BACKEND, openSignIn, resetBackend } from './support/devbackend';
 import { signInAs } from './support/shipments';
 import { expect, test } from './support/test';
-
-type Hooks = { __trellonDev: Record<string, (...args: unknown[]) => unknown> };
+import { callHook } from './support/devhooks';
 
 async function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  await page.waitForFunction(
-    (hookName) => typeof (window as unknown as Partial<Hooks>).__trellonDev?.[hookName] === 'function',
-    name,
-  );
-  return page.evaluate(
-    ([hookName, hookArgs]) =>
-      (window as unknown as Hooks).__trellonDev[hookName as string](...(hookArgs as unknown[])),
-    [name, args] as const,
-  );
+  return callHook(page, name, args, { isWaitedFor: true });
 }
 
 const linkOf = (query: string) => `https://trellon.test/open${query}`;

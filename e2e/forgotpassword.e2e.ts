@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { BACKEND, openSignIn, postsForEmail, resetBackend, type Recorded } from './support/devbackend';
+import { snackBars } from './support/snackbar';
 
 const FORGOT = '/api/v2/customer/forgotpassword';
 
@@ -13,8 +14,7 @@ async function openForgotPassword(page: Page) {
   await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
 }
 
-const snack = (page: Page, type: 'error' | 'success', text: string) =>
-  page.locator(`[data-type="${type}"]`).getByText(text);
+const snack = (page: Page, type: 'error' | 'success', text: string) => snackBars(page, type).getByText(text);
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);

@@ -109,6 +109,7 @@ test('closing the chooser does nothing; a failed sign-in says so', async ({ page
   const chooser = page.getByRole('dialog', { name: 'Choose an account' });
   await chooser.getByRole('button', { name: 'Cancel' }).click();
   await expect(chooser).toBeHidden();
+  // Nothing may show within this time: a cancel is no failure.
   await page.waitForTimeout(500);
   await expect(page.getByText('Failed to sign in')).toHaveCount(0);
   await expect(page.getByText('Sign In to get Started')).toBeVisible();

@@ -4,18 +4,12 @@ import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { seriousViolations } from './support/axe';
 import { expect, test } from './support/test';
 import { touchDrag } from './support/touch';
-
-type Hooks = Record<string, (...args: unknown[]) => unknown>;
+import { atRest } from './support/atrest';
+import { callHook } from './support/devhooks';
 
 /** Calls one of the app's development hooks. */
 async function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([hookName, hookArgs]) => {
-      const hooks = (window as unknown as { __trellonDev: Hooks }).__trellonDev;
-      return hooks[hookName as string](...(hookArgs as unknown[]));
-    },
-    [name, args] as const,
-  );
+  return callHook(page, name, args);
 }
 
 async function openSignIn(page: Page): Promise<void> {
@@ -92,7 +86,7 @@ test('pull to refresh asks for the services again, and a failed answer shows its
   await expect(page.getByRole('alert').getByText('Services are resting')).toBeVisible();
   // The cards of the earlier answer stay.
   await expect(grid(page).getByRole('listitem')).toHaveCount(8);
-  await page.waitForTimeout(1000);
+  await atRest(page);
   await pullToRefresh(page);
   await expect
     .poll(async () => (await requests(request, 'GET', '/api/v2/mobile/appservices')).length)
@@ -166,6 +160,7 @@ test.describe('announcements', () => {
       await overlay(page).getByRole('button', { name: label }).click();
       await check(page);
       if (stays) {
+        // The overlay must still be there after this time.
         await page.waitForTimeout(300);
         await expect(overlay(page)).toBeVisible();
       } else {
@@ -209,6 +204,7 @@ test.describe('coming back to the app', () => {
       .poll(() => count(request, '/mobile/locker/pickupcode'))
       .toBeGreaterThanOrEqual(before.locker + 2);
     await expect.poll(() => count(request, '/mobile/appservices')).toBe(before.services + 1);
+    // Nothing more may be loaded within this time.
     await page.waitForTimeout(500);
     expect(await count(request, '/mobile/load/annoucements')).toBe(before.announcements);
 
@@ -253,6 +249,7 @@ test.describe('the back key', () => {
     await hook(page, 'appActive', false);
     await hook(page, 'appActive', true);
     await page.goBack();
+    // Nothing may happen within this time: the app does not exit.
     await page.waitForTimeout(300);
     expect(await hook(page, 'exitAppCalls')).toBe(0);
   });

@@ -3,6 +3,9 @@ import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { openDashboard, signIn } from './support/dashboards';
+import { seriousViolations } from './support/axe';
+import { redSnack } from './support/snackbar';
+import { atRest } from './support/atrest';
 
 const HOME_DELIVERY = '/api/v2/mobile/corvana/homedelivery';
 const PUSH = '/api/v2/external/attachment/push';
@@ -20,7 +23,6 @@ const deliverySwitch = (page: Page) => page.getByRole('switch', { name: 'Enable 
 const formTitle = (page: Page) => page.getByRole('heading', { name: 'Home Delivery Form' });
 const posts = async (request: APIRequestContext) =>
   (await requests(request, 'POST', HOME_DELIVERY)).map((r) => r.body);
-const redSnack = (page: Page, text: string) => page.locator('[data-type="error"]').getByText(text);
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -256,38 +258,28 @@ test.describe('the attachment store and the home delivery request over HTTP', ()
 });
 
 test('axe finds nothing serious on the cards, the form and the time dialog', async ({ page }) => {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const serious = async () =>
-    (await new AxeBuilder({ page }).analyze()).violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => violation.id);
+  const serious = () => seriousViolations(page);
   await signIn(page, 'demo.cw@zelvar.test');
   await openDashboard(page, 'belmira');
   await ready(page);
-  await page.waitForTimeout(1500);
   expect(await serious()).toEqual([]);
   await page.getByRole('button', { name: /Modify Home Delivery Information/ }).click();
   await expect(formTitle(page)).toBeVisible();
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/homedelivery-form.png' });
   expect(await serious()).toEqual([]);
   await page.getByRole('button', { name: /^From / }).click();
   await expect(page.getByRole('combobox', { name: 'Hour' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/timedialog.png' });
   expect(await serious()).toEqual([]);
 });
 
 test('axe finds nothing serious on the branch sheet', async ({ page }) => {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
   await signIn(page, 'demo.sx@zelvar.test');
   await openDashboard(page, 'corvana');
   await ready(page);
   await page.getByRole('button').filter({ hasText: 'Pick up Branch' }).click();
   await expect(page.getByRole('heading', { name: 'Pick your branch' })).toBeVisible();
-  await page.waitForTimeout(600);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(
-    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
-  ).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 });

@@ -4,17 +4,12 @@ import { seriousViolations } from './support/axe';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { expect, test } from './support/test';
 import { tapWhereShown } from './support/touch';
+import { atRest } from './support/atrest';
+import { callHook } from './support/devhooks';
 
-type Hooks = Record<string, (...args: unknown[]) => unknown>;
-
+/** Calls one of the app's development hooks. */
 async function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([hookName, hookArgs]) => {
-      const hooks = (window as unknown as { __trellonDev: Hooks }).__trellonDev;
-      return hooks[hookName as string](...(hookArgs as unknown[]));
-    },
-    [name, args] as const,
-  );
+  return callHook(page, name, args);
 }
 
 async function goHome(page: Page, email: string): Promise<void> {
@@ -48,7 +43,7 @@ test.describe('locker pick-up', () => {
     const sheet = page.getByRole('dialog', { name: 'Smart Locker Delivery' });
     await expect(sheet.getByRole('img', { name: 'Pick-up QR code' })).toBeVisible();
     await expect(sheet.getByText('A1, B2')).toBeVisible();
-    await page.waitForTimeout(500);
+    await atRest(page);
     await page.screenshot({ path: 'test-results/home-locker-sheet.png' });
     expect(await seriousViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
@@ -74,11 +69,14 @@ test.describe('locker pick-up', () => {
     await hook(page, 'appActive', true);
     await hook(page, 'appActive', false);
     await hook(page, 'appActive', true);
+    // A fixed wait on purpose: the resumes' own reloads come in before the count is taken, and
+    // their number depends on which of them the request bookkeeping refuses.
     await page.waitForTimeout(1500);
     const count = async () => (await requests(request, 'GET', '/api/v2/mobile/locker/pickupcode')).length;
     const before = await count();
     expect((await fire(request, { suite: 'CV30581' })).delivered).toBe(1);
     await expect.poll(count).toBe(before + 1);
+    // Nothing more may be loaded within this time.
     await page.waitForTimeout(800);
     expect(await count()).toBe(before + 1);
     for (const other of [
@@ -89,6 +87,7 @@ test.describe('locker pick-up', () => {
     ]) {
       await fire(request, other);
     }
+    // Nothing more may be loaded within this time.
     await page.waitForTimeout(800);
     expect(await count()).toBe(before + 1);
   });
@@ -113,9 +112,7 @@ test.describe('locker pick-up', () => {
 
   test('the back end signs no subscription to another customer suite', async ({ page, request }) => {
     await goHome(page, 'demo.cw@zelvar.test');
-    const token = await page.evaluate(() =>
-      (window as unknown as { __trellonDev: Hooks }).__trellonDev.storedValue('auth_token'),
-    );
+    const token = await page.evaluate(() => window.__trellonDev.storedValue('auth_token'));
     const ask = (channel: string) =>
       request.post(`${BACKEND}/api/v2/mobile/realtime/auth`, {
         headers: { Authorization: `Bearer ${String(token)}` },
@@ -135,7 +132,7 @@ test.describe('the ways out of the home screen', () => {
     await goHome(page, 'demo.cw@zelvar.test');
     const grid = page.getByRole('list', { name: 'Zelvar Services' });
     await expect(grid.getByRole('listitem')).toHaveCount(8);
-    await page.waitForTimeout(2500);
+    await atRest(page);
     const services = async () => (await requests(request, 'GET', '/api/v2/mobile/appservices')).length;
     const before = await services();
     await grid.getByRole('listitem').nth(0).click();
@@ -146,6 +143,7 @@ test.describe('the ways out of the home screen', () => {
     await grid.getByRole('listitem').nth(3).click();
     await expect(page.locator('[data-edition]')).toHaveCount(1);
     await page.getByRole('button', { name: 'Back' }).first().click();
+    // Nothing more may be loaded within this time.
     await page.waitForTimeout(800);
     expect(await services()).toBe(before + 1);
   });
@@ -244,6 +242,7 @@ test.describe('push messages', () => {
       'a web page of another site opens nothing',
       { goto: 'webpage', page_url: '//other.test/x' },
       async (page) => {
+        // Nothing may open within this time.
         await page.waitForTimeout(800);
         await expect(page.locator('iframe')).toHaveCount(0);
       },
@@ -311,6 +310,7 @@ test.describe('push messages', () => {
       'an empty message opens nothing',
       {},
       async (page) => {
+        // Nothing may open within this time.
         await page.waitForTimeout(800);
         await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
       },
@@ -319,7 +319,9 @@ test.describe('push messages', () => {
   for (const [name, data, check] of opened) {
     test(`opened from the background: ${name}`, async ({ page, request }) => {
       await goHome(page, 'demo.cw@zelvar.test');
-      await page.waitForTimeout(1000);
+      // The home screen has its services and has come to rest before the tap arrives.
+      await expect(page.getByRole('list', { name: 'Zelvar Services' }).getByRole('listitem')).toHaveCount(8);
+      await atRest(page);
       await send(request, 'opened', data);
       await check(page);
     });

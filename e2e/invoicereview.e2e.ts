@@ -1,16 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
-import AxeBuilder from '@axe-core/playwright';
 import { signInAs } from './support/session';
 import { actionLog } from './support/trservices';
-
-type Hooks = {
-  openInvoiceUpload(awb: Record<string, unknown>): void;
-  invoiceUploaded: unknown[];
-  invoiceClosings: unknown[];
-  launchedUrls(): string[];
-};
+import { seriousViolations as findings } from './support/axe';
+import { readHook, type DevHooks } from './support/devhooks';
 
 const MARIA = 'demo.cw@zelvar.test';
 const PERSONAL = {
@@ -64,20 +58,13 @@ async function setAnswer(request: APIRequestContext, awb: string, answer: Record
 }
 
 async function open(page: Page, awb: Record<string, unknown>) {
-  await page.evaluate(
-    (record) => (window as unknown as { __trellonDev: Hooks }).__trellonDev.openInvoiceUpload(record),
-    awb,
-  );
+  await page.evaluate((record) => window.__trellonDev.openInvoiceUpload(record), awb);
   const screen = page.getByRole('region', { name: 'Upload Invoices' });
   await expect(screen.getByRole('article').first()).toBeVisible();
   return screen;
 }
 
-const hook = <K extends keyof Hooks>(page: Page, name: K) =>
-  page.evaluate((key) => {
-    const value = (window as unknown as { __trellonDev: Record<string, unknown> }).__trellonDev[key];
-    return typeof value === 'function' ? (value as () => unknown)() : value;
-  }, name);
+const hook = (page: Page, name: keyof DevHooks) => readHook(page, name);
 
 const snack = (page: Page, message: string) => page.getByText(message, { exact: true }).first();
 const card = (page: Page, number: number) => page.getByRole('article', { name: `Invoice item ${number}` });
@@ -90,14 +77,7 @@ async function stored(request: APIRequestContext, awb: string) {
 }
 
 /** Serious findings on the invoice screens; the app-wide snack bars are checked where they are built. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-type]').analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-}
+const seriousViolations = (page: Page) => findings(page, { exclude: '[data-type]' });
 
 // A 1 × 1 photo.
 const PHOTO = Buffer.from(
@@ -582,14 +562,11 @@ test.describe('the exemption document', () => {
   test('a locked invoice with a document offers View Exemption File', async ({ page, request }) => {
     await request.post(`${BACKEND}/__dev/invoice/lock`, { data: { awb: 'BB700201', statusId: 10 } });
     await signInAs(page, MARIA);
-    await page.evaluate(
-      (record) => (window as unknown as { __trellonDev: Hooks }).__trellonDev.openInvoiceUpload(record),
-      {
-        ...BELMIRA_BUSINESS,
-        laststatus: { status_id: 10 },
-        invoices: { invoice_description: 'Lamps', invoice_amount: '20' },
-      },
-    );
+    await page.evaluate((record) => window.__trellonDev.openInvoiceUpload(record), {
+      ...BELMIRA_BUSINESS,
+      laststatus: { status_id: 10 },
+      invoices: { invoice_description: 'Lamps', invoice_amount: '20' },
+    });
     await expect(page.getByRole('heading', { name: 'Uploaded Invoices' })).toBeVisible();
     await page.getByRole('button', { name: 'View Exemption File' }).click();
     await expect

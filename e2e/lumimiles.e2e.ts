@@ -1,11 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
-import { cartFooter, linkAccounts, orderHook, seriousFindings } from './support/orders';
+import { cartFooter, linkAccounts, orderHook } from './support/orders';
 import { signInAs } from './support/session';
 import { fault } from './support/trservices';
+import { seriousViolations } from './support/axe';
+import { snackBars } from './support/snackbar';
 
-type Hooks = { __trellonDev: { scanner: { emit(code: string | null): void } } };
+const exactRedSnack = (page: Page, text: string) => snackBars(page, 'error').getByText(text, { exact: true });
 
 const LINK = '/api/v2/mobile/lumimiles/linkcard';
 const CHECK = '/api/v2/mobile/lumimiles/balancecheck';
@@ -17,15 +19,13 @@ const pinSheet = (page: Page) => page.getByRole('dialog', { name: 'Enter your lu
 const balanceSheet = (page: Page) => page.getByRole('dialog', { name: 'Card Available Balance' });
 const scanSheet = (page: Page) => page.getByRole('dialog', { name: 'Scan Barcode' });
 const linkSheet = (page: Page) => page.getByRole('region', { name: 'Link your lumimiles Card' });
-const redSnack = (page: Page, text: string) =>
-  page.locator('[data-type="error"]').getByText(text, { exact: true });
 
 async function scan(page: Page, code: string) {
   await paySheetOrLink(page)
     .getByRole('button', { name: /Scan your card/ })
     .click();
   await expect(scanSheet(page).getByText('Scan Barcode', { exact: true })).toBeVisible();
-  await page.evaluate((c) => (window as unknown as Hooks).__trellonDev.scanner.emit(c), code);
+  await page.evaluate((c) => window.__trellonDev.scanner.emit(c), code);
   await expect(scanSheet(page)).toHaveCount(0);
 }
 
@@ -81,10 +81,11 @@ test('pay mode: the linked card in 3-2-7 form, and only 13-character codes open 
   await expect(linked).toContainText('770 01 2345678');
   await expect(paySheet(page).getByText('OR', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/lumimiles-pay.png' });
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 
   for (const code of ['770012345678', '77001234567855']) {
     await scan(page, code);
+    // Nothing may open within this time.
     await page.waitForTimeout(600);
     await expect(cardPage(page)).toHaveCount(0);
   }
@@ -100,7 +101,7 @@ test('pay mode: the linked card in 3-2-7 form, and only 13-character codes open 
   await expect(cardPage(page).getByRole('img', { name: 'Lumi Miles card 770 09 8765432' })).toBeVisible();
   await cardPage(page).getByText('Link this Card for Next time use').click();
   await page.screenshot({ path: 'test-results/lumimiles-card.png' });
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await cardPage(page).getByRole('button', { name: 'Proceed', exact: true }).click();
   await expect(paySheet(page)).toHaveCount(0);
   await expect(cartSheet(page).getByText('Miles Award : 4')).toBeVisible();
@@ -136,21 +137,21 @@ test('pay mode without a linked card shows only “Scan your card”', async ({ 
   await expect(paySheet(page).getByRole('button', { name: /Linked Card/ })).toHaveCount(0);
 });
 
-test('a wrong PIN and a silent failure keep the card page; the balance sheet offers the Part’s choices', async ({
+test('a wrong PIN and a silent failure keep the card page; the balance sheet shows the card’s miles and offers paying in miles or in miles and money', async ({
   page,
   request,
 }) => {
   await openPaySheet(page);
   await scan(page, '7700123456781');
   await askPin(page, '0000');
-  await expect(redSnack(page, 'Invalid PIN')).toBeVisible();
+  await expect(exactRedSnack(page, 'Invalid PIN')).toBeVisible();
   await expect(pinSheet(page)).toHaveCount(0);
   await expect(cardPage(page)).toBeVisible();
 
   await page.goBack();
   await scan(page, '7700333344441');
   await askPin(page, '8642');
-  await expect(redSnack(page, 'Something Went Wrong')).toBeVisible();
+  await expect(exactRedSnack(page, 'Something Went Wrong')).toBeVisible();
   await expect(cardPage(page)).toBeVisible();
 
   for (const [code, pin, all, part, earn] of [
@@ -175,7 +176,7 @@ test('a wrong PIN and a silent failure keep the card page; the balance sheet off
       // The snack of the failed checks above has gone.
       await expect(page.locator('[data-type="error"]')).toHaveCount(0);
       await page.screenshot({ path: 'test-results/lumimiles-balance.png' });
-      expect(await seriousFindings(page)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     }
     await page.goBack();
     await expect(balanceSheet(page)).toHaveCount(0);
@@ -262,9 +263,9 @@ test.describe('link-only', () => {
   }) => {
     await openLinkSheet(page);
     await page.screenshot({ path: 'test-results/lumimiles-link.png' });
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await scan(page, '7700123456');
-    await expect(redSnack(page, 'The card number must have 12 digits.')).toBeVisible();
+    await expect(exactRedSnack(page, 'The card number must have 12 digits.')).toBeVisible();
     await expect(linkSheet(page)).toBeVisible();
     await scan(page, '7700555566667');
     await expect(page.getByText('Lumi Miles Card Linked Successfully!!!')).toBeVisible();
@@ -289,10 +290,10 @@ test.describe('link-only', () => {
     await field.pressSequentially('7700123456789');
     await expect(field).toHaveValue('770012345678');
     await page.screenshot({ path: 'test-results/lumimiles-typed.png' });
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     // demo.cw's card.
     await sheet.getByRole('button', { name: 'OK' }).click();
-    await expect(redSnack(page, 'This card is linked to another account.')).toBeVisible();
+    await expect(exactRedSnack(page, 'This card is linked to another account.')).toBeVisible();
     await expect(field).toHaveValue('770012345678');
 
     await field.fill('770066667777');

@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 import { resetBackend } from './support/devbackend';
 import { signInAs } from './support/shipments';
 import { expect, test } from './support/test';
-
-type Hooks = { __trellonDev: { addCartLine(): Promise<void> } };
+import { atRest } from './support/atrest';
 
 const footer = (page: Page) => page.getByRole('region', { name: 'Cart footer' });
 const partner = (page: Page) => page.frameLocator('iframe').last();
@@ -25,14 +24,12 @@ test('a policy chosen on the partner page becomes the whole cart; a second one r
   page,
 }) => {
   await signInAs(page, 'demo.cw@zelvar.test');
-  await page.waitForFunction(
-    () => typeof (window as unknown as Partial<Hooks>).__trellonDev?.addCartLine === 'function',
-  );
-  await page.evaluate(() => (window as unknown as Hooks).__trellonDev.addCartLine());
+  await page.waitForFunction(() => typeof window.__trellonDev?.addCartLine === 'function');
+  await page.evaluate(() => window.__trellonDev.addCartLine());
   await page.getByRole('listitem').filter({ hasText: 'My Services' }).click();
   await expect(footer(page)).toContainText('1 ITEMS');
   await expect(footer(page)).toContainText('XCG 25.00');
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/myservices.png' });
 
   await openPartnerPage(page);
@@ -55,10 +52,8 @@ test('a policy chosen on the partner page becomes the whole cart; a second one r
 
 test('a policy the page sends malformed, or leaving the page, keeps the cart as it was', async ({ page }) => {
   await signInAs(page, 'demo.cw@zelvar.test');
-  await page.waitForFunction(
-    () => typeof (window as unknown as Partial<Hooks>).__trellonDev?.addCartLine === 'function',
-  );
-  await page.evaluate(() => (window as unknown as Hooks).__trellonDev.addCartLine());
+  await page.waitForFunction(() => typeof window.__trellonDev?.addCartLine === 'function');
+  await page.evaluate(() => window.__trellonDev.addCartLine());
   await page.getByRole('listitem').filter({ hasText: 'My Services' }).click();
   await expect(footer(page)).toContainText('XCG 25.00');
 

@@ -1,22 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { BACKEND, requests, resetBackend, type Recorded } from './support/devbackend';
-
-type DevHooks = Record<string, (...args: unknown[]) => unknown>;
+import { seriousViolations } from './support/axe';
+import { atRest } from './support/atrest';
+import { callHook } from './support/devhooks';
 
 /** Starts a development hook as its opener would; the test then waits for what the screen shows. */
 async function hook(page: Page, name: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([hookName, hookArgs]) => {
-      // Not handed back: a promise that settles only later is no business of the test.
-      void (window as unknown as { __trellonDev: DevHooks }).__trellonDev[hookName as string](
-        ...(hookArgs as unknown[]),
-      );
-    },
-    [name, args] as const,
-  );
+  // Not held: a promise that settles only later is no business of the test.
+  await callHook(page, name, args, { isAwaited: false });
 }
 
 async function openNotifications(page: Page, email: string): Promise<void> {
@@ -68,18 +61,10 @@ async function markRead(page: Page, title: string): Promise<void> {
   await page.mouse.move(300, y);
   await page.mouse.down();
   await page.mouse.move(120, y, { steps: 12 });
+  // The finger rests before it lifts, so the swipe is no fling: the wait is the gesture.
   await page.waitForTimeout(150);
   await page.mouse.up();
   await row.getByRole('button', { name: /Mark Read/ }).click();
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
 }
 
 test.beforeEach(async ({ request }) => {
@@ -89,7 +74,7 @@ test.beforeEach(async ({ request }) => {
 test('the list loads page by page to the end text', async ({ page, request }) => {
   await openNotifications(page, 'demo.cw@zelvar.test');
   await expect(rows(page)).toHaveCount(10);
-  await page.waitForTimeout(800);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/notifications.png' });
   await scrollToEnd(page);
   await expectLoaded(page, 20);
@@ -104,6 +89,7 @@ test('the list loads page by page to the end text', async ({ page, request }) =>
   expect(new Set(titles).size).toBe(25);
   await expect(page.getByText("that's it. It seems we showed all :)")).toBeVisible();
   await scrollToEnd(page);
+  // Nothing more may be asked within this time.
   await page.waitForTimeout(300);
   expect(await pagesAsked(request)).toEqual([1, 2, 3]);
   expect(await seriousViolations(page)).toEqual([]);
@@ -176,7 +162,7 @@ test('a message opens with its web page, reports its read time, and "View this a
   await expect(
     page.frameLocator('iframe').getByText('Your package CV700100 has arrived: the details'),
   ).toBeVisible();
-  await page.waitForTimeout(800);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/notification-detail.png' });
   expect(await seriousViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'View this awb' }).click();

@@ -2,8 +2,9 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { openDashboard, signIn } from './support/dashboards';
-import { orderHook, seriousFindings } from './support/orders';
+import { orderHook } from './support/orders';
 import { seedBrandAwbs } from '../dev-backend/seed_orders';
+import { seriousViolations } from './support/axe';
 
 const AWBS = '/api/v2/mobile/corvana/awbs';
 const INVOICES = '/api/v2/mobile/corvana/oceancargo';
@@ -86,7 +87,7 @@ test('each dashboard lists its brand’s AWBs oldest first, ten at most, then th
     sort_dir: 'desc',
     email: 'demo.cw@zelvar.test',
   });
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 
   const expected: [string, string[]][] = [
     ['belmira_business', INVOICE_ROWS],
@@ -235,8 +236,7 @@ test('an empty invoice answer leaves no invoices of an earlier load for the olde
   await openBlock(page, 'corvana');
   const stored = async () =>
     page.evaluate(() => {
-      const hooks = (window as unknown as { __trellonDev: { storedValue(key: string): unknown } })
-        .__trellonDev;
+      const hooks = window.__trellonDev;
       const list = hooks.storedValue('create_order_ocean');
       return Array.isArray(list) ? list.map((manifest: { awb: string }) => manifest.awb) : null;
     });

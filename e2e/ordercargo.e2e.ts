@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
-import { cartFooter, linkAccounts, orderHook, seriousFindings } from './support/orders';
+import { cartFooter, linkAccounts, orderHook } from './support/orders';
 import { signInAs } from './support/session';
+import { seriousViolations } from './support/axe';
 
 const INVOICES = '/api/v2/mobile/corvana/oceancargo';
 const CHECKOUT = '/api/v2/mobile/orders/transaction/checkpayment';
@@ -49,7 +50,7 @@ test('the invoice grid: newest number first, amounts in XCG., the in-cart marker
     email: 'demo.cw@zelvar.test',
   });
   await page.screenshot({ path: 'test-results/ordercargo-grid.png' });
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 
   // Closed but not yet e-mailed, and open: no button.
   for (const number of ['OCN-2026-0050', 'OCN-2026-0049']) {
@@ -111,11 +112,7 @@ test('an empty answer says so and leaves no invoices for the oldest-first check'
   });
   await openCargo(page);
   await expect(page.getByText('No Ocean Invoice Found for Creating Orders')).toBeVisible();
-  const stored = await page.evaluate(() =>
-    (window as unknown as { __trellonDev: { storedValue(key: string): unknown } }).__trellonDev.storedValue(
-      'create_order_ocean',
-    ),
-  );
+  const stored = await page.evaluate(() => window.__trellonDev.storedValue('create_order_ocean'));
   expect(stored).toEqual([]);
 });
 
@@ -147,6 +144,7 @@ test('a long grid: the tiles further down are there when the customer scrolls to
   // Down to the end of the page, as a customer's swipes would take it.
   for (let step = 0; step < 16; step += 1) {
     await page.mouse.wheel(0, 400);
+    // Swipes come one after another, as a finger gives them: the wait is the gesture.
     await page.waitForTimeout(50);
   }
   await expect(anyTiles(page)).toHaveCount(30);

@@ -1,8 +1,9 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
-import { cartFooter, linkAccounts, orderHook as hook, seriousFindings } from './support/orders';
+import { cartFooter, linkAccounts, orderHook as hook } from './support/orders';
 import { signInAs } from './support/session';
+import { seriousViolations } from './support/axe';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -90,6 +91,7 @@ test.describe('order page modes', () => {
     await signInAs(page, 'demo.sx@zelvar.test');
     await hook(page, 'orderPage');
     await expect(page.getByText('Zelvar Cargo')).toBeVisible();
+    // Nothing may open within this time.
     await page.waitForTimeout(300);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByRole('button', { name: 'Back' }).click();
@@ -309,31 +311,31 @@ test('the order screens and sheets have no serious accessibility findings', asyn
   await linkAccounts(page, 'demo.sx@zelvar.test');
   await hook(page, 'orderPage');
   await expect(page.getByText('Zelvar Cargo')).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await page.getByText('Corvana / Belmira packages').click();
   const shoes = page.locator('[role="button"]').filter({ hasText: 'ZV7103' });
   await expect(shoes).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await shoes.click();
   const sheet = page.getByRole('dialog', { name: 'Package Info' });
   await expect(sheet.getByText('Price Summary')).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await sheet.getByRole('button', { name: 'Add to Cart' }).click();
   await cartFooter(page).getByRole('button', { name: 'Go to Cart' }).click();
   await expect(page.getByRole('dialog', { name: 'Cart' }).getByText('Order Summary')).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await page
     .getByRole('dialog', { name: 'Cart' })
     .getByRole('button', { name: /Best Coupons For You/ })
     .click();
   await expect(page.getByRole('dialog', { name: 'Choose the Coupon Code' }).getByText('SAVE5')).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
   await hook(page, 'history');
   await expect(page.getByRole('listitem')).toHaveCount(1);
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await hook(page, 'zelpoints');
   await expect(page.getByText('No Zelpoints Transactions')).toBeVisible();
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 });

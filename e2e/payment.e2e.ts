@@ -77,10 +77,7 @@ test('a timed-out payment and a failed one', async ({ page }) => {
 test('the loaded page hands the wallet link to the launcher, and “Open wallet” does again', async ({
   page,
 }) => {
-  const launched = () =>
-    page.evaluate(() =>
-      (window as unknown as { __trellonDev: { launchedUrls(): string[] } }).__trellonDev.launchedUrls(),
-    );
+  const launched = () => page.evaluate(() => window.__trellonDev.launchedUrls());
   const sheet = await openWalletSheet(page);
   await submit(page, sheet);
   await expect.poll(launched).toHaveLength(1);

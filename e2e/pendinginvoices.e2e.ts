@@ -3,6 +3,8 @@ import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { openDashboard, signIn } from './support/dashboards';
 import { landed, touchDrag } from './support/touch';
+import { seriousViolations } from './support/axe';
+import { atRest } from './support/atrest';
 
 const BELMIRA = '/api/v2/mobile/belmira/pendinginvoices';
 const CORVANA = '/api/v2/mobile/corvana/aerlona/pendinginvoices';
@@ -18,8 +20,7 @@ const settled = (page: Page) =>
     .toBe(0);
 const closeSheetWith = (page: Page, result: unknown) =>
   page.evaluate((value) => {
-    const hooks = (window as unknown as { __trellonDev: { closeTopWith(result: unknown): Promise<boolean> } })
-      .__trellonDev;
+    const hooks = window.__trellonDev;
     return hooks.closeTopWith(value);
   }, result);
 const decisionLogs = async (request: APIRequestContext) => {
@@ -340,15 +341,11 @@ test('the title bar fills from offset 80', async ({ page, request }) => {
 test('axe finds nothing serious on the pending invoices, a web-page frame, the account-type sheet and a tracking form', async ({
   page,
 }) => {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const serious = async () =>
-    (await new AxeBuilder({ page }).analyze()).violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => violation.id);
+  const serious = () => seriousViolations(page);
   await signIn(page, 'demo.cw@zelvar.test');
   await openPending(page, 'belmira');
   await expect(page.getByText('BM800101', { exact: true })).toBeVisible();
-  await page.waitForTimeout(1200);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/pending.png' });
   expect(await serious()).toEqual([]);
   await page.getByRole('button', { name: 'Back' }).last().click();
@@ -362,13 +359,11 @@ test('axe finds nothing serious on the pending invoices, a web-page frame, the a
   const web = page.frameLocator('iframe[title="Web page"]').last();
   await web.getByRole('button', { name: 'Choose account type' }).click();
   await expect(page.getByRole('heading', { name: 'Choose Account Type' })).toBeVisible();
-  await page.waitForTimeout(600);
   expect(await serious()).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Choose Account Type' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.getByRole('button', { name: 'Track Shipment', exact: true }).click();
   await expect(page.getByRole('textbox', { name: 'AWB Number' })).toBeVisible();
-  await page.waitForTimeout(1200);
   expect(await serious()).toEqual([]);
 });

@@ -1,11 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { pngPicture } from './support/png';
-
-type DevHooks = Record<string, (...args: unknown[]) => unknown>;
+import { seriousViolations } from './support/axe';
+import { snack } from './support/snackbar';
+import { atRest } from './support/atrest';
+import { callHook } from './support/devhooks';
 
 async function signIn(page: Page, email: string): Promise<void> {
   await page.goto('/');
@@ -15,14 +16,9 @@ async function signIn(page: Page, email: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
 }
 
+/** Calls one of the app's development hooks. */
 async function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([hookName, hookArgs]) =>
-      (window as unknown as { __trellonDev: DevHooks }).__trellonDev[hookName as string](
-        ...(hookArgs as unknown[]),
-      ),
-    [name, args] as const,
-  );
+  return callHook(page, name, args);
 }
 
 async function openProfile(page: Page, email: string): Promise<void> {
@@ -31,20 +27,8 @@ async function openProfile(page: Page, email: string): Promise<void> {
   await expect(page.getByRole('button', { name: /^Name/ })).toBeVisible();
 }
 
-const snack = (page: Page, text: string | RegExp) =>
-  page.locator('[data-type]').getByText(text, { exact: typeof text === 'string' });
-
 function row(page: Page, label: string) {
   return page.getByRole('button', { name: new RegExp(`^${label}`) });
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
 }
 
 test.beforeEach(async ({ request }) => {
@@ -57,7 +41,7 @@ test('the profile shows the stored customer and changes the name', async ({ page
   await expect(row(page, 'Password')).toContainText('***********');
   await expect(row(page, 'Mobile Number')).toContainText('+599 96781234');
   await expect(page.getByText('Curacao')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/profile.png' });
 
   await row(page, 'Name').click();

@@ -4,6 +4,7 @@ import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { openDashboard, signIn } from './support/dashboards';
 import { isTopAt } from './support/layers';
 import { touchDrag } from './support/touch';
+import { atRest } from './support/atrest';
 
 const LIST = '/api/v2/mobile/corvana/shipmentlist';
 
@@ -28,6 +29,7 @@ async function scrollToEnd(page: Page) {
       if (node) node.scrollTop = end ? node.scrollHeight : node.scrollTop - 40;
     }, toEnd);
   await scroll(false);
+  // Two scrolls a moment apart, as a finger gives them: the wait is the gesture.
   await page.waitForTimeout(50);
   await scroll(true);
 }
@@ -88,7 +90,7 @@ test('25 shipments come page by page at the very end, then the end text; a faile
   await expect.poll(() => listed(page)).toBe(25);
   await expect(page.getByText("that's it. It seems we showed all :)")).toBeVisible();
   await scrollToEnd(page);
-  await page.waitForTimeout(300);
+  await atRest(page);
   expect(await pagesAsked(request)).toEqual(['1', '2', '2', '3']);
   await page.screenshot({ path: 'test-results/list-end.png' });
 });
@@ -96,7 +98,7 @@ test('25 shipments come page by page at the very end, then the end text; a faile
 test('a one-page list has no end text; an empty one says so', async ({ page }) => {
   await openList(page, 'demo.sx@zelvar.test', 'corvana');
   await expect(cards(page)).toHaveCount(7);
-  await page.waitForTimeout(300);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/list-cv.png' });
   await expect(page.getByText("that's it. It seems we showed all :)")).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).first().click();
@@ -140,7 +142,7 @@ test('the Corvana filter finds by external number and lists the partner carrier 
   await page.getByRole('button', { name: 'Filter' }).click();
   await page.getByRole('button', { name: 'Last Year' }).click();
   await expect(page.getByRole('heading', { name: "Aerlona Awb's" })).toBeVisible();
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/list-partner.png' });
   await expect(page.getByRole('region', { name: "Aerlona Awb's" }).getByText('CV700001')).toBeVisible();
   // A row opens the detail over both sheets; the back key brings the partner sheet back.
@@ -163,10 +165,10 @@ test('"Track" on a card opens the tracking form, whose sheet shows by itself', a
   await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 8 });
   await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
-  await page.waitForTimeout(500);
+  await atRest(page);
   await cards(page).first().getByRole('button', { name: 'Track', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Tracking' })).toBeVisible();
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/mytracking0.png' });
   await expect(page.getByRole('heading', { name: 'Trackings Info' })).toBeVisible({ timeout: 4000 });
   await page.screenshot({ path: 'test-results/mytracking.png' });
@@ -194,7 +196,7 @@ test('after an upload on the detail the card turns to "Invoice Uploaded" and the
   const first = cards(page).first();
   await expect(first).toContainText('CV700100');
   await expect(first).toContainText('No Invoice Uploaded');
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/list-sx.png' });
   await first.getByRole('button', { name: /AWB No CV700100/ }).click();
   await expect(page.getByRole('heading', { name: 'CV700100' })).toBeVisible();
@@ -239,6 +241,7 @@ test('pull to refresh while page 2 is held drops it and starts again at page 1, 
   await scrollToEnd(page);
   await expect.poll(() => listed(page)).toBe(20);
   // Past the moment the held page would have answered, the list holds each shipment once.
+  // A fixed wait on purpose: past the moment the held page answers.
   await page.waitForTimeout(Math.max(0, held + 4500 - Date.now()));
   await expect.poll(() => listed(page)).toBe(20);
   const numbers = await allNumbers(page);

@@ -1,28 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { resetBackend } from './support/devbackend';
 import { openDashboard } from './support/dashboards';
 import { openAwb, signInAs } from './support/shipments';
-
-/** Serious and critical findings, each named with the elements it concerns. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.waitForTimeout(900);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-}
-
-type Hooks = {
-  __trellonDev: {
-    openTrackPage(trigger?: string): void;
-    openMyTracking(type: string, awb?: string): void;
-    scanner: { setPermission(granted: boolean): void };
-  };
-};
+import { seriousViolations } from './support/axe';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -38,7 +18,7 @@ test('the AWB detail, its photo sheet and the tracking sheet', async ({ page }) 
   expect(await seriousViolations(page)).toEqual([]);
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.evaluate(() => (window as unknown as Hooks).__trellonDev.openMyTracking('corvana', 'CV700001'));
+  await page.evaluate(() => window.__trellonDev.openMyTracking('corvana', 'CV700001'));
   await expect(page.getByRole('region', { name: 'Trackings Info' }).getByRole('listitem')).toHaveCount(3, {
     timeout: 4000,
   });
@@ -61,13 +41,13 @@ test('the shipment list, its search sheet and the partner sheet', async ({ page 
 
 test('the track page with a result, and the scanner sheet with the camera-access panel', async ({ page }) => {
   await signInAs(page, 'demo.cw@zelvar.test');
-  await page.evaluate(() => (window as unknown as Hooks).__trellonDev.openTrackPage());
+  await page.evaluate(() => window.__trellonDev.openTrackPage());
   const field = page.getByRole('textbox', { name: 'Enter tracking number to search' });
   await field.fill('RR123456789CW');
   await field.press('Enter');
   await expect(page.getByText('Tracking More')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
-  await page.evaluate(() => (window as unknown as Hooks).__trellonDev.scanner.setPermission(false));
+  await page.evaluate(() => window.__trellonDev.scanner.setPermission(false));
   await page.getByRole('button', { name: 'Scan' }).click();
   await expect(page.getByText('Enable camera access to scan the QR Code')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
@@ -75,7 +55,7 @@ test('the track page with a result, and the scanner sheet with the camera-access
 
 test('the brand tracking form', async ({ page }) => {
   await signInAs(page, 'demo.cw@zelvar.test');
-  await page.evaluate(() => (window as unknown as Hooks).__trellonDev.openMyTracking('corvana'));
+  await page.evaluate(() => window.__trellonDev.openMyTracking('corvana'));
   await expect(page.getByRole('textbox', { name: 'AWB Number' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });

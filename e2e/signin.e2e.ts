@@ -2,6 +2,7 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { BACKEND, openSignIn, postsForEmail, resetBackend, type Recorded } from './support/devbackend';
+import { redSnack } from './support/snackbar';
 
 const LOGIN = '/api/v2/mobile/login';
 
@@ -13,8 +14,6 @@ async function fillForm(page: Page, email: string, password: string) {
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByRole('textbox', { name: 'Password' }).fill(password);
 }
-
-const redSnack = (page: Page, text: string) => page.locator('[data-type="error"]').getByText(text);
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -32,6 +31,7 @@ test('the e-mail is sent in lower case, and the back key cannot return to the si
   expect(sent.body).toEqual({ email: 'demo.cw@zelvar.test', password: DEMO_PASSWORD });
 
   await page.goBack();
+  // Nothing may happen within this time: back does not reach the sign-in screen.
   await page.waitForTimeout(800);
   await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Email' })).toHaveCount(0);
@@ -59,6 +59,7 @@ test('the form rules stop a request that could not succeed', async ({ page, requ
   await page.getByRole('textbox', { name: 'Password' }).fill('   ');
   await expect(page.getByText('Password is empty')).toBeHidden();
   await page.getByRole('button', { name: 'Log In' }).click();
+  // Nothing may be sent within this time.
   await page.waitForTimeout(500);
   expect(await logins(request, ' demo.cw@zelvar.test')).toHaveLength(0);
   expect(await logins(request, 'demo.cw@zelvar.test')).toHaveLength(0);

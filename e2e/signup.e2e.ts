@@ -32,6 +32,7 @@ test('a new customer registers with the pickers and lands on the home screen', a
   await expect(page.getByText('8/9')).toBeVisible();
   await expect(page.getByText('Only 7 Digits Allowed')).toBeVisible();
   await page.getByRole('button', { name: 'Sign Up' }).click();
+  // Nothing may be sent within this time.
   await page.waitForTimeout(1500);
   expect(await requests(request, 'POST', '/api/v2/mobile/register')).toHaveLength(0);
   await phone.fill('5601234');
@@ -150,6 +151,7 @@ test.describe('fields keep what the customer typed', () => {
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await expect(page.getByText('Enter Valid Email')).toBeVisible();
     await expect(page.getByLabel('Email')).toHaveValue(' maria@zelvar.test ');
+    // Nothing may be sent within this time.
     await page.waitForTimeout(1200);
     expect(await requests(request, 'POST', '/api/v2/mobile/register')).toHaveLength(0);
   });

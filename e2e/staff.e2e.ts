@@ -2,6 +2,7 @@ import { expect, test } from './support/test';
 import { DEMO_PASSWORD, STAFF_PASSWORD } from '../dev-backend/seed';
 import { centreOf, signInAsStaff, twoFingerHold } from './support/staff';
 import { BACKEND, openSignIn, requests, requestsWith, resetBackend } from './support/devbackend';
+import { atRest } from './support/atrest';
 
 const USER_INFO = '/api/v2/mobile/loaduserinformation';
 const PUSH_TOKEN = '/api/v2/mobile/customer/notificationtoken';
@@ -13,6 +14,7 @@ test.beforeEach(async ({ request }) => {
 test('the staff screen opens only while both zones are held', async ({ page }) => {
   await openSignIn(page);
   await twoFingerHold(page, { lag: 300, hold: 900, liftFirstAt: 600 });
+  // Nothing may open within this time.
   await page.waitForTimeout(300);
   await expect(page.getByRole('heading', { name: 'Admin Login' })).toHaveCount(0);
 
@@ -32,6 +34,7 @@ test('a staff session marks later requests as staff and registers no push token'
 
   // Nothing is left under the home screen: the back key does not reach either sign-in screen.
   await page.goBack();
+  // Nothing may happen within this time: back does not reach either sign-in screen.
   await page.waitForTimeout(800);
   await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Admin Login' })).toHaveCount(0);
@@ -41,6 +44,7 @@ test('a staff session marks later requests as staff and registers no push token'
   const made = await requestsWith(request, token);
   const restore = made.find((entry) => entry.path === USER_INFO);
   expect(restore?.headers).toMatchObject({ 'is-admin': '1', 'admin-email': 'staff@zelvar.test' });
+  // Nothing may be sent within this time.
   await page.waitForTimeout(1000);
   expect((await requestsWith(request, token)).filter((entry) => entry.path === PUSH_TOKEN)).toHaveLength(0);
 });
@@ -116,7 +120,7 @@ test('nothing of the sign-in screen shows through the staff screen pushed over i
   await openSignIn(page);
   await twoFingerHold(page, { lag: 300, hold: 900 });
   await expect(page.getByRole('heading', { name: 'Admin Login' })).toBeVisible();
-  await page.waitForTimeout(800);
+  await atRest(page);
   for (const text of ['Hello!', 'Sign In to get Started']) {
     // What the customer sees where the covered screen's text lies is the staff screen, not that text.
     const covered = page.getByText(text, { exact: true });

@@ -41,6 +41,7 @@ test('a fresh start asks for nothing that fails but the restore without a sessio
   });
   await page.goto('/');
   await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible({ timeout: 10_000 });
+  // No other answer may fail within this time.
   await page.waitForTimeout(500);
   expect(failed).toEqual(['401 /api/v2/mobile/loaduserinformation']);
   // A browser asks for the page's icon on its own (headless Chromium does not): it must be there.
@@ -105,14 +106,14 @@ test('the deep link in the launch address is stored once under DeepLink', async 
   const launch = `${APP}/?goto=trackpage&awb=ZV123`;
   await page.goto(launch);
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  const stored = () => page.evaluate(() => (window as unknown as DevHooks).__trellonDev.storedDeepLink());
+  const stored = () => page.evaluate(() => window.__trellonDev.storedDeepLink());
   await expect.poll(stored).toBe(launch);
 
   // The same link again changes nothing; another link that arrives during the splash takes its place.
-  await page.evaluate((url) => (window as unknown as DevHooks).__trellonDev.openLink(url), launch);
+  await page.evaluate((url) => window.__trellonDev.openLink(url), launch);
   expect(await stored()).toBe(launch);
   const later = `${APP}/?goto=support_chat`;
-  await page.evaluate((url) => (window as unknown as DevHooks).__trellonDev.openLink(url), later);
+  await page.evaluate((url) => window.__trellonDev.openLink(url), later);
   expect(await stored()).toBe(later);
 });
 
@@ -149,5 +150,3 @@ test('the splash loader starts playing with the wait, after the staff restore', 
   expect(playedAt).toBeGreaterThan(waitStart);
   await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible({ timeout: 10_000 });
 });
-
-type DevHooks = { __trellonDev: { storedDeepLink(): string | null; openLink(url: string): void } };

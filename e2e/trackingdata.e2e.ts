@@ -3,16 +3,12 @@ import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { signInAs } from './support/shipments';
 
-type Hooks = { __trellonDev: { openMyTracking(type: string, awb?: string): void } };
-
 async function openMyTracking(page: Page, type: string, awb?: string) {
-  await page.waitForFunction(
-    () => typeof (window as unknown as Partial<Hooks>).__trellonDev?.openMyTracking === 'function',
-  );
-  await page.evaluate(
-    ([t, a]) => (window as unknown as Hooks).__trellonDev.openMyTracking(t, a ?? undefined),
-    [type, awb ?? null] as const,
-  );
+  await page.waitForFunction(() => typeof window.__trellonDev?.openMyTracking === 'function');
+  await page.evaluate(([t, a]) => window.__trellonDev.openMyTracking(t, a ?? undefined), [
+    type,
+    awb ?? null,
+  ] as const);
   await expect(page.getByRole('heading', { name: 'Tracking', exact: true })).toBeVisible();
 }
 
@@ -57,6 +53,7 @@ test('"Required" for an empty field, one sheet for two quick taps, no 16th chara
   await submit.click();
   await submit.click();
   await expect(sheet(page)).toBeVisible({ timeout: 3000 });
+  // Nothing more may be sent within this time.
   await page.waitForTimeout(1500);
   expect(await requests(request, 'GET', '/api/v2/mobile/corvana/track')).toHaveLength(1);
 });
@@ -74,6 +71,7 @@ test('closing the sheet before the answer leaves nothing behind', async ({ page,
   // The held request now fails as a lost connection would.
   await resetBackend(request);
   await expect(page.getByTestId('top-loader-overlay')).toHaveCount(0);
+  // Nothing may show within this time.
   await page.waitForTimeout(500);
   await expect(page.locator('[data-type="error"]')).toHaveCount(0);
 });

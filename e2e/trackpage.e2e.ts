@@ -2,28 +2,16 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { requests, resetBackend } from './support/devbackend';
 import { signInAs } from './support/shipments';
-
-type Hooks = {
-  __trellonDev: {
-    openTrackPage(trigger?: string): void;
-    scanner: {
-      emit(code: string | null): void;
-      setPermission(granted: boolean): void;
-      settingsOpened(): number;
-    };
-  };
-};
+import { atRest } from './support/atrest';
 
 async function openTrackPage(page: Page, trigger?: string) {
-  await page.waitForFunction(
-    () => typeof (window as unknown as Partial<Hooks>).__trellonDev?.openTrackPage === 'function',
-  );
-  await page.evaluate((t) => (window as unknown as Hooks).__trellonDev.openTrackPage(t), trigger);
+  await page.waitForFunction(() => typeof window.__trellonDev?.openTrackPage === 'function');
+  await page.evaluate((t) => window.__trellonDev.openTrackPage(t), trigger);
   await expect(page.getByRole('heading', { name: 'Track your packages' })).toBeVisible();
 }
 
 const emit = (page: Page, code: string | null) =>
-  page.evaluate((c) => (window as unknown as Hooks).__trellonDev.scanner.emit(c), code);
+  page.evaluate((c) => window.__trellonDev.scanner.emit(c), code);
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -50,7 +38,7 @@ test('a typed number is searched without the session token and the picked type i
   await page.getByRole('button', { name: 'International Postal Service' }).click();
   await expect(page.getByRole('heading', { name: 'International Postal Service' })).toBeVisible();
   await expect(page.getByText('Posting')).toBeVisible();
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/track-ips.png' });
   await field.press('Enter');
   posts = await requests(request, 'POST', '/api/v2/zelvar/tracking');
@@ -78,23 +66,19 @@ test('a scanned code fills the field, closes the sheet and is searched once', as
   await expect(page.getByText('Jan 5, 2024 3:04 PM')).toBeVisible();
   const posts = await requests(request, 'POST', '/api/v2/zelvar/tracking');
   expect(posts.map((p) => p.body)).toEqual([{ service_type: 'any', tracking_number: 'BM700001' }]);
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/track-belmira.png' });
 });
 
 test('a refused camera shows the access panel, whose link opens the settings', async ({ page }) => {
   await signInAs(page, 'demo.cw@zelvar.test');
-  await page.waitForFunction(
-    () => typeof (window as unknown as Partial<Hooks>).__trellonDev?.scanner === 'object',
-  );
-  await page.evaluate(() => (window as unknown as Hooks).__trellonDev.scanner.setPermission(false));
+  await page.waitForFunction(() => typeof window.__trellonDev?.scanner === 'object');
+  await page.evaluate(() => window.__trellonDev.scanner.setPermission(false));
   await openTrackPage(page);
   await page.getByRole('button', { name: 'Scan' }).click();
   await expect(page.getByText('Enable camera access to scan the QR Code')).toBeVisible();
   await page.getByRole('button', { name: 'open settings' }).click();
-  expect(await page.evaluate(() => (window as unknown as Hooks).__trellonDev.scanner.settingsOpened())).toBe(
-    1,
-  );
+  expect(await page.evaluate(() => window.__trellonDev.scanner.settingsOpened())).toBe(1);
   const flash = page.getByRole('button', { name: 'Flash' });
   await expect(flash).toHaveAttribute('data-flash', 'off');
   await page.screenshot({ path: 'test-results/track-noaccess.png' });
@@ -117,6 +101,7 @@ test('the torch tapped twice returns to its first icon, flipping keeps it, closi
   await expect(flash).toHaveAttribute('data-flash', 'off');
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText('Scan Barcode', { exact: true })).toBeHidden();
+  // Nothing may be sent within this time.
   await page.waitForTimeout(600);
   expect(await requests(request, 'POST', '/api/v2/zelvar/tracking')).toHaveLength(0);
 });
@@ -155,6 +140,7 @@ test('an answer without a type before any with one shows nothing', async ({ page
   const field = page.getByRole('textbox', { name: 'Enter tracking number to search' });
   await field.fill('NOTYPE1');
   await field.press('Enter');
+  // Nothing may show within this time.
   await page.waitForTimeout(800);
   await expect(page.getByText('No Tracking Information Found.')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Choose tracking service type' })).toHaveCount(0);

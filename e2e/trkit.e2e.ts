@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { decodeQr, fault, TR } from './support/trservices';
+import { redSnack } from './support/snackbar';
 
 // The counter-service kit on the test gallery's two-step demo wizard.
 
@@ -13,16 +14,10 @@ async function openDemo(page: Page, request: APIRequestContext): Promise<void> {
   const token = String(((await login.json()) as { response: { token: string } }).response.token);
   await page.goto('/?kit=trwizard');
   await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
-  await page.evaluate(
-    (value) =>
-      (window as unknown as { __trellonKit: { useSession(t: string): void } }).__trellonKit.useSession(value),
-    token,
-  );
+  await page.evaluate((value) => window.__trellonKit.useSession(value), token);
   await page.getByRole('button', { name: 'Start' }).click();
   await expect(page.getByRole('heading', { name: 'Recipient Details' })).toBeVisible();
 }
-
-const redSnack = (page: Page, text: string) => page.locator('[data-type="error"]').getByText(text);
 
 async function pickCountry(page: Page, query: string, name: string) {
   await page.getByRole('button', { name: /^Country \*/ }).click();
@@ -100,6 +95,7 @@ test('a list that arrives after its picker closed changes nothing', async ({ pag
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('textbox', { name: 'Search' })).toHaveCount(0);
+  // Past the late answer: nothing may open within this time.
   await page.waitForTimeout(1300);
   await expect(page.getByRole('button', { name: /^Country \*$/ })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Recipient Details' })).toBeVisible();
@@ -148,8 +144,8 @@ test('the language button: tooltip once, a press opens the picker, a drag moves 
   await openDemo(page, request);
   const tooltip = page.getByRole('status').filter({ hasText: 'Choose language' });
   await expect(tooltip).toBeVisible();
-  await page.waitForTimeout(5200);
-  await expect(tooltip).toHaveCount(0);
+  // It goes by itself after its five seconds (the bound the fixed wait and the check gave).
+  await expect(tooltip).toHaveCount(0, { timeout: 10_200 });
 
   const fab = page.getByRole('button', { name: /^Choose language:/ });
   // Measured once the page has come in.

@@ -2,8 +2,11 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
 import { requests, resetBackend } from './support/devbackend';
 import { actionLog, fault, openDashboard, settledViolations, stepViolations, TR } from './support/trservices';
+import { redSnack } from './support/snackbar';
 
-const redSnack = (page: Page, text: string) => page.locator('[data-type="error"]').getByText(text).last();
+/** The newest of red snack bars with that text. */
+const lastRedSnack = (page: Page, text: string) => redSnack(page, text).last();
+
 const next = (page: Page) => page.getByRole('button', { name: 'Next' }).click();
 
 async function openMoneyGram(page: Page, mode?: 'Send' | 'Receive') {
@@ -41,7 +44,7 @@ test('the mode choice asks for a choice, keeps it after going back, and closes w
 }) => {
   await openMoneyGram(page);
   await next(page);
-  await expect(redSnack(page, 'Please choose Send or Receive')).toBeVisible();
+  await expect(lastRedSnack(page, 'Please choose Send or Receive')).toBeVisible();
   await page.getByRole('button', { name: /^Send Send money/ }).click();
   await next(page);
   await expect(page.getByRole('heading', { name: 'Receiver Country' })).toBeVisible();
@@ -55,6 +58,7 @@ test('the mode choice asks for a choice, keeps it after going back, and closes w
   await page.goBack();
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await expect(page.getByRole('heading', { name: 'Digital Service Requests' })).toBeVisible();
+  // Nothing more may be loaded within this time.
   await page.waitForTimeout(300);
   expect(await requests(request, 'GET', `${TR}service-requests`)).toHaveLength(1);
 });
@@ -65,10 +69,10 @@ test('sending with the license fee: the summary, purpose, sender by card, receiv
 }) => {
   await openMoneyGram(page, 'Send');
   await next(page);
-  await expect(redSnack(page, 'Please select the receiver country')).toBeVisible();
+  await expect(lastRedSnack(page, 'Please select the receiver country')).toBeVisible();
   await toFees(page, 'Philippines', '100');
   await next(page);
-  await expect(redSnack(page, 'Tap "Check fees" to see the fees before continuing')).toBeVisible();
+  await expect(lastRedSnack(page, 'Tap "Check fees" to see the fees before continuing')).toBeVisible();
   await page.getByRole('button', { name: 'Check fees' }).click();
   const summary = page.getByRole('region', { name: 'Estimated fees' });
   await expect(summary).toContainText('License fee2.5 USD');
@@ -77,10 +81,10 @@ test('sending with the license fee: the summary, purpose, sender by card, receiv
   await next(page);
 
   await next(page);
-  await expect(redSnack(page, 'Please select a purpose')).toBeVisible();
+  await expect(lastRedSnack(page, 'Please select a purpose')).toBeVisible();
   await pickOption(page, /^Purpose \*/, 'Family support');
   await next(page);
-  await expect(redSnack(page, 'Please fill in all required fields.')).toBeVisible();
+  await expect(lastRedSnack(page, 'Please fill in all required fields.')).toBeVisible();
   await page.getByRole('textbox', { name: 'Please specify more about the chosen option *' }).fill('Rent');
   await next(page);
 
@@ -138,7 +142,7 @@ test('the source of funds is required above 2500, and 26 keys without surcharges
   await expect(page.getByText('Enter a valid email address.')).toBeVisible();
   await page.getByRole('textbox', { name: 'E-mail' }).fill('');
   await next(page);
-  await expect(redSnack(page, 'Please fill in all required fields.')).toBeVisible();
+  await expect(lastRedSnack(page, 'Please fill in all required fields.')).toBeVisible();
   await pickOption(page, /^Source of Funds/, 'Salary');
   await next(page);
   await page.getByRole('textbox', { name: 'First name *' }).fill('John');
@@ -161,19 +165,20 @@ test('fee checks: missing inputs first, a stale answer dropped, an edit clearing
   await page.getByRole('button', { name: 'United States', exact: true }).click();
   await next(page);
   await next(page);
-  await expect(redSnack(page, 'Please choose how to enter the amount')).toBeVisible();
+  await expect(lastRedSnack(page, 'Please choose how to enter the amount')).toBeVisible();
   await page.getByRole('button', { name: 'Check fees' }).click();
-  await expect(redSnack(page, 'Select a country and enter an amount')).toBeVisible();
+  await expect(lastRedSnack(page, 'Select a country and enter an amount')).toBeVisible();
   await pickOption(page, /^Fee type \*/, 'Recipient should receive this amount');
   await expect(page.getByText("Enter this in the recipient's local currency, not USD.")).toBeVisible();
   await next(page);
-  await expect(redSnack(page, 'Please enter the send amount')).toBeVisible();
+  await expect(lastRedSnack(page, 'Please enter the send amount')).toBeVisible();
 
   const amount = page.getByRole('textbox', { name: 'Amount receiver receives *' });
   await amount.fill('100');
   await fault(request, { path: `${TR}moneygram/fees`, kind: 'delay', ms: 1200 });
   await page.getByRole('button', { name: 'Check fees' }).click();
   await amount.fill('150');
+  // Past the late answer: nothing may show within this time.
   await page.waitForTimeout(1600);
   await expect(page.getByRole('region', { name: 'Estimated fees' })).toHaveCount(0);
 
@@ -215,7 +220,7 @@ test('a country changed while the purposes load leaves no summary; the new one, 
   await settled(purposesAsked, page);
   await expect(page.getByRole('region', { name: 'Estimated fees' })).toHaveCount(0);
   await next(page);
-  await expect(redSnack(page, 'Tap "Check fees" to see the fees before continuing')).toBeVisible();
+  await expect(lastRedSnack(page, 'Tap "Check fees" to see the fees before continuing')).toBeVisible();
 
   const fees = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/moneygram/fees'));
   const purposes = page.waitForRequest(
@@ -243,7 +248,7 @@ test('the purpose detail cleared again blocks Next; an amount typed after a chec
   await detail.fill('School');
   await detail.fill('');
   await next(page);
-  await expect(redSnack(page, 'Please fill in all required fields.')).toBeVisible();
+  await expect(lastRedSnack(page, 'Please fill in all required fields.')).toBeVisible();
   await detail.fill('School');
   await next(page);
   await pickOption(page, /^Source of Funds/, 'Salary');
@@ -313,7 +318,7 @@ test('a reference edited while its lookup runs takes nothing from the answer', a
   await settled(lookedUp, page);
   await expect(page.getByText('From John Carter · 250 USD')).toHaveCount(0);
   await next(page);
-  await expect(redSnack(page, 'Please verify the reference number')).toBeVisible();
+  await expect(lastRedSnack(page, 'Please verify the reference number')).toBeVisible();
 });
 
 test('receiving: the lookup, the receiver with its pickers, the date and the review', async ({
@@ -323,7 +328,7 @@ test('receiving: the lookup, the receiver with its pickers, the date and the rev
   await openMoneyGram(page, 'Receive');
   await page.getByRole('button', { name: 'Look up' }).click();
   await next(page);
-  await expect(redSnack(page, 'Please verify the reference number')).toBeVisible();
+  await expect(lastRedSnack(page, 'Please verify the reference number')).toBeVisible();
   expect(await requests(request, 'POST', `${TR}moneygram/receive/lookup`)).toHaveLength(0);
 
   const reference = page.getByRole('textbox', { name: 'Reference number *' });
@@ -333,14 +338,14 @@ test('receiving: the lookup, the receiver with its pickers, the date and the rev
   ]) {
     await reference.fill(value);
     await page.getByRole('button', { name: 'Look up' }).click();
-    await expect(redSnack(page, message)).toBeVisible();
+    await expect(lastRedSnack(page, message)).toBeVisible();
   }
   await reference.fill('12345678');
   await page.getByRole('button', { name: 'Look up' }).click();
   await expect(page.getByText('From John Carter · 250 USD')).toBeVisible();
   await fault(request, { path: `${TR}moneygram/receive/lookup`, kind: '500' });
   await page.getByRole('button', { name: 'Look up' }).click();
-  await expect(redSnack(page, "Couldn't look that up right now. Please try again.")).toBeVisible();
+  await expect(lastRedSnack(page, "Couldn't look that up right now. Please try again.")).toBeVisible();
   await expect(page.getByText('From John Carter · 250 USD')).toBeVisible();
   await reference.fill('123456789');
   await expect(page.getByText('From John Carter · 250 USD')).toHaveCount(0);
@@ -392,9 +397,11 @@ test('receiving: the lookup, the receiver with its pickers, the date and the rev
   await page.getByRole('button', { name: 'Start a new request' }).click();
   await expect(page.getByRole('heading', { name: 'Digitale serviceaanvragen' })).toBeVisible();
 
-  await page.waitForTimeout(11_000);
+  // The action log sends its batch on its own ten-second beat.
+  await expect
+    .poll(async () => (await actionLog(request)).join('\n'), { timeout: 20_000 })
+    .toContain('| ref: ••••78 (Mobile)');
   const log = (await actionLog(request)).join('\n');
-  expect(log).toContain('| ref: ••••78 (Mobile)');
   for (const secret of ['12345678', 'P1234567', '1985-03-05']) expect(log).not.toContain(secret);
 });
 

@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { requests, resetBackend } from './support/devbackend';
 import { fault, openDashboard, stepViolations, TR } from './support/trservices';
+import { redSnack } from './support/snackbar';
+import { atRest } from './support/atrest';
 
-const redSnack = (page: Page, text: string) => page.locator('[data-type="error"]').getByText(text);
 const next = (page: Page) => page.getByRole('button', { name: 'Next' }).click();
 
 async function openPostal(page: Page) {
@@ -75,7 +76,7 @@ test('a postal parcel request to the US, with its customs declaration, to its to
   await expect(parcel).toContainText('1.50 KG');
   await expect(parcel).not.toContainText('HS Tariff Number');
   await expect(page.getByRole('region', { name: 'Parcel Contents' })).toContainText('Gift');
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/trpostal-review.png' });
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Request submitted')).toBeVisible();
@@ -247,6 +248,7 @@ test('tariff suggestions follow the description and fill the number', async ({ p
   await next(page);
   const card = page.getByRole('region', { name: 'Item 1' });
   await card.getByRole('textbox', { name: 'Description *' }).fill('b');
+  // Past the debounce: no search may be made for one letter.
   await page.waitForTimeout(600);
   await expect(card.getByText(/tariff matches found/)).toHaveCount(0);
   await card.getByRole('textbox', { name: 'Description *' }).fill('book');

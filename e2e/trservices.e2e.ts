@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
@@ -12,10 +11,12 @@ import {
   signInAs,
   TR,
 } from './support/trservices';
+import { seriousViolations } from './support/axe';
+import { redSnack } from './support/snackbar';
+import { atRest } from './support/atrest';
 
 test.use({ timezoneId: 'America/Curacao' });
 
-const redSnack = (page: Page, text: string) => page.locator('[data-type="error"]').getByText(text);
 const tiles = (page: Page) => page.getByRole('list').first().locator(':scope > li');
 const tile = (page: Page, token: string) => tiles(page).filter({ hasText: token });
 
@@ -28,15 +29,6 @@ async function pullToRefresh(page: Page) {
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
 }
 
 test.beforeEach(async ({ request }) => {
@@ -64,7 +56,7 @@ test('lists the open requests with their tokens, status and actions, then the se
 
   const services = page.getByRole('region', { name: 'Select a service' }).getByRole('button');
   await expect(services).toHaveText([/^Velocipost/, /^MoneyGram/, /^Postal Service/]);
-  await page.waitForTimeout(600);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/trdashboard.png' });
   expect(await seriousViolations(page)).toEqual([]);
 });
@@ -130,9 +122,7 @@ test('every service hidden leaves no section, and a failed order gives the defau
   await fault(request, { path: `${TR}service-order`, kind: '500' });
   await page.goBack();
   await page.evaluate(() => {
-    void (
-      window as unknown as { __trellonDev: { openTrServices(): Promise<void> } }
-    ).__trellonDev.openTrServices();
+    void window.__trellonDev.openTrServices();
   });
   const services = page.getByRole('region', { name: 'Select a service' }).getByRole('button');
   await expect(services).toHaveText([/^Velocipost/, /^MoneyGram/, /^Postal Service/]);
@@ -172,6 +162,7 @@ test('an older list that answers after a deletion does not bring the request bac
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(tile(page, 'PS-1002')).toBeVisible();
   await expect(tile(page, 'VP-1001')).toHaveCount(0);
+  // Past the late answer: the tile may not come back within this time.
   await page.waitForTimeout(1800);
   await expect(tile(page, 'VP-1001')).toHaveCount(0);
 });
@@ -197,7 +188,7 @@ test('the details of each service, with their summary cards and the delete bar f
   await expect(sheet.getByRole('region', { name: 'Parcel Contents' })).toContainText('Gift');
   await expect(sheet.getByText('A-12')).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Delete' })).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/trdetails-postal.png' });
   expect(await seriousViolations(page)).toEqual([]);
   await sheet.getByRole('button', { name: 'Close' }).click();
@@ -235,6 +226,7 @@ test('a deletion that finishes after its sheet closed does not reload', async ({
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await page.goBack();
   await expect(sheet).toHaveCount(0);
+  // Past the late answer: nothing more may be loaded within this time.
   await page.waitForTimeout(1300);
   expect(await requests(request, 'GET', `${TR}service-requests`)).toHaveLength(1);
 });
@@ -269,7 +261,7 @@ test('the completed requests of the window, with their deletion', async ({ page,
   });
   await expect(sheet.getByRole('listitem')).toHaveCount(2);
   await expect(sheet.getByRole('listitem').filter({ hasText: 'CN-2002' })).toContainText('Cancelled');
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/trcompleted.png' });
 
   for (const token of ['CP-2001', 'CN-2002']) {
@@ -322,7 +314,10 @@ test('a push message with a token opens that request; another customer’s or a 
   await expect(redSnack(page, "Couldn't open the request. It may have expired.")).toBeVisible();
   const before = (await requests(request, 'GET', `${TR}service-requests/token/SX-3001`)).length;
   expect(before).toBe(1);
-  await page.waitForTimeout(2500);
+  // The first red bar goes, so that the next one is a bar of its own.
+  await expect(redSnack(page, "Couldn't open the request. It may have expired.")).toHaveCount(0, {
+    timeout: 10_000,
+  });
   await openRequestFromToken(page, '../auth/logout');
   await expect(redSnack(page, "Couldn't open the request. It may have expired.").last()).toBeVisible();
   const sent = (await (await request.get(`${BACKEND}/__dev/requests`)).json()) as { path: string }[];

@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { requests, resetBackend } from './support/devbackend';
 import { decodeQr, fault, openDashboard, stepViolations, TR } from './support/trservices';
+import { redSnack } from './support/snackbar';
+import { atRest } from './support/atrest';
 
-const redSnack = (page: Page, text: string) => page.locator('[data-type="error"]').getByText(text);
 const next = (page: Page) => page.getByRole('button', { name: 'Next' }).click();
 
 async function openVelocipost(page: Page) {
@@ -76,7 +77,7 @@ test('a Velocipost request from the dashboard to its token', async ({ page, requ
   await expect(summary).toContainText('12.5 KG / 27.56 lb');
   await expect(summary).toContainText('12.0 KG / 26.46 lb');
   await expect(page.getByRole('region', { name: 'Recipient' })).toContainText('Sanne de Vries');
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/trvelocipost-review.png' });
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Request submitted')).toBeVisible();

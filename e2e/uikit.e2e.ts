@@ -1,6 +1,7 @@
 import { type Locator, type Page, type TestInfo } from '@playwright/test';
 import { expect, test } from './support/test';
 import { touchDrag } from './support/touch';
+import { atRest } from './support/atrest';
 
 // The widgets are mounted on the test-only gallery page of the development build.
 const open = (page: Page, widget: string) => page.goto(`/?kit=${widget}`);
@@ -24,7 +25,7 @@ test.describe('alert sheet', () => {
     await expect(page.getByText('Sign out now?')).toBeVisible();
     await expect(page.getByText('You can sign in again at any time.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
-    await page.waitForTimeout(400);
+    await atRest(page);
     await snapshot(page, testInfo, 'alertbox');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('Result: true')).toBeVisible();
@@ -43,11 +44,12 @@ test.describe('alert sheet', () => {
       await open(page, 'alertbox');
       await page.getByRole('button', { name: 'Ask', exact: true }).click();
       await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
-      await page.waitForTimeout(400);
+      await atRest(page);
       await close(page);
       await expect(page.getByText('Result: false')).toBeVisible();
       await expect(page.getByText('Promise: false')).toBeVisible();
       await expect(page.getByText('Sign out now?')).toBeHidden();
+      // No second callback may come within this time.
       await page.waitForTimeout(300);
       await expect(page.getByText('Callbacks: 1')).toBeVisible();
       await expect(page.getByText('Alert sheet')).toBeVisible();
@@ -79,7 +81,7 @@ test.describe('alert sheet', () => {
     await expect.poll(async () => (await boxOf(sheet)).y).toBeCloseTo(690 * 0.5, 0);
     await expect(page.getByRole('button', { name: 'OK' })).toBeInViewport();
     await touchDrag(page, 180, 355, 690);
-    await page.waitForTimeout(300);
+    await atRest(page);
     await touchDrag(page, 180, 495, 690);
     await expect(sheet).toHaveCount(0);
     await expect(page.getByText('Result: false')).toBeVisible();
@@ -90,7 +92,7 @@ test.describe('alert sheet', () => {
     await page.getByRole('button', { name: 'Long list' }).click();
     const ok = page.getByRole('button', { name: 'OK' });
     await expect(ok).toBeVisible();
-    await page.waitForTimeout(400);
+    await atRest(page);
     const sheet = page.getByRole('dialog');
     const top = (await boxOf(sheet)).y;
     // The sheet starts at 0.4 of the screen height.
@@ -136,7 +138,7 @@ test.describe('top loader', () => {
     const overlay = page.getByTestId('top-loader-overlay');
     await expect(overlay.getByText('Loading...')).toBeVisible();
     expect(await overlay.evaluate((el) => getComputedStyle(el).backdropFilter)).toBe('blur(20px)');
-    await page.waitForTimeout(300);
+    await atRest(page);
     await snapshot(page, testInfo, 'toploader-overlay');
     await page.mouse.click(tap.x + tap.width / 2, tap.y + tap.height / 2);
     await expect(overlay).toHaveCount(0);
@@ -182,6 +184,7 @@ test.describe('swipe card', () => {
     await page.mouse.down();
     await page.mouse.move(x + dx, y, { steps: release === 'fling' ? 4 : 12 });
     if (release === 'hold') return;
+    // The finger rests before it lifts, so the release is slow: the wait is the gesture.
     if (release === 'slow') await page.waitForTimeout(150);
     await page.mouse.up();
   }
@@ -246,7 +249,7 @@ test.describe('swipe card', () => {
     await settled(page, 2, 0);
 
     await page.getByTestId('slide-list').evaluate((list) => list.scrollTo(0, 0));
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.getByTestId('slide-list').evaluate((list) => list.scrollTop)).toBe(0);
     await drag(page, 3, 60);
     await settled(page, 3, 150);
     await page.getByRole('button', { name: 'Close all' }).click();
@@ -343,7 +346,7 @@ test.describe('page frame', () => {
   }, testInfo) => {
     await open(page, 'layout');
     const banner = page.getByRole('note');
-    await page.waitForTimeout(500);
+    await atRest(page);
     await expect(banner).toHaveText('THIS IS STAGING BUILD, SERVICES CANNOT BE FULFILLED HERE.');
     const box = await boxOf(banner);
     expect(box.y + box.height).toBeCloseTo(690, 0);
@@ -473,7 +476,7 @@ test.describe('overlays and scroll pages', () => {
     await expect(page.locator('svg path').first()).toBeAttached();
     await page.getByRole('button', { name: 'Refresh now' }).click();
     await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await snapshot(page, testInfo, 'loaders');
     await expect(page.getByText('Refreshed: 1')).toBeVisible();
   });
@@ -481,6 +484,7 @@ test.describe('overlays and scroll pages', () => {
   test('a pull from the top of the scroll page refreshes it; a short pull does not', async ({ page }) => {
     await open(page, 'sliver');
     await touchDrag(page, 180, 200, 260);
+    // Nothing may happen within this time: a short pull does not refresh.
     await page.waitForTimeout(300);
     await expect(page.getByText('Refreshed: 0')).toBeVisible();
     await touchDrag(page, 180, 200, 450);

@@ -1,13 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { signInAs } from './support/session';
-
-type InvoiceHooks = {
-  openInvoiceUpload(awb: Record<string, unknown>): void;
-  invoiceDecisions: boolean[];
-};
+import { seriousViolations } from './support/axe';
 
 // Maria (CW) has the new invoice feature; her first shipments of two brands.
 const EDITABLE = {
@@ -24,14 +19,10 @@ const LOCKED_WITH_INVOICE = {
 };
 
 function open(page: Page, awb: Record<string, unknown>) {
-  return page.evaluate(
-    (record) => (window as unknown as { __trellonDev: InvoiceHooks }).__trellonDev.openInvoiceUpload(record),
-    awb,
-  );
+  return page.evaluate((record) => window.__trellonDev.openInvoiceUpload(record), awb);
 }
 
-const decisions = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __trellonDev: InvoiceHooks }).__trellonDev.invoiceDecisions);
+const decisions = (page: Page) => page.evaluate(() => window.__trellonDev.invoiceDecisions);
 
 async function setAnswer(request: APIRequestContext, awb: string, answer: Record<string, unknown>) {
   await request.post(`${BACKEND}/__dev/invoice/uploaddata`, { data: { awb, answer } });
@@ -58,11 +49,7 @@ test('with the new feature and nothing stored, the current screen opens and the 
   await expect(page.locator('[data-height="0.91"]')).toBeVisible();
   const lookups = await requests(request, 'GET', '/api/v2/mobile/corvana/uploaddata');
   expect(lookups.length).toBeGreaterThanOrEqual(2);
-  expect(
-    await new AxeBuilder({ page })
-      .analyze()
-      .then((r) => r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')),
-  ).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('a locked shipment shows its stored invoice read-only, merged from the stored rows', async ({

@@ -1,11 +1,12 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './support/test';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
 import { pngPicture } from './support/png';
 import { signInAs } from './support/session';
+import { seriousViolations } from './support/axe';
+import { snack } from './support/snackbar';
+import { callHook } from './support/devhooks';
 
-type Hooks = Record<string, (...args: unknown[]) => unknown>;
 type Push = { route: string; fields: Record<string, string>; fileName: string; fileSize: number };
 
 // Maria's editable dravena shipment.
@@ -24,13 +25,7 @@ function pdfOf(size: number): Buffer {
 }
 
 function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([hookName, hookArgs]) =>
-      (window as unknown as { __trellonDev: Hooks }).__trellonDev[hookName as string](
-        ...(hookArgs as unknown[]),
-      ),
-    [name, args] as const,
-  );
+  return callHook(page, name, args);
 }
 
 async function setReading(request: APIRequestContext, data: Record<string, unknown>) {
@@ -42,9 +37,6 @@ async function pushes(request: APIRequestContext): Promise<Push[]> {
   const answer = await request.get(`${BACKEND}/__dev/invoice/pushes`);
   return ((await answer.json()) as { pushes: Push[] }).pushes;
 }
-
-const snack = (page: Page, text: string | RegExp) =>
-  page.locator('[data-type]').getByText(text, { exact: typeof text === 'string' });
 
 async function openEditable(page: Page): Promise<Locator> {
   await signInAs(page, 'demo.cw@zelvar.test');
@@ -238,11 +230,8 @@ test('a refused gallery shows "Permission Denied" with "Go to Settings"', async 
 test('the header: currency sheet and date picker; screen and sheets pass axe', async ({ page, request }) => {
   await setReading(request, { count: 3 });
   const screen = await openEditable(page);
-  const serious = async () =>
-    // The kit's snack bars are checked with the kit.
-    (await new AxeBuilder({ page }).exclude('[data-type]').analyze()).violations.filter(
-      (v) => v.impact === 'serious' || v.impact === 'critical',
-    );
+  // The kit's snack bars are checked with the kit.
+  const serious = () => seriousViolations(page, { exclude: '[data-type]' });
   expect(await serious()).toEqual([]);
   await uploadDocument(page, screen, { name: 'a.pdf', buffer: pdfOf(1024) });
   const count = page.getByRole('dialog', { name: 'Invoice items' });

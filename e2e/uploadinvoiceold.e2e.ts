@@ -1,8 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { BACKEND, resetBackend } from './support/devbackend';
 import { signInAs } from './support/session';
+import { seriousViolations } from './support/axe';
+import { readHook } from './support/devhooks';
 
 const MARIA = 'demo.cw@zelvar.test';
 const PERSONAL = {
@@ -13,32 +14,17 @@ const PERSONAL = {
 };
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
 
-type Hooks = Record<string, unknown> & {
-  openInvoiceUpload(awb: Record<string, unknown>): void;
-  setNeedInvoiceDate(isNeeded: boolean): void;
-};
-
-const hook = (page: Page, name: string) =>
-  page.evaluate((key) => {
-    const value = (window as unknown as { __trellonDev: Hooks }).__trellonDev[key];
-    return typeof value === 'function' ? (value as () => unknown)() : value;
-  }, name);
+const hook = (page: Page, name: string) => readHook(page, name);
 
 async function open(page: Page, request: APIRequestContext, awb = PERSONAL, needInvoiceDate = false) {
   // The home screen stores the flag from its services answer; the test's value comes after it.
   await expect.poll(() => hook(page, 'needInvoiceDate')).not.toBeNull();
-  await page.evaluate(
-    (isNeeded) => (window as unknown as { __trellonDev: Hooks }).__trellonDev.setNeedInvoiceDate(isNeeded),
-    needInvoiceDate,
-  );
+  await page.evaluate((isNeeded) => window.__trellonDev.setNeedInvoiceDate(isNeeded), needInvoiceDate);
   // An invoices object without children sends every customer to the older screen.
   await request.post(`${BACKEND}/__dev/invoice/uploaddata`, {
     data: { awb: awb.man_AWB, answer: { invoices: { children: [] } } },
   });
-  await page.evaluate(
-    (record) => (window as unknown as { __trellonDev: Hooks }).__trellonDev.openInvoiceUpload(record),
-    awb,
-  );
+  await page.evaluate((record) => window.__trellonDev.openInvoiceUpload(record), awb);
   const screen = page.getByRole('region', { name: 'Upload Invoice', exact: true });
   await expect(screen.getByRole('tab', { name: 'Yes' })).toBeVisible();
   return screen;
@@ -88,10 +74,7 @@ test('the No form sends 1,5 as 1.5 in EURO with a PDF, then hands the invoice ba
   await expect(screen.getByText('Required', { exact: true })).toBeVisible();
   await screen.getByRole('textbox', { name: 'Description' }).fill('Running shoes');
   await page.screenshot({ path: 'test-results/invoice-old.png' });
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-type]').analyze();
-  expect(
-    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
-  ).toEqual([]);
+  expect(await seriousViolations(page, { exclude: '[data-type]' })).toEqual([]);
   await screen.getByRole('button', { name: 'Upload Invoice' }).click();
   await pickDocument(page, PDF);
   await expect.poll(() => hook(page, 'invoiceClosings')).toEqual([{ refresh: true }]);

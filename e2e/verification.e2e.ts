@@ -1,24 +1,18 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { BACKEND, requests, resetBackend } from './support/devbackend';
-
-type DevHooks = Record<string, (...args: unknown[]) => unknown>;
+import { seriousViolations } from './support/axe';
+import { snack } from './support/snackbar';
+import { atRest } from './support/atrest';
+import { callHook } from './support/devhooks';
 
 const SEND = '/api/v2/mobile/mobileverifyotp';
 
 /** Starts a development hook as its opener would; the test then waits for what the screen shows. */
 async function hook(page: Page, name: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([hookName, hookArgs]) => {
-      // Not handed back: a promise that settles only later is no business of the test.
-      void (window as unknown as { __trellonDev: DevHooks }).__trellonDev[hookName as string](
-        ...(hookArgs as unknown[]),
-      );
-    },
-    [name, args] as const,
-  );
+  // Not held: a promise that settles only later is no business of the test.
+  await callHook(page, name, args, { isAwaited: false });
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
@@ -36,8 +30,6 @@ async function openProfile(page: Page, email: string): Promise<void> {
 }
 
 const row = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) });
-const snack = (page: Page, text: string | RegExp) =>
-  page.locator('[data-type]').getByText(text, { exact: typeof text === 'string' });
 const codeField = (page: Page) => page.getByRole('textbox', { name: 'Verification code, 5 digits' });
 const otpSheet = (page: Page) => page.getByRole('dialog', { name: 'Verify Mobile Number' });
 
@@ -48,15 +40,6 @@ async function sentCodes(request: APIRequestContext): Promise<number> {
 async function lastCode(request: APIRequestContext, email: string): Promise<string> {
   const answer = await request.get(`${BACKEND}/__dev/otp?email=${email}`);
   return ((await answer.json()) as { code: string }).code;
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
 }
 
 test.beforeEach(async ({ request }) => {
@@ -218,7 +201,7 @@ test('the e-mail resend locks for 24 hours: 30 s past still locks, 61 s past unl
   await openProfile(page, 'demo.bq@zelvar.test');
   await row(page, 'Email').click();
   await expect(page.getByText('this email address is not yet verified')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/email.png' });
   await page.getByRole('button', { name: 'Resend email' }).click();
   await expect(snack(page, 'Email has been sent!!!')).toBeVisible();
@@ -280,7 +263,7 @@ test('a preference switch posts once and keeps the value; a failed post puts it 
     'aria-checked',
     'true',
   );
-  await page.waitForTimeout(800);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/preferences-sets.png' });
   await shipped.click();
   await expect(shipped).toHaveAttribute('aria-checked', 'true');
@@ -300,6 +283,7 @@ test('a preference switch posts once and keeps the value; a failed post puts it 
       usernotification: null,
     },
   });
+  // The switch must still be on after this time.
   await page.waitForTimeout(300);
   await expect(shipped).toHaveAttribute('aria-checked', 'true');
 

@@ -1,10 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { BACKEND, requests, resetBackend, type Recorded } from './support/devbackend';
-
-type DevHooks = Record<string, (...args: unknown[]) => unknown>;
+import { seriousViolations } from './support/axe';
+import { atRest } from './support/atrest';
 
 async function openLibrary(page: Page, serviceType: string): Promise<void> {
   await page.goto('/');
@@ -12,10 +11,7 @@ async function openLibrary(page: Page, serviceType: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
-  await page.evaluate(
-    (type) => (window as unknown as { __trellonDev: DevHooks }).__trellonDev.openVideoLibrary(type),
-    serviceType,
-  );
+  await page.evaluate((type) => window.__trellonDev.openVideoLibrary(type), serviceType);
 }
 
 const cards = (page: Page) => page.getByRole('list', { name: 'Videos' }).getByRole('listitem');
@@ -28,24 +24,15 @@ test('every edition has its top bar; another type has none and still loads', asy
   await openLibrary(page, 'corvana');
   await expect(page.getByRole('heading', { name: 'Video Library' })).toBeVisible();
   await expect(cards(page)).toHaveCount(3);
-  await page.waitForTimeout(800);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/videos.png' });
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(
-    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
-  ).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   for (const type of ['belmira', 'dravena', 'corvana_business', 'belmira_business', 'dravena_business']) {
-    await page.evaluate(
-      (serviceType) =>
-        (window as unknown as { __trellonDev: DevHooks }).__trellonDev.openVideoLibrary(serviceType),
-      type,
-    );
+    await page.evaluate((serviceType) => window.__trellonDev.openVideoLibrary(serviceType), type);
     await expect(page.getByRole('heading', { name: 'Video Library' }).last()).toBeVisible();
   }
 
-  await page.evaluate(() =>
-    (window as unknown as { __trellonDev: DevHooks }).__trellonDev.openVideoLibrary('aerlona'),
-  );
+  await page.evaluate(() => window.__trellonDev.openVideoLibrary('aerlona'));
   await expect
     .poll(async () => (await requests(request, 'GET', '/api/v2/mobile/corvana/libraryvideos')).length)
     .toBe(7);

@@ -1,28 +1,21 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './support/test';
 import { openSignIn, resetBackend, WEBFRONT } from './support/devbackend';
 import { signInAsStaff } from './support/staff';
 import { signInAs } from './support/session';
-
-type Hooks = {
-  openWebPage(url: string, queryParams?: Record<string, string>, options?: Record<string, boolean>): void;
-  answerWebPage(message: unknown): void;
-  webPageActions: Record<string, unknown>[];
-};
+import { seriousViolations } from './support/axe';
 
 function openWebPage(page: Page, url: string, queryParams?: Record<string, string>) {
-  return page.evaluate(
-    ([address, params]) =>
-      (window as unknown as { __trellonDev: Hooks }).__trellonDev.openWebPage(address, params),
-    [url, queryParams] as const,
-  );
+  return page.evaluate(([address, params]) => window.__trellonDev.openWebPage(address, params), [
+    url,
+    queryParams,
+  ] as const);
 }
 
 function actions(page: Page) {
-  return page.evaluate(() => (window as unknown as { __trellonDev: Hooks }).__trellonDev.webPageActions);
+  return page.evaluate(() => window.__trellonDev.webPageActions);
 }
 
 const frame = (page: Page, index = 0) => page.frameLocator('iframe[title="Web page"]').nth(index);
@@ -73,13 +66,10 @@ test('a web-front page shows the loader, then the page with the session and para
   expect(src).toBe(`${WEBFRONT}/test/slow?top=0.0&bottom=0.0&flow=a+b#part`);
   expect(src).not.toContain(token);
 
-  await page.evaluate(() =>
-    (window as unknown as { __trellonDev: Hooks }).__trellonDev.answerWebPage({ action: 'paid', value: 7 }),
-  );
+  await page.evaluate(() => window.__trellonDev.answerWebPage({ action: 'paid', value: 7 }));
   await expect(inner.getByLabel('Answer')).toHaveText('{"action":"paid","value":7}');
 
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('"goback" reaches the caller first, then closes the view; a message without an action does nothing', async ({
@@ -131,6 +121,7 @@ test('a page of a third origin in the frame gets no session, and its messages do
   await inner.getByRole('button', { name: 'Go' }).click();
   await expect(inner.getByRole('heading', { name: 'Elsewhere' })).toBeVisible();
   await inner.getByRole('button', { name: 'Send goback' }).click();
+  // Nothing may happen within this time: the page of another origin is not heard.
   await page.waitForTimeout(500);
   await expect(page.locator('iframe[title="Web page"]')).toHaveCount(1);
   await expect(inner.getByText('Received: nothing')).toBeVisible();
@@ -167,21 +158,12 @@ test("a staff session adds the staff fields to the address, after the caller's p
   await expect(inner.getByLabel('Session')).toHaveText(token);
 });
 
-type FrameHooks = {
-  openHeaderWebPage(url: string, title: string): void;
-  openDynamicWebView(path: string, type: string, title?: string): void;
-};
-
 test('the framed pages: a header page with its title and back button, a plain one with its close button, a bare one', async ({
   page,
 }) => {
   await signInAs(page, 'demo.cw@zelvar.test');
   await page.evaluate(
-    (url) =>
-      (window as unknown as { __trellonDev: FrameHooks }).__trellonDev.openHeaderWebPage(
-        url,
-        'Recent Conversations',
-      ),
+    (url) => window.__trellonDev.openHeaderWebPage(url, 'Recent Conversations'),
     `${WEBFRONT}/test/echo`,
   );
   await expect(page.getByRole('heading', { name: 'Recent Conversations' })).toBeVisible();
@@ -189,9 +171,7 @@ test('the framed pages: a header page with its title and back button, a plain on
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('iframe')).toHaveCount(0);
 
-  await page.evaluate(() =>
-    (window as unknown as { __trellonDev: FrameHooks }).__trellonDev.openDynamicWebView('test/echo', 'plain'),
-  );
+  await page.evaluate(() => window.__trellonDev.openDynamicWebView('test/echo', 'plain'));
   await expect(page.locator('iframe[title="Web page"]')).toHaveAttribute(
     'src',
     `${WEBFRONT}/test/echo?top=0.0&bottom=0.0`,
@@ -199,13 +179,7 @@ test('the framed pages: a header page with its title and back button, a plain on
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('iframe')).toHaveCount(0);
 
-  await page.evaluate(() =>
-    (window as unknown as { __trellonDev: FrameHooks }).__trellonDev.openDynamicWebView(
-      'test/echo',
-      'static',
-      'Vexmora Group',
-    ),
-  );
+  await page.evaluate(() => window.__trellonDev.openDynamicWebView('test/echo', 'static', 'Vexmora Group'));
   await expect(frame(page).getByRole('heading', { name: 'Bridge test page' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Vexmora Group' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);

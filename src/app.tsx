@@ -1,14 +1,18 @@
-import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { loginRedirect } from './models/localobject';
-import { Notifier } from './models/notifier';
+import { registrationRoutes } from './models/registration';
 import { installSession } from './models/session';
+import { signInRoutes } from './models/signin';
+import { linkOpening } from './navigation/linkopening';
 import { NavigatorRoot } from './navigation/navigatorroot';
 import { navigatorGlobalKey } from './navigation/navigator';
 import { registerRoute } from './navigation/routes';
-import { fadeTransition, slideTransition } from './navigation/transitions';
+import { fadeTransition, platformTransition, slideTransition } from './navigation/transitions';
 import { SplashScreen } from './pages/splash';
 import { crashReporter } from './platform';
 import { loadOnce } from './platform/loadonce';
+import { NotifierProvider } from './usenotifier';
+import { AppLayers } from './widgets/applayers';
 
 type LazyScreen = ComponentType & { preload: () => Promise<unknown> };
 
@@ -73,27 +77,29 @@ installSession();
 loginRedirect.toLogin = () => {
   void navigatorGlobalKey.currentState?.pushNamedAndRemoveUntil('/login');
 };
-
-const NotifierContext = createContext<Notifier | null>(null);
-
-/** The app-wide change notifier, provided above every screen. */
-export function useNotifier(): Notifier {
-  const notifier = useContext(NotifierContext);
-  if (!notifier) throw new Error('The notifier is provided by MyApp');
-  return notifier;
-}
-
-export function NotifierProvider({ children }: { children: ReactNode }) {
-  const [notifier] = useState(() => new Notifier());
-  useEffect(() => () => notifier.dispose(), [notifier]);
-  return <NotifierContext value={notifier}>{children}</NotifierContext>;
-}
+signInRoutes.openHome = () => {
+  void navigatorGlobalKey.currentState?.pushAndRemoveUntil(<HomeScreen />, () => false, {
+    name: '/service',
+    transition: platformTransition,
+  });
+};
+// The redirection table reaches most screens: it is fetched with the first link to follow.
+linkOpening.open = (link, navigator) =>
+  void import('./link_redirector').then(({ LinkRedirection }) =>
+    new LinkRedirection(link).redirect(navigator),
+  );
+registrationRoutes.openLogin = () => {
+  void navigatorGlobalKey.currentState?.pushReplacement(<LoginScreen />, {
+    name: '/login',
+    transition: fadeTransition(400),
+  });
+};
 
 /** The root view: the one notifier above the app's navigator, whose first screen is the splash. */
 export function MyApp() {
   return (
     <NotifierProvider>
-      <NavigatorRoot initial={<SplashScreen />} initialName="/" />
+      <NavigatorRoot initial={<SplashScreen />} initialName="/" overlays={<AppLayers />} />
     </NotifierProvider>
   );
 }

@@ -1,5 +1,6 @@
 import { LocalObject } from './models/localobject';
 import type { ValueStore } from './models/valuestore';
+import { linkOpening } from './navigation/linkopening';
 import { navigatorGlobalKey, type NavigatorState } from './navigation/navigator';
 import type { DeepLinkService } from './platform';
 
@@ -18,9 +19,7 @@ export function followLinks(
   links: DeepLinkService,
   store: ValueStore = LocalObject.instance,
   open: (link: URL, navigator: NavigatorState) => void = (link, navigator) =>
-    void import('./link_redirector').then(({ LinkRedirection }) =>
-      new LinkRedirection(link).redirect(navigator),
-    ),
+    linkOpening.open(link, navigator),
 ): () => void {
   return links.onLink((text) => {
     let link: URL;

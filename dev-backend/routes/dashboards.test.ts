@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../seed.ts';
 import { field, TestBackend } from '../testkit.ts';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = TestBackend.forEachTest();
 
 const signIn = (email: string) => backend.signIn(email, DEMO_PASSWORD);
 const check = (token: string, type?: string) =>

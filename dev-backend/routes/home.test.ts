@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BRAND_PICTURES } from '../homeseed.ts';
 import { DEMO_PASSWORD, SEED_CUSTOMERS } from '../seed.ts';
 import { field, TestBackend } from '../testkit.ts';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = TestBackend.forEachTest();
 
 async function get(email: string, path: string) {
   const token = await backend.signIn(email, DEMO_PASSWORD);

@@ -524,7 +524,7 @@ function orderRoutes(api: FastifyInstance, backend: Backend, store: OrdersStore)
   });
 }
 
-function controlRoutes(dev: FastifyInstance, { state }: Backend, store: OrdersStore): void {
+function orderControlRoutes(dev: FastifyInstance, { state }: Backend, store: OrdersStore): void {
   // What the ocean-cargo list answers for one e-mail: "empty", "error" with a text, or "normal".
   dev.post('/__dev/orders/oceancargo', async (request, reply) => {
     const body = isObject(request.body) ? request.body : {};
@@ -603,7 +603,7 @@ export function registerOrders(app: FastifyInstance, backend: Backend): void {
     { prefix: '/api/v2' },
   );
   app.register(async (office) => backOfficeRoutes(office, backend), { prefix: '/api' });
-  app.register(async (dev) => controlRoutes(dev, backend, store));
+  app.register(async (dev) => orderControlRoutes(dev, backend, store));
   // The app joins the domain (ending in "/") and the image path (starting with "/") as they are.
   for (const path of ['/mobile_slidebg/zelpointsbg.png', '//mobile_slidebg/zelpointsbg.png']) {
     app.get(path, async (_request, reply) => reply.type('image/png').send(zelpointsBackground()));

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { signIdToken } from '../google.ts';
 import { DEMO_PASSWORD, SEED_GOOGLE_ACCOUNTS } from '../seed.ts';
 import { field, TestBackend } from '../testkit.ts';
@@ -7,12 +7,7 @@ const GOOGLE = { clientId: 'trellon-dev-client', secret: 'dev-google-secret' };
 const [marias, unlinked] = SEED_GOOGLE_ACCOUNTS;
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = TestBackend.forEachTest();
 
 async function upload(token: string, bytes: Buffer, name = 'photo.jpg', field_ = 'profilepic') {
   const form = new FormData();

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { signIdToken, type GoogleAccount } from '../google.ts';
 import { DEMO_PASSWORD, SEED_GOOGLE_ACCOUNTS, STAFF_PASSWORD } from '../seed.ts';
 import { field, TestBackend, tokenOf } from '../testkit.ts';
@@ -6,12 +6,7 @@ import { field, TestBackend, tokenOf } from '../testkit.ts';
 const GOOGLE = { clientId: 'trellon-dev-client', secret: 'dev-google-secret' };
 const [linkedGoogle, newGoogle] = SEED_GOOGLE_ACCOUNTS;
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = TestBackend.forEachTest();
 
 function forgedToken(account: GoogleAccount, change: (parts: string[]) => string[]): string {
   return change(signIdToken(account, GOOGLE).split('.')).join('.');

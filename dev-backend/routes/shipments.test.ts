@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../seed.ts';
 import { field, TestBackend } from '../testkit.ts';
 
-let backend: TestBackend;
+const backend = TestBackend.forEachTest();
 let cw: string;
 let sx: string;
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
-  await backend.reset();
   cw = await backend.signIn('demo.cw@zelvar.test', DEMO_PASSWORD);
   sx = await backend.signIn('demo.sx@zelvar.test', DEMO_PASSWORD);
 });

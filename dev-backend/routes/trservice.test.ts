@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../seed.ts';
 import { DEV_TR_SERVICE_API_KEY } from '../server.ts';
 import { field, TestBackend } from '../testkit.ts';
@@ -6,12 +6,7 @@ import { field, TestBackend } from '../testkit.ts';
 const ROOT = '/trservice/v1/trellon';
 const KEY = { 'X-API-Key': DEV_TR_SERVICE_API_KEY };
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = TestBackend.forEachTest();
 
 async function counterSession(email: string): Promise<{ tokenId: string; customerId: number }> {
   const token = await backend.signIn(email, DEMO_PASSWORD);

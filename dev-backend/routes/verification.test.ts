@@ -1,13 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from '../seed.ts';
 import { field, TestBackend } from '../testkit.ts';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = TestBackend.forEachTest();
 afterEach(() => vi.useRealTimers());
 
 const sendCode = (token: string, changephone = false) =>

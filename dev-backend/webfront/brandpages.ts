@@ -1,4 +1,4 @@
-import type { WebFrontPage } from './pages.ts';
+import type { WebFrontPage } from './webfrontpage.ts';
 
 /** Echo controls every brand page carries: post any message, show what the app answered. */
 const ECHO_BODY = `<label for="message">Message</label>

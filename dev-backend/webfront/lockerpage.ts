@@ -1,4 +1,4 @@
-import type { WebFrontPage } from './pages.ts';
+import type { WebFrontPage } from './webfrontpage.ts';
 
 /** The locker settings page: shows the service type it was opened with and posts "submitlocker". */
 export const lockerPage: WebFrontPage = {

@@ -1,4 +1,4 @@
-import type { WebFrontPage } from './pages.ts';
+import type { WebFrontPage } from './webfrontpage.ts';
 
 /** "notification/message?id=": the content of one message of the session's customer. */
 export function notificationMessagePage(apiBase: string): WebFrontPage {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isObject } from '../input.ts';
 import { PAYMENT_SECRET_HEADER } from '../payment.ts';
-import type { WebFrontPage } from './pages.ts';
+import type { WebFrontPage } from './webfrontpage.ts';
 
 const BATCH_CODE = /^[A-Za-z0-9_-]{1,64}$/;
 

@@ -1,15 +1,6 @@
 import { lockerPage } from './lockerpage.ts';
 import { notificationMessagePage } from './notificationpages.ts';
-/** A web-front page: a title and the HTML of its body; its script runs after the bridge. */
-export type WebFrontPage = {
-  title: string;
-  body: string;
-  script?: string;
-  /** Room at the top for the app's wave header over the page. */
-  withHeaderRoom?: boolean;
-  /** Answers this late, so that the app's loader can be seen. */
-  delayMs?: number;
-};
+import type { WebFrontPage } from './webfrontpage.ts';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

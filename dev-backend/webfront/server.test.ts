@@ -38,11 +38,7 @@ describe('the web front', () => {
 });
 
 describe('closing an account', () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await TestBackend.start();
-  });
-  afterAll(() => backend.close());
+  const backend = TestBackend.forEachTest({ isReset: false });
 
   it('removes the customer and every session, so the account can no longer sign in', async () => {
     await backend.reset();

@@ -1,4 +1,4 @@
-import type { WebFrontPage } from './pages.ts';
+import type { WebFrontPage } from './webfrontpage.ts';
 
 const FLOW = /^support\/([A-Za-z0-9_-]{1,40})$/;
 

@@ -1,4 +1,4 @@
-import type { WebFrontPage } from './pages.ts';
+import type { WebFrontPage } from './webfrontpage.ts';
 
 type Policy = { reference: unknown; policynumber?: unknown; totalamount?: unknown; plan: string };
 

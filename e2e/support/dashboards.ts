@@ -2,8 +2,6 @@ import { expect, type Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../../dev-backend/seed';
 import { openSignIn } from './devbackend';
 
-type DashboardHooks = { __trellonDev: { openDashboard(wireKey: string, trigger?: string): Promise<void> } };
-
 /** Signs the demo customer in and waits for the home screen. */
 export async function signIn(page: Page, email: string): Promise<void> {
   await openSignIn(page);
@@ -17,7 +15,7 @@ export async function signIn(page: Page, email: string): Promise<void> {
 export function openDashboard(page: Page, wireKey: string, trigger?: string): Promise<void> {
   return page.evaluate(
     ([key, value]) => {
-      void (window as unknown as DashboardHooks).__trellonDev.openDashboard(key, value ?? undefined);
+      void window.__trellonDev.openDashboard(key, value ?? undefined);
     },
     [wireKey, trigger ?? null] as const,
   );

@@ -1,16 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { SEED_CUSTOMERS } from '../../dev-backend/seed';
 import { signInAs } from './session';
 
-type Hooks = { orders: (action: string, ...args: unknown[]) => Promise<unknown> };
-
 /** The app's order hooks: open an order screen, fill the linked accounts, read the cart. */
 export function orderHook(page: Page, action: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([name, rest]) => (window as unknown as { __trellonDev: Hooks }).__trellonDev.orders(name, ...rest),
-    [action, args] as const,
-  );
+  return page.evaluate(([name, rest]) => window.__trellonDev.orders(name, ...rest), [action, args] as const);
 }
 
 /** Fills the linked Corvana accounts from the seed, as the home screen does; `change` is laid over both. */
@@ -29,12 +23,6 @@ export async function linkAccounts(
 
 /** The footer of the screen on top. */
 export const cartFooter = (page: Page) => page.getByRole('region', { name: 'Cart footer' }).last();
-
-/** The ids of axe's serious and critical findings on the page as it stands. */
-export async function seriousFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
-}
 
 /** demo.sx's oldest ready AWB in the cart, checked, and the wallet sheet open. */
 export async function openWalletSheet(page: Page) {

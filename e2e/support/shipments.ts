@@ -11,29 +11,21 @@ export async function signInAs(page: Page, email: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible({ timeout: 10_000 });
 }
 
-type ShipmentHooks = {
-  __trellonDev: {
-    openAwb(awb: string, serviceType: string, isVip: boolean, openInvoiceSheet: boolean): void;
-    awbResults: unknown[];
-    failNextCopies(times: number): void;
-  };
-};
-
 /** Opens the detail with a short record, as a push message does. */
 export async function openAwb(page: Page, awb: string, serviceType: string, isVip = false, sheet = false) {
-  await page.waitForFunction(
-    () => typeof (window as unknown as Partial<ShipmentHooks>).__trellonDev?.openAwb === 'function',
-  );
-  await page.evaluate(
-    ([a, s, v, o]) => (window as unknown as ShipmentHooks).__trellonDev.openAwb(a, s, v, o),
-    [awb, serviceType, isVip, sheet] as const,
-  );
+  await page.waitForFunction(() => typeof window.__trellonDev?.openAwb === 'function');
+  await page.evaluate(([a, s, v, o]) => window.__trellonDev.openAwb(a, s, v, o), [
+    awb,
+    serviceType,
+    isVip,
+    sheet,
+  ] as const);
 }
 
 export function awbResults(page: Page): Promise<unknown[]> {
-  return page.evaluate(() => (window as unknown as ShipmentHooks).__trellonDev.awbResults);
+  return page.evaluate(() => window.__trellonDev.awbResults);
 }
 
 export function failNextCopies(page: Page, times = 1): Promise<void> {
-  return page.evaluate((n) => (window as unknown as ShipmentHooks).__trellonDev.failNextCopies(n), times);
+  return page.evaluate((n) => window.__trellonDev.failNextCopies(n), times);
 }

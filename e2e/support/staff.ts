@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { STAFF_PASSWORD } from '../../dev-backend/seed';
+import { atRest } from './atrest';
 
 export async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
@@ -13,7 +14,7 @@ export async function twoFingerHold(
   { lag, hold, liftFirstAt }: { lag: number; hold: number; liftFirstAt?: number },
 ) {
   // The screen's entry animations have played; the logo sits below the fold of a 690 high screen.
-  await page.waitForTimeout(1100);
+  await atRest(page);
   await page.getByRole('img', { name: 'Zelvar' }).scrollIntoViewIfNeeded();
   const greeting = await centreOf(page.getByRole('heading', { name: 'Hello!' }));
   const logo = await centreOf(page.getByRole('img', { name: 'Zelvar' }));
@@ -21,6 +22,7 @@ export async function twoFingerHold(
   const first = { ...greeting, id: 1 };
   const second = { ...logo, id: 2 };
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  // The fingers come down and lift at the times the gesture asks: the waits are the gesture.
   await page.waitForTimeout(lag);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first, second] });
   if (liftFirstAt !== undefined) {

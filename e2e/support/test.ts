@@ -31,7 +31,7 @@ export const test = base.extend<object, WorkerFixtures>({
   context: async ({ context }, use) => {
     await context.addInitScript(
       (hosts) => {
-        (window as Window & { __trellonDevHosts?: unknown }).__trellonDevHosts = hosts;
+        window.__trellonDevHosts = hosts;
       },
       { backend: BACKEND, webFront: WEBFRONT },
     );

@@ -8,6 +8,7 @@ export async function touchDrag(page: Page, x: number, fromY: number, toY: numbe
   const step = fromY > toY ? -10 : 10;
   for (let y = fromY + step; step < 0 ? y >= toY : y <= toY; y += step) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    // One move a frame, as a touch screen reports them: the waits are the gesture.
     await page.waitForTimeout(16);
   }
   await page.waitForTimeout(150);

@@ -4,11 +4,6 @@ import { DEMO_PASSWORD } from '../../dev-backend/seed';
 import { seriousViolations } from './axe';
 import { BACKEND, openSignIn } from './devbackend';
 
-type DevHooks = {
-  openTrServices: () => Promise<void>;
-  openServiceRequestFromToken: (token: string) => Promise<void>;
-};
-
 /** Signs the customer in and waits for the home screen. */
 export async function signInAs(page: Page, email = 'demo.cw@zelvar.test'): Promise<void> {
   await openSignIn(page);
@@ -22,7 +17,7 @@ export async function openDashboard(page: Page, email?: string): Promise<void> {
   await signInAs(page, email);
   // Started, not awaited: the hook's promise ends only when the dashboard closes.
   await page.evaluate(() => {
-    void (window as unknown as { __trellonDev: DevHooks }).__trellonDev.openTrServices();
+    void window.__trellonDev.openTrServices();
   });
   await expect(page.getByRole('heading', { name: 'Digital Service Requests' })).toBeVisible();
 }
@@ -30,7 +25,7 @@ export async function openDashboard(page: Page, email?: string): Promise<void> {
 /** Opens a request as a tapped push message would; the test then waits for what the screen shows. */
 export async function openRequestFromToken(page: Page, token: string): Promise<void> {
   await page.evaluate((value) => {
-    void (window as unknown as { __trellonDev: DevHooks }).__trellonDev.openServiceRequestFromToken(value);
+    void window.__trellonDev.openServiceRequestFromToken(value);
   }, token);
 }
 
@@ -70,17 +65,7 @@ export async function actionLog(request: APIRequestContext): Promise<string[]> {
 }
 
 /** Axe's serious and critical findings once the entry animations have run (endless ones aside). */
-export async function settledViolations(page: Page): Promise<string[]> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  return seriousViolations(page);
-}
+export const settledViolations = seriousViolations;
 
 /** Waits for a wizard step ("2 / 4", or the review) to be shown, then gives its axe findings. */
 export async function stepViolations(page: Page, step: string): Promise<string[]> {

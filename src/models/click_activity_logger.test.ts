@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_EMAIL, freshDevice, OTHER_DEMO_EMAIL, TestBackend } from './devbackend.testkit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_EMAIL, OTHER_DEMO_EMAIL, TestBackend } from './devbackend.testkit';
 import { LocalObject } from './localobject';
 import { User } from './user';
 import type { AppLifecycleState, LifecycleService } from '../platform';
@@ -9,7 +9,7 @@ import { ClickActivityLogger, QUEUE_KEY } from './click_activity_logger';
 const UPLOAD = '/api/v2/mobile/clickactivitybulk';
 const store = LocalObject.instance;
 
-let backend: TestBackend;
+const backend = TestBackend.forEachTest();
 let preferences: ReturnType<typeof memoryPreferences>;
 let lifecycleListener: ((state: AppLifecycleState) => void) | undefined;
 let logger: ClickActivityLogger;
@@ -43,15 +43,7 @@ function stored(): unknown {
   return text === undefined ? undefined : JSON.parse(text);
 }
 
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-
-afterAll(async () => backend.close());
-
 beforeEach(async () => {
-  await backend.reset();
-  freshDevice();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(new Date('2026-03-01T12:00:00.250Z'));
   preferences = memoryPreferences();

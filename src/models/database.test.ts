@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { idbPut } from '../platform/idb';
 import { readDatabaseFile, webDatabase } from '../platform/database/web';
 import { CREATE_TABLE_STATEMENTS, DATABASE_NAME, DatabaseHandler } from './database';
-import { freshDevice, restartApp, TestBackend } from './devbackend.testkit';
-import { Settings, SettingsProvider } from './lite/settings';
+import { restartApp, TestBackend } from './devbackend.testkit';
+import { Settings } from './lite/settings';
+import { deleteAuthToken, SettingsProvider } from './lite/settingsprovider';
 import { LocalObject } from './localobject';
 
 // Counts the writes of database files, which go through unchanged.
@@ -14,18 +15,7 @@ vi.mock('../platform/idb', async (original) => {
 
 const TOKEN = 'tok-9f8e7d6c5b4a39281706f5e4d3c2b1a0';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-
-afterAll(async () => backend.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  freshDevice();
-});
+const backend = TestBackend.forEachTest();
 
 function containsText(bytes: Uint8Array, text: string): boolean {
   const wanted = new TextEncoder().encode(text);
@@ -112,7 +102,7 @@ describe('the session rows at a restart', () => {
     expect(kept?.map((row) => row.key).sort()).toEqual(['auth_token', 'is_admin', 'logged_user']);
     expect(JSON.stringify(kept)).not.toContain(TOKEN);
 
-    expect(await Settings.deleteAuthToken(TOKEN)).toBe(true);
+    expect(await deleteAuthToken(TOKEN)).toBe(true);
     restartApp();
     expect(await new DatabaseHandler().getSettingByKey('auth_token')).toBeUndefined();
     expect(await new DatabaseHandler().getSettingByKey('logged_user')).toEqual(
@@ -204,7 +194,7 @@ describe('settings', () => {
 
   it('deletes the token row but leaves the token in the value store', async () => {
     await new DatabaseHandler().insertSettings(new Settings('auth_token', TOKEN));
-    expect(await Settings.deleteAuthToken()).toBe(true);
+    expect(await deleteAuthToken()).toBe(true);
 
     expect(await new DatabaseHandler().getSettingByKey('auth_token')).toBeUndefined();
     expect(LocalObject.instance.getToken()).toBe(TOKEN);

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { forgetOpenDatabases } from '../platform/database/web';
 import { forgetIdbConnections } from '../platform/idb';
 import { forgetLoadedKey } from '../platform/securestore/web';
@@ -64,22 +64,52 @@ export function restartApp(): void {
 
 /** The development back end started in the test process, with the app's environment pointed at it. */
 export class TestBackend {
-  private constructor(
-    readonly origin: string,
-    private readonly app: Listening,
-    private readonly seed: SeedModule,
-  ) {}
+  private started: { origin: string; app: Listening; seed: SeedModule } | undefined;
+
+  private constructor() {}
 
   static async start(): Promise<TestBackend> {
+    const backend = new TestBackend();
+    await backend.listen();
+    return backend;
+  }
+
+  /**
+   * The back end of a test file: started before its first test and closed after its last; before
+   * each test, unless told otherwise, it is reset to the seed and the device is new.
+   */
+  static forEachTest({
+    isReset = true,
+    isFreshDevice = true,
+  }: { isReset?: boolean; isFreshDevice?: boolean } = {}): TestBackend {
+    const backend = new TestBackend();
+    beforeAll(() => backend.listen());
+    afterAll(() => backend.close());
+    beforeEach(async () => {
+      if (isReset) await backend.reset();
+      if (isFreshDevice) freshDevice();
+    });
+    return backend;
+  }
+
+  private async listen(): Promise<void> {
     const { createDevBackend } = (await import(/* @vite-ignore */ SERVER_MODULE)) as ServerModule;
     const seed = (await import(/* @vite-ignore */ SEED_MODULE)) as SeedModule;
     // The app fetches its HTTP client with the first request; here it is in before any test's clock runs.
     await import('../platform/http/axiosclient');
     const app = createDevBackend();
     const origin = await app.listen({ port: 0, host: '127.0.0.1' });
-    const backend = new TestBackend(origin, app, seed);
-    backend.pointAppHere();
-    return backend;
+    this.started = { origin, app, seed };
+    this.pointAppHere();
+  }
+
+  private get running(): { origin: string; app: Listening; seed: SeedModule } {
+    if (!this.started) throw new Error('The test back end has not started');
+    return this.started;
+  }
+
+  get origin(): string {
+    return this.running.origin;
   }
 
   /** The environment is read at each use, so stubbing it points every client here. */
@@ -95,7 +125,7 @@ export class TestBackend {
   }
 
   async close(): Promise<void> {
-    await this.app.close();
+    await this.running.app.close();
   }
 
   async reset(): Promise<void> {
@@ -131,7 +161,7 @@ export class TestBackend {
 
   /** The whole answer of a demo customer's sign-in. */
   signInAnswer(email = DEMO_EMAIL): Promise<{ response: Record<string, unknown> }> {
-    return this.post('/api/v2/mobile/login', { email, password: this.seed.DEMO_PASSWORD });
+    return this.post('/api/v2/mobile/login', { email, password: this.running.seed.DEMO_PASSWORD });
   }
 
   /** A staff session acting for the customer. */
@@ -143,7 +173,7 @@ export class TestBackend {
     return this.post('/api/v2/customer/externallogin/mobile', {
       email,
       zorbil_email: STAFF_EMAIL,
-      password: this.seed.STAFF_PASSWORD,
+      password: this.running.seed.STAFF_PASSWORD,
     });
   }
 

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomResponse } from './customresponse';
 import { DatabaseHandler } from './database';
-import { DEMO_EMAIL, freshDevice, TestBackend, type Fault } from './devbackend.testkit';
+import { DEMO_EMAIL, TestBackend, type Fault } from './devbackend.testkit';
 import { CartProvider } from './lite/cart';
 import { Settings } from './lite/settings';
 import {
@@ -16,7 +16,7 @@ import { endSession, installSession } from './session';
 import { User } from './user';
 import { push } from '../platform';
 
-let backend: TestBackend;
+const backend = TestBackend.forEachTest();
 const client = LocalObject.instance;
 
 /** Stands in for the app's navigator: a stack of route names. */
@@ -66,15 +66,7 @@ async function signIn(): Promise<string> {
 
 installSession();
 
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-
-afterAll(async () => backend.close());
-
 beforeEach(async () => {
-  await backend.reset();
-  freshDevice();
   navigator = new TestNavigator();
   loginRedirect.toLogin = () => navigator.pushNamedAndRemoveUntil('/login');
 });

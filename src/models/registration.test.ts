@@ -1,12 +1,11 @@
-import { createElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState } from '../navigation/navigator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHandler } from './database';
-import { freshDevice, TestBackend, type Fault } from './devbackend.testkit';
+import { TestBackend, type Fault } from './devbackend.testkit';
 import { Settings } from './lite/settings';
 import { LocalObject } from './localobject';
 import { LoginData } from './login';
 import { sendRegistration, socialRegistrationBody } from './registration';
+import { signInRoutes } from './signin';
 
 const showSnackBar = vi.fn();
 
@@ -23,29 +22,20 @@ const form = {
   service_country: 'CW',
 };
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-
-afterAll(async () => backend.close());
+const backend = TestBackend.forEachTest();
 
 beforeEach(async () => {
-  await backend.reset();
-  freshDevice();
+  vi.restoreAllMocks();
   showSnackBar.mockClear();
   vi.spyOn(store, 'registerFCMToken').mockResolvedValue();
 });
 
 /** Sends the form from a screen that is shown or already closed. */
 function register(body: Record<string, unknown>, isShown: boolean) {
-  const navigator = new NavigatorState(createElement('div'));
-  const openHome = vi.spyOn(navigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+  const openHome = vi.spyOn(signInRoutes, 'openHome').mockImplementation(() => {});
   const states: string[] = [];
   sendRegistration(body, {
     databaseHandler: new DatabaseHandler(),
-    navigator,
     isShown: { current: isShown },
     setSubmitState: (state) => states.push(state),
     notify: showSnackBar,

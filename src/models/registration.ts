@@ -1,6 +1,3 @@
-import type { NavigatorState } from '../navigation/navigator';
-import { routes } from '../navigation/routes';
-import { fadeTransition } from '../navigation/transitions';
 import type { DatabaseHandler } from './database';
 import { LocalObject } from './localobject';
 import type { LoginData } from './login';
@@ -45,7 +42,6 @@ export function socialRegistrationBody(
 
 export type RegistrationScreen = {
   databaseHandler: DatabaseHandler;
-  navigator: NavigatorState;
   isShown: { readonly current: boolean };
   setSubmitState: (state: '' | 'signupsubmit') => void;
   /** Shows a snack bar: red with `error`, green without. */
@@ -54,7 +50,7 @@ export type RegistrationScreen = {
 
 /** Posts a registration, password or social; the screen shows the loader while it runs. */
 export function sendRegistration(body: Record<string, unknown>, screen: RegistrationScreen): void {
-  const { databaseHandler, navigator, isShown, setSubmitState, notify } = screen;
+  const { databaseHandler, isShown, setSubmitState, notify } = screen;
   // The session is opened after the answer (the user information is loaded first): the loader stays.
   let isOpening = false;
   LocalObject.instance
@@ -73,7 +69,6 @@ export function sendRegistration(body: Record<string, unknown>, screen: Registra
         try {
           const isStored = await finishSignIn(response, {
             databaseHandler,
-            navigator,
             isShown,
             onStored: () => {
               if (isShown.current) notify('Success, Welcome');
@@ -95,10 +90,8 @@ export function sendRegistration(body: Record<string, unknown>, screen: Registra
     .catch(noop);
 }
 
-/** Replaces a registration screen with the sign-in screen under a 400 ms fade. */
-export function _navigateToLoginScreen(navigator: NavigatorState): void {
-  void navigator.pushReplacement(routes('/login')?.build(undefined), {
-    name: '/login',
-    transition: fadeTransition(400),
-  });
-}
+/**
+ * Replaces a registration screen with the sign-in screen under a 400 ms fade. Records open no screens
+ * themselves: the app hands this in at start-up.
+ */
+export const registrationRoutes = { openLogin: (): void => {} };

@@ -1,4 +1,5 @@
-import { Settings, SettingsProvider } from './lite/settings';
+import { Settings } from './lite/settings';
+import { SettingsProvider } from './lite/settingsprovider';
 
 /** The settings rows that hold the end of a resend lock. */
 export const OTP_RESEND_KEY = 'otp_resend_retry';

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClickActivityLogger } from './click_activity_logger';
 import { DatabaseHandler } from './database';
-import { freshDevice, TestBackend, TR_SERVICE_KEY } from './devbackend.testkit';
+import { TestBackend, TR_SERVICE_KEY } from './devbackend.testkit';
 import { CartProvider } from './lite/cart';
 import { Settings } from './lite/settings';
 import { LocalObject } from './localobject';
@@ -17,7 +17,7 @@ const accounts = [CorvanaInfo, BelmiraInfo, CorvanaBusinessInfo, BelmiraBusiness
   (record) => record.instance,
 );
 
-let backend: TestBackend;
+const backend = TestBackend.forEachTest();
 
 async function signedInStaffSession(): Promise<string> {
   const token = await backend.staffSignIn();
@@ -54,15 +54,7 @@ async function counterSession(token: string): Promise<string> {
 
 installSession();
 
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-
-afterAll(async () => backend.close());
-
 beforeEach(async () => {
-  await backend.reset();
-  freshDevice();
   Object.assign(TrServiceApi.instance, {
     _customerId: undefined,
     _phoneCountry: undefined,

@@ -2,7 +2,7 @@ import { ClickActivityLogger } from './click_activity_logger';
 import { crashReporter, webView } from '../platform';
 import { DatabaseHandler } from './database';
 import { LumimilesPins } from './lumimilespin';
-import { Settings } from './lite/settings';
+import { deleteAuthToken } from './lite/settingsprovider';
 import { LocalObject } from './localobject';
 import { BelmiraBusinessInfo, BelmiraInfo, CorvanaBusinessInfo, CorvanaInfo } from './serviceaccounts';
 import { sessionHooks } from './sessionhooks';
@@ -55,7 +55,7 @@ export async function requestLogout(token: string = LocalObject.instance.getToke
     });
   } finally {
     // A customer who signed in meanwhile keeps the new token's row, even before its copy in memory.
-    await Settings.deleteAuthToken(token);
+    await deleteAuthToken(token);
   }
 }
 

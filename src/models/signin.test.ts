@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState } from '../navigation/navigator';
 import { HttpError } from '../platform/http/types';
 import { CustomResponse } from './customresponse';
 import { DatabaseHandler } from './database';
@@ -127,7 +126,6 @@ describe('finishSignIn', () => {
   async function finish(answer: unknown, staffEmail?: string) {
     const seen: Record<string, unknown> = {};
     const isStored = await finishSignIn(CustomResponse.fromJson(answer), {
-      navigator: new NavigatorState('login'),
       isShown: { current: false },
       staffEmail,
       onStored: () => {

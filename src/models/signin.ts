@@ -1,7 +1,3 @@
-import type { ReactNode } from 'react';
-import type { NavigatorState } from '../navigation/navigator';
-import { routes } from '../navigation/routes';
-import { platformTransition } from '../navigation/transitions';
 import type { HttpError } from '../platform/http/types';
 import type { CustomResponse } from './customresponse';
 import { DatabaseHandler } from './database';
@@ -143,16 +139,15 @@ async function loadSignedInUser(db: DatabaseHandler): Promise<void> {
     .catch(report);
 }
 
-/** Lands on the home screen with nothing left under it for the back key to reach. */
-export function openHome(navigator: NavigatorState): void {
-  const page: ReactNode = routes('/service')?.build(undefined);
-  void navigator.pushAndRemoveUntil(page, () => false, { name: '/service', transition: platformTransition });
-}
+/**
+ * Lands on the home screen with nothing left under it for the back key to reach. Records open no
+ * screens themselves: the app hands this in at start-up.
+ */
+export const signInRoutes = { openHome: (): void => {} };
 
 export type SignInFinish = {
   databaseHandler?: DatabaseHandler;
-  /** Where the home screen opens; it opens only while `isShown` holds. */
-  navigator: NavigatorState;
+  /** The home screen opens only while this holds. */
   isShown?: { readonly current: boolean };
   /** Set for a staff member signing in as a customer: the staff e-mail as sent. */
   staffEmail?: string;
@@ -168,7 +163,7 @@ export type SignInFinish = {
  * store; the caller tells the customer.
  */
 export async function finishSignIn(response: CustomResponse, finish: SignInFinish): Promise<boolean> {
-  const { navigator, isShown = { current: true }, staffEmail, onStored } = finish;
+  const { isShown = { current: true }, staffEmail, onStored } = finish;
   const db = finish.databaseHandler ?? new DatabaseHandler();
   const store = LocalObject.instance;
   if (staffEmail !== undefined) {
@@ -184,6 +179,6 @@ export async function finishSignIn(response: CustomResponse, finish: SignInFinis
   }
   await loadSignedInUser(db);
   onStored?.();
-  if (isShown.current) openHome(navigator);
+  if (isShown.current) signInRoutes.openHome();
   return true;
 }

@@ -213,9 +213,7 @@ export function hasAnyInvoiceValue(item: Pick<InvoiceItem, 'description' | 'amou
   );
 }
 
-/** 4 MB: a file of exactly this many bytes is still accepted. */
-export const MAX_INVOICE_BYTES = 4 * 1024 * 1024;
-
+/** Over 4 MB: a file of exactly 4 MB is still accepted. */
 export function isTooLarge(bytes: number): boolean {
   return bytes / 1048576 > 4;
 }

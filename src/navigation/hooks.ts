@@ -41,11 +41,6 @@ export function useIsShown(): { readonly current: boolean } {
   );
 }
 
-/** Whether this view's route is the top of the stack. */
-export function useIsCurrentRoute(): boolean {
-  return useScope().isCurrent;
-}
-
 /**
  * Hands the back key (and `maybePop`) to the page while its route is on top. The handler returns
  * true when it took the press, so the page stays; false lets the route pop.

@@ -10,12 +10,6 @@ import {
 } from 'react';
 import { backKey, keyboard } from '../platform';
 import '../styles/global.css';
-import { OverlayHost } from '../widgets/overlayhost';
-import { ScreenUtil } from '../widgets/screenutil';
-import { preloadDialog } from '../widgets/dialog';
-import { preloadSheet } from '../widgets/sheet';
-import { preloadLoader } from '../widgets/zvloader';
-import { AppToaster, preloadToaster } from '../widgets/snackbar';
 import { PopupLayerContext, RouteContext } from './hooks';
 import { navigatorGlobalKey, NavigatorState, type RouteView } from './navigator';
 import { transitionMotion } from './transitions';
@@ -116,19 +110,17 @@ type NavigatorRootProps = {
   initial: ReactNode;
   /** The first route's name. */
   initialName?: string;
+  /** The app-wide layers drawn above every route (busy overlay, snack bars). */
+  overlays?: ReactNode;
 };
 
-/**
- * The app view: the navigator with its routes, the back key, the screen-size variables, and the
- * app-wide layers above the routes (busy overlay, snack bars).
- */
-export function NavigatorRoot({ initial, initialName = '/' }: NavigatorRootProps) {
+/** The app view: the navigator with its routes, the back key, and the layers handed in above them. */
+export function NavigatorRoot({ initial, initialName = '/', overlays }: NavigatorRootProps) {
   const [navigator] = useState(() => new NavigatorState(initial, { name: initialName }));
   const views = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
 
   useLayoutEffect(() => {
     navigatorGlobalKey.currentState = navigator;
-    ScreenUtil.init();
     return () => {
       if (navigatorGlobalKey.currentState === navigator) navigatorGlobalKey.currentState = null;
     };
@@ -145,15 +137,6 @@ export function NavigatorRoot({ initial, initialName = '/' }: NavigatorRootProps
   );
 
   useEffect(() => {
-    // The loader's player and the popups' code come once the first screen is up, not with it.
-    const timer = setTimeout(() => {
-      preloadLoader();
-      for (const preload of [preloadSheet, preloadDialog, preloadToaster]) preload().catch(() => undefined);
-    }, 1000);
-    return () => clearTimeout(timer);
-  }, []);
-
-  useEffect(() => {
     const apply = () =>
       document.documentElement.style.setProperty('--keyboard-inset', `${keyboard.height()}px`);
     apply();
@@ -167,8 +150,7 @@ export function NavigatorRoot({ initial, initialName = '/' }: NavigatorRootProps
           <RouteLayer key={view.route.id} view={view} navigator={navigator} />
         ))}
       </div>
-      <OverlayHost />
-      <AppToaster />
+      {overlays}
     </>
   );
 }

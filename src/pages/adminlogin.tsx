@@ -41,7 +41,6 @@ export function AdminLoginPage() {
     try {
       const isStored = await finishSignIn(response, {
         databaseHandler,
-        navigator,
         isShown,
         staffEmail: sentStaffEmail,
       });

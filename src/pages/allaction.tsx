@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { FadeAnimation } from '../animations/fadeanimation';
-import { useNotifier } from '../app';
+import { useNotifier } from '../usenotifier';
 import { appNavigator } from '../navigation/navigator';
 import { LocalObject } from '../models/localobject';
 import { LoginController } from './login_controller';

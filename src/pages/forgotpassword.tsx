@@ -5,6 +5,7 @@ import { LocalObject } from '../models/localobject';
 import { LoginData } from '../models/login';
 import { failureText, report } from '../models/failure';
 import { useIsShown, useNavigator } from '../navigation/hooks';
+import { routes } from '../navigation/routes';
 import { fadeTransition, platformTransition } from '../navigation/transitions';
 import { systemUi } from '../platform';
 import { ChevronLeftIcon } from '../widgets/icons';
@@ -14,13 +15,15 @@ import { ZvLoader } from '../widgets/zvloader';
 import { dropFocus, dropFocusOutsideFields } from '../widgets/focus';
 import { captionStyle, LoginHeader, LoginLogo } from '../widgets/loginparts';
 import { TextField } from '../widgets/textfield';
-import { LoginPage } from './login';
 import styles from './login.module.css';
 import own from './forgotpassword.module.css';
 
 const STATE_KEY = 'forgotPassword';
 
 /** Asks the back end to mail the customer a link for a new password. */
+// The sign-in screen opens this one lazily; going back goes through the route table, not an import.
+const signInPage = () => routes('/login')?.build(undefined);
+
 export function ForgotPasswordPage() {
   const navigator = useNavigator();
   const isShown = useIsShown();
@@ -34,7 +37,7 @@ export function ForgotPasswordPage() {
     return () => LocalObject.instance.getRequestCancelToken(STATE_KEY)?.cancel('Canceled');
   }, []);
 
-  const backToSignIn = () => navigator.pushReplacement(<LoginPage />, { transition: fadeTransition(400) });
+  const backToSignIn = () => navigator.pushReplacement(signInPage(), { transition: fadeTransition(400) });
 
   const _checkServer = async () => {
     await LocalObject.instance
@@ -57,7 +60,7 @@ export function ForgotPasswordPage() {
         () => {
           if (!isShown.current) return;
           showSnackBar('Email Sent to your successfully', { error: false });
-          void navigator.pushReplacement(<LoginPage />, { transition: platformTransition });
+          void navigator.pushReplacement(signInPage(), { transition: platformTransition });
         },
         {
           stateKey: STATE_KEY,

@@ -1,5 +1,6 @@
 import { report } from '../models/failure';
-import { Settings, SettingsProvider } from '../models/lite/settings';
+import { Settings } from '../models/lite/settings';
+import { SettingsProvider } from '../models/lite/settingsprovider';
 import { backKey, lifecycle, type AppLifecycleState } from '../platform';
 import { removeCurrentSnackBar, showBottomSnack } from '../widgets/snackbar';
 import { noop, type HomeHost } from './homehost';

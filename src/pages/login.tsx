@@ -115,7 +115,7 @@ export function LoginPage() {
   const signedIn = async (response: CustomResponse) => {
     setIsOpening(true);
     try {
-      const isStored = await finishSignIn(response, { databaseHandler, navigator, isShown });
+      const isStored = await finishSignIn(response, { databaseHandler, isShown });
       if (!isStored && isShown.current) showSnackBar(SOMETHING_WRONG, { error: true });
     } finally {
       if (isShown.current) setIsOpening(false);

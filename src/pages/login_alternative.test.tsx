@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NotifierProvider } from '../app';
+import { NotifierProvider } from '../usenotifier';
 import { LocalObject } from '../models/localobject';
 import { User } from '../models/user';
 import { navigatorGlobalKey } from '../navigation/navigator';
 import { NavigatorRoot } from '../navigation/navigatorroot';
+import { AppLayers } from '../widgets/applayers';
 import { capitalizeWords, LoginAlternative } from './login_alternative';
 
 const store = LocalObject.instance;
@@ -36,7 +37,7 @@ describe('LoginAlternative', () => {
     store.addValue('logged_user', 'mARIA');
     render(
       <NotifierProvider>
-        <NavigatorRoot initial={<LoginAlternative />} />
+        <NavigatorRoot initial={<LoginAlternative />} overlays={<AppLayers />} />
       </NotifierProvider>,
     );
     expect(screen.getByText('Maria')).toBeTruthy();
@@ -45,7 +46,7 @@ describe('LoginAlternative', () => {
   it('goes on to one home screen 10 s after "Proceed & Login", however often it is tapped', async () => {
     render(
       <NotifierProvider>
-        <NavigatorRoot initial={<LoginAlternative />} />
+        <NavigatorRoot initial={<LoginAlternative />} overlays={<AppLayers />} />
       </NotifierProvider>,
     );
     const proceed = screen.getByRole('button', { name: 'Proceed & Login' });

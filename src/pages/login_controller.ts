@@ -93,7 +93,6 @@ export class LoginController {
     try {
       const isStored = await finishSignIn(response, {
         databaseHandler: this.databaseHandler,
-        navigator: context ?? appNavigator(),
       });
       // Signing in without a customer and a token would only fail on the home screen.
       if (!isStored) showSnackBar(SOMETHING_WRONG, { error: true });

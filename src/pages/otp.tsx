@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { LocalObject } from '../models/localobject';
-import { SettingsProvider } from '../models/lite/settings';
+import { SettingsProvider } from '../models/lite/settingsprovider';
 import { OTP_LOCK_SECONDS, OTP_RESEND_KEY, readLockMinutes, writeLock } from '../models/resendlock';
 import { failureText, report } from '../models/failure';
 import { tryStoreUserFrom } from '../models/profileedits';

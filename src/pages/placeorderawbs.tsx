@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { useNotifier } from '../app';
+import { useNotifier } from '../usenotifier';
 import { OceanInvoices } from '../models/cargo';
 import { ClickActivityLogger } from '../models/click_activity_logger';
 import type { CartLite } from '../models/lite/cart';

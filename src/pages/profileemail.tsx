@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FadeAnimation } from '../animations/fadeanimation';
 import { LocalObject } from '../models/localobject';
-import { SettingsProvider } from '../models/lite/settings';
+import { SettingsProvider } from '../models/lite/settingsprovider';
 import { editFailureText, SOMETHING_WRONG, tryStoreUserFrom } from '../models/profileedits';
 import { EMAIL_LOCK_SECONDS, EMAIL_RESEND_KEY, readLockMinutes, writeLock } from '../models/resendlock';
 import { failureText, report } from '../models/failure';

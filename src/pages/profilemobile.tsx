@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FadeAnimation } from '../animations/fadeanimation';
 import { LocalObject } from '../models/localobject';
-import { SettingsProvider } from '../models/lite/settings';
+import { SettingsProvider } from '../models/lite/settingsprovider';
 import { _validatePhone } from '../models/phonerules';
 import { tryStoreUserFrom, SOMETHING_WRONG } from '../models/profileedits';
 import { OTP_RESEND_KEY, readLockMinutes } from '../models/resendlock';

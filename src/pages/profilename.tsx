@@ -86,7 +86,7 @@ function NameForm({ context, close }: { context: ProfileContext; close: () => vo
 }
 
 /** The name editor; a failed change keeps the sheet open with what was typed. */
-export function _updateName_test(context: ProfileContext): void {
+export function openNameEditor(context: ProfileContext): void {
   void showEditorSheet((close) => <NameForm context={context} close={close} />, { label: 'Name' });
 }
 
@@ -114,7 +114,7 @@ function submitGender(context: ProfileContext, value: string): void {
 }
 
 /** The gender editor: a tap closes the sheet first, then sends the choice. */
-export function _testGender(context: ProfileContext): void {
+export function openGenderPicker(context: ProfileContext): void {
   void showSheet<string>(
     (close) => (
       <div className={styles.genderSheet}>

@@ -14,8 +14,6 @@ import { report } from '../models/failure';
 import { LocalObject } from '../models/localobject';
 import type { ZelvarServices } from '../models/services';
 import { useBackInterceptor } from '../navigation/hooks';
-import type { NavigatorState } from '../navigation/navigator';
-import { platformTransition } from '../navigation/transitions';
 import { safeArea } from '../platform';
 import { BounceButton } from '../widgets/bouncebutton';
 import { CustomSliver } from '../widgets/customsliver';
@@ -365,12 +363,4 @@ export function ServicePickerScroll() {
       </main>
     </OrnesoftLayout>
   );
-}
-
-/** Lands on the home screen with nothing left under it for the back key to reach. */
-export function openHomeScreen(navigator: NavigatorState): void {
-  void navigator.pushAndRemoveUntil(<ServicePickerScroll />, () => false, {
-    name: '/service',
-    transition: platformTransition,
-  });
 }

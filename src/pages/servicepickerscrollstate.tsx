@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useNotifier } from '../app';
+import { useNotifier } from '../usenotifier';
 import { ClickActivityLogger } from '../models/click_activity_logger';
 import { report } from '../models/failure';
 import type { JsonMap } from '../models/json';

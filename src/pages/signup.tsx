@@ -10,8 +10,8 @@ import { isJsonObject } from '../models/json';
 import { LocalObject } from '../models/localobject';
 import { LoginData } from '../models/login';
 import { _validatePhone, registrationDefaults } from '../models/phonerules';
-import { _navigateToLoginScreen, registrationBody, sendRegistration } from '../models/registration';
-import { useIsShown, useNavigator } from '../navigation/hooks';
+import { registrationBody, registrationRoutes, sendRegistration } from '../models/registration';
+import { useIsShown } from '../navigation/hooks';
 import { dropFocusOutsideFields } from '../widgets/focus';
 import { OrnesoftLayout } from '../widgets/ornesoftlayout';
 import {
@@ -36,7 +36,6 @@ type Field = 'firstName' | 'lastName' | 'email' | 'password' | 'phone';
 
 /** The registration with e-mail and password. */
 export function SignupPage() {
-  const navigator = useNavigator();
   const isShown = useIsShown();
   const [databaseHandler] = useState(() => new DatabaseHandler());
   // The form's values, kept as the record the registration is built from.
@@ -134,7 +133,6 @@ export function SignupPage() {
   const _checkServer = (suite: string) => {
     sendRegistration(registrationBody(recordRef.current, suite), {
       databaseHandler,
-      navigator,
       isShown,
       setSubmitState,
       notify: showSnackBar,
@@ -236,7 +234,7 @@ export function SignupPage() {
               ),
             )}
             {row(1.2, 20, <TermsLine termsLink={termsLink} privacyLink={privacyLink} />)}
-            {row(1.2, 20, <SignInLink onTap={() => _navigateToLoginScreen(navigator)} />)}
+            {row(1.2, 20, <SignInLink onTap={() => registrationRoutes.openLogin()} />)}
           </form>
         </div>
         <RegistrationHeader className={styles.fixedHeader} />

@@ -5,12 +5,12 @@ import { isJsonObject } from '../models/json';
 import { LocalObject } from '../models/localobject';
 import type { LoginData } from '../models/login';
 import { _validatePhone, registrationDefaults } from '../models/phonerules';
-import { useIsShown, useNavigator } from '../navigation/hooks';
+import { useIsShown } from '../navigation/hooks';
 import { systemUi } from '../platform';
 import { CustomSliver } from '../widgets/customsliver';
 import { ZvButton } from '../widgets/zvbutton';
 import { ZvLoader } from '../widgets/zvloader';
-import { _navigateToLoginScreen, sendRegistration, socialRegistrationBody } from '../models/registration';
+import { registrationRoutes, sendRegistration, socialRegistrationBody } from '../models/registration';
 import { dropFocusOutsideFields } from '../widgets/focus';
 import {
   openCountryList,
@@ -51,7 +51,6 @@ type SocialSignupProps = {
 
 /** Completes the registration of a Google account the back end does not know yet. */
 export function SocialSignup({ loginData, idToken }: SocialSignupProps) {
-  const navigator = useNavigator();
   const isShown = useIsShown();
   // Completed in place: whoever made the record sees the customer's choices.
   const recordRef = useRef(loginData);
@@ -97,7 +96,6 @@ export function SocialSignup({ loginData, idToken }: SocialSignupProps) {
   const _checkServer = () => {
     sendRegistration(socialRegistrationBody(recordRef.current, idToken), {
       databaseHandler,
-      navigator,
       isShown,
       setSubmitState,
       notify: showSnackBar,
@@ -160,7 +158,7 @@ export function SocialSignup({ loginData, idToken }: SocialSignupProps) {
                 ),
               )}
               {row(1.2, 20, <TermsLine termsLink={links.terms} privacyLink={links.privacy} />)}
-              {row(1.2, 20, <SignInLink onTap={() => _navigateToLoginScreen(navigator)} />)}
+              {row(1.2, 20, <SignInLink onTap={() => registrationRoutes.openLogin()} />)}
             </div>,
           ]}
         </CustomSliver>

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHandler } from '../models/database';
-import { freshDevice, OTHER_DEMO_EMAIL, TestBackend } from '../models/devbackend.testkit';
+import { OTHER_DEMO_EMAIL, TestBackend } from '../models/devbackend.testkit';
 import { isPlaceholder } from '../models/json';
 import { Settings } from '../models/lite/settings';
 import { LocalObject } from '../models/localobject';
@@ -12,17 +12,9 @@ import { catchDeepLinks, copyStoredSession, loadSession, restoreStaff } from './
 const USER_INFO = '/api/v2/mobile/loaduserinformation';
 const store = LocalObject.instance;
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-
-afterAll(async () => backend.close());
+const backend = TestBackend.forEachTest();
 
 beforeEach(async () => {
-  await backend.reset();
-  freshDevice();
   vi.restoreAllMocks();
 });
 

@@ -4,6 +4,7 @@ import { DatabaseHandler } from '../models/database';
 import { LocalObject } from '../models/localobject';
 import { User } from '../models/user';
 import { NavigatorRoot } from '../navigation/navigatorroot';
+import { AppLayers } from '../widgets/applayers';
 import { registerRoute } from '../navigation/routes';
 import { fadeTransition } from '../navigation/transitions';
 import { SplashScreen } from './splash';
@@ -49,7 +50,7 @@ afterEach(() => {
 describe('SplashScreen', () => {
   it('waits 3.5 s after its first frame, then loads preloads and the customer side by side', async () => {
     const held = holdRequests();
-    render(<NavigatorRoot initial={<SplashScreen />} />);
+    render(<NavigatorRoot initial={<SplashScreen />} overlays={<AppLayers />} />);
     await advance(16);
     await advance(3_499);
     expect(held).toEqual([]);
@@ -62,7 +63,7 @@ describe('SplashScreen', () => {
     ['with a customer, the home screen', true, 'home screen'],
   ])('opens %s 10 ms after the user information ended', async (_case, isSignedIn, next) => {
     const held = holdRequests();
-    render(<NavigatorRoot initial={<SplashScreen />} />);
+    render(<NavigatorRoot initial={<SplashScreen />} overlays={<AppLayers />} />);
     await advance(3_600);
     if (isSignedIn) store.addValue('user', User.fromJson({ first_name: 'Maria' }));
     // The preloads may still be on their way: only the user information decides.

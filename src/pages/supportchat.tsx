@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Env } from '../env';
-import { LinkRedirection } from '../link_redirector';
 import { isJsonObject, type JsonMap } from '../models/json';
 import { useNavigator } from '../navigation/hooks';
+import { linkOpening } from '../navigation/linkopening';
 import type { NavigatorState } from '../navigation/navigator';
 import { showSheet } from '../widgets/sheet';
 import { showTopLoader } from '../widgets/toploader';
@@ -80,7 +80,7 @@ export function doChatAction(message: WebPageMessage, navigator: NavigatorState)
       } catch {
         return;
       }
-      new LinkRedirection(link).redirect(navigator);
+      linkOpening.open(link, navigator);
       return;
     }
     default:

@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { FadeAnimation, TranslateAnimation } from '../animations/fadeanimation';
-import { useNotifier } from '../app';
+import { useNotifier } from '../usenotifier';
 import userAvatar from '../assets/images/user2.svg';
 import { LocalObject } from '../models/localobject';
 import { useNavigator } from '../navigation/hooks';
@@ -28,7 +28,7 @@ import { ClickActivityLogger } from '../models/click_activity_logger';
 import type { ProfileContext } from './profilecontext';
 import { _updateEmail } from './profileemail';
 import { _updateMobileNum } from './profilemobile';
-import { _testGender, _updateName_test } from './profilename';
+import { openGenderPicker, openNameEditor } from './profilename';
 import { _changePassword, _updatePassword } from './profilepassword';
 import { useIsShown } from '../navigation/hooks';
 import styles from './userprofile.module.css';
@@ -108,7 +108,7 @@ export function UserProfile({ trigger }: { trigger?: string }) {
               onTap={() => {
                 log('Customer viewed Name field from Manage Profile menu (Mobile)');
                 void haptics.impact('heavy');
-                _updateName_test(context);
+                openNameEditor(context);
               }}
             />
             <ProfileRow
@@ -117,7 +117,7 @@ export function UserProfile({ trigger }: { trigger?: string }) {
               value={user.getGenderText()}
               onTap={() => {
                 log('Customer viewed Gender field from Manage Profile menu (Mobile)');
-                _testGender(context);
+                openGenderPicker(context);
               }}
             />
             <ProfileRow

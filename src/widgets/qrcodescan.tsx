@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import cameraNoAccess from '../assets/images/cameranoaccess.svg';
-import { appNavigator } from '../navigation/navigator';
+import { useNavigator } from '../navigation/hooks';
 import { scanner, type ScannerController } from '../platform';
 import styles from './qrcodescan.module.css';
 
@@ -16,6 +16,7 @@ type QRCodeScanProps = {
 
 /** The camera scanner that fills the sheet it is shown in. */
 export function QRCodeScan({ onScanned }: QRCodeScanProps) {
+  const navigator = useNavigator();
   const host = useRef<HTMLDivElement>(null);
   const controller = useRef<ScannerController | undefined>(undefined);
   const scanned = useRef(false);
@@ -85,7 +86,7 @@ export function QRCodeScan({ onScanned }: QRCodeScanProps) {
           type="button"
           className={`${styles.iconButton} ${styles.close}`}
           aria-label="Close"
-          onClick={() => appNavigator().pop()}
+          onClick={() => navigator.pop()}
         >
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path

@@ -116,8 +116,3 @@ export function useScreenUtil(): ScreenFactors {
     () => factors,
   );
 }
-
-/** CSS lengths for inline styles, in design units. */
-export const dw = (n: number) => `calc(var(--sw) * ${n}px)`;
-export const dh = (n: number) => `calc(var(--sh) * ${n}px)`;
-export const dr = (n: number) => `calc(var(--sr) * ${n}px)`;

@@ -96,10 +96,6 @@ export function TestTop({ className, style }: { className?: string; style?: CSSP
   );
 }
 
-export function testTop() {
-  return <TestTop />;
-}
-
 /** The two waves along the bottom of the splash screen. */
 export function SplashBox({ className }: { className?: string }) {
   return (
@@ -119,10 +115,6 @@ export function SplashBox({ className }: { className?: string }) {
       />
     </div>
   );
-}
-
-export function splashBox() {
-  return <SplashBox />;
 }
 
 /** The half of its box below the top-left to bottom-right diagonal, in red. */

@@ -1,26 +1,9 @@
 import type { ReactNode } from 'react';
 import { appNavigator } from '../navigation/navigator';
 import { lazyPopup } from './lazypopup';
-import type { SheetPopupProps } from './sheetpopup';
+import type { SheetOptions, SheetPopupProps } from './sheetpopup';
 
-export type SheetOptions = {
-  /** Starting height as a fraction of the screen height; none: as high as its content. */
-  heightFactor?: number;
-  /** The height the customer can drag the sheet down to; none: its starting height. */
-  minHeightFactor?: number;
-  /** The height the customer can drag the sheet up to; none: it keeps its starting height. */
-  maxHeightFactor?: number;
-  /**
-   * A tap outside, a swipe down and the back key close it (with no result). A function is asked at
-   * each such attempt, for a sheet that may be closed only in some of its states.
-   */
-  isDismissible?: boolean | (() => boolean);
-  /** What assistive technology announces for the sheet. */
-  label?: string;
-  className?: string;
-  /** A class of the full-screen frame the sheet stands in, over what lies behind it. */
-  frameClassName?: string;
-};
+export type { SheetOptions };
 
 const LazySheet = lazyPopup<SheetPopupProps>(() => import('./sheetpopup').then((m) => m.SheetPopup));
 

@@ -2,8 +2,26 @@ import { Drawer } from '@base-ui/react/drawer';
 import { useState, type ReactNode } from 'react';
 import { usePopupLayer } from '../navigation/hooks';
 import type { PopupControl } from '../navigation/navigator';
-import type { SheetOptions } from './sheet';
 import styles from './sheet.module.css';
+
+export type SheetOptions = {
+  /** Starting height as a fraction of the screen height; none: as high as its content. */
+  heightFactor?: number;
+  /** The height the customer can drag the sheet down to; none: its starting height. */
+  minHeightFactor?: number;
+  /** The height the customer can drag the sheet up to; none: it keeps its starting height. */
+  maxHeightFactor?: number;
+  /**
+   * A tap outside, a swipe down and the back key close it (with no result). A function is asked at
+   * each such attempt, for a sheet that may be closed only in some of its states.
+   */
+  isDismissible?: boolean | (() => boolean);
+  /** What assistive technology announces for the sheet. */
+  label?: string;
+  className?: string;
+  /** A class of the full-screen frame the sheet stands in, over what lies behind it. */
+  frameClassName?: string;
+};
 
 export type SheetPopupProps = {
   popup: PopupControl;

@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClickActivityLogger } from '../click_activity_logger';
-import { freshDevice, OTHER_DEMO_EMAIL, TestBackend } from '../devbackend.testkit';
+import { OTHER_DEMO_EMAIL, TestBackend } from '../devbackend.testkit';
 import { LocalObject } from '../localobject';
 import { TrI18n, trLocaleName, trStatusLabel, trT, trTOrNull } from './tr_i18n';
 import { TrServiceApi } from './trserviceapi';
 
 const ROOT = '/trservice/v1/trellon/';
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-afterAll(async () => backend.close());
+const backend = TestBackend.forEachTest();
 
 beforeEach(async () => {
-  await backend.reset();
-  freshDevice();
   TrServiceApi.resetForTests();
   TrI18n.resetForTests();
   vi.restoreAllMocks();

@@ -256,11 +256,3 @@ export function trLocaleName(code: string): string {
   if (Object.hasOwn(GENERAL_NAMES, code)) return GENERAL_NAMES[code];
   return code;
 }
-
-/** The flag image names of the four offered languages; other codes show a globe. */
-export const TR_FLAG_IMAGES: Readonly<Record<string, string>> = {
-  en: 'flag_uk.svg',
-  nl: 'flag_netherlands.svg',
-  pap: 'flag_curacao.svg',
-  es: 'flag_spain.svg',
-};

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshDevice, OTHER_DEMO_EMAIL, TestBackend, type RecordedRequest } from '../devbackend.testkit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OTHER_DEMO_EMAIL, TestBackend, type RecordedRequest } from '../devbackend.testkit';
 import { HttpError } from '../localobject';
 import { LocalObject } from '../localobject';
 import { TrServiceApi } from './trserviceapi';
@@ -7,17 +7,10 @@ import { TrServiceApi } from './trserviceapi';
 const ROOT = '/trservice/v1/trellon/';
 const SESSION = `${ROOT}auth/session`;
 
-let backend: TestBackend;
+const backend = TestBackend.forEachTest();
 let api: TrServiceApi;
 
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-afterAll(async () => backend.close());
-
 beforeEach(async () => {
-  await backend.reset();
-  freshDevice();
   TrServiceApi.resetForTests();
   api = TrServiceApi.instance;
   LocalObject.instance.addValue('auth_token', await backend.signIn());

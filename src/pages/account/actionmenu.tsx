@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { useNotifier } from '../../app';
+import { useNotifier } from '../../usenotifier';
 import { FadeAnimation } from '../../animations/fadeanimation';
 import googleLogo from '../../assets/images/google.svg';
 import lumimilesCard from '../../assets/images/lumimiles_card.svg';

@@ -1,42 +1,34 @@
 import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { FadeAnimation, TranslateAnimation } from '../../animations';
 import { assetImages, copyWith, generalText, headingText1, textCss } from '../../constant';
-import {
-  fadeTransition,
-  registerRoute,
-  slideTransition,
-  useBackInterceptor,
-  useNavigator,
-  type NavigatorState,
-} from '../../navigation';
+import { useBackInterceptor, useNavigator } from '../../navigation/hooks';
+import type { NavigatorState } from '../../navigation/navigator';
+import { registerRoute } from '../../navigation/routes';
+import { fadeTransition, slideTransition } from '../../navigation/transitions';
 import { recordedImpacts } from '../../platform/haptics/web';
+import { alertBox } from '../../widgets/alertbox';
+import { BounceButton } from '../../widgets/bouncebutton';
+import { CountDownTimer } from '../../widgets/countdowntimer';
+import { CustomSliver } from '../../widgets/customsliver';
+import { showAlertDialog } from '../../widgets/dialog';
+import { EmptyState } from '../../widgets/emptystate';
+import { OrnesoftLayout } from '../../widgets/ornesoftlayout';
+import { useOverlayState } from '../../widgets/overlaystate';
+import { PageRefresh, type RefreshHandle } from '../../widgets/pagerefresh';
 import {
-  alertBox,
-  BounceButton,
-  CountDownTimer,
   CrossLinePainter,
   CrossLinePainterSlide,
   CustomDividerWhite,
-  CustomSliver,
-  EmptyState,
-  OrnesoftLayout,
-  PageRefresh,
-  showAlertDialog,
-  showBottomSnack,
-  showErrorSnack,
-  showSheet,
-  showSuccessSnack,
-  showTopLoader,
-  SlideCard,
-  SlideCardController,
   SplashBox,
   TestTop,
   UnorderedList,
-  useOverlayState,
-  ZvButton,
-  ZvLoader,
-  type RefreshHandle,
-} from '../../widgets';
+} from '../../widgets/shapes';
+import { showSheet } from '../../widgets/sheet';
+import { SlideCard, SlideCardController } from '../../widgets/slidecard';
+import { showBottomSnack, showErrorSnack, showSuccessSnack } from '../../widgets/snackbar';
+import { showTopLoader } from '../../widgets/toploader';
+import { ZvButton } from '../../widgets/zvbutton';
+import { ZvLoader } from '../../widgets/zvloader';
 import styles from './kitgallery.module.css';
 import { TrWizardDemo } from './trwizarddemo';
 

@@ -1,4 +1,6 @@
-import { NavigatorRoot, useNavigator } from '../../navigation';
+import { useNavigator } from '../../navigation/hooks';
+import { NavigatorRoot } from '../../navigation/navigatorroot';
+import { AppLayers } from '../../widgets/applayers';
 import { kitDemos } from './kitdemos';
 import styles from './kitgallery.module.css';
 
@@ -26,5 +28,5 @@ function GalleryHome() {
 /** The test-only gallery: every widget of the kit on a page of its own, `?kit=<widget>` opens one. */
 export function KitGallery({ widget }: { widget?: string | null }) {
   const demo = widget ? kitDemos[widget] : undefined;
-  return <NavigatorRoot initial={demo ? demo.view() : <GalleryHome />} />;
+  return <NavigatorRoot initial={demo ? demo.view() : <GalleryHome />} overlays={<AppLayers />} />;
 }

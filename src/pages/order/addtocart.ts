@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useNotifier } from '../../app';
+import { useNotifier } from '../../usenotifier';
 import { CartProvider, type CartItemsLite, type CartLite } from '../../models/lite/cart';
 
 /**

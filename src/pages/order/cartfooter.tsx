@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
-import { useNotifier } from '../../app';
+import { useNotifier } from '../../usenotifier';
 import { CartProvider, type CartLite } from '../../models/lite/cart';
 import { Lumimiles } from '../../models/lumimiles';
 import { isJsonObject } from '../../models/json';

@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useNotifier } from '../../app';
+import { useNotifier } from '../../usenotifier';
 import { isJsonObject } from '../../models/json';
 import { CartProvider, type CartItemsLite, type CartLite } from '../../models/lite/cart';
 import { LocalObject } from '../../models/localobject';

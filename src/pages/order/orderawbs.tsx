@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNotifier } from '../../app';
+import { useNotifier } from '../../usenotifier';
 import { assetImage } from '../../constant';
 import type { CustomResponse } from '../../models/customresponse';
 import { LocalObject } from '../../models/localobject';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNotifier } from '../../app';
+import { useNotifier } from '../../usenotifier';
 import { Env } from '../../env';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import { isJsonObject } from '../../models/json';

@@ -21,7 +21,7 @@ import {
 } from '../../models/ordertransaction';
 import { listOf } from '../../models/json';
 import { useNavigator } from '../../navigation/hooks';
-import { fadeTransition, platformTransition } from '../../navigation/transitions';
+import { platformTransition } from '../../navigation/transitions';
 import { crashReporter } from '../../platform';
 import { CustomSliver } from '../../widgets/customsliver';
 import { ChevronLeftIcon } from '../../widgets/icons';
@@ -447,6 +447,3 @@ export function TrellonOrder({ mode }: { mode?: string }) {
     </main>
   );
 }
-
-/** The named route "/trellonorders" opens the history with a fade. */
-export const trellonOrdersTransition = fadeTransition(400);

@@ -5,8 +5,8 @@ import { appNavigator } from '../../navigation/navigator';
 import { showErrorSnack } from '../../widgets/snackbar';
 
 /**
- * Development hooks for the counter services while the home screen has no tile and push route
- * for them: they open the dashboard as those would.
+ * Development hooks for the counter services: they open the dashboard, or a request found by its
+ * token, the way the home screen's digital-forms tile and push routing do, from any screen.
  */
 export function counterServiceDevHooks(hooks: Record<string, unknown>): void {
   hooks.openTrServices = async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../models/json';
 import { TrServiceApi } from '../../models/trservicerequests/trserviceapi';
 import { NavigatorRoot } from '../../navigation/navigatorroot';
+import { AppLayers } from '../../widgets/applayers';
 import { HS_LOOKUP_DELAY_MS, ItemCard, ItemRow } from './postal_form';
 
 type Get = (path: string, options?: { queryParameters?: Record<string, string> }) => Promise<JsonMap>;
@@ -49,6 +50,7 @@ beforeEach(() => {
           onRemove={() => undefined}
         />
       }
+      overlays={<AppLayers />}
     />,
   );
 });

@@ -20,13 +20,6 @@ export const InfoIcon = (props: IconProps) => (
 
 export const AddIcon = (props: IconProps) => <Icon {...props} d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />;
 
-export const AddCircleIcon = (props: IconProps) => (
-  <Icon
-    {...props}
-    d="M13 7h-2v4H7v2h4v4h2v-4h4v-2h-4V7zm-1-5a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z"
-  />
-);
-
 export const PhotoLibraryIcon = (props: IconProps) => (
   <Icon
     {...props}

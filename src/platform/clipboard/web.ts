@@ -1,6 +1,5 @@
 import type { ClipboardService } from './types';
 
-const copied: string[] = [];
 let failNext = 0;
 
 /** The browser's clipboard; development builds can make the next writes fail. */
@@ -10,8 +9,7 @@ export const webClipboard = {
       failNext -= 1;
       throw new Error('The clipboard refused the text');
     }
-    copied.push(text);
-    // Headless browsers may refuse the clipboard; tests read what was copied from the record.
+    // Headless browsers may refuse the clipboard.
     await navigator.clipboard?.writeText(text).catch(() => undefined);
   },
 } satisfies ClipboardService;
@@ -19,9 +17,4 @@ export const webClipboard = {
 /** Development hook: the next `times` copies fail. */
 export function failNextCopies(times = 1): void {
   failNext = times;
-}
-
-/** The texts copied so far, oldest first. */
-export function copiedTexts(): readonly string[] {
-  return copied;
 }

@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { TestBackend } from '../../models/devbackend.testkit';
 import type { PushMessage } from './types';
 import { createDevPush, devPushUrl, type PushSocket } from './web';
 
 type WsModule = { WebSocket: new (url: string) => PushSocket };
 
-let backend: TestBackend;
+const backend = TestBackend.forEachTest({ isReset: false, isFreshDevice: false });
 let openSocket: (url: string) => PushSocket;
 
 async function devPost(path: string, body: unknown): Promise<Record<string, unknown>> {
@@ -18,13 +18,10 @@ async function devPost(path: string, body: unknown): Promise<Record<string, unkn
 }
 
 beforeAll(async () => {
-  backend = await TestBackend.start();
   // Node 20 has no WebSocket of its own; the back end's library speaks the same protocol.
   const { WebSocket } = (await import(/* @vite-ignore */ ['w', 's'].join(''))) as WsModule;
   openSocket = (url) => new WebSocket(url);
 });
-
-afterAll(async () => backend.close());
 
 describe('devPushUrl', () => {
   it.each([

@@ -316,10 +316,6 @@ export function TrHideOnKeyboard({ children }: { children: ReactNode }) {
   );
 }
 
-export function trHideOnKeyboard(child: ReactNode) {
-  return <TrHideOnKeyboard>{child}</TrHideOnKeyboard>;
-}
-
 const FOCUSABLE = 'input:not([disabled]), textarea:not([disabled]), select:not([disabled])';
 
 /** Moves focus to the next text field of the page; from the last one it closes the keyboard. */
@@ -336,10 +332,6 @@ export function trFocusNext(): void {
     return;
   }
   order[index + 1]?.focus();
-}
-
-export function trInputDecorationClass(): string {
-  return styles.searchInput;
 }
 
 type PickerSheetProps = {

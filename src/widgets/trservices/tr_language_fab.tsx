@@ -17,13 +17,6 @@ let tooltipShown = false;
 /** Where each screen's button was left, for the rest of the run. */
 const positions = { top: new Map<string, number>(), left: new Map<string, number>() };
 
-/** For tests that need a new run. */
-export function resetLanguageFabForTests(): void {
-  tooltipShown = false;
-  positions.top.clear();
-  positions.left.clear();
-}
-
 function clamp(value: number, min: number, max: number): number {
   return Math.min(Math.max(value, min), max);
 }

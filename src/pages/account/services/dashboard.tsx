@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState, type CSSProperties, type React
 import { flushSync } from 'react-dom';
 import { FadeAnimation } from '../../../animations/fadeanimation';
 import { generalText, textCss } from '../../../constant';
-import { useNotifier } from '../../../app';
+import { useNotifier } from '../../../usenotifier';
 import {
   accountGate,
   applyCheckAnswer,

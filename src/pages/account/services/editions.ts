@@ -561,8 +561,3 @@ export const EDITIONS: Readonly<Record<EditionKey, EditionConfig>> = {
     },
   },
 };
-
-/** The edition a wire key names, as the home cards and deep links give it. */
-export function editionOfWireKey(wireKey: string): EditionConfig | undefined {
-  return Object.values(EDITIONS).find((edition) => edition.wireKey === wireKey);
-}

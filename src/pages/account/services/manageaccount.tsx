@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import businessIcon from '../../../assets/images/business.svg';
 import personalIcon from '../../../assets/images/personal.svg';
-import { useNotifier } from '../../../app';
+import { useNotifier } from '../../../usenotifier';
 import { displayText } from '../../../models/accountlink';
 import { LocalObject } from '../../../models/localobject';
 import { useNavigator } from '../../../navigation/hooks';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useNotifier } from '../../../../app';
+import { useNotifier } from '../../../../usenotifier';
 import { FadeAnimation } from '../../../../animations/fadeanimation';
 import invoiceIcon from '../../../../assets/icon/invoice.svg';
 import { ClickActivityLogger } from '../../../../models/click_activity_logger';

@@ -6,7 +6,8 @@ import { User } from '../models/user';
 import { NavigatorRoot } from '../navigation/navigatorroot';
 import { registerRoute } from '../navigation/routes';
 import { fadeTransition } from '../navigation/transitions';
-import { SplashScreen } from './splash';
+import { splashScreen } from '../platform';
+import { FIRST_FRAME_ID, SplashScreen } from './splash';
 
 const store = LocalObject.instance;
 
@@ -72,5 +73,19 @@ describe('SplashScreen', () => {
     await advance(1);
     expect(screen.getByText(next)).toBeTruthy();
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+  });
+
+  it("takes the screen over from the page's first frame and the launch screen once its own is drawn", async () => {
+    holdRequests();
+    const hide = vi.spyOn(splashScreen, 'hide');
+    const still = document.body.appendChild(document.createElement('div'));
+    still.id = FIRST_FRAME_ID;
+    render(<NavigatorRoot initial={<SplashScreen />} />);
+    // Committed but not yet painted: the still picture keeps the screen.
+    expect(still.isConnected).toBe(true);
+    expect(hide).not.toHaveBeenCalled();
+    await advance(20);
+    expect(still.isConnected).toBe(false);
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 });

@@ -17,6 +17,7 @@ import {
   deepLinks,
   http,
   push,
+  splashScreen,
   systemUi,
   type DeepLinkService,
   type PushService,
@@ -27,6 +28,8 @@ import styles from './splash.module.css';
 
 export const SPLASH_WAIT_MS = 3500;
 export const NEXT_SCREEN_DELAY_MS = 10;
+/** The page's own drawing of this screen's first frame (index.html), shown until this one is painted. */
+export const FIRST_FRAME_ID = 'firstframe';
 
 function report(error: unknown): void {
   void crashReporter.recordError(error);
@@ -219,10 +222,15 @@ export function SplashScreen() {
     void systemUi.setBarStyle({ statusBarIcons: 'dark' });
   }, []);
 
-  // The start-up benchmark times the first paint: the frame after this commit, once it is drawn.
+  // The frame after this commit, once it is drawn: the page's still picture of it and the device's
+  // launch screen can go, as nothing changes on the screen then. The start-up benchmark times it.
   useLayoutEffect(() => {
     const frame = requestAnimationFrame(() =>
-      setTimeout(() => performance.mark('trellon:splash-painted'), 0),
+      setTimeout(() => {
+        performance.mark('trellon:splash-painted');
+        document.getElementById(FIRST_FRAME_ID)?.remove();
+        void splashScreen.hide();
+      }, 0),
     );
     return () => cancelAnimationFrame(frame);
   }, []);

@@ -62,21 +62,12 @@ function installDevHooks(): void {
 
 /**
  * Runs `then` once the page has painted its first picture (the splash's frame drawn by the page
- * itself), or at once when it has already.
+ * itself): at once when it has, else right after the next frame. A paint observer would do, but
+ * Chrome hands it the entry only after the first screen's render, too late for the engine.
  */
 function afterFirstPaint(then: () => void): void {
-  const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
-  if (painted()) return then();
-  if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-    requestAnimationFrame(() => setTimeout(then, 0));
-    return;
-  }
-  const observer = new PerformanceObserver(() => {
-    if (!painted()) return;
-    observer.disconnect();
-    then();
-  });
-  observer.observe({ type: 'paint', buffered: true });
+  if (performance.getEntriesByName('first-contentful-paint').length > 0) then();
+  else requestAnimationFrame(() => setTimeout(then, 0));
 }
 
 async function main(): Promise<void> {

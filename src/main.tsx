@@ -85,7 +85,8 @@ async function main(): Promise<void> {
   } catch {
     // The app starts without the action log.
   }
-  localisation.loadDateFormats();
+  // The date formats are prepared once the splash's wait has begun: their build takes a long idle
+  // moment, which would otherwise fall inside the splash's staff restore and put the wait back.
   push.setBackgroundHandler(_messageHandler);
   if (import.meta.env.VITE_DEV_HOOKS === 'true') installDevHooks();
   // A device that cannot lock stays usable in whatever way it is held.

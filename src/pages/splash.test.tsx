@@ -6,7 +6,7 @@ import { User } from '../models/user';
 import { NavigatorRoot } from '../navigation/navigatorroot';
 import { registerRoute } from '../navigation/routes';
 import { fadeTransition } from '../navigation/transitions';
-import { splashScreen } from '../platform';
+import { localisation, splashScreen } from '../platform';
 import { FIRST_FRAME_ID, SplashScreen } from './splash';
 
 const store = LocalObject.instance;
@@ -87,5 +87,19 @@ describe('SplashScreen', () => {
     await advance(20);
     expect(still.isConnected).toBe(false);
     expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('prepares the date formats once the staff restore is done, so they never hold it up', async () => {
+    holdRequests();
+    const prepare = vi.spyOn(localisation, 'loadDateFormats').mockImplementation(() => undefined);
+    let restored: (value: undefined) => void = () => undefined;
+    vi.mocked(DatabaseHandler.prototype.getSettingByKey).mockReturnValue(
+      new Promise((resolve) => (restored = resolve)),
+    );
+    render(<NavigatorRoot initial={<SplashScreen />} />);
+    await advance(500);
+    expect(prepare).not.toHaveBeenCalled();
+    await act(async () => restored(undefined));
+    expect(prepare).toHaveBeenCalledTimes(1);
   });
 });

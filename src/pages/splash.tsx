@@ -16,6 +16,7 @@ import {
   crashReporter,
   deepLinks,
   http,
+  localisation,
   push,
   splashScreen,
   systemUi,
@@ -202,10 +203,11 @@ export function SplashScreen() {
                 }, NEXT_SCREEN_DELAY_MS);
               });
           }, SPLASH_WAIT_MS);
-          // The next screens' code and the HTTP client arrive during the wait. Asking for them costs
-          // the main thread a while, so the wait is counted first.
+          // The next screens' code, the HTTP client and the date formats arrive during the wait. Asking
+          // for them costs the main thread a while, so the wait is counted first.
           for (const name of ['/login', '/service']) routes(name)?.preload?.();
           http.warmUp();
+          localisation.loadDateFormats();
           setRestored(true);
         });
     });

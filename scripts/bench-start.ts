@@ -3,6 +3,8 @@
 // the lean page of ../shared/bench/lean-page, interleaved in one run, in Chromium at 360 × 690 with a
 // phone's device scale factor of 2 and the CPU slowed four times. Options: --runs N (default 11),
 // --no-build (reuse the builds of the last run), --lean DIR (another copy of the lean page).
+// The app's first contentful paint is the page's own drawing of the splash; sign-in and home are also
+// timed from the splash's own first frame (its mark "trellon:splash-painted"), where its wait begins.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';

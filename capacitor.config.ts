@@ -9,6 +9,9 @@ const config = {
   webDir: 'dist-release',
   android: { path: 'android' },
   server: { androidScheme: 'https' },
+  // The launch screen covers the web view's start until the app's splash has drawn its first frame,
+  // and the app hides it then (platform/splashscreen).
+  plugins: { SplashScreen: { launchAutoHide: false } },
 };
 
 export default config;

@@ -3,6 +3,8 @@
 // the lean page of ../shared/bench/lean-page, interleaved in one run, in Chromium at 360 × 690 with a
 // phone's device scale factor of 2 and the CPU slowed four times. Options: --runs N (default 11),
 // --no-build (reuse the builds of the last run), --lean DIR (another copy of the lean page).
+// The app's first contentful paint is the page's own drawing of the splash; sign-in and home are also
+// timed from the splash's own first frame (its mark "trellon:splash-painted"), where its wait begins.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -32,6 +34,8 @@ const reuse = process.argv.includes('--no-build');
 /** One cold load: times in ms from navigation start, bytes of script and WebAssembly. */
 type Load = {
   fcp: number;
+  /** The app's own splash frame painted (the page's first frame is drawn before the script); none for the lean page. */
+  splash?: number;
   /** The sign-in (new customer) or home screen (returning one) first drawn; none for the lean page. */
   shown?: number;
   scriptBeforePaintGzip: number;
@@ -183,10 +187,12 @@ async function load(page: Page, url: string, until: 'signin' | 'home' | 'paint')
       const seen = (window as unknown as { __benchSeen: Record<string, number> }).__benchSeen;
       const shown = screen === 'paint' ? fcp : seen[screen];
       if (fcp === undefined || shown === undefined) return false;
+      const splash = performance.getEntriesByName('trellon:splash-painted')[0]?.startTime;
+      if (screen !== 'paint' && splash === undefined) return false;
       const requested = performance
         .getEntriesByType('resource')
         .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime }));
-      return { fcp, shown, requested };
+      return { fcp, shown, splash, requested };
     },
     until,
     { timeout: 60_000, polling: 100 },
@@ -213,6 +219,7 @@ async function load(page: Page, url: string, until: 'signin' | 'home' | 'paint')
   const untilShown = sizes(measured.shown);
   return {
     fcp: measured.fcp,
+    splash: measured.splash,
     shown: until === 'paint' ? undefined : measured.shown,
     scriptBeforePaintGzip: sizes(measured.fcp, false).gzip,
     scriptUntilShownRaw: untilShown.raw,
@@ -250,6 +257,7 @@ const ROWS: Row[] = [
     kind: 'newCustomer',
     pick: (l) => l.scriptUntilShownGzip / 1024,
   },
+  { label: "app's splash frame, from navigation", unit: 'ms', kind: 'newCustomer', pick: (l) => l.splash },
   { label: 'sign-in visible, from navigation', unit: 'ms', kind: 'newCustomer', pick: (l) => l.shown },
   {
     label: 'sign-in visible, after first paint',
@@ -257,12 +265,25 @@ const ROWS: Row[] = [
     kind: 'newCustomer',
     pick: (l) => (l.shown ?? NaN) - l.fcp,
   },
+  {
+    label: "sign-in visible, after the app's splash frame",
+    unit: 'ms',
+    kind: 'newCustomer',
+    pick: (l) => (l.shown ?? NaN) - (l.splash ?? NaN),
+  },
+  { label: "app's splash frame, from navigation", unit: 'ms', kind: 'returning', pick: (l) => l.splash },
   { label: 'home visible, from navigation', unit: 'ms', kind: 'returning', pick: (l) => l.shown },
   {
     label: 'home visible, after first paint',
     unit: 'ms',
     kind: 'returning',
     pick: (l) => (l.shown ?? NaN) - l.fcp,
+  },
+  {
+    label: "home visible, after the app's splash frame",
+    unit: 'ms',
+    kind: 'returning',
+    pick: (l) => (l.shown ?? NaN) - (l.splash ?? NaN),
   },
   { label: 'JS heap once shown', unit: 'MB', kind: 'lean', pick: (l) => l.heapMb },
   { label: 'JS heap once shown', unit: 'MB', kind: 'newCustomer', pick: (l) => l.heapMb },
@@ -304,8 +325,11 @@ function verdicts(results: Record<Kind, Load[]>): string[] {
   const scriptRatio =
     med('newCustomer', (l) => l.scriptBeforePaintGzip) / med('lean', (l) => l.scriptBeforePaintGzip);
   const budget = SPLASH_WAIT_MS + 400;
-  const signin = med('newCustomer', (l) => (l.shown ?? NaN) - l.fcp);
-  const home = med('returning', (l) => (l.shown ?? NaN) - l.fcp);
+  // The splash counts its wait from its own first frame; the page's drawing of that frame comes earlier.
+  const signin = med('newCustomer', (l) => (l.shown ?? NaN) - (l.splash ?? NaN));
+  const home = med('returning', (l) => (l.shown ?? NaN) - (l.splash ?? NaN));
+  const signinFromStart = med('newCustomer', (l) => l.shown ?? NaN);
+  const homeFromStart = med('returning', (l) => l.shown ?? NaN);
   const line = (ok: boolean, text: string) => `${ok ? 'met   ' : 'MISSED'} ${text}`;
   return [
     line(fcpRatio <= 1.2, `first contentful paint ${fcpRatio.toFixed(2)} × the lean page's (target ≤ 1.2 ×)`),
@@ -313,8 +337,14 @@ function verdicts(results: Record<Kind, Load[]>): string[] {
       scriptRatio <= 1.1,
       `script before first paint ${scriptRatio.toFixed(2)} × the lean page's, gzipped (target ≤ 1.1 ×)`,
     ),
-    line(signin <= budget, `sign-in ${signin.toFixed(0)} ms after the first paint (target ≤ ${budget} ms)`),
-    line(home <= budget, `home ${home.toFixed(0)} ms after the first paint (target ≤ ${budget} ms)`),
+    line(
+      signin <= budget,
+      `sign-in ${signin.toFixed(0)} ms after the app's splash frame (target ≤ ${budget} ms), ${signinFromStart.toFixed(0)} ms from navigation`,
+    ),
+    line(
+      home <= budget,
+      `home ${home.toFixed(0)} ms after the app's splash frame (target ≤ ${budget} ms), ${homeFromStart.toFixed(0)} ms from navigation`,
+    ),
   ];
 }
 

@@ -16,6 +16,7 @@ import {
 import { initAppMeta } from './platform/device/appmeta';
 import { webDeepLinks } from './platform/deeplinks/web';
 import { installProfileDevHooks } from './pages/dev/profilehooks';
+import { FIRST_FRAME_ID } from './pages/splash';
 
 /** Runs where no screen is shown: it only keeps the message for the home screen. */
 function _messageHandler(message: PushMessage): void {
@@ -59,10 +60,21 @@ function installDevHooks(): void {
   );
 }
 
+/**
+ * Runs `then` once the page has painted its first picture (the splash's frame drawn by the page
+ * itself): at once when it has, else right after the next frame. A paint observer would do, but
+ * Chrome hands it the entry only after the first screen's render, too late for the engine.
+ */
+function afterFirstPaint(then: () => void): void {
+  if (performance.getEntriesByName('first-contentful-paint').length > 0) then();
+  else requestAnimationFrame(() => setTimeout(then, 0));
+}
+
 async function main(): Promise<void> {
-  // The database engine is fetched and compiled while the first screen draws, so that the splash's
-  // staff restore after the first frame finds it (nearly) ready.
-  database.warmUp();
+  // The database engine is fetched and compiled while the splash draws, so that its staff restore after
+  // the first frame finds it (nearly) ready; asked for earlier, its download competes with the page's
+  // first paint.
+  afterFirstPaint(() => database.warmUp());
   await systemUi.setEdgeToEdge().catch(() => undefined);
   await localisation.init().catch(() => undefined);
   await initAppMeta(device, LocalObject.instance);
@@ -73,7 +85,8 @@ async function main(): Promise<void> {
   } catch {
     // The app starts without the action log.
   }
-  localisation.loadDateFormats();
+  // The date formats are prepared once the splash's wait has begun: their build takes a long idle
+  // moment, which would otherwise fall inside the splash's staff restore and put the wait back.
   push.setBackgroundHandler(_messageHandler);
   if (import.meta.env.VITE_DEV_HOOKS === 'true') installDevHooks();
   // A device that cannot lock stays usable in whatever way it is held.
@@ -97,9 +110,11 @@ async function main(): Promise<void> {
 // The widget gallery of the browser tests; a build without the development hooks leaves it out.
 const kitAddress = new URLSearchParams(location.search);
 if (import.meta.env.VITE_DEV_HOOKS === 'true' && (location.pathname === '/__kit' || kitAddress.has('kit'))) {
-  void import('./pages/dev/kitgallery').then(({ KitGallery }) =>
-    createRoot(document.getElementById('root')!).render(<KitGallery widget={kitAddress.get('kit')} />),
-  );
+  void import('./pages/dev/kitgallery').then(({ KitGallery }) => {
+    // The gallery draws no splash to take over the page's picture of it.
+    document.getElementById(FIRST_FRAME_ID)?.remove();
+    createRoot(document.getElementById('root')!).render(<KitGallery widget={kitAddress.get('kit')} />);
+  });
 } else {
   void main();
 }

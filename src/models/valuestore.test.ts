@@ -193,6 +193,28 @@ describe('money', () => {
     expect(intMoneyFormatOf(n)).toBe(expected);
   });
 
+  it('makes its number formats on first use, not when the module loads, and only once', async () => {
+    vi.resetModules();
+    const Real = Intl.NumberFormat;
+    const made = vi.spyOn(Intl, 'NumberFormat').mockImplementation(function (
+      ...args: ConstructorParameters<typeof Real>
+    ) {
+      return new Real(...args);
+    } as unknown as typeof Real);
+    try {
+      const fresh = await import('./valuestore');
+      expect(made).not.toHaveBeenCalled();
+      expect([fresh.moneyFormatOf(1), fresh.moneyFormatOf(2), fresh.intMoneyFormatOf(3)]).toEqual([
+        '1.00',
+        '2.00',
+        '3',
+      ]);
+      expect(made).toHaveBeenCalledTimes(2);
+    } finally {
+      made.mockRestore();
+    }
+  });
+
   it('rounds to two decimals', () => {
     expect([roundOf(2.346), roundOf(10), roundOf(-1.236)]).toEqual([2.35, 10, -1.24]);
   });

@@ -45,21 +45,24 @@ export function roundOf(x: number): number {
   return x < 0 ? -rounded : rounded;
 }
 
-// "negative" keeps the minus in front of -1,234.50 but shows an amount that rounds to zero as 0.00.
-const money = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  signDisplay: 'negative',
-});
-const wholeMoney = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, signDisplay: 'negative' });
+// Made on first use: building a number format costs the start-up a visible while on a slow phone.
+let money: Intl.NumberFormat | undefined;
+let wholeMoney: Intl.NumberFormat | undefined;
 
 /** "#,##0.00" */
 export function moneyFormatOf(x: number): string {
+  // "negative" keeps the minus in front of -1,234.50 but shows an amount that rounds to zero as 0.00.
+  money ??= new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    signDisplay: 'negative',
+  });
   return money.format(x);
 }
 
 /** "#,##0" */
 export function intMoneyFormatOf(n: number): string {
+  wholeMoney ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, signDisplay: 'negative' });
   return wholeMoney.format(n);
 }
 

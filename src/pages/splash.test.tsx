@@ -7,7 +7,8 @@ import { NavigatorRoot } from '../navigation/navigatorroot';
 import { AppLayers } from '../widgets/applayers';
 import { registerRoute } from '../navigation/routes';
 import { fadeTransition } from '../navigation/transitions';
-import { SplashScreen } from './splash';
+import { localisation, splashScreen } from '../platform';
+import { FIRST_FRAME_ID, SplashScreen } from './splash';
 
 const store = LocalObject.instance;
 
@@ -73,5 +74,33 @@ describe('SplashScreen', () => {
     await advance(1);
     expect(screen.getByText(next)).toBeTruthy();
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+  });
+
+  it("takes the screen over from the page's first frame and the launch screen once its own is drawn", async () => {
+    holdRequests();
+    const hide = vi.spyOn(splashScreen, 'hide');
+    const still = document.body.appendChild(document.createElement('div'));
+    still.id = FIRST_FRAME_ID;
+    render(<NavigatorRoot initial={<SplashScreen />} />);
+    // Committed but not yet painted: the still picture keeps the screen.
+    expect(still.isConnected).toBe(true);
+    expect(hide).not.toHaveBeenCalled();
+    await advance(20);
+    expect(still.isConnected).toBe(false);
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('prepares the date formats once the staff restore is done, so they never hold it up', async () => {
+    holdRequests();
+    const prepare = vi.spyOn(localisation, 'loadDateFormats').mockImplementation(() => undefined);
+    let restored: (value: undefined) => void = () => undefined;
+    vi.mocked(DatabaseHandler.prototype.getSettingByKey).mockReturnValue(
+      new Promise((resolve) => (restored = resolve)),
+    );
+    render(<NavigatorRoot initial={<SplashScreen />} />);
+    await advance(500);
+    expect(prepare).not.toHaveBeenCalled();
+    await act(async () => restored(undefined));
+    expect(prepare).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,7 +14,9 @@ import {
   crashReporter,
   deepLinks,
   http,
+  localisation,
   push,
+  splashScreen,
   systemUi,
   type DeepLinkService,
   type PushService,
@@ -25,6 +27,8 @@ import styles from './splash.module.css';
 
 export const SPLASH_WAIT_MS = 3500;
 export const NEXT_SCREEN_DELAY_MS = 10;
+/** The page's own drawing of this screen's first frame (index.html), shown until this one is painted. */
+export const FIRST_FRAME_ID = 'firstframe';
 
 function report(error: unknown): void {
   void crashReporter.recordError(error);
@@ -176,10 +180,11 @@ export function SplashScreen() {
                 }, NEXT_SCREEN_DELAY_MS);
               });
           }, SPLASH_WAIT_MS);
-          // The next screens' code and the HTTP client arrive during the wait. Asking for them costs
-          // the main thread a while, so the wait is counted first.
+          // The next screens' code, the HTTP client and the date formats arrive during the wait. Asking
+          // for them costs the main thread a while, so the wait is counted first.
           for (const name of ['/login', '/service']) routes(name)?.preload?.();
           http.warmUp();
+          localisation.loadDateFormats();
           setRestored(true);
         });
     });
@@ -196,10 +201,15 @@ export function SplashScreen() {
     void systemUi.setBarStyle({ statusBarIcons: 'dark' });
   }, []);
 
-  // The start-up benchmark times the first paint: the frame after this commit, once it is drawn.
+  // The frame after this commit, once it is drawn: the page's still picture of it and the device's
+  // launch screen can go, as nothing changes on the screen then. The start-up benchmark times it.
   useLayoutEffect(() => {
     const frame = requestAnimationFrame(() =>
-      setTimeout(() => performance.mark('trellon:splash-painted'), 0),
+      setTimeout(() => {
+        performance.mark('trellon:splash-painted');
+        document.getElementById(FIRST_FRAME_ID)?.remove();
+        void splashScreen.hide();
+      }, 0),
     );
     return () => cancelAnimationFrame(frame);
   }, []);

@@ -32,6 +32,7 @@ import { webPush } from './push/web';
 import type { SecureStoreService } from './securestore/types';
 import { nativeSecureStore } from './securestore/native';
 import { webSecureStore } from './securestore/web';
+import { splashScreenFor, type SplashScreenService } from './splashscreen';
 
 // The only place that asks which platform this is.
 const isNative = Capacitor.isNativePlatform();
@@ -57,8 +58,9 @@ export const push: PushService = isNative ? nativePush : webPush;
 // No crash-reporting plugin is installed: reports go to the console, which the device's log keeps.
 export const crashReporter: CrashReporterService = webCrashReporter;
 export const lifecycle: LifecycleService = isNative ? nativeLifecycle : webLifecycle;
+export const splashScreen: SplashScreenService = splashScreenFor(isNative);
 export type { CrashReporterService, DatabaseService, HttpService, LifecycleService };
-export type { PreferencesService, PushService, SecureStoreService };
+export type { PreferencesService, PushService, SecureStoreService, SplashScreenService };
 export type { AppLifecycleState } from './lifecycle/types';
 export type { PushMessage } from './push/types';
 export type { SqlDatabase, SqlRow, SqlValue } from './database/types';

@@ -5,13 +5,19 @@ import type { JsonMap } from '../../models/json';
 import { trT } from '../../models/trservicerequests/tr_i18n';
 import { trFieldSectionsFor, trValueText } from '../../models/trservicerequests/tr_request_fields';
 import { TR_SERVICES, trIsValidPostalCode } from '../../models/trservicerequests/tr_rules';
-import { _noDigits, _req, TrLatestChoice, trDecimal } from '../../models/trservicerequests/tr_form_rules';
-import { CloseIcon } from '../../widgets/icons';
+import { TrLatestChoice, trDecimal } from '../../models/trservicerequests/tr_form_rules';
+import {
+  TrRowCard,
+  trFieldGroups,
+  trFieldRows,
+  type TrFieldExtras,
+  type TrFieldGroup,
+  type TrTextFieldRow,
+} from '../../widgets/trservices/tr_field_table';
 import {
   TrForm,
   TrTextController,
   trDialCodePrefix,
-  trHintField,
   trModernFieldHint,
   trModernGroup,
   trModernPickerField,
@@ -19,10 +25,10 @@ import {
 import { useTrI18n } from '../../widgets/trservices/tr_i18n_builder';
 import { trReviewSections, trVelocipostPieceSummaryCard } from '../../widgets/trservices/tr_request_details';
 import {
-  trEmailValidator,
   trShowSnackBar,
   useTrWizardSteps,
-  TrWizardLayout,
+  TrWizardPages,
+  type TrWizardPage,
 } from '../../widgets/trservices/tr_wizard';
 import { trPickDialCode, trPickRecipientCountry, TrWizardBar } from '../../widgets/trservices/tr_wizard_bar';
 import styles from './tr_wizards.module.css';
@@ -62,6 +68,78 @@ function totals(pieces: readonly PieceRow[]) {
   }
   return { weight, volumetric };
 }
+
+type PieceField = Exclude<keyof PieceRow, 'id'>;
+type FieldName = keyof ReturnType<typeof newFields>;
+
+/** Every Velocipost field has its hint under its label's key. */
+function hinted(field: FieldName, key: string, more: Partial<TrTextFieldRow<FieldName>> = {}) {
+  return { field, label: `form.velocipost.${key}`, hint: `form.velocipost.${key}.hint`, ...more };
+}
+
+const RECIPIENT_GROUPS: readonly TrFieldGroup<FieldName>[] = [
+  {
+    title: 'vp.group.whoReceiving',
+    rows: [
+      hinted('recipientName', 'recipient.name', { check: 'name' }),
+      hinted('recipientCompany', 'recipient.company'),
+      hinted('recipientPhone', 'recipient.phone', { check: 'required', keyboardType: 'phone' }),
+      hinted('recipientEmail', 'recipient.email', { check: 'email', keyboardType: 'email' }),
+    ],
+  },
+  {
+    title: 'vp.group.deliveryAddress',
+    rows: [
+      hinted('recipientAddress1', 'recipient.address1', { check: 'required' }),
+      hinted('recipientAddress2', 'recipient.address2'),
+      hinted('recipientCity', 'recipient.city', { check: 'required' }),
+      hinted('recipientZip', 'recipient.zip'),
+    ],
+  },
+];
+
+const SENDER_GROUPS: readonly TrFieldGroup<FieldName>[] = [
+  {
+    title: 'vp.group.yourDetails',
+    rows: [
+      hinted('senderName', 'sender.name', { check: 'name' }),
+      hinted('senderCompany', 'sender.company'),
+      hinted('senderPhone', 'sender.phone', { check: 'required', keyboardType: 'phone' }),
+      hinted('senderEmail', 'sender.email', { check: 'email', keyboardType: 'email' }),
+    ],
+  },
+  {
+    title: 'vp.group.pickupAddress',
+    rows: [
+      hinted('senderAddress1', 'sender.address1', { check: 'required' }),
+      hinted('senderAddress2', 'sender.address2'),
+    ],
+  },
+];
+
+const SHIPMENT_GROUPS: readonly TrFieldGroup<FieldName>[] = [
+  {
+    title: 'vp.group.contents',
+    rows: [
+      hinted('contentDescription', 'contentDescription', { check: 'required', maxLines: 3 }),
+      hinted('value', 'value', { keyboardType: 'decimal' }),
+    ],
+  },
+];
+
+function measure(field: PieceField): TrTextFieldRow<PieceField> {
+  return { field, label: `form.velocipost.pieces.${field}`, check: 'required', keyboardType: 'decimal' };
+}
+
+/** The piece's measures, two to a line. */
+const PIECE_PAIRS = [
+  [measure('weight'), measure('length')],
+  [measure('width'), measure('height')],
+];
+const PIECE_CARD = { card: styles.pieceCard, header: styles.pieceHeader, remove: styles.removeButton };
+const PIECE_CONTENTS: readonly TrTextFieldRow<PieceField>[] = [
+  { field: 'contents', label: 'form.velocipost.pieces.contents' },
+];
 
 function newFields() {
   const text = () => new TrTextController();
@@ -191,13 +269,12 @@ export function VelocipostForm() {
     goOn();
   };
 
-  const headers: [string, string][] = [
-    ['form.velocipost.step.recipient.title', 'form.velocipost.step.recipient.subtitle'],
-    ['form.velocipost.step.sender.title', 'form.velocipost.step.sender.subtitle'],
-    ['form.velocipost.step.pieces.title', 'form.velocipost.step.pieces.subtitle'],
-    ['form.velocipost.step.shipment.title', 'form.velocipost.step.shipment.subtitle'],
-    ['form.velocipost.formTitle', 'vp.step.reviewSub'],
-  ];
+  const dialCodeExtras: TrFieldExtras<FieldName> = {
+    recipientPhone: {
+      prefix: trDialCodePrefix(recipientDialCode, { onTap: () => void _pickRecipientPhoneDialCode() }),
+    },
+    senderPhone: { prefix: trDialCodePrefix('599') },
+  };
 
   const recipientStep = () => (
     <TrForm formKey={formKeys[0]}>
@@ -213,96 +290,12 @@ export function VelocipostForm() {
         ),
         trT('vp.group.destination'),
       )}
-      {trModernGroup(
-        <>
-          {trHintField(fields.recipientName, trT('form.velocipost.recipient.name'), {
-            required: true,
-            validator: _noDigits,
-            hint: trT('form.velocipost.recipient.name.hint'),
-          })}
-          {trHintField(fields.recipientCompany, trT('form.velocipost.recipient.company'), {
-            hint: trT('form.velocipost.recipient.company.hint'),
-          })}
-          {trHintField(fields.recipientPhone, trT('form.velocipost.recipient.phone'), {
-            required: true,
-            validator: _req,
-            keyboardType: 'phone',
-            prefix: trDialCodePrefix(recipientDialCode, { onTap: () => void _pickRecipientPhoneDialCode() }),
-            hint: trT('form.velocipost.recipient.phone.hint'),
-          })}
-          {trHintField(fields.recipientEmail, trT('form.velocipost.recipient.email'), {
-            keyboardType: 'email',
-            validator: trEmailValidator,
-            hint: trT('form.velocipost.recipient.email.hint'),
-          })}
-        </>,
-        trT('vp.group.whoReceiving'),
-      )}
-      {trModernGroup(
-        <>
-          {trHintField(fields.recipientAddress1, trT('form.velocipost.recipient.address1'), {
-            required: true,
-            validator: _req,
-            hint: trT('form.velocipost.recipient.address1.hint'),
-          })}
-          {trHintField(fields.recipientAddress2, trT('form.velocipost.recipient.address2'), {
-            hint: trT('form.velocipost.recipient.address2.hint'),
-          })}
-          {trHintField(fields.recipientCity, trT('form.velocipost.recipient.city'), {
-            required: true,
-            validator: _req,
-            hint: trT('form.velocipost.recipient.city.hint'),
-          })}
-          {trHintField(fields.recipientZip, trT('form.velocipost.recipient.zip'), {
-            hint: trT('form.velocipost.recipient.zip.hint'),
-          })}
-        </>,
-        trT('vp.group.deliveryAddress'),
-      )}
+      {trFieldGroups(RECIPIENT_GROUPS, fields, dialCodeExtras)}
     </TrForm>
   );
 
   const senderStep = () => (
-    <TrForm formKey={formKeys[1]}>
-      {trModernGroup(
-        <>
-          {trHintField(fields.senderName, trT('form.velocipost.sender.name'), {
-            required: true,
-            validator: _noDigits,
-            hint: trT('form.velocipost.sender.name.hint'),
-          })}
-          {trHintField(fields.senderCompany, trT('form.velocipost.sender.company'), {
-            hint: trT('form.velocipost.sender.company.hint'),
-          })}
-          {trHintField(fields.senderPhone, trT('form.velocipost.sender.phone'), {
-            required: true,
-            validator: _req,
-            keyboardType: 'phone',
-            prefix: trDialCodePrefix('599'),
-            hint: trT('form.velocipost.sender.phone.hint'),
-          })}
-          {trHintField(fields.senderEmail, trT('form.velocipost.sender.email'), {
-            keyboardType: 'email',
-            validator: trEmailValidator,
-            hint: trT('form.velocipost.sender.email.hint'),
-          })}
-        </>,
-        trT('vp.group.yourDetails'),
-      )}
-      {trModernGroup(
-        <>
-          {trHintField(fields.senderAddress1, trT('form.velocipost.sender.address1'), {
-            required: true,
-            validator: _req,
-            hint: trT('form.velocipost.sender.address1.hint'),
-          })}
-          {trHintField(fields.senderAddress2, trT('form.velocipost.sender.address2'), {
-            hint: trT('form.velocipost.sender.address2.hint'),
-          })}
-        </>,
-        trT('vp.group.pickupAddress'),
-      )}
-    </TrForm>
+    <TrForm formKey={formKeys[1]}>{trFieldGroups(SENDER_GROUPS, fields, dialCodeExtras)}</TrForm>
   );
 
   const piecesStep = () => {
@@ -318,52 +311,25 @@ export function VelocipostForm() {
             {` ${trT('form.velocipost.pieces.maxWeightNotice').replaceAll('{n}', String(MAX_WEIGHT))}`}
           </span>
         </p>
-        {pieces.map((piece, index) => {
-          const title = `${trT('form.velocipost.pieces.piece')} ${index + 1}`;
-          return (
-            <section key={piece.id} className={styles.pieceCard} aria-label={title}>
-              <div className={styles.pieceHeader}>
-                <h3>{title}</h3>
-                {pieces.length > 1 && (
-                  <button
-                    type="button"
-                    className={styles.removeButton}
-                    aria-label={`${trT('action.close')} ${title}`}
-                    onClick={() => setPieces((list) => list.filter((entry) => entry !== piece))}
-                  >
-                    <CloseIcon size={18} />
-                  </button>
-                )}
+        {pieces.map((piece, index) => (
+          <TrRowCard
+            key={piece.id}
+            title={`${trT('form.velocipost.pieces.piece')} ${index + 1}`}
+            classes={PIECE_CARD}
+            onRemove={
+              pieces.length > 1
+                ? () => setPieces((list) => list.filter((entry) => entry !== piece))
+                : undefined
+            }
+          >
+            {PIECE_PAIRS.map((pair, n) => (
+              <div key={n} className={styles.pair}>
+                {trFieldRows(pair, piece, { weight: { onChanged: redraw } })}
               </div>
-              <div className={styles.pair}>
-                {trHintField(piece.weight, trT('form.velocipost.pieces.weight'), {
-                  required: true,
-                  validator: _req,
-                  keyboardType: 'decimal',
-                  onChanged: redraw,
-                })}
-                {trHintField(piece.length, trT('form.velocipost.pieces.length'), {
-                  required: true,
-                  validator: _req,
-                  keyboardType: 'decimal',
-                })}
-              </div>
-              <div className={styles.pair}>
-                {trHintField(piece.width, trT('form.velocipost.pieces.width'), {
-                  required: true,
-                  validator: _req,
-                  keyboardType: 'decimal',
-                })}
-                {trHintField(piece.height, trT('form.velocipost.pieces.height'), {
-                  required: true,
-                  validator: _req,
-                  keyboardType: 'decimal',
-                })}
-              </div>
-              {trHintField(piece.contents, trT('form.velocipost.pieces.contents'))}
-            </section>
-          );
-        })}
+            ))}
+            {trFieldRows(PIECE_CONTENTS, piece)}
+          </TrRowCard>
+        ))}
         <button
           type="button"
           className={styles.addButton}
@@ -375,25 +341,7 @@ export function VelocipostForm() {
     );
   };
 
-  const shipmentStep = () => (
-    <TrForm formKey={formKeys[3]}>
-      {trModernGroup(
-        <>
-          {trHintField(fields.contentDescription, trT('form.velocipost.contentDescription'), {
-            required: true,
-            validator: _req,
-            maxLines: 3,
-            hint: trT('form.velocipost.contentDescription.hint'),
-          })}
-          {trHintField(fields.value, trT('form.velocipost.value'), {
-            keyboardType: 'decimal',
-            hint: trT('form.velocipost.value.hint'),
-          })}
-        </>,
-        trT('vp.group.contents'),
-      )}
-    </TrForm>
-  );
+  const shipmentStep = () => <TrForm formKey={formKeys[3]}>{trFieldGroups(SHIPMENT_GROUPS, fields)}</TrForm>;
 
   const reviewStep = () => {
     const formData = _buildFormData();
@@ -405,20 +353,39 @@ export function VelocipostForm() {
     );
   };
 
-  const steps = [recipientStep, senderStep, piecesStep, shipmentStep];
+  const pages: TrWizardPage[] = [
+    {
+      title: 'form.velocipost.step.recipient.title',
+      subtitle: 'form.velocipost.step.recipient.subtitle',
+      draw: recipientStep,
+    },
+    {
+      title: 'form.velocipost.step.sender.title',
+      subtitle: 'form.velocipost.step.sender.subtitle',
+      draw: senderStep,
+    },
+    {
+      title: 'form.velocipost.step.pieces.title',
+      subtitle: 'form.velocipost.step.pieces.subtitle',
+      draw: piecesStep,
+    },
+    {
+      title: 'form.velocipost.step.shipment.title',
+      subtitle: 'form.velocipost.step.shipment.subtitle',
+      draw: shipmentStep,
+    },
+    { title: 'form.velocipost.formTitle', subtitle: 'vp.step.reviewSub', draw: reviewStep },
+  ];
   return (
-    <TrWizardLayout
+    <TrWizardPages
+      pages={pages}
       step={step}
-      stepCount={4}
-      title={trT(headers[step][0])}
-      subtitle={trT(headers[step][1])}
+      stepClassName={styles.stepCard}
       busy={submitting}
       onBack={goBack}
       onNext={_goNext}
       positionKey="tr_velocipost_form"
       top={<TrWizardBar logo={logoVelocipost} label="Velocipost" colour="#B2DFDB" onBack={goBack} />}
-    >
-      {step < 4 ? <div className={styles.stepCard}>{steps[step]()}</div> : reviewStep()}
-    </TrWizardLayout>
+    />
   );
 }

@@ -148,6 +148,37 @@ export function TrWizardLayout({
   );
 }
 
+/** One page of a wizard: the translation keys of its header, and what it draws. */
+export type TrWizardPage = { title: string; subtitle: string; draw: () => ReactNode };
+
+type WizardPagesProps = Omit<WizardLayoutProps, 'stepCount' | 'title' | 'subtitle' | 'children'> & {
+  /** The form steps, then the review. */
+  pages: readonly TrWizardPage[];
+  /** The card around each form step; the review stands without one. */
+  stepClassName?: string;
+};
+
+/** The wizard layout drawing the shown page of a table of pages. */
+export function TrWizardPages({ pages, step, stepClassName, ...layout }: WizardPagesProps) {
+  const page = pages[step];
+  const stepCount = pages.length - 1;
+  return (
+    <TrWizardLayout
+      {...layout}
+      step={step}
+      stepCount={stepCount}
+      title={trT(page.title)}
+      subtitle={trT(page.subtitle)}
+    >
+      {stepClassName !== undefined && step < stepCount ? (
+        <div className={stepClassName}>{page.draw()}</div>
+      ) : (
+        page.draw()
+      )}
+    </TrWizardLayout>
+  );
+}
+
 export function trShowSnackBar(message: string): void {
   showErrorSnack(message);
 }

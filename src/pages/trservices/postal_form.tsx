@@ -29,11 +29,19 @@ import { TrI18nBuilder, useTrI18n } from '../../widgets/trservices/tr_i18n_build
 import { trPostalParcelSummaryCard, trReviewSections } from '../../widgets/trservices/tr_request_details';
 import { trPickDialCode, trPickRecipientCountry, TrWizardBar } from '../../widgets/trservices/tr_wizard_bar';
 import {
-  trEmailValidator,
   trShowSnackBar,
   useTrWizardSteps,
-  TrWizardLayout,
+  TrWizardPages,
+  type TrWizardHeader,
 } from '../../widgets/trservices/tr_wizard';
+import {
+  TrRowCard,
+  trFieldGroups,
+  trFieldRows,
+  type TrFieldExtras,
+  type TrFieldGroup,
+  type TrTextFieldRow,
+} from '../../widgets/trservices/tr_field_table';
 import styles from './tr_wizards.module.css';
 
 const SERVICE = TR_SERVICES.postal;
@@ -94,6 +102,13 @@ export class ItemRow {
   }
 }
 
+const HEADERS: readonly TrWizardHeader[] = [
+  { title: 'form.postal.step.recipient.title', subtitle: 'form.postal.step.recipient.subtitle' },
+  { title: 'form.postal.step.sender.title', subtitle: 'form.postal.step.sender.subtitle' },
+  { title: 'form.postal.step.contents.title', subtitle: 'form.postal.step.contents.subtitle' },
+  { title: 'form.postal.formTitle', subtitle: 'postal.step.reviewSub' },
+];
+
 function newFields() {
   const text = () => new TrTextController();
   return {
@@ -116,6 +131,63 @@ function newFields() {
     comments: text(),
   };
 }
+
+type FieldName = keyof ReturnType<typeof newFields>;
+
+const RECIPIENT_GROUP: TrFieldGroup<FieldName> = {
+  title: 'postal.group.whoReceiving',
+  rows: [
+    { field: 'recipientName', label: 'form.postal.recipient.name', check: 'name', maxLength: 100 },
+    { field: 'recipientBusinessName', label: 'form.postal.recipient.businessName', maxLength: 100 },
+    {
+      field: 'recipientEmail',
+      label: 'form.postal.recipientEmail',
+      check: 'email',
+      keyboardType: 'email',
+      maxLength: 254,
+    },
+    { field: 'recipientPhone', label: 'form.postal.recipientPhone', keyboardType: 'phone', maxLength: 20 },
+  ],
+};
+
+/** The delivery address after its state, which is a picker or a text by the country. */
+const DELIVERY_ROWS: readonly TrTextFieldRow<FieldName>[] = [
+  { field: 'recipientAddress1', label: 'form.postal.recipient.address1', check: 'required', maxLength: 100 },
+  { field: 'recipientAddress2', label: 'form.postal.recipient.address2', maxLength: 100 },
+  { field: 'recipientCity', label: 'form.postal.recipient.city', check: 'required', maxLength: 60 },
+  {
+    field: 'recipientZip',
+    label: 'form.postal.recipient.zip',
+    hint: 'form.postal.recipient.zip.hint',
+    maxLength: 12,
+  },
+];
+
+const SENDER_GROUPS: readonly TrFieldGroup<FieldName>[] = [
+  {
+    title: 'postal.group.yourDetails',
+    rows: [
+      { field: 'senderName', label: 'form.postal.sender.name', check: 'name', maxLength: 100 },
+      { field: 'senderBusinessName', label: 'form.postal.sender.businessName', maxLength: 100 },
+      {
+        field: 'senderPhone',
+        label: 'form.postal.sender.phone',
+        check: 'required',
+        keyboardType: 'phone',
+        maxLength: 20,
+      },
+    ],
+  },
+  {
+    title: 'postal.group.pickupAddress',
+    rows: [
+      { field: 'senderAddress1', label: 'form.postal.sender.address1', check: 'required', maxLength: 100 },
+      { field: 'senderAddress2', label: 'form.postal.sender.address2', maxLength: 100 },
+      { field: 'senderCity', label: 'form.postal.sender.city', check: 'required', maxLength: 60 },
+      { field: 'senderZip', label: 'form.postal.sender.zip', maxLength: 12 },
+    ],
+  },
+];
 
 function HsTariffSuggestionsSheet({
   suggestions,
@@ -146,6 +218,17 @@ function HsTariffSuggestionsSheet({
     />
   );
 }
+
+type ItemField = 'description' | 'quantity' | 'weightKg';
+
+const ITEM_CARD = { card: styles.itemCard, header: styles.pieceHeader, remove: styles.removeButton };
+const ITEM_DESCRIPTION: readonly TrTextFieldRow<ItemField>[] = [
+  { field: 'description', label: 'form.postal.items.description', check: 'required' },
+];
+const ITEM_AMOUNTS: readonly TrTextFieldRow<ItemField>[] = [
+  { field: 'quantity', label: 'form.postal.items.quantity', check: 'required', keyboardType: 'decimal' },
+  { field: 'weightKg', label: 'form.postal.items.weight', check: 'required', keyboardType: 'decimal' },
+];
 
 type ItemCardProps = {
   row: ItemRow;
@@ -209,37 +292,9 @@ export const ItemCard = memo(function ItemCard({
 
   const title = `${trT('form.postal.items.item')} ${index + 1}`;
   return (
-    <section className={styles.itemCard} aria-label={title}>
-      <div className={styles.pieceHeader}>
-        <h3>{title}</h3>
-        {canRemove && (
-          <button
-            type="button"
-            className={styles.removeButton}
-            aria-label={`${trT('action.close')} ${title}`}
-            onClick={() => onRemove(row)}
-          >
-            <CloseIcon size={18} />
-          </button>
-        )}
-      </div>
-      {trHintField(row.description, trT('form.postal.items.description'), {
-        required: true,
-        validator: _req,
-        onChanged: _onItemDescriptionChanged,
-      })}
-      <div className={styles.pair}>
-        {trHintField(row.quantity, trT('form.postal.items.quantity'), {
-          required: true,
-          validator: _req,
-          keyboardType: 'decimal',
-        })}
-        {trHintField(row.weightKg, trT('form.postal.items.weight'), {
-          required: true,
-          validator: _req,
-          keyboardType: 'decimal',
-        })}
-      </div>
+    <TrRowCard title={title} classes={ITEM_CARD} onRemove={canRemove ? () => onRemove(row) : undefined}>
+      {trFieldRows(ITEM_DESCRIPTION, row, { description: { onChanged: _onItemDescriptionChanged } })}
+      <div className={styles.pair}>{trFieldRows(ITEM_AMOUNTS, row)}</div>
       {trHintField(row.itemValue, `${trT('form.postal.items.valueName')} (in ${symbol})`, {
         required: true,
         validator: _req,
@@ -286,7 +341,7 @@ export const ItemCard = memo(function ItemCard({
           }),
         row.countryOfOrigin ? trValueText(row.countryOfOrigin.name) : undefined,
       )}
-    </section>
+    </TrRowCard>
   );
 });
 
@@ -462,115 +517,60 @@ export function PostalForm() {
     goOn();
   };
 
-  const recipientStep = () => (
-    <TrForm formKey={formKeys[0]}>
-      {trModernGroup(
-        trModernPickerField(
-          trT('form.postal.recipient.country'),
-          () => void _pickRecipientCountry(),
-          recipientCountry ? trValueText(recipientCountry.name) : undefined,
-          { required: true, errorText: recipientCountryError },
-        ),
-        trT('postal.group.destination'),
-      )}
-      {trModernGroup(
-        <>
-          {trHintField(fields.recipientName, trT('form.postal.recipient.name'), {
-            required: true,
-            validator: _noDigits,
-            maxLength: 100,
-          })}
-          {trHintField(fields.recipientBusinessName, trT('form.postal.recipient.businessName'), {
-            maxLength: 100,
-          })}
-          {trHintField(fields.recipientEmail, trT('form.postal.recipientEmail'), {
-            keyboardType: 'email',
-            validator: trEmailValidator,
-            maxLength: 254,
-          })}
-          {trHintField(fields.recipientPhone, trT('form.postal.recipientPhone'), {
-            keyboardType: 'phone',
-            maxLength: 20,
-            prefix: trDialCodePrefix(recipientDialCode, {
-              onTap: () =>
-                void trPickDialCode(trT('field.dialCode')).then((code) => {
-                  if (code !== undefined && isShown.current) setRecipientDialCode(code);
-                }),
+  const recipientStep = () => {
+    const recipientExtras: TrFieldExtras<FieldName> = {
+      recipientPhone: {
+        prefix: trDialCodePrefix(recipientDialCode, {
+          onTap: () =>
+            void trPickDialCode(trT('field.dialCode')).then((code) => {
+              if (code !== undefined && isShown.current) setRecipientDialCode(code);
             }),
-          })}
-        </>,
-        trT('postal.group.whoReceiving'),
-      )}
-      {trModernGroup(
-        <>
-          {stateRequired
-            ? trModernPickerField(
-                trT('form.postal.recipient.state'),
-                () => void _pickRecipientState(),
-                recipientState ? trValueText(recipientState.name) : undefined,
-                { required: true, errorText: recipientStateError },
-              )
-            : trHintField(fields.recipientStateText, trT('form.postal.recipient.state'), { maxLength: 60 })}
-          {trHintField(fields.recipientAddress1, trT('form.postal.recipient.address1'), {
-            required: true,
-            validator: _req,
-            maxLength: 100,
-          })}
-          {trHintField(fields.recipientAddress2, trT('form.postal.recipient.address2'), { maxLength: 100 })}
-          {trHintField(fields.recipientCity, trT('form.postal.recipient.city'), {
-            required: true,
-            validator: _req,
-            maxLength: 60,
-          })}
-          {trHintField(fields.recipientZip, trT('form.postal.recipient.zip'), {
-            hint: trT('form.postal.recipient.zip.hint'),
-            required: zipRequired,
-            validator: zipRequired ? _req : undefined,
-            maxLength: 12,
-          })}
-        </>,
-        trT('postal.group.deliveryAddress'),
-      )}
-    </TrForm>
-  );
+        }),
+      },
+      recipientZip: zipRequired ? { required: true, validator: _req } : {},
+    };
+    return (
+      <TrForm formKey={formKeys[0]}>
+        {trModernGroup(
+          trModernPickerField(
+            trT('form.postal.recipient.country'),
+            () => void _pickRecipientCountry(),
+            recipientCountry ? trValueText(recipientCountry.name) : undefined,
+            { required: true, errorText: recipientCountryError },
+          ),
+          trT('postal.group.destination'),
+        )}
+        {trFieldGroups(
+          [
+            RECIPIENT_GROUP,
+            {
+              title: 'postal.group.deliveryAddress',
+              rows: [
+                () =>
+                  stateRequired
+                    ? trModernPickerField(
+                        trT('form.postal.recipient.state'),
+                        () => void _pickRecipientState(),
+                        recipientState ? trValueText(recipientState.name) : undefined,
+                        { required: true, errorText: recipientStateError },
+                      )
+                    : trHintField(fields.recipientStateText, trT('form.postal.recipient.state'), {
+                        maxLength: 60,
+                      }),
+                ...DELIVERY_ROWS,
+              ],
+            },
+          ],
+          fields,
+          recipientExtras,
+        )}
+      </TrForm>
+    );
+  };
 
   const senderStep = () => (
     <TrForm formKey={formKeys[1]}>
-      {trModernGroup(
-        <>
-          {trHintField(fields.senderName, trT('form.postal.sender.name'), {
-            required: true,
-            validator: _noDigits,
-            maxLength: 100,
-          })}
-          {trHintField(fields.senderBusinessName, trT('form.postal.sender.businessName'), { maxLength: 100 })}
-          {trHintField(fields.senderPhone, trT('form.postal.sender.phone'), {
-            required: true,
-            validator: _req,
-            keyboardType: 'phone',
-            maxLength: 20,
-            prefix: trDialCodePrefix('599'),
-          })}
-        </>,
-        trT('postal.group.yourDetails'),
-      )}
-      {trModernGroup(
-        <>
-          {trHintField(fields.senderAddress1, trT('form.postal.sender.address1'), {
-            required: true,
-            validator: _req,
-            maxLength: 100,
-          })}
-          {trHintField(fields.senderAddress2, trT('form.postal.sender.address2'), { maxLength: 100 })}
-          {trHintField(fields.senderCity, trT('form.postal.sender.city'), {
-            required: true,
-            validator: _req,
-            maxLength: 60,
-          })}
-          {trHintField(fields.senderZip, trT('form.postal.sender.zip'), { maxLength: 12 })}
-        </>,
-        trT('postal.group.pickupAddress'),
-      )}
+      {trFieldGroups(SENDER_GROUPS, fields, { senderPhone: { prefix: trDialCodePrefix('599') } })}
     </TrForm>
   );
 
@@ -630,26 +630,18 @@ export function PostalForm() {
     );
   };
 
-  const headers: [string, string][] = [
-    ['form.postal.step.recipient.title', 'form.postal.step.recipient.subtitle'],
-    ['form.postal.step.sender.title', 'form.postal.step.sender.subtitle'],
-    ['form.postal.step.contents.title', 'form.postal.step.contents.subtitle'],
-    ['form.postal.formTitle', 'postal.step.reviewSub'],
-  ];
-  const steps = [recipientStep, senderStep, contentsStep];
   return (
-    <TrWizardLayout
+    <TrWizardPages
+      headers={HEADERS}
       step={step}
-      stepCount={3}
-      title={trT(headers[step][0])}
-      subtitle={trT(headers[step][1])}
+      stepClassName={styles.stepCard}
       busy={submitting}
       onBack={goBack}
       onNext={_goNext}
       positionKey="tr_postal_form"
       top={<TrWizardBar logo={logoUpu} label="UPU" colour="#E8ECF4" onBack={goBack} />}
     >
-      {step < 3 ? <div className={styles.stepCard}>{steps[step]()}</div> : reviewStep()}
-    </TrWizardLayout>
+      {[recipientStep, senderStep, contentsStep, reviewStep][step]()}
+    </TrWizardPages>
   );
 }

@@ -28,7 +28,7 @@ import {
   trShowSnackBar,
   useTrWizardSteps,
   TrWizardPages,
-  type TrWizardPage,
+  type TrWizardHeader,
 } from '../../widgets/trservices/tr_wizard';
 import { trPickDialCode, trPickRecipientCountry, TrWizardBar } from '../../widgets/trservices/tr_wizard_bar';
 import styles from './tr_wizards.module.css';
@@ -139,6 +139,14 @@ const PIECE_PAIRS = [
 const PIECE_CARD = { card: styles.pieceCard, header: styles.pieceHeader, remove: styles.removeButton };
 const PIECE_CONTENTS: readonly TrTextFieldRow<PieceField>[] = [
   { field: 'contents', label: 'form.velocipost.pieces.contents' },
+];
+
+const HEADERS: readonly TrWizardHeader[] = [
+  { title: 'form.velocipost.step.recipient.title', subtitle: 'form.velocipost.step.recipient.subtitle' },
+  { title: 'form.velocipost.step.sender.title', subtitle: 'form.velocipost.step.sender.subtitle' },
+  { title: 'form.velocipost.step.pieces.title', subtitle: 'form.velocipost.step.pieces.subtitle' },
+  { title: 'form.velocipost.step.shipment.title', subtitle: 'form.velocipost.step.shipment.subtitle' },
+  { title: 'form.velocipost.formTitle', subtitle: 'vp.step.reviewSub' },
 ];
 
 function newFields() {
@@ -353,32 +361,9 @@ export function VelocipostForm() {
     );
   };
 
-  const pages: TrWizardPage[] = [
-    {
-      title: 'form.velocipost.step.recipient.title',
-      subtitle: 'form.velocipost.step.recipient.subtitle',
-      draw: recipientStep,
-    },
-    {
-      title: 'form.velocipost.step.sender.title',
-      subtitle: 'form.velocipost.step.sender.subtitle',
-      draw: senderStep,
-    },
-    {
-      title: 'form.velocipost.step.pieces.title',
-      subtitle: 'form.velocipost.step.pieces.subtitle',
-      draw: piecesStep,
-    },
-    {
-      title: 'form.velocipost.step.shipment.title',
-      subtitle: 'form.velocipost.step.shipment.subtitle',
-      draw: shipmentStep,
-    },
-    { title: 'form.velocipost.formTitle', subtitle: 'vp.step.reviewSub', draw: reviewStep },
-  ];
   return (
     <TrWizardPages
-      pages={pages}
+      headers={HEADERS}
       step={step}
       stepClassName={styles.stepCard}
       busy={submitting}
@@ -386,6 +371,8 @@ export function VelocipostForm() {
       onNext={_goNext}
       positionKey="tr_velocipost_form"
       top={<TrWizardBar logo={logoVelocipost} label="Velocipost" colour="#B2DFDB" onBack={goBack} />}
-    />
+    >
+      {[recipientStep, senderStep, piecesStep, shipmentStep, reviewStep][step]()}
+    </TrWizardPages>
   );
 }

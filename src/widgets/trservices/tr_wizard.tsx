@@ -148,32 +148,31 @@ export function TrWizardLayout({
   );
 }
 
-/** One page of a wizard: the translation keys of its header, and what it draws. */
-export type TrWizardPage = { title: string; subtitle: string; draw: () => ReactNode };
+/** The translation keys of one page's header. */
+export type TrWizardHeader = { title: string; subtitle: string };
 
-type WizardPagesProps = Omit<WizardLayoutProps, 'stepCount' | 'title' | 'subtitle' | 'children'> & {
-  /** The form steps, then the review. */
-  pages: readonly TrWizardPage[];
+type WizardPagesProps = Omit<WizardLayoutProps, 'stepCount' | 'title' | 'subtitle'> & {
+  /** The headers of the form steps, then of the review. */
+  headers: readonly TrWizardHeader[];
   /** The card around each form step; the review stands without one. */
   stepClassName?: string;
 };
 
-/** The wizard layout drawing the shown page of a table of pages. */
-export function TrWizardPages({ pages, step, stepClassName, ...layout }: WizardPagesProps) {
-  const page = pages[step];
-  const stepCount = pages.length - 1;
+/** The wizard layout under the shown page's header; `children` is the shown page. */
+export function TrWizardPages({ headers, step, stepClassName, children, ...layout }: WizardPagesProps) {
+  const stepCount = headers.length - 1;
   return (
     <TrWizardLayout
       {...layout}
       step={step}
       stepCount={stepCount}
-      title={trT(page.title)}
-      subtitle={trT(page.subtitle)}
+      title={trT(headers[step].title)}
+      subtitle={trT(headers[step].subtitle)}
     >
       {stepClassName !== undefined && step < stepCount ? (
-        <div className={stepClassName}>{page.draw()}</div>
+        <div className={stepClassName}>{children}</div>
       ) : (
-        page.draw()
+        children
       )}
     </TrWizardLayout>
   );

@@ -26,7 +26,7 @@ import {
   type TrOption,
 } from '../../widgets/trservices/tr_form_widgets';
 import { TrI18nBuilder, useTrI18n } from '../../widgets/trservices/tr_i18n_builder';
-import { trPostalParcelSummaryCard, trReviewSections } from '../../widgets/trservices/tr_request_details';
+import { trPostalParcelSummaryCard, trWizardReview } from '../../widgets/trservices/tr_request_details';
 import { trPickDialCode, trPickRecipientCountry, TrWizardBar } from '../../widgets/trservices/tr_wizard_bar';
 import {
   trShowSnackBar,
@@ -374,11 +374,12 @@ function ItemsTotals({ items, symbol }: { items: readonly ItemRow[]; symbol: str
 /** The international postal parcel request: recipient, sender, the customs declaration, the review. */
 export function PostalForm() {
   useTrI18n();
-  const { step, submitting, formKeys, isShown, goBack, goOn, submit } = useTrWizardSteps({
+  const wizard = useTrWizardSteps({
     service: SERVICE,
     stepCount: 3,
     buildFormData: () => _buildFormData(),
   });
+  const { step, formKeys, isShown, goBack, goOn, submit } = wizard;
   const [fields] = useState(newFields);
   const [recipientCountry, setRecipientCountry] = useState<JsonMap | undefined>();
   const [recipientState, setRecipientState] = useState<JsonMap | undefined>();
@@ -620,23 +621,14 @@ export function PostalForm() {
     );
   };
 
-  const reviewStep = () => {
-    const formData = _buildFormData();
-    return (
-      <>
-        {trReviewSections(trFieldSectionsFor('postal'), formData)}
-        {trPostalParcelSummaryCard(formData)}
-      </>
-    );
-  };
+  const reviewStep = () =>
+    trWizardReview(trFieldSectionsFor('postal'), _buildFormData(), trPostalParcelSummaryCard);
 
   return (
     <TrWizardPages
+      wizard={wizard}
       headers={HEADERS}
-      step={step}
       stepClassName={styles.stepCard}
-      busy={submitting}
-      onBack={goBack}
       onNext={_goNext}
       positionKey="tr_postal_form"
       top={<TrWizardBar logo={logoUpu} label="UPU" colour="#E8ECF4" onBack={goBack} />}

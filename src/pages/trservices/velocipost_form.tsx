@@ -23,7 +23,7 @@ import {
   trModernPickerField,
 } from '../../widgets/trservices/tr_form_widgets';
 import { useTrI18n } from '../../widgets/trservices/tr_i18n_builder';
-import { trReviewSections, trVelocipostPieceSummaryCard } from '../../widgets/trservices/tr_request_details';
+import { trVelocipostPieceSummaryCard, trWizardReview } from '../../widgets/trservices/tr_request_details';
 import {
   trShowSnackBar,
   useTrWizardSteps,
@@ -174,11 +174,12 @@ function newFields() {
 /** The Velocipost express-mail request: recipient, sender, pieces, contents, then the review. */
 export function VelocipostForm() {
   useTrI18n();
-  const { step, submitting, formKeys, isShown, goBack, goOn, submit } = useTrWizardSteps({
+  const wizard = useTrWizardSteps({
     service: SERVICE,
     stepCount: 4,
     buildFormData: () => _buildFormData(),
   });
+  const { step, formKeys, isShown, goBack, goOn, submit } = wizard;
   const [fields] = useState(newFields);
   const [recipientCountry, setRecipientCountry] = useState<JsonMap | undefined>();
   const [recipientCountryError, setRecipientCountryError] = useState<string | undefined>();
@@ -351,23 +352,14 @@ export function VelocipostForm() {
 
   const shipmentStep = () => <TrForm formKey={formKeys[3]}>{trFieldGroups(SHIPMENT_GROUPS, fields)}</TrForm>;
 
-  const reviewStep = () => {
-    const formData = _buildFormData();
-    return (
-      <>
-        {trReviewSections(trFieldSectionsFor('velocipost'), formData)}
-        {trVelocipostPieceSummaryCard(formData)}
-      </>
-    );
-  };
+  const reviewStep = () =>
+    trWizardReview(trFieldSectionsFor('velocipost'), _buildFormData(), trVelocipostPieceSummaryCard);
 
   return (
     <TrWizardPages
+      wizard={wizard}
       headers={HEADERS}
-      step={step}
       stepClassName={styles.stepCard}
-      busy={submitting}
-      onBack={goBack}
       onNext={_goNext}
       positionKey="tr_velocipost_form"
       top={<TrWizardBar logo={logoVelocipost} label="Velocipost" colour="#B2DFDB" onBack={goBack} />}

@@ -151,7 +151,12 @@ export function TrWizardLayout({
 /** The translation keys of one page's header. */
 export type TrWizardHeader = { title: string; subtitle: string };
 
-type WizardPagesProps = Omit<WizardLayoutProps, 'stepCount' | 'title' | 'subtitle'> & {
+type WizardPagesProps = Omit<
+  WizardLayoutProps,
+  'step' | 'stepCount' | 'title' | 'subtitle' | 'busy' | 'onBack'
+> & {
+  /** What `useTrWizardSteps` answered. */
+  wizard: { step: number; submitting: boolean; goBack: () => void };
   /** The headers of the form steps, then of the review. */
   headers: readonly TrWizardHeader[];
   /** The card around each form step; the review stands without one. */
@@ -159,7 +164,8 @@ type WizardPagesProps = Omit<WizardLayoutProps, 'stepCount' | 'title' | 'subtitl
 };
 
 /** The wizard layout under the shown page's header; `children` is the shown page. */
-export function TrWizardPages({ headers, step, stepClassName, children, ...layout }: WizardPagesProps) {
+export function TrWizardPages({ wizard, headers, stepClassName, children, ...layout }: WizardPagesProps) {
+  const { step, submitting, goBack } = wizard;
   const stepCount = headers.length - 1;
   return (
     <TrWizardLayout
@@ -168,6 +174,8 @@ export function TrWizardPages({ headers, step, stepClassName, children, ...layou
       stepCount={stepCount}
       title={trT(headers[step].title)}
       subtitle={trT(headers[step].subtitle)}
+      busy={submitting}
+      onBack={goBack}
     >
       {stepClassName !== undefined && step < stepCount ? (
         <div className={stepClassName}>{children}</div>

@@ -14,7 +14,6 @@ import {
   trModernGroup,
   trModernPickerField,
   trPickFromList,
-  trPickOption,
   type TrOption,
 } from '../../widgets/trservices/tr_form_widgets';
 import { CheckIcon, RefreshIcon } from '../../widgets/trservices/tr_icons';
@@ -22,6 +21,7 @@ import { useTrI18n } from '../../widgets/trservices/tr_i18n_builder';
 import { trWizardReview } from '../../widgets/trservices/tr_request_details';
 import {
   trFieldGroups,
+  trOptionField,
   type TrFieldGroup,
   type TrTextFieldRow,
 } from '../../widgets/trservices/tr_field_table';
@@ -473,23 +473,19 @@ export function MoneyGramSendForm({ onBack, top }: { onBack: () => void; top: Re
     return (
       <TrForm formKey={formKeys[1]}>
         {trModernGroup(
-          trModernPickerField(
-            trT('form.moneygram.send2.feeType.label'),
-            () =>
-              void trPickOption(
-                FEE_TYPES.map((code) => ({ code, label: trT(feeTypeLabelKey(code)) })),
-                feeType,
-                trT('form.moneygram.send2.feeType.label'),
-              ).then((code) => {
-                if (code === undefined || !isShown.current) return;
-                inputsVersion.changed();
-                setFeeType(code);
-                setFeeTypeError(undefined);
-                clearFeeAnswer();
-              }),
-            feeType ? trT(feeTypeLabelKey(feeType)) : undefined,
-            { required: true, errorText: feeTypeError },
-          ),
+          trOptionField({
+            label: trT('form.moneygram.send2.feeType.label'),
+            options: FEE_TYPES.map((code) => ({ code, label: trT(feeTypeLabelKey(code)) })),
+            chosen: feeType,
+            errorText: feeTypeError,
+            isShown,
+            onChosen: (code) => {
+              inputsVersion.changed();
+              setFeeType(code);
+              setFeeTypeError(undefined);
+              clearFeeAnswer();
+            },
+          }),
           trT('form.moneygram.send2.feeType.label'),
         )}
         {trModernGroup(
@@ -554,21 +550,18 @@ export function MoneyGramSendForm({ onBack, top }: { onBack: () => void; top: Re
         <TrForm formKey={formKeys[2]}>
           {trModernGroup(
             <>
-              {trModernPickerField(
-                trT('form.moneygram.send2.step.purpose'),
-                () =>
-                  void trPickOption(
-                    purposeOptions,
-                    purposeCode,
-                    trT('form.moneygram.send2.step.purpose.title'),
-                  ).then((code) => {
-                    if (code === undefined || !isShown.current) return;
-                    setPurposeCode(code);
-                    setPurposeError(undefined);
-                  }),
-                optionLabel(purposeOptions, purposeCode) || undefined,
-                { required: true, errorText: purposeError },
-              )}
+              {trOptionField({
+                label: trT('form.moneygram.send2.step.purpose'),
+                title: trT('form.moneygram.send2.step.purpose.title'),
+                options: purposeOptions,
+                chosen: purposeCode,
+                errorText: purposeError,
+                isShown,
+                onChosen: (code) => {
+                  setPurposeCode(code);
+                  setPurposeError(undefined);
+                },
+              })}
               {purposeCode !== undefined &&
                 trHintField(fields.purposeDetail, trT('form.moneygram.send2.purposeDetail.label'), {
                   required: true,
@@ -583,23 +576,19 @@ export function MoneyGramSendForm({ onBack, top }: { onBack: () => void; top: Re
   };
 
   const sourceOfFundsField = () =>
-    trModernPickerField(
-      trT('mg.field.sourceOfFundsOptional'),
-      () => {
-        if (sourceOfFundsOptions.length === 0) return;
-        void trPickOption(
-          sourceOfFundsOptions,
-          sourceOfFundsCode,
-          trT('form.moneygram.send.sourceOfFunds'),
-        ).then((code) => {
-          if (code === undefined || !isShown.current) return;
-          setSourceOfFundsCode(code);
-          setSourceOfFundsError(undefined);
-        });
+    trOptionField({
+      label: trT('mg.field.sourceOfFundsOptional'),
+      title: trT('form.moneygram.send.sourceOfFunds'),
+      options: sourceOfFundsOptions,
+      chosen: sourceOfFundsCode,
+      errorText: sourceOfFundsError,
+      isShown,
+      onChosen: (code) => {
+        setSourceOfFundsCode(code);
+        setSourceOfFundsError(undefined);
       },
-      optionLabel(sourceOfFundsOptions, sourceOfFundsCode) || undefined,
-      { required: true, errorText: sourceOfFundsError },
-    );
+      isOff: sourceOfFundsOptions.length === 0,
+    });
 
   const senderStep = () => {
     if (senderFound) {

@@ -22,7 +22,6 @@ import {
   trModernGroup,
   trModernPickerField,
   trPickFromList,
-  trPickOption,
   type TrOption,
 } from '../../widgets/trservices/tr_form_widgets';
 import { TrI18nBuilder, useTrI18n } from '../../widgets/trservices/tr_i18n_builder';
@@ -38,6 +37,7 @@ import {
   TrRowCard,
   trFieldGroups,
   trFieldRows,
+  trOptionField,
   type TrFieldExtras,
   type TrFieldGroup,
   type TrTextFieldRow,
@@ -578,22 +578,22 @@ export function PostalForm() {
   const contentsStep = () => {
     const all = _contentCategoriesAll();
     const visible = all.filter((category) => !hiddenCategoryCodes.includes(category.code));
-    const chosenLabel = all.find((category) => category.code === contentCategory)?.label;
     return (
       <TrForm formKey={formKeys[2]}>
         {trModernGroup(
           <>
-            {trModernPickerField(
-              trT('field.itemCategoryLabel'),
-              () =>
-                void trPickOption(visible, contentCategory, trT('field.itemCategoryLabel')).then((code) => {
-                  if (code === undefined || !isShown.current) return;
-                  setContentCategory(code);
-                  setContentCategoryError(undefined);
-                }),
-              chosenLabel,
-              { required: true, errorText: contentCategoryError },
-            )}
+            {trOptionField({
+              label: trT('field.itemCategoryLabel'),
+              options: visible,
+              labels: all,
+              chosen: contentCategory,
+              errorText: contentCategoryError,
+              isShown,
+              onChosen: (code) => {
+                setContentCategory(code);
+                setContentCategoryError(undefined);
+              },
+            })}
             {trHintField(fields.comments, trT('form.postal.comments'), { maxLength: 500, maxLines: 2 })}
           </>,
           trT('form.postal.contentCategory'),

@@ -2,7 +2,15 @@ import { Fragment, type ReactNode } from 'react';
 import { trT } from '../../models/trservicerequests/tr_i18n';
 import { _noDigits, _req } from '../../models/trservicerequests/tr_form_rules';
 import { CloseIcon } from '../icons';
-import { trHintField, trModernGroup, type TrTextController, type TrValidator } from './tr_form_widgets';
+import {
+  TrTextController,
+  trHintField,
+  trModernGroup,
+  trModernPickerField,
+  trPickOption,
+  type TrOption,
+  type TrValidator,
+} from './tr_form_widgets';
 import { trEmailValidator } from './tr_wizard';
 
 type HintFieldOptions = NonNullable<Parameters<typeof trHintField>[2]>;
@@ -26,6 +34,37 @@ export type TrFieldRow<K extends string> = TrTextFieldRow<K> | (() => ReactNode)
 
 /** A titled group of a step's rows; the title is a translation key. */
 export type TrFieldGroup<K extends string> = { title: string; rows: readonly TrFieldRow<K>[] };
+
+/** The names of the text fields a table holds. */
+export type TrTableField<G extends readonly TrFieldGroup<string>[]> =
+  G[number]['rows'][number] extends infer R
+    ? R extends { field: infer F extends string }
+      ? F
+      : never
+    : never;
+
+/** Keeps the field names of a table literal, so that the form's controllers are typed by it. */
+export function trFieldTable<const G extends readonly TrFieldGroup<string>[]>(groups: G): G {
+  return groups;
+}
+
+/** The text fields of the tables in order, and any the steps draw themselves. */
+export function trTextControllers<K extends string>(
+  tables: readonly (readonly TrFieldGroup<K>[])[],
+  others: readonly K[] = [],
+): Record<K, TrTextController> {
+  const names = [
+    ...tables
+      .flat()
+      .flatMap((group) => group.rows.flatMap((row) => (typeof row === 'function' ? [] : [row.field]))),
+    ...others,
+  ];
+  // Every name of K is in the tables or the others.
+  return Object.fromEntries(names.map((name) => [name, new TrTextController()])) as Record<
+    K,
+    TrTextController
+  >;
+}
 
 const VALIDATORS: Record<TrFieldCheck, TrValidator> = {
   required: _req,
@@ -106,5 +145,45 @@ export function TrRowCard({ title, classes, onRemove, children }: RowCardProps) 
       </div>
       {children}
     </section>
+  );
+}
+
+type OptionFieldProps = {
+  /** The field's label, and the picker's title when it has none of its own. */
+  label: string;
+  title?: string;
+  options: readonly TrOption[];
+  /** Where the chosen option's label is looked up; by default the options. */
+  labels?: readonly TrOption[];
+  chosen: string | undefined;
+  errorText: string | undefined;
+  isShown: { readonly current: boolean };
+  onChosen: (code: string) => void;
+  /** A tap does nothing while this is true. */
+  isOff?: boolean;
+};
+
+/** A required field whose value is picked from a list of options. */
+export function trOptionField({
+  label,
+  title,
+  options,
+  labels = options,
+  chosen,
+  errorText,
+  isShown,
+  onChosen,
+  isOff,
+}: OptionFieldProps) {
+  return trModernPickerField(
+    label,
+    () => {
+      if (isOff) return;
+      void trPickOption(options, chosen, title ?? label).then((code) => {
+        if (code !== undefined && isShown.current) onChosen(code);
+      });
+    },
+    chosen === undefined ? undefined : labels.find((option) => option.code === chosen)?.label || undefined,
+    { required: true, errorText },
   );
 }

@@ -8,7 +8,6 @@ import { TrServiceApi } from '../../models/trservicerequests/trserviceapi';
 import { ZvLoader } from '../../widgets/zvloader';
 import {
   TrForm,
-  TrTextController,
   trHintField,
   trModernFieldHint,
   trModernGroup,
@@ -22,8 +21,9 @@ import { trWizardReview } from '../../widgets/trservices/tr_request_details';
 import {
   trFieldGroups,
   trOptionField,
-  type TrFieldGroup,
-  type TrTextFieldRow,
+  trFieldTable,
+  trTextControllers,
+  type TrTableField,
 } from '../../widgets/trservices/tr_field_table';
 import {
   trShowSnackBar,
@@ -68,23 +68,31 @@ function optionRecords(value: unknown): TrOption[] {
     .map((entry) => ({ code: trValueText(entry.code), label: trValueText(entry.label) }));
 }
 
-type FieldName = keyof ReturnType<typeof newFields>;
-
-const SENDER_ROWS: readonly TrTextFieldRow<FieldName>[] = [
-  { field: 'senderFullName', label: 'field.fullName', check: 'required' },
-  { field: 'senderAddress', label: 'form.moneygram.send.senderAddress', check: 'required' },
-  { field: 'senderAddress2', label: 'form.moneygram.send.senderAddress2' },
+const SENDER_GROUPS = trFieldTable([
   {
-    field: 'senderPhone',
-    label: 'form.moneygram.send.senderPhone',
-    check: 'required',
-    keyboardType: 'phone',
+    title: 'mg.group.senderDetails',
+    rows: [
+      { field: 'senderFullName', label: 'field.fullName', check: 'required' },
+      { field: 'senderAddress', label: 'form.moneygram.send.senderAddress', check: 'required' },
+      { field: 'senderAddress2', label: 'form.moneygram.send.senderAddress2' },
+      {
+        field: 'senderPhone',
+        label: 'form.moneygram.send.senderPhone',
+        check: 'required',
+        keyboardType: 'phone',
+      },
+      {
+        field: 'senderEmail',
+        label: 'form.moneygram.send.senderEmail',
+        check: 'email',
+        keyboardType: 'email',
+      },
+      { field: 'senderOccupation', label: 'form.moneygram.send.senderOccupation' },
+    ],
   },
-  { field: 'senderEmail', label: 'form.moneygram.send.senderEmail', check: 'email', keyboardType: 'email' },
-  { field: 'senderOccupation', label: 'form.moneygram.send.senderOccupation' },
-];
+]);
 
-const RECEIVER_GROUPS: readonly TrFieldGroup<FieldName>[] = [
+const RECEIVER_GROUPS = trFieldTable([
   {
     title: 'vp.group.whoReceiving',
     rows: [
@@ -95,7 +103,7 @@ const RECEIVER_GROUPS: readonly TrFieldGroup<FieldName>[] = [
       { field: 'recipientPhone', label: 'form.moneygram.send.recipientPhone', keyboardType: 'phone' },
     ],
   },
-];
+]);
 
 const HEADERS: readonly TrWizardHeader[] = [
   { title: 'mg.send.step.countryTitle', subtitle: 'form.moneygram.send2.step.country.title' },
@@ -109,25 +117,13 @@ const HEADERS: readonly TrWizardHeader[] = [
   { title: 'form.reviewAction', subtitle: 'mg.send.step.reviewSub' },
 ];
 
-function newFields() {
-  const text = () => new TrTextController();
-  return {
-    amountText: text(),
-    purposeDetail: text(),
-    senderUniqueIdentifier: text(),
-    senderFullName: text(),
-    senderAddress: text(),
-    senderAddress2: text(),
-    senderPhone: text(),
-    senderEmail: text(),
-    senderOccupation: text(),
-    recipientFirstName: text(),
-    recipientMiddleName: text(),
-    recipientLastName: text(),
-    recipientAddress: text(),
-    recipientPhone: text(),
-  };
-}
+/** Fields the steps draw themselves. */
+const OTHER_FIELDS = ['amountText', 'purposeDetail', 'senderUniqueIdentifier'] as const;
+
+type FieldName =
+  TrTableField<typeof SENDER_GROUPS> | TrTableField<typeof RECEIVER_GROUPS> | (typeof OTHER_FIELDS)[number];
+
+const newFields = () => trTextControllers<FieldName>([SENDER_GROUPS, RECEIVER_GROUPS], OTHER_FIELDS);
 
 /** A fee option's amount, which some countries answer as numeric text; anything else is none. */
 function feeAmount(value: unknown): number | undefined {
@@ -639,7 +635,7 @@ export function MoneyGramSendForm({ onBack, top }: { onBack: () => void; top: Re
           </div>
         </div>
         {trFieldGroups(
-          [{ title: 'mg.group.senderDetails', rows: [...SENDER_ROWS, sourceOfFundsField] }],
+          [{ ...SENDER_GROUPS[0], rows: [...SENDER_GROUPS[0].rows, sourceOfFundsField] }],
           fields,
         )}
       </TrForm>

@@ -39,7 +39,9 @@ import {
   trFieldRows,
   trOptionField,
   type TrFieldExtras,
-  type TrFieldGroup,
+  trFieldTable,
+  trTextControllers,
+  type TrTableField,
   type TrTextFieldRow,
 } from '../../widgets/trservices/tr_field_table';
 import styles from './tr_wizards.module.css';
@@ -109,61 +111,42 @@ const HEADERS: readonly TrWizardHeader[] = [
   { title: 'form.postal.formTitle', subtitle: 'postal.step.reviewSub' },
 ];
 
-function newFields() {
-  const text = () => new TrTextController();
-  return {
-    recipientName: text(),
-    recipientBusinessName: text(),
-    recipientStateText: text(),
-    recipientCity: text(),
-    recipientAddress1: text(),
-    recipientAddress2: text(),
-    recipientZip: text(),
-    recipientPhone: text(),
-    recipientEmail: text(),
-    senderName: text(),
-    senderBusinessName: text(),
-    senderCity: text(),
-    senderAddress1: text(),
-    senderAddress2: text(),
-    senderZip: text(),
-    senderPhone: text(),
-    comments: text(),
-  };
+/** The address lines of a party: the same for the recipient and the sender. */
+function addressRows<S extends 'recipient' | 'sender'>(side: S, zipHint?: string) {
+  return [
+    {
+      field: `${side}Address1` as const,
+      label: `form.postal.${side}.address1`,
+      check: 'required',
+      maxLength: 100,
+    },
+    { field: `${side}Address2` as const, label: `form.postal.${side}.address2`, maxLength: 100 },
+    { field: `${side}City` as const, label: `form.postal.${side}.city`, check: 'required', maxLength: 60 },
+    { field: `${side}Zip` as const, label: `form.postal.${side}.zip`, hint: zipHint, maxLength: 12 },
+  ] satisfies TrTextFieldRow<string>[];
 }
 
-type FieldName = keyof ReturnType<typeof newFields>;
-
-const RECIPIENT_GROUP: TrFieldGroup<FieldName> = {
-  title: 'postal.group.whoReceiving',
-  rows: [
-    { field: 'recipientName', label: 'form.postal.recipient.name', check: 'name', maxLength: 100 },
-    { field: 'recipientBusinessName', label: 'form.postal.recipient.businessName', maxLength: 100 },
-    {
-      field: 'recipientEmail',
-      label: 'form.postal.recipientEmail',
-      check: 'email',
-      keyboardType: 'email',
-      maxLength: 254,
-    },
-    { field: 'recipientPhone', label: 'form.postal.recipientPhone', keyboardType: 'phone', maxLength: 20 },
-  ],
-};
-
-/** The delivery address after its state, which is a picker or a text by the country. */
-const DELIVERY_ROWS: readonly TrTextFieldRow<FieldName>[] = [
-  { field: 'recipientAddress1', label: 'form.postal.recipient.address1', check: 'required', maxLength: 100 },
-  { field: 'recipientAddress2', label: 'form.postal.recipient.address2', maxLength: 100 },
-  { field: 'recipientCity', label: 'form.postal.recipient.city', check: 'required', maxLength: 60 },
+/** The delivery address's state, a picker or a text by the country, goes in at the top of its group. */
+const RECIPIENT_GROUPS = trFieldTable([
   {
-    field: 'recipientZip',
-    label: 'form.postal.recipient.zip',
-    hint: 'form.postal.recipient.zip.hint',
-    maxLength: 12,
+    title: 'postal.group.whoReceiving',
+    rows: [
+      { field: 'recipientName', label: 'form.postal.recipient.name', check: 'name', maxLength: 100 },
+      { field: 'recipientBusinessName', label: 'form.postal.recipient.businessName', maxLength: 100 },
+      {
+        field: 'recipientEmail',
+        label: 'form.postal.recipientEmail',
+        check: 'email',
+        keyboardType: 'email',
+        maxLength: 254,
+      },
+      { field: 'recipientPhone', label: 'form.postal.recipientPhone', keyboardType: 'phone', maxLength: 20 },
+    ],
   },
-];
+  { title: 'postal.group.deliveryAddress', rows: addressRows('recipient', 'form.postal.recipient.zip.hint') },
+]);
 
-const SENDER_GROUPS: readonly TrFieldGroup<FieldName>[] = [
+const SENDER_GROUPS = trFieldTable([
   {
     title: 'postal.group.yourDetails',
     rows: [
@@ -178,16 +161,16 @@ const SENDER_GROUPS: readonly TrFieldGroup<FieldName>[] = [
       },
     ],
   },
-  {
-    title: 'postal.group.pickupAddress',
-    rows: [
-      { field: 'senderAddress1', label: 'form.postal.sender.address1', check: 'required', maxLength: 100 },
-      { field: 'senderAddress2', label: 'form.postal.sender.address2', maxLength: 100 },
-      { field: 'senderCity', label: 'form.postal.sender.city', check: 'required', maxLength: 60 },
-      { field: 'senderZip', label: 'form.postal.sender.zip', maxLength: 12 },
-    ],
-  },
-];
+  { title: 'postal.group.pickupAddress', rows: addressRows('sender') },
+]);
+
+/** Fields the steps draw themselves. */
+const OTHER_FIELDS = ['recipientStateText', 'comments'] as const;
+
+type FieldName =
+  TrTableField<typeof RECIPIENT_GROUPS> | TrTableField<typeof SENDER_GROUPS> | (typeof OTHER_FIELDS)[number];
+
+const newFields = () => trTextControllers<FieldName>([RECIPIENT_GROUPS, SENDER_GROUPS], OTHER_FIELDS);
 
 function HsTariffSuggestionsSheet({
   suggestions,
@@ -530,6 +513,16 @@ export function PostalForm() {
       },
       recipientZip: zipRequired ? { required: true, validator: _req } : {},
     };
+    const [whoReceiving, deliveryAddress] = RECIPIENT_GROUPS;
+    const stateRow = () =>
+      stateRequired
+        ? trModernPickerField(
+            trT('form.postal.recipient.state'),
+            () => void _pickRecipientState(),
+            recipientState ? trValueText(recipientState.name) : undefined,
+            { required: true, errorText: recipientStateError },
+          )
+        : trHintField(fields.recipientStateText, trT('form.postal.recipient.state'), { maxLength: 60 });
     return (
       <TrForm formKey={formKeys[0]}>
         {trModernGroup(
@@ -542,26 +535,7 @@ export function PostalForm() {
           trT('postal.group.destination'),
         )}
         {trFieldGroups(
-          [
-            RECIPIENT_GROUP,
-            {
-              title: 'postal.group.deliveryAddress',
-              rows: [
-                () =>
-                  stateRequired
-                    ? trModernPickerField(
-                        trT('form.postal.recipient.state'),
-                        () => void _pickRecipientState(),
-                        recipientState ? trValueText(recipientState.name) : undefined,
-                        { required: true, errorText: recipientStateError },
-                      )
-                    : trHintField(fields.recipientStateText, trT('form.postal.recipient.state'), {
-                        maxLength: 60,
-                      }),
-                ...DELIVERY_ROWS,
-              ],
-            },
-          ],
+          [whoReceiving, { ...deliveryAddress, rows: [stateRow, ...deliveryAddress.rows] }],
           fields,
           recipientExtras,
         )}

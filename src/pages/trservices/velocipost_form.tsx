@@ -11,7 +11,9 @@ import {
   trFieldGroups,
   trFieldRows,
   type TrFieldExtras,
-  type TrFieldGroup,
+  trFieldTable,
+  trTextControllers,
+  type TrTableField,
   type TrTextFieldRow,
 } from '../../widgets/trservices/tr_field_table';
 import {
@@ -70,54 +72,51 @@ function totals(pieces: readonly PieceRow[]) {
 }
 
 type PieceField = Exclude<keyof PieceRow, 'id'>;
-type FieldName = keyof ReturnType<typeof newFields>;
-
 /** Every Velocipost field has its hint under its label's key. */
-function hinted(field: FieldName, key: string, more: Partial<TrTextFieldRow<FieldName>> = {}) {
+function hinted<F extends string>(
+  field: F,
+  key: string,
+  more: Partial<TrTextFieldRow<F>> = {},
+): TrTextFieldRow<F> {
   return { field, label: `form.velocipost.${key}`, hint: `form.velocipost.${key}.hint`, ...more };
 }
 
-const RECIPIENT_GROUPS: readonly TrFieldGroup<FieldName>[] = [
-  {
-    title: 'vp.group.whoReceiving',
-    rows: [
-      hinted('recipientName', 'recipient.name', { check: 'name' }),
-      hinted('recipientCompany', 'recipient.company'),
-      hinted('recipientPhone', 'recipient.phone', { check: 'required', keyboardType: 'phone' }),
-      hinted('recipientEmail', 'recipient.email', { check: 'email', keyboardType: 'email' }),
-    ],
-  },
+/** Who a party is: the recipient and the sender give the same four. */
+function partyRows<S extends 'recipient' | 'sender'>(side: S) {
+  return [
+    hinted(`${side}Name` as const, `${side}.name`, { check: 'name' }),
+    hinted(`${side}Company` as const, `${side}.company`),
+    hinted(`${side}Phone` as const, `${side}.phone`, { check: 'required', keyboardType: 'phone' }),
+    hinted(`${side}Email` as const, `${side}.email`, { check: 'email', keyboardType: 'email' }),
+  ];
+}
+
+/** The address lines both parties give. */
+function addressLines<S extends 'recipient' | 'sender'>(side: S) {
+  return [
+    hinted(`${side}Address1` as const, `${side}.address1`, { check: 'required' }),
+    hinted(`${side}Address2` as const, `${side}.address2`),
+  ];
+}
+
+const RECIPIENT_GROUPS = trFieldTable([
+  { title: 'vp.group.whoReceiving', rows: partyRows('recipient') },
   {
     title: 'vp.group.deliveryAddress',
     rows: [
-      hinted('recipientAddress1', 'recipient.address1', { check: 'required' }),
-      hinted('recipientAddress2', 'recipient.address2'),
+      ...addressLines('recipient'),
       hinted('recipientCity', 'recipient.city', { check: 'required' }),
       hinted('recipientZip', 'recipient.zip'),
     ],
   },
-];
+]);
 
-const SENDER_GROUPS: readonly TrFieldGroup<FieldName>[] = [
-  {
-    title: 'vp.group.yourDetails',
-    rows: [
-      hinted('senderName', 'sender.name', { check: 'name' }),
-      hinted('senderCompany', 'sender.company'),
-      hinted('senderPhone', 'sender.phone', { check: 'required', keyboardType: 'phone' }),
-      hinted('senderEmail', 'sender.email', { check: 'email', keyboardType: 'email' }),
-    ],
-  },
-  {
-    title: 'vp.group.pickupAddress',
-    rows: [
-      hinted('senderAddress1', 'sender.address1', { check: 'required' }),
-      hinted('senderAddress2', 'sender.address2'),
-    ],
-  },
-];
+const SENDER_GROUPS = trFieldTable([
+  { title: 'vp.group.yourDetails', rows: partyRows('sender') },
+  { title: 'vp.group.pickupAddress', rows: addressLines('sender') },
+]);
 
-const SHIPMENT_GROUPS: readonly TrFieldGroup<FieldName>[] = [
+const SHIPMENT_GROUPS = trFieldTable([
   {
     title: 'vp.group.contents',
     rows: [
@@ -125,7 +124,12 @@ const SHIPMENT_GROUPS: readonly TrFieldGroup<FieldName>[] = [
       hinted('value', 'value', { keyboardType: 'decimal' }),
     ],
   },
-];
+]);
+
+type FieldName =
+  | TrTableField<typeof RECIPIENT_GROUPS>
+  | TrTableField<typeof SENDER_GROUPS>
+  | TrTableField<typeof SHIPMENT_GROUPS>;
 
 function measure(field: PieceField): TrTextFieldRow<PieceField> {
   return { field, label: `form.velocipost.pieces.${field}`, check: 'required', keyboardType: 'decimal' };
@@ -149,27 +153,7 @@ const HEADERS: readonly TrWizardHeader[] = [
   { title: 'form.velocipost.formTitle', subtitle: 'vp.step.reviewSub' },
 ];
 
-function newFields() {
-  const text = () => new TrTextController();
-  return {
-    recipientName: text(),
-    recipientCompany: text(),
-    recipientAddress1: text(),
-    recipientAddress2: text(),
-    recipientZip: text(),
-    recipientCity: text(),
-    recipientPhone: text(),
-    recipientEmail: text(),
-    senderName: text(),
-    senderCompany: text(),
-    senderAddress1: text(),
-    senderAddress2: text(),
-    senderPhone: text(),
-    senderEmail: text(),
-    contentDescription: text(),
-    value: text(),
-  };
-}
+const newFields = () => trTextControllers<FieldName>([RECIPIENT_GROUPS, SENDER_GROUPS, SHIPMENT_GROUPS]);
 
 /** The Velocipost express-mail request: recipient, sender, pieces, contents, then the review. */
 export function VelocipostForm() {

@@ -3,7 +3,7 @@ import logoUpu from '../../assets/images/logo_upu.svg';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import type { JsonMap } from '../../models/json';
 import { trT, trTOrNull } from '../../models/trservicerequests/tr_i18n';
-import { _noDigits, _req, TrLatestChoice, trDecimal } from '../../models/trservicerequests/tr_form_rules';
+import { _noDigits, _req, trDecimal } from '../../models/trservicerequests/tr_form_rules';
 import { trFieldSectionsFor, trValueText } from '../../models/trservicerequests/tr_request_fields';
 import {
   TR_SERVICES,
@@ -26,7 +26,7 @@ import {
 } from '../../widgets/trservices/tr_form_widgets';
 import { TrI18nBuilder, useTrI18n } from '../../widgets/trservices/tr_i18n_builder';
 import { trPostalParcelSummaryCard, trWizardReview } from '../../widgets/trservices/tr_request_details';
-import { trPickDialCode, trPickRecipientCountry, TrWizardBar } from '../../widgets/trservices/tr_wizard_bar';
+import { TrWizardBar, useTrRecipientCountry } from '../../widgets/trservices/tr_wizard_bar';
 import {
   trShowSnackBar,
   useTrWizardSteps,
@@ -364,17 +364,17 @@ export function PostalForm() {
   });
   const { step, formKeys, isShown, goBack, goOn, submit } = wizard;
   const [fields] = useState(newFields);
-  const [recipientCountry, setRecipientCountry] = useState<JsonMap | undefined>();
   const [recipientState, setRecipientState] = useState<JsonMap | undefined>();
-  const [recipientCountryError, setRecipientCountryError] = useState<string | undefined>();
   const [recipientStateError, setRecipientStateError] = useState<string | undefined>();
-  const [recipientDialCode, setRecipientDialCode] = useState('599');
+  const recipient = useTrRecipientCountry('postal', 'postal.pickerTitle.recipientCountry', isShown, () =>
+    setRecipientState(undefined),
+  );
+  const { country: recipientCountry, dialCode: recipientDialCode, chosen: chosenCountry } = recipient;
   const [contentCategory, setContentCategory] = useState<string | undefined>();
   const [contentCategoryError, setContentCategoryError] = useState<string | undefined>();
   const [hiddenCategoryCodes, setHiddenCategoryCodes] = useState<string[]>([]);
   const [eurItemValueCountries, setEurItemValueCountries] = useState<string[]>(EUR_FALLBACK);
   const [items, setItems] = useState<ItemRow[]>(() => [new ItemRow()]);
-  const [chosenCountry] = useState(() => new TrLatestChoice<JsonMap>());
 
   const countryCode = recipientCountry ? trValueText(recipientCountry.code) : undefined;
   const zipRequired = countryCode !== undefined && ZIP_COUNTRIES.has(countryCode);
@@ -438,18 +438,6 @@ export function PostalForm() {
     recipientPhoneDialCode: recipientDialCode,
   });
 
-  const _pickRecipientCountry = () =>
-    trPickRecipientCountry('postal', trT('postal.pickerTitle.recipientCountry'), {
-      isShown,
-      chosen: chosenCountry,
-      onPicked: (country) => {
-        setRecipientCountry(country);
-        setRecipientCountryError(undefined);
-        setRecipientState(undefined);
-      },
-      onDialCode: setRecipientDialCode,
-    });
-
   const _pickRecipientState = async () => {
     if (!recipientCountry) return;
     const code = trValueText(recipientCountry.code);
@@ -476,7 +464,7 @@ export function PostalForm() {
     }
     if (step === 0) {
       if (!recipientCountry) {
-        setRecipientCountryError(trT('form.errors.required'));
+        recipient.setCountryError(trT('form.errors.required'));
         trShowSnackBar(trT('postal.notice.selectRecipientCountry'));
         return;
       }
@@ -503,14 +491,7 @@ export function PostalForm() {
 
   const recipientStep = () => {
     const recipientExtras: TrFieldExtras<FieldName> = {
-      recipientPhone: {
-        prefix: trDialCodePrefix(recipientDialCode, {
-          onTap: () =>
-            void trPickDialCode(trT('field.dialCode')).then((code) => {
-              if (code !== undefined && isShown.current) setRecipientDialCode(code);
-            }),
-        }),
-      },
+      recipientPhone: { prefix: recipient.dialCodePrefix() },
       recipientZip: zipRequired ? { required: true, validator: _req } : {},
     };
     const [whoReceiving, deliveryAddress] = RECIPIENT_GROUPS;
@@ -526,12 +507,7 @@ export function PostalForm() {
     return (
       <TrForm formKey={formKeys[0]}>
         {trModernGroup(
-          trModernPickerField(
-            trT('form.postal.recipient.country'),
-            () => void _pickRecipientCountry(),
-            recipientCountry ? trValueText(recipientCountry.name) : undefined,
-            { required: true, errorText: recipientCountryError },
-          ),
+          recipient.countryField('form.postal.recipient.country'),
           trT('postal.group.destination'),
         )}
         {trFieldGroups(

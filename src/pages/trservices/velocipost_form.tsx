@@ -5,7 +5,7 @@ import type { JsonMap } from '../../models/json';
 import { trT } from '../../models/trservicerequests/tr_i18n';
 import { trFieldSectionsFor, trValueText } from '../../models/trservicerequests/tr_request_fields';
 import { TR_SERVICES, trIsValidPostalCode } from '../../models/trservicerequests/tr_rules';
-import { TrLatestChoice, trDecimal } from '../../models/trservicerequests/tr_form_rules';
+import { trDecimal } from '../../models/trservicerequests/tr_form_rules';
 import {
   TrRowCard,
   trFieldGroups,
@@ -22,7 +22,6 @@ import {
   trDialCodePrefix,
   trModernFieldHint,
   trModernGroup,
-  trModernPickerField,
 } from '../../widgets/trservices/tr_form_widgets';
 import { useTrI18n } from '../../widgets/trservices/tr_i18n_builder';
 import { trVelocipostPieceSummaryCard, trWizardReview } from '../../widgets/trservices/tr_request_details';
@@ -32,7 +31,7 @@ import {
   TrWizardPages,
   type TrWizardHeader,
 } from '../../widgets/trservices/tr_wizard';
-import { trPickDialCode, trPickRecipientCountry, TrWizardBar } from '../../widgets/trservices/tr_wizard_bar';
+import { TrWizardBar, useTrRecipientCountry } from '../../widgets/trservices/tr_wizard_bar';
 import styles from './tr_wizards.module.css';
 
 const MAX_WEIGHT = 150;
@@ -165,13 +164,10 @@ export function VelocipostForm() {
   });
   const { step, formKeys, isShown, goBack, goOn, submit } = wizard;
   const [fields] = useState(newFields);
-  const [recipientCountry, setRecipientCountry] = useState<JsonMap | undefined>();
-  const [recipientCountryError, setRecipientCountryError] = useState<string | undefined>();
-  const [recipientDialCode, setRecipientDialCode] = useState('599');
+  const recipient = useTrRecipientCountry('velocipost', 'vp.pickerTitle.recipientCountry', isShown);
+  const { country: recipientCountry, dialCode: recipientDialCode } = recipient;
   const [pieces, setPieces] = useState<PieceRow[]>(() => [newPiece()]);
   const [, setWeightVersion] = useState(0);
-  // The country a dial-code match was started for must still be the chosen one when it answers.
-  const [chosenCountry] = useState(() => new TrLatestChoice<JsonMap>());
 
   useEffect(() => {
     void ClickActivityLogger.pushLogs('DSR : Customer opened the Velocipost service form (Mobile)');
@@ -209,29 +205,13 @@ export function VelocipostForm() {
     value: fields.value.text,
   });
 
-  const _pickRecipientCountry = () =>
-    trPickRecipientCountry('velocipost', trT('vp.pickerTitle.recipientCountry'), {
-      isShown,
-      chosen: chosenCountry,
-      onPicked: (country) => {
-        setRecipientCountry(country);
-        setRecipientCountryError(undefined);
-      },
-      onDialCode: setRecipientDialCode,
-    });
-
-  const _pickRecipientPhoneDialCode = async () => {
-    const dialCode = await trPickDialCode(trT('field.dialCode'));
-    if (dialCode !== undefined && isShown.current) setRecipientDialCode(dialCode);
-  };
-
   const _goNext = () => {
     if (step === 4) {
       submit();
       return;
     }
     if (step === 0 && !recipientCountry) {
-      setRecipientCountryError(trT('form.errors.required'));
+      recipient.setCountryError(trT('form.errors.required'));
       trShowSnackBar(trT('vp.notice.selectRecipientCountry'));
       return;
     }
@@ -264,7 +244,7 @@ export function VelocipostForm() {
 
   const dialCodeExtras: TrFieldExtras<FieldName> = {
     recipientPhone: {
-      prefix: trDialCodePrefix(recipientDialCode, { onTap: () => void _pickRecipientPhoneDialCode() }),
+      prefix: recipient.dialCodePrefix(),
     },
     senderPhone: { prefix: trDialCodePrefix('599') },
   };
@@ -273,12 +253,7 @@ export function VelocipostForm() {
     <TrForm formKey={formKeys[0]}>
       {trModernGroup(
         trModernFieldHint(
-          trModernPickerField(
-            trT('form.velocipost.recipient.country'),
-            () => void _pickRecipientCountry(),
-            recipientCountry ? trValueText(recipientCountry.name) : undefined,
-            { required: true, errorText: recipientCountryError },
-          ),
+          recipient.countryField('form.velocipost.recipient.country'),
           trT('form.velocipost.recipient.country.hint'),
         ),
         trT('vp.group.destination'),

@@ -10,15 +10,12 @@ import { platformTransition } from '../navigation/transitions';
 import { crashReporter } from '../platform';
 import { errorState } from '../widgets/emptystate';
 import { LoadFailure } from '../widgets/liststate';
-import { showSheet } from '../widgets/sheet';
-import { showErrorSnack } from '../widgets/snackbar';
-import { useLoad } from '../widgets/useload';
 import { ZvButton } from '../widgets/zvbutton';
 import { ZvLoader } from '../widgets/zvloader';
-import { OceanInvoiceAwbsDetails } from './order/ordercargo';
-import { OrderAwbsDetails } from './order/orderawbsdetails';
-import { readPayableAwbs } from './order/orderawbs';
-import { oceanPackagesOf, readOceanInvoices } from './order/oceaninvoices';
+import { showItemsInformation, useOceanInvoicesLoad } from './order/ordercargo';
+import { showPackageInfo } from './order/orderawbsdetails';
+import { usePayableAwbsLoad } from './order/orderawbs';
+import { oceanPackagesOf } from './order/oceaninvoices';
 import { TrellonOrder } from './order/trellonorders';
 import { useFirstLoad, useOrderCart } from './order/useordercart';
 import styles from './placeorderawbs.module.css';
@@ -60,76 +57,52 @@ function listText(keys: string[]): string {
   return keys.length === 0 ? 'None' : keys.join(', ');
 }
 
-type AwbRowProps = {
-  manifest: Manifest;
+type OrderRowProps<T> = {
+  item: T;
+  number: string;
+  detail: string;
   isAdded: boolean;
-  onAdd: (manifest: Manifest) => void;
-  onRemove: (manifest: Manifest) => void;
+  /** With it, the number is a link that opens the item. */
+  onOpen?: (item: T) => void;
+  onAdd: (item: T) => void;
+  onRemove: (item: T) => void;
 };
 
-const AwbRow = memo(function AwbRow({ manifest, isAdded, onAdd, onRemove }: AwbRowProps) {
+function OrderRowBody<T>({ item, number, detail, isAdded, onOpen, onAdd, onRemove }: OrderRowProps<T>) {
   return (
-    <div className={styles.row} role="group" aria-label={manifest.awb}>
+    <div className={styles.row} role="group" aria-label={number}>
       <div className={styles.rowText}>
-        <span className={styles.number}>{manifest.awb}</span>
-        <span className={styles.detail}>{manifest.description}</span>
+        {onOpen ? (
+          <button type="button" className={`${styles.number} ${styles.link}`} onClick={() => onOpen(item)}>
+            {number}
+          </button>
+        ) : (
+          <span className={styles.number}>{number}</span>
+        )}
+        <span className={styles.detail}>{detail}</span>
         {isAdded && <span className={styles.badge}>Added in Cart</span>}
       </div>
       {isAdded ? (
         <button
           type="button"
           className={`${styles.round} ${styles.delete}`}
-          aria-label={`Remove ${manifest.awb} from cart`}
-          onClick={() => onRemove(manifest)}
+          aria-label={`Remove ${number} from cart`}
+          onClick={() => onRemove(item)}
         />
       ) : (
         <button
           type="button"
           className={styles.round}
-          aria-label={`Add ${manifest.awb} to cart`}
-          onClick={() => onAdd(manifest)}
+          aria-label={`Add ${number} to cart`}
+          onClick={() => onAdd(item)}
         />
       )}
     </div>
   );
-});
+}
 
-type InvoiceRowProps = {
-  invoice: OceanInvoices;
-  isAdded: boolean;
-  onOpen: (invoice: OceanInvoices) => void;
-  onAdd: (invoice: OceanInvoices) => void;
-  onRemove: (invoice: OceanInvoices) => void;
-};
-
-const InvoiceRow = memo(function InvoiceRow({ invoice, isAdded, onOpen, onAdd, onRemove }: InvoiceRowProps) {
-  return (
-    <div className={styles.row} role="group" aria-label={invoice.invoice_no}>
-      <div className={styles.rowText}>
-        <button type="button" className={`${styles.number} ${styles.link}`} onClick={() => onOpen(invoice)}>
-          {invoice.invoice_no}
-        </button>
-        <span className={styles.detail}>{invoice.items.length} items</span>
-        {isAdded && <span className={styles.badge}>Added in Cart</span>}
-      </div>
-      {isAdded ? (
-        <button
-          type="button"
-          className={`${styles.round} ${styles.delete}`}
-          aria-label={`Remove ${invoice.invoice_no} from cart`}
-          onClick={() => onRemove(invoice)}
-        />
-      ) : (
-        <button
-          type="button"
-          className={styles.round}
-          aria-label={`Add ${invoice.invoice_no} to cart`}
-          onClick={() => onAdd(invoice)}
-        />
-      )}
-    </div>
-  );
-});
+/** One AWB or invoice of the block; it redraws only when its own props change. */
+const OrderRow = memo(OrderRowBody) as typeof OrderRowBody;
 
 type PlaceOrdersAWBSProps = {
   /** "belmira", "corvana" or "dravena". */
@@ -144,52 +117,28 @@ export function PlaceOrdersAWBS({ serviceType, suites, email }: PlaceOrdersAWBSP
   const navigator = useNavigator();
   const notifier = useNotifier();
   const local = LocalObject.instance;
-  const { cartProvider, cart, readCart: getCart, isShown: isMounted } = useOrderCart();
+  const { cartProvider, cart, readCart: getCart, isShown: isMounted, isInCart } = useOrderCart();
 
   // Both lists are asked for after the block's first frame, and again after "Proceed to Pay".
-  const awbLoad = useLoad<Manifest[]>({
-    load: (onCancelToken) =>
-      local.request('GET', '/mobile/corvana/awbs', {
-        auth: true,
-        queryParams: {
-          'filter[tbl_Manifest.service_type]': serviceType,
-          page: '1',
-          limit: '10',
-          sort: 'man_ID',
-          select_storagefee: 'true',
-          exclude_created: 'true',
-          select_redeempoints: 'true',
-          with: 'manifestcosts',
-          sort_dir: 'desc',
-          'filter[status_id-arrayor]': '8',
-          'filter[man_Suite-in]': suites,
-        },
-        stateKey: AWB_KEY,
-        onCancelToken,
-      }),
-    read: readPayableAwbs,
-    isEmpty: (rows) => rows.length === 0,
-    enabled: false,
-  });
-  const invoiceLoad = useLoad<OceanInvoices[]>({
-    load: async (onCancelToken) => {
-      const result = await local.request('GET', '/mobile/corvana/oceancargo', {
-        auth: true,
-        queryParams: { page: '1', limit: '50', sort: 'invoice_no', sort_dir: 'desc', email: email ?? '' },
-        stateKey: INVOICE_KEY,
-        onCancelToken,
-      });
-      if (result.kind === 'failed' && result.response.hasError() && isMounted.current)
-        showErrorSnack(result.message);
-      return result;
-    },
-    read: readOceanInvoices,
-    isEmpty: (rows) => rows.length === 0,
-    enabled: false,
-    // The rows are drawn in the task that read the answer: left to the scheduler, their drawing
-    // waits behind the dashboard's next frame.
-    drawAtOnce: true,
-  });
+  const awbLoad = usePayableAwbsLoad(
+    () => ({
+      'filter[tbl_Manifest.service_type]': serviceType,
+      page: '1',
+      limit: '10',
+      sort: 'man_ID',
+      select_storagefee: 'true',
+      exclude_created: 'true',
+      select_redeempoints: 'true',
+      with: 'manifestcosts',
+      sort_dir: 'desc',
+      'filter[status_id-arrayor]': '8',
+      'filter[man_Suite-in]': suites,
+    }),
+    AWB_KEY,
+  );
+  // The rows are drawn in the task that read the answer: left to the scheduler, their drawing
+  // waits behind the dashboard's next frame.
+  const invoiceLoad = useOceanInvoicesLoad(() => email ?? '', INVOICE_KEY, isMounted, { drawAtOnce: true });
   // A failed AWB load keeps the AWBs it held; every invoice load starts from none.
   const manifests = awbLoad.value ?? [];
   const oceanInvoices = invoiceLoad.state.kind === 'loaded' ? (invoiceLoad.value ?? []) : [];
@@ -217,43 +166,29 @@ export function PlaceOrdersAWBS({ serviceType, suites, email }: PlaceOrdersAWBSP
     getOceanInvoices();
   });
 
-  const belongs = (key: string) => cart?.items.some((line) => String(line.key ?? '') === key) ?? false;
   const cartHasLines = cart?.hasItems() ?? false;
-  const hasAlreadyAdded = (manifest: Manifest) => belongs(manifest.awb);
-  const hasAlreadyAddedCargo = (invoice: OceanInvoices) => belongs(invoice.invoice_no);
+  const hasAlreadyAdded = (manifest: Manifest) => isInCart(manifest.awb);
+  const hasAlreadyAddedCargo = (invoice: OceanInvoices) => isInCart(invoice.invoice_no);
   const awbHasAdded = cart !== undefined && manifests.some(hasAlreadyAdded);
   const cargoHasAdded = oceanInvoices.some(hasAlreadyAddedCargo);
 
-  const sheetOptions = { heightFactor: 0.9, minHeightFactor: 0.4, maxHeightFactor: 0.9 };
+  const sheetOptions = {
+    heightFactor: 0.9,
+    minHeightFactor: 0.4,
+    maxHeightFactor: 0.9,
+    frameClassName: styles.blurFrame,
+  };
 
   const viewCart = async (manifest: Manifest) => {
-    await showSheet<void>(
-      (close) => (
-        <OrderAwbsDetails
-          manifest={manifest}
-          onAdded={() => {
-            close();
-            notifier.setCartFooter(true, { notify: true });
-          }}
-        />
-      ),
-      { ...sheetOptions, label: 'Package Info', frameClassName: styles.blurFrame },
-    );
+    await showPackageInfo(manifest, () => notifier.setCartFooter(true, { notify: true }), sheetOptions);
     await getCart();
   };
 
   const viewOceanAwbs = async (invoice: OceanInvoices) => {
-    await showSheet<void>(
-      (close) => (
-        <OceanInvoiceAwbsDetails
-          invoice={invoice}
-          onAdded={() => {
-            close();
-            notifier.setHomeCartReload(true, { notify: true });
-          }}
-        />
-      ),
-      { ...sheetOptions, label: 'Items Information', frameClassName: styles.blurFrame },
+    await showItemsInformation(
+      invoice,
+      () => notifier.setHomeCartReload(true, { notify: true }),
+      sheetOptions,
     );
     await getCart();
   };
@@ -342,9 +277,11 @@ export function PlaceOrdersAWBS({ serviceType, suites, email }: PlaceOrdersAWBSP
       <div className={styles.rows} style={{ containIntrinsicHeight: `auto ${ROW_ESTIMATE_PX * rowCount}px` }}>
         {!awbLoading &&
           manifests.map((manifest) => (
-            <AwbRow
+            <OrderRow
               key={`awb-${manifest.awb}`}
-              manifest={manifest}
+              item={manifest}
+              number={manifest.awb}
+              detail={manifest.description}
               isAdded={cart !== undefined && cartHasLines && hasAlreadyAdded(manifest)}
               onAdd={onAddAwb}
               onRemove={onRemoveAwb}
@@ -352,9 +289,11 @@ export function PlaceOrdersAWBS({ serviceType, suites, email }: PlaceOrdersAWBSP
           ))}
         {!invoiceLoading &&
           oceanInvoices.map((invoice) => (
-            <InvoiceRow
+            <OrderRow
               key={`invoice-${invoice.invoice_no}`}
-              invoice={invoice}
+              item={invoice}
+              number={invoice.invoice_no}
+              detail={`${invoice.items.length} items`}
               isAdded={cart !== undefined && cart.hasCargo() && hasAlreadyAddedCargo(invoice)}
               onOpen={onOpenInvoice}
               onAdd={onAddInvoice}

@@ -9,6 +9,7 @@ import { numberOf } from '../../models/json';
 import { useNavigator } from '../../navigation/hooks';
 import { fadeTransition } from '../../navigation/transitions';
 import { crashReporter } from '../../platform';
+import { showSheet, type SheetOptions } from '../../widgets/sheet';
 import { ZvLoader } from '../../widgets/zvloader';
 import { AwbDetailPage } from '../awbdetail';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
@@ -202,4 +203,24 @@ export function OrderAwbsDetails({ manifest, onAdded }: OrderAwbsDetailsProps) {
       </div>
     </div>
   );
+}
+
+/** Opens the AWB's "Package Info"; once it is in the cart, the sheet closes and `onAdded` runs. */
+export function showPackageInfo(
+  manifest: Manifest,
+  onAdded: () => void,
+  options: SheetOptions,
+): Promise<void> {
+  return showSheet<void>(
+    (close) => (
+      <OrderAwbsDetails
+        manifest={manifest}
+        onAdded={() => {
+          close();
+          onAdded();
+        }}
+      />
+    ),
+    { ...options, label: 'Package Info' },
+  ).then(() => undefined);
 }

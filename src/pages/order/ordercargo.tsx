@@ -1,25 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useNotifier } from '../../usenotifier';
 import { assetImage } from '../../constant';
 import type { OceanInvoices, OceanInvoiceItems } from '../../models/cargo';
 import { CartItemsLite, CartLite } from '../../models/lite/cart';
 import { LocalObject } from '../../models/localobject';
-import { useNavigator } from '../../navigation/hooks';
 import { crashReporter } from '../../platform';
-import { CustomSliver } from '../../widgets/customsliver';
-import { LoadFailure } from '../../widgets/liststate';
-import { OrderHeader } from '../../widgets/orderheader';
-import { showSheet } from '../../widgets/sheet';
+import { showSheet, type SheetOptions } from '../../widgets/sheet';
 import { showErrorSnack } from '../../widgets/snackbar';
-import { useLoad } from '../../widgets/useload';
-import { ZvLoader } from '../../widgets/zvloader';
+import { useLoad, type LoadOptions } from '../../widgets/useload';
 import { oceanPackagesOf, readOceanInvoices } from './oceaninvoices';
 import { useAddToCart } from './addtocart';
-import { CartFooter } from './cartfooter';
-import { OrderGrid, OrderTile } from './ordertile';
+import { OrderPickList } from './orderpicklist';
+import { OrderTile } from './ordertile';
 import { useFirstLoad, useOrderCart } from './useordercart';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
-import styles from './order.module.css';
 import frame from './ordersheet.module.css';
 import sheetStyles from './ordercargo.module.css';
 
@@ -124,28 +118,23 @@ export function OceanInvoiceAwbsDetails({ invoice, onAdded }: OceanInvoiceAwbsDe
   );
 }
 
-const STATE_KEY = 'getOceanInvoices';
-
-function report(error: unknown): void {
-  void crashReporter.recordError(error);
-}
-
-/** "Pick the Invoice's": the customer's ocean-cargo invoices, into the cart through their sheet. */
-export function OrderCargo() {
-  const navigator = useNavigator();
-  const notifier = useNotifier();
+/**
+ * The ocean-cargo invoices of `email`, asked for when the screen says; a failure the back end
+ * explained is also said in a snack bar.
+ */
+export function useOceanInvoicesLoad(
+  email: () => string,
+  stateKey: string,
+  isShown: { readonly current: boolean },
+  options: Pick<LoadOptions<OceanInvoices[]>, 'drawAtOnce'> = {},
+) {
   const local = LocalObject.instance;
-  const { cart, readCart, isShown } = useOrderCart();
-  const [, redraw] = useState(0);
-
-  // Asked for once the cart is read; every reload starts from an empty list.
-  const invoices = useLoad<OceanInvoices[]>({
+  return useLoad<OceanInvoices[]>({
     load: async (onCancelToken) => {
-      const email = local.isLoggedIn() ? (local.getLoggedUser()?.email ?? '') : '';
       const result = await local.request('GET', '/mobile/corvana/oceancargo', {
         auth: true,
-        queryParams: { page: '1', limit: '50', sort: 'invoice_no', sort_dir: 'desc', email },
-        stateKey: STATE_KEY,
+        queryParams: { page: '1', limit: '50', sort: 'invoice_no', sort_dir: 'desc', email: email() },
+        stateKey,
         onCancelToken,
       });
       if (result.kind === 'failed' && result.response.hasError() && isShown.current)
@@ -155,98 +144,96 @@ export function OrderCargo() {
     read: readOceanInvoices,
     isEmpty: (rows) => rows.length === 0,
     enabled: false,
+    ...options,
   });
-  const getOceanInvoices = invoices.retry;
+}
+
+/** Opens the invoice's "Items Information"; once it is in the cart, the sheet closes and `onAdded` runs. */
+export function showItemsInformation(
+  invoice: OceanInvoices,
+  onAdded: () => void,
+  options: SheetOptions,
+): Promise<void> {
+  return showSheet<void>(
+    (close) => (
+      <OceanInvoiceAwbsDetails
+        invoice={invoice}
+        onAdded={() => {
+          close();
+          onAdded();
+        }}
+      />
+    ),
+    { ...options, label: 'Items Information' },
+  ).then(() => undefined);
+}
+
+const STATE_KEY = 'getOceanInvoices';
+
+function report(error: unknown): void {
+  void crashReporter.recordError(error);
+}
+
+/** "Pick the Invoice's": the customer's ocean-cargo invoices, into the cart through their sheet. */
+export function OrderCargo() {
+  const notifier = useNotifier();
+  const local = LocalObject.instance;
+  const { cart, isInCart, refreshCart, redraw, isShown } = useOrderCart();
+
+  // Asked for once the cart is read; every reload starts from an empty list.
+  const invoices = useOceanInvoicesLoad(
+    () => (local.isLoggedIn() ? (local.getLoggedUser()?.email ?? '') : ''),
+    STATE_KEY,
+    isShown,
+  );
   useEffect(() => {
     if (invoices.value !== undefined) local.addValue('create_order_ocean', oceanPackagesOf(invoices.value));
   }, [invoices.value, local]);
 
-  const getCart = async ({ loadAwb = true }: { loadAwb?: boolean } = {}) => {
-    const stored = await readCart();
-    if (loadAwb) getOceanInvoices();
-    else if (isShown.current) redraw((n) => n + 1);
-    return stored;
-  };
+  const getCart = ({ loadAwb = true }: { loadAwb?: boolean } = {}) =>
+    refreshCart(loadAwb ? invoices.retry : undefined);
 
   useFirstLoad('frame', () => {
     getCart().catch(report);
   });
 
   const viewOceanAwbs = async (invoice: OceanInvoices) => {
-    await showSheet<void>(
-      (close) => (
-        <OceanInvoiceAwbsDetails
-          invoice={invoice}
-          onAdded={() => {
-            close();
-            notifier.setCartFooter(true, { notify: true });
-            getCart({ loadAwb: true }).catch(report);
-          }}
-        />
-      ),
-      { heightFactor: 0.95, minHeightFactor: 0.4, label: 'Items Information' },
+    await showItemsInformation(
+      invoice,
+      () => {
+        notifier.setCartFooter(true, { notify: true });
+        getCart({ loadAwb: true }).catch(report);
+      },
+      { heightFactor: 0.95, minHeightFactor: 0.4 },
     );
-    if (isShown.current) redraw((n) => n + 1);
+    if (isShown.current) redraw();
     await getCart({ loadAwb: false });
   };
 
   const cartHasLines = cart?.hasItems() ?? false;
-  const hasAlreadyAdded = (invoice: OceanInvoices) =>
-    cart?.items.some((line) => String(line.key ?? '') === invoice.invoice_no) ?? false;
-  const { state } = invoices;
-
   return (
-    <main className={styles.page}>
-      <OrderHeader title="Pick the Invoice's" onBack={() => navigator.pop('goback')} />
-      <div className={styles.body}>
-        <CustomSliver
-          onRefresh={async () => getOceanInvoices()}
-          children={[
-            state.kind === 'loading' ? (
-              <div key="loader" className={styles.centered}>
-                <ZvLoader size={80} circle={false} />
-              </div>
-            ) : state.kind === 'failed' ? (
-              <div key="failed" className={styles.failed}>
-                <LoadFailure message={state.message} onRetry={getOceanInvoices} />
-              </div>
-            ) : (
-              <OrderGrid key="grid">
-                {(invoices.value ?? []).map((invoice, n) => (
-                  <OrderTile
-                    key={`${invoice.invoice_no}-${n}`}
-                    logo={assetImage('assets/images/zelvarcargologo.png')}
-                    number={invoice.invoice_no}
-                    detail={`${invoice.items.length} items`}
-                    amount={cargoAmount(invoice.gran_tot)}
-                    isInCart={cartHasLines && hasAlreadyAdded(invoice)}
-                    onTap={() => {
-                      void ClickActivityLogger.pushLogs(
-                        `Customer clicked the No ${invoice.invoice_no} and viewed Items Information from Pick the Invoice's section (Mobile)`,
-                      );
-                      viewOceanAwbs(invoice).catch(report);
-                    }}
-                  />
-                ))}
-              </OrderGrid>
-            ),
-            invoices.isEmpty ? (
-              <p key="empty" className={styles.emptyText}>
-                No Ocean Invoice Found for Creating Orders
-              </p>
-            ) : null,
-            <div key="space" className={styles.footerSpace} />,
-          ]}
+    <OrderPickList
+      title="Pick the Invoice's"
+      emptyText="No Ocean Invoice Found for Creating Orders"
+      load={invoices}
+      getCart={getCart}
+    >
+      {(invoices.value ?? []).map((invoice, n) => (
+        <OrderTile
+          key={`${invoice.invoice_no}-${n}`}
+          logo={assetImage('assets/images/zelvarcargologo.png')}
+          number={invoice.invoice_no}
+          detail={`${invoice.items.length} items`}
+          amount={cargoAmount(invoice.gran_tot)}
+          isInCart={cartHasLines && isInCart(invoice.invoice_no)}
+          onTap={() => {
+            void ClickActivityLogger.pushLogs(
+              `Customer clicked the No ${invoice.invoice_no} and viewed Items Information from Pick the Invoice's section (Mobile)`,
+            );
+            viewOceanAwbs(invoice).catch(report);
+          }}
         />
-      </div>
-      <CartFooter
-        onClosed={(value) => {
-          if (value) getCart({ loadAwb: false }).catch(report);
-        }}
-        onReload={(text) => {
-          if (text === 'reload') getCart({ loadAwb: true }).catch(report);
-        }}
-      />
-    </main>
+      ))}
+    </OrderPickList>
   );
 }

@@ -30,6 +30,20 @@ export function useOrderCart() {
     [ownTokens],
   );
 
+  const [, setVersion] = useState(0);
+  const redraw = useCallback(() => setVersion((n) => n + 1), []);
+
+  /** Reads the cart again; then asks for the list with `loadList`, or draws anew. */
+  const refreshCart = async (loadList?: () => void) => {
+    const stored = await readCart();
+    if (loadList) loadList();
+    else if (isShown.current) redraw();
+    return stored;
+  };
+
+  /** Whether the stored cart holds a line under `key`. */
+  const isInCart = (key: string) => cart?.items.some((line) => String(line.key ?? '') === key) ?? false;
+
   useEffect(
     () => () => {
       for (const [stateKey, token] of ownTokens) {
@@ -39,7 +53,7 @@ export function useOrderCart() {
     [local, ownTokens],
   );
 
-  return { cartProvider, cart, readCart, keepToken, isShown };
+  return { cartProvider, cart, readCart, refreshCart, redraw, keepToken, isShown, isInCart };
 }
 
 /** Runs the screen's first load once it is drawn: after the first frame, or on the next turn. */

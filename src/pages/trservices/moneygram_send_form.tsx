@@ -8,23 +8,28 @@ import { TrServiceApi } from '../../models/trservicerequests/trserviceapi';
 import { ZvLoader } from '../../widgets/zvloader';
 import {
   TrForm,
-  TrTextController,
   trHintField,
   trModernFieldHint,
   trModernGroup,
   trModernPickerField,
   trPickFromList,
-  trPickOption,
   type TrOption,
 } from '../../widgets/trservices/tr_form_widgets';
 import { CheckIcon, RefreshIcon } from '../../widgets/trservices/tr_icons';
 import { useTrI18n } from '../../widgets/trservices/tr_i18n_builder';
-import { trReviewSections } from '../../widgets/trservices/tr_request_details';
+import { trWizardReview } from '../../widgets/trservices/tr_request_details';
 import {
-  trEmailValidator,
+  trFieldGroups,
+  trOptionField,
+  trFieldTable,
+  trTextControllers,
+  type TrTableField,
+} from '../../widgets/trservices/tr_field_table';
+import {
   trShowSnackBar,
   useTrWizardSteps,
-  TrWizardLayout,
+  TrWizardPages,
+  type TrWizardHeader,
 } from '../../widgets/trservices/tr_wizard';
 import styles from './tr_wizards.module.css';
 
@@ -63,25 +68,62 @@ function optionRecords(value: unknown): TrOption[] {
     .map((entry) => ({ code: trValueText(entry.code), label: trValueText(entry.label) }));
 }
 
-function newFields() {
-  const text = () => new TrTextController();
-  return {
-    amountText: text(),
-    purposeDetail: text(),
-    senderUniqueIdentifier: text(),
-    senderFullName: text(),
-    senderAddress: text(),
-    senderAddress2: text(),
-    senderPhone: text(),
-    senderEmail: text(),
-    senderOccupation: text(),
-    recipientFirstName: text(),
-    recipientMiddleName: text(),
-    recipientLastName: text(),
-    recipientAddress: text(),
-    recipientPhone: text(),
-  };
-}
+const SENDER_GROUPS = trFieldTable([
+  {
+    title: 'mg.group.senderDetails',
+    rows: [
+      { field: 'senderFullName', label: 'field.fullName', check: 'required' },
+      { field: 'senderAddress', label: 'form.moneygram.send.senderAddress', check: 'required' },
+      { field: 'senderAddress2', label: 'form.moneygram.send.senderAddress2' },
+      {
+        field: 'senderPhone',
+        label: 'form.moneygram.send.senderPhone',
+        check: 'required',
+        keyboardType: 'phone',
+      },
+      {
+        field: 'senderEmail',
+        label: 'form.moneygram.send.senderEmail',
+        check: 'email',
+        keyboardType: 'email',
+      },
+      { field: 'senderOccupation', label: 'form.moneygram.send.senderOccupation' },
+    ],
+  },
+]);
+
+const RECEIVER_GROUPS = trFieldTable([
+  {
+    title: 'vp.group.whoReceiving',
+    rows: [
+      { field: 'recipientFirstName', label: 'form.moneygram.send.recipientFirstName', check: 'required' },
+      { field: 'recipientMiddleName', label: 'field.middleNameOptional' },
+      { field: 'recipientLastName', label: 'field.lastName', check: 'required' },
+      { field: 'recipientAddress', label: 'field.addressOptional' },
+      { field: 'recipientPhone', label: 'form.moneygram.send.recipientPhone', keyboardType: 'phone' },
+    ],
+  },
+]);
+
+const HEADERS: readonly TrWizardHeader[] = [
+  { title: 'mg.send.step.countryTitle', subtitle: 'form.moneygram.send2.step.country.title' },
+  { title: 'form.moneygram.send2.step.amount.title', subtitle: 'form.moneygram.send2.step.amount.subtitle' },
+  {
+    title: 'form.moneygram.send2.step.purpose.title',
+    subtitle: 'form.moneygram.send2.step.purpose.subtitle',
+  },
+  { title: 'form.moneygram.send2.step.sender.title', subtitle: 'mg.send.step.senderSub' },
+  { title: 'form.moneygram.send2.step.receiver.title', subtitle: 'mg.send.step.receiverSub' },
+  { title: 'form.reviewAction', subtitle: 'mg.send.step.reviewSub' },
+];
+
+/** Fields the steps draw themselves. */
+const OTHER_FIELDS = ['amountText', 'purposeDetail', 'senderUniqueIdentifier'] as const;
+
+type FieldName =
+  TrTableField<typeof SENDER_GROUPS> | TrTableField<typeof RECEIVER_GROUPS> | (typeof OTHER_FIELDS)[number];
+
+const newFields = () => trTextControllers<FieldName>([SENDER_GROUPS, RECEIVER_GROUPS], OTHER_FIELDS);
 
 /** A fee option's amount, which some countries answer as numeric text; anything else is none. */
 function feeAmount(value: unknown): number | undefined {
@@ -95,12 +137,13 @@ type Inputs = { country: JsonMap | undefined; feeType: string | undefined; amoun
 /** Sending money with MoneyGram: country, amount and fees, purpose, sender, receiver, the review. */
 export function MoneyGramSendForm({ onBack, top }: { onBack: () => void; top: ReactNode }) {
   useTrI18n();
-  const { step, submitting, formKeys, isShown, goBack, goOn, submit } = useTrWizardSteps({
+  const wizard = useTrWizardSteps({
     service: SERVICE,
     stepCount: 5,
     buildFormData: () => buildFormData(),
     onFirstBack: onBack,
   });
+  const { step, formKeys, isShown, goOn, submit } = wizard;
   const [fields] = useState(newFields);
   const [loadingFees, setLoadingFees] = useState(false);
   const [loadingPurposes, setLoadingPurposes] = useState(false);
@@ -426,23 +469,19 @@ export function MoneyGramSendForm({ onBack, top }: { onBack: () => void; top: Re
     return (
       <TrForm formKey={formKeys[1]}>
         {trModernGroup(
-          trModernPickerField(
-            trT('form.moneygram.send2.feeType.label'),
-            () =>
-              void trPickOption(
-                FEE_TYPES.map((code) => ({ code, label: trT(feeTypeLabelKey(code)) })),
-                feeType,
-                trT('form.moneygram.send2.feeType.label'),
-              ).then((code) => {
-                if (code === undefined || !isShown.current) return;
-                inputsVersion.changed();
-                setFeeType(code);
-                setFeeTypeError(undefined);
-                clearFeeAnswer();
-              }),
-            feeType ? trT(feeTypeLabelKey(feeType)) : undefined,
-            { required: true, errorText: feeTypeError },
-          ),
+          trOptionField({
+            label: trT('form.moneygram.send2.feeType.label'),
+            options: FEE_TYPES.map((code) => ({ code, label: trT(feeTypeLabelKey(code)) })),
+            chosen: feeType,
+            errorText: feeTypeError,
+            isShown,
+            onChosen: (code) => {
+              inputsVersion.changed();
+              setFeeType(code);
+              setFeeTypeError(undefined);
+              clearFeeAnswer();
+            },
+          }),
           trT('form.moneygram.send2.feeType.label'),
         )}
         {trModernGroup(
@@ -507,21 +546,18 @@ export function MoneyGramSendForm({ onBack, top }: { onBack: () => void; top: Re
         <TrForm formKey={formKeys[2]}>
           {trModernGroup(
             <>
-              {trModernPickerField(
-                trT('form.moneygram.send2.step.purpose'),
-                () =>
-                  void trPickOption(
-                    purposeOptions,
-                    purposeCode,
-                    trT('form.moneygram.send2.step.purpose.title'),
-                  ).then((code) => {
-                    if (code === undefined || !isShown.current) return;
-                    setPurposeCode(code);
-                    setPurposeError(undefined);
-                  }),
-                optionLabel(purposeOptions, purposeCode) || undefined,
-                { required: true, errorText: purposeError },
-              )}
+              {trOptionField({
+                label: trT('form.moneygram.send2.step.purpose'),
+                title: trT('form.moneygram.send2.step.purpose.title'),
+                options: purposeOptions,
+                chosen: purposeCode,
+                errorText: purposeError,
+                isShown,
+                onChosen: (code) => {
+                  setPurposeCode(code);
+                  setPurposeError(undefined);
+                },
+              })}
               {purposeCode !== undefined &&
                 trHintField(fields.purposeDetail, trT('form.moneygram.send2.purposeDetail.label'), {
                   required: true,
@@ -536,23 +572,19 @@ export function MoneyGramSendForm({ onBack, top }: { onBack: () => void; top: Re
   };
 
   const sourceOfFundsField = () =>
-    trModernPickerField(
-      trT('mg.field.sourceOfFundsOptional'),
-      () => {
-        if (sourceOfFundsOptions.length === 0) return;
-        void trPickOption(
-          sourceOfFundsOptions,
-          sourceOfFundsCode,
-          trT('form.moneygram.send.sourceOfFunds'),
-        ).then((code) => {
-          if (code === undefined || !isShown.current) return;
-          setSourceOfFundsCode(code);
-          setSourceOfFundsError(undefined);
-        });
+    trOptionField({
+      label: trT('mg.field.sourceOfFundsOptional'),
+      title: trT('form.moneygram.send.sourceOfFunds'),
+      options: sourceOfFundsOptions,
+      chosen: sourceOfFundsCode,
+      errorText: sourceOfFundsError,
+      isShown,
+      onChosen: (code) => {
+        setSourceOfFundsCode(code);
+        setSourceOfFundsError(undefined);
       },
-      optionLabel(sourceOfFundsOptions, sourceOfFundsCode) || undefined,
-      { required: true, errorText: sourceOfFundsError },
-    );
+      isOff: sourceOfFundsOptions.length === 0,
+    });
 
   const senderStep = () => {
     if (senderFound) {
@@ -602,27 +634,9 @@ export function MoneyGramSendForm({ onBack, top }: { onBack: () => void; top: Re
             </button>
           </div>
         </div>
-        {trModernGroup(
-          <>
-            {trHintField(fields.senderFullName, trT('field.fullName'), { required: true, validator: _req })}
-            {trHintField(fields.senderAddress, trT('form.moneygram.send.senderAddress'), {
-              required: true,
-              validator: _req,
-            })}
-            {trHintField(fields.senderAddress2, trT('form.moneygram.send.senderAddress2'))}
-            {trHintField(fields.senderPhone, trT('form.moneygram.send.senderPhone'), {
-              required: true,
-              validator: _req,
-              keyboardType: 'phone',
-            })}
-            {trHintField(fields.senderEmail, trT('form.moneygram.send.senderEmail'), {
-              keyboardType: 'email',
-              validator: trEmailValidator,
-            })}
-            {trHintField(fields.senderOccupation, trT('form.moneygram.send.senderOccupation'))}
-            {sourceOfFundsField()}
-          </>,
-          trT('mg.group.senderDetails'),
+        {trFieldGroups(
+          [{ ...SENDER_GROUPS[0], rows: [...SENDER_GROUPS[0].rows, sourceOfFundsField] }],
+          fields,
         )}
       </TrForm>
     );
@@ -630,54 +644,23 @@ export function MoneyGramSendForm({ onBack, top }: { onBack: () => void; top: Re
 
   const receiverStep = () => (
     <TrForm formKey={formKeys[4]}>
-      {trModernGroup(
-        <>
-          {trHintField(fields.recipientFirstName, trT('form.moneygram.send.recipientFirstName'), {
-            required: true,
-            validator: _req,
-          })}
-          {trHintField(fields.recipientMiddleName, trT('field.middleNameOptional'))}
-          {trHintField(fields.recipientLastName, trT('field.lastName'), { required: true, validator: _req })}
-          {trHintField(fields.recipientAddress, trT('field.addressOptional'))}
-          {trHintField(fields.recipientPhone, trT('form.moneygram.send.recipientPhone'), {
-            keyboardType: 'phone',
-          })}
-        </>,
-        trT('vp.group.whoReceiving'),
-      )}
+      {trFieldGroups(RECEIVER_GROUPS, fields)}
       <p className={styles.caption}>{trT('mg.noFundsNotice')}</p>
     </TrForm>
   );
 
-  const headers: [string, string][] = [
-    ['mg.send.step.countryTitle', 'form.moneygram.send2.step.country.title'],
-    ['form.moneygram.send2.step.amount.title', 'form.moneygram.send2.step.amount.subtitle'],
-    ['form.moneygram.send2.step.purpose.title', 'form.moneygram.send2.step.purpose.subtitle'],
-    ['form.moneygram.send2.step.sender.title', 'mg.send.step.senderSub'],
-    ['form.moneygram.send2.step.receiver.title', 'mg.send.step.receiverSub'],
-    ['form.reviewAction', 'mg.send.step.reviewSub'],
-  ];
-  const steps = [countryStep, amountStep, purposeStep, senderStep, receiverStep];
+  const noFundsNotice = () => <p className={styles.caption}>{trT('mg.noFundsNotice')}</p>;
+  const reviewStep = () =>
+    trWizardReview(trFieldSectionsFor('moneygram', 'send'), buildFormData(), noFundsNotice);
   return (
-    <TrWizardLayout
-      step={step}
-      stepCount={5}
-      title={trT(headers[step][0])}
-      subtitle={trT(headers[step][1])}
-      busy={submitting}
-      onBack={goBack}
+    <TrWizardPages
+      wizard={wizard}
+      headers={HEADERS}
       onNext={goNext}
       positionKey="tr_moneygram_form"
       top={top}
     >
-      {step < 5 ? (
-        steps[step]()
-      ) : (
-        <>
-          {trReviewSections(trFieldSectionsFor('moneygram', 'send'), buildFormData())}
-          <p className={styles.caption}>{trT('mg.noFundsNotice')}</p>
-        </>
-      )}
-    </TrWizardLayout>
+      {[countryStep, amountStep, purposeStep, senderStep, receiverStep, reviewStep][step]()}
+    </TrWizardPages>
   );
 }

@@ -3,7 +3,7 @@ import logoUpu from '../../assets/images/logo_upu.svg';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import type { JsonMap } from '../../models/json';
 import { trT, trTOrNull } from '../../models/trservicerequests/tr_i18n';
-import { _noDigits, _req, TrLatestChoice, trDecimal } from '../../models/trservicerequests/tr_form_rules';
+import { _req, trDecimal } from '../../models/trservicerequests/tr_form_rules';
 import { trFieldSectionsFor, trValueText } from '../../models/trservicerequests/tr_request_fields';
 import {
   TR_SERVICES,
@@ -22,18 +22,28 @@ import {
   trModernGroup,
   trModernPickerField,
   trPickFromList,
-  trPickOption,
   type TrOption,
 } from '../../widgets/trservices/tr_form_widgets';
 import { TrI18nBuilder, useTrI18n } from '../../widgets/trservices/tr_i18n_builder';
-import { trPostalParcelSummaryCard, trReviewSections } from '../../widgets/trservices/tr_request_details';
-import { trPickDialCode, trPickRecipientCountry, TrWizardBar } from '../../widgets/trservices/tr_wizard_bar';
+import { trPostalParcelSummaryCard, trWizardReview } from '../../widgets/trservices/tr_request_details';
+import { TrWizardBar, useTrRecipientCountry } from '../../widgets/trservices/tr_wizard_bar';
 import {
-  trEmailValidator,
   trShowSnackBar,
   useTrWizardSteps,
-  TrWizardLayout,
+  TrWizardPages,
+  type TrWizardHeader,
 } from '../../widgets/trservices/tr_wizard';
+import {
+  TrRowCard,
+  trFieldGroups,
+  trFieldRows,
+  trOptionField,
+  type TrFieldExtras,
+  trFieldTable,
+  trTextControllers,
+  type TrTableField,
+  type TrTextFieldRow,
+} from '../../widgets/trservices/tr_field_table';
 import styles from './tr_wizards.module.css';
 
 const SERVICE = TR_SERVICES.postal;
@@ -94,28 +104,73 @@ export class ItemRow {
   }
 }
 
-function newFields() {
-  const text = () => new TrTextController();
-  return {
-    recipientName: text(),
-    recipientBusinessName: text(),
-    recipientStateText: text(),
-    recipientCity: text(),
-    recipientAddress1: text(),
-    recipientAddress2: text(),
-    recipientZip: text(),
-    recipientPhone: text(),
-    recipientEmail: text(),
-    senderName: text(),
-    senderBusinessName: text(),
-    senderCity: text(),
-    senderAddress1: text(),
-    senderAddress2: text(),
-    senderZip: text(),
-    senderPhone: text(),
-    comments: text(),
-  };
+const HEADERS: readonly TrWizardHeader[] = [
+  { title: 'form.postal.step.recipient.title', subtitle: 'form.postal.step.recipient.subtitle' },
+  { title: 'form.postal.step.sender.title', subtitle: 'form.postal.step.sender.subtitle' },
+  { title: 'form.postal.step.contents.title', subtitle: 'form.postal.step.contents.subtitle' },
+  { title: 'form.postal.formTitle', subtitle: 'postal.step.reviewSub' },
+];
+
+/** The address lines of a party: the same for the recipient and the sender. */
+function addressRows<S extends 'recipient' | 'sender'>(side: S, zipHint?: string) {
+  return [
+    {
+      field: `${side}Address1` as const,
+      label: `form.postal.${side}.address1`,
+      check: 'required',
+      maxLength: 100,
+    },
+    { field: `${side}Address2` as const, label: `form.postal.${side}.address2`, maxLength: 100 },
+    { field: `${side}City` as const, label: `form.postal.${side}.city`, check: 'required', maxLength: 60 },
+    { field: `${side}Zip` as const, label: `form.postal.${side}.zip`, hint: zipHint, maxLength: 12 },
+  ] satisfies TrTextFieldRow<string>[];
 }
+
+/** The delivery address's state, a picker or a text by the country, goes in at the top of its group. */
+const RECIPIENT_GROUPS = trFieldTable([
+  {
+    title: 'postal.group.whoReceiving',
+    rows: [
+      { field: 'recipientName', label: 'form.postal.recipient.name', check: 'name', maxLength: 100 },
+      { field: 'recipientBusinessName', label: 'form.postal.recipient.businessName', maxLength: 100 },
+      {
+        field: 'recipientEmail',
+        label: 'form.postal.recipientEmail',
+        check: 'email',
+        keyboardType: 'email',
+        maxLength: 254,
+      },
+      { field: 'recipientPhone', label: 'form.postal.recipientPhone', keyboardType: 'phone', maxLength: 20 },
+    ],
+  },
+  { title: 'postal.group.deliveryAddress', rows: addressRows('recipient', 'form.postal.recipient.zip.hint') },
+]);
+
+const SENDER_GROUPS = trFieldTable([
+  {
+    title: 'postal.group.yourDetails',
+    rows: [
+      { field: 'senderName', label: 'form.postal.sender.name', check: 'name', maxLength: 100 },
+      { field: 'senderBusinessName', label: 'form.postal.sender.businessName', maxLength: 100 },
+      {
+        field: 'senderPhone',
+        label: 'form.postal.sender.phone',
+        check: 'required',
+        keyboardType: 'phone',
+        maxLength: 20,
+      },
+    ],
+  },
+  { title: 'postal.group.pickupAddress', rows: addressRows('sender') },
+]);
+
+/** Fields the steps draw themselves. */
+const OTHER_FIELDS = ['recipientStateText', 'comments'] as const;
+
+type FieldName =
+  TrTableField<typeof RECIPIENT_GROUPS> | TrTableField<typeof SENDER_GROUPS> | (typeof OTHER_FIELDS)[number];
+
+const newFields = () => trTextControllers<FieldName>([RECIPIENT_GROUPS, SENDER_GROUPS], OTHER_FIELDS);
 
 function HsTariffSuggestionsSheet({
   suggestions,
@@ -146,6 +201,17 @@ function HsTariffSuggestionsSheet({
     />
   );
 }
+
+type ItemField = 'description' | 'quantity' | 'weightKg';
+
+const ITEM_CARD = { card: styles.itemCard, header: styles.pieceHeader, remove: styles.removeButton };
+const ITEM_DESCRIPTION: readonly TrTextFieldRow<ItemField>[] = [
+  { field: 'description', label: 'form.postal.items.description', check: 'required' },
+];
+const ITEM_AMOUNTS: readonly TrTextFieldRow<ItemField>[] = [
+  { field: 'quantity', label: 'form.postal.items.quantity', check: 'required', keyboardType: 'decimal' },
+  { field: 'weightKg', label: 'form.postal.items.weight', check: 'required', keyboardType: 'decimal' },
+];
 
 type ItemCardProps = {
   row: ItemRow;
@@ -209,37 +275,9 @@ export const ItemCard = memo(function ItemCard({
 
   const title = `${trT('form.postal.items.item')} ${index + 1}`;
   return (
-    <section className={styles.itemCard} aria-label={title}>
-      <div className={styles.pieceHeader}>
-        <h3>{title}</h3>
-        {canRemove && (
-          <button
-            type="button"
-            className={styles.removeButton}
-            aria-label={`${trT('action.close')} ${title}`}
-            onClick={() => onRemove(row)}
-          >
-            <CloseIcon size={18} />
-          </button>
-        )}
-      </div>
-      {trHintField(row.description, trT('form.postal.items.description'), {
-        required: true,
-        validator: _req,
-        onChanged: _onItemDescriptionChanged,
-      })}
-      <div className={styles.pair}>
-        {trHintField(row.quantity, trT('form.postal.items.quantity'), {
-          required: true,
-          validator: _req,
-          keyboardType: 'decimal',
-        })}
-        {trHintField(row.weightKg, trT('form.postal.items.weight'), {
-          required: true,
-          validator: _req,
-          keyboardType: 'decimal',
-        })}
-      </div>
+    <TrRowCard title={title} classes={ITEM_CARD} onRemove={canRemove ? () => onRemove(row) : undefined}>
+      {trFieldRows(ITEM_DESCRIPTION, row, { description: { onChanged: _onItemDescriptionChanged } })}
+      <div className={styles.pair}>{trFieldRows(ITEM_AMOUNTS, row)}</div>
       {trHintField(row.itemValue, `${trT('form.postal.items.valueName')} (in ${symbol})`, {
         required: true,
         validator: _req,
@@ -286,7 +324,7 @@ export const ItemCard = memo(function ItemCard({
           }),
         row.countryOfOrigin ? trValueText(row.countryOfOrigin.name) : undefined,
       )}
-    </section>
+    </TrRowCard>
   );
 });
 
@@ -319,23 +357,24 @@ function ItemsTotals({ items, symbol }: { items: readonly ItemRow[]; symbol: str
 /** The international postal parcel request: recipient, sender, the customs declaration, the review. */
 export function PostalForm() {
   useTrI18n();
-  const { step, submitting, formKeys, isShown, goBack, goOn, submit } = useTrWizardSteps({
+  const wizard = useTrWizardSteps({
     service: SERVICE,
     stepCount: 3,
     buildFormData: () => _buildFormData(),
   });
+  const { step, formKeys, isShown, goBack, goOn, submit } = wizard;
   const [fields] = useState(newFields);
-  const [recipientCountry, setRecipientCountry] = useState<JsonMap | undefined>();
   const [recipientState, setRecipientState] = useState<JsonMap | undefined>();
-  const [recipientCountryError, setRecipientCountryError] = useState<string | undefined>();
   const [recipientStateError, setRecipientStateError] = useState<string | undefined>();
-  const [recipientDialCode, setRecipientDialCode] = useState('599');
+  const recipient = useTrRecipientCountry('postal', 'postal.pickerTitle.recipientCountry', isShown, () =>
+    setRecipientState(undefined),
+  );
+  const { country: recipientCountry, dialCode: recipientDialCode, chosen: chosenCountry } = recipient;
   const [contentCategory, setContentCategory] = useState<string | undefined>();
   const [contentCategoryError, setContentCategoryError] = useState<string | undefined>();
   const [hiddenCategoryCodes, setHiddenCategoryCodes] = useState<string[]>([]);
   const [eurItemValueCountries, setEurItemValueCountries] = useState<string[]>(EUR_FALLBACK);
   const [items, setItems] = useState<ItemRow[]>(() => [new ItemRow()]);
-  const [chosenCountry] = useState(() => new TrLatestChoice<JsonMap>());
 
   const countryCode = recipientCountry ? trValueText(recipientCountry.code) : undefined;
   const zipRequired = countryCode !== undefined && ZIP_COUNTRIES.has(countryCode);
@@ -399,18 +438,6 @@ export function PostalForm() {
     recipientPhoneDialCode: recipientDialCode,
   });
 
-  const _pickRecipientCountry = () =>
-    trPickRecipientCountry('postal', trT('postal.pickerTitle.recipientCountry'), {
-      isShown,
-      chosen: chosenCountry,
-      onPicked: (country) => {
-        setRecipientCountry(country);
-        setRecipientCountryError(undefined);
-        setRecipientState(undefined);
-      },
-      onDialCode: setRecipientDialCode,
-    });
-
   const _pickRecipientState = async () => {
     if (!recipientCountry) return;
     const code = trValueText(recipientCountry.code);
@@ -437,7 +464,7 @@ export function PostalForm() {
     }
     if (step === 0) {
       if (!recipientCountry) {
-        setRecipientCountryError(trT('form.errors.required'));
+        recipient.setCountryError(trT('form.errors.required'));
         trShowSnackBar(trT('postal.notice.selectRecipientCountry'));
         return;
       }
@@ -462,137 +489,61 @@ export function PostalForm() {
     goOn();
   };
 
-  const recipientStep = () => (
-    <TrForm formKey={formKeys[0]}>
-      {trModernGroup(
-        trModernPickerField(
-          trT('form.postal.recipient.country'),
-          () => void _pickRecipientCountry(),
-          recipientCountry ? trValueText(recipientCountry.name) : undefined,
-          { required: true, errorText: recipientCountryError },
-        ),
-        trT('postal.group.destination'),
-      )}
-      {trModernGroup(
-        <>
-          {trHintField(fields.recipientName, trT('form.postal.recipient.name'), {
-            required: true,
-            validator: _noDigits,
-            maxLength: 100,
-          })}
-          {trHintField(fields.recipientBusinessName, trT('form.postal.recipient.businessName'), {
-            maxLength: 100,
-          })}
-          {trHintField(fields.recipientEmail, trT('form.postal.recipientEmail'), {
-            keyboardType: 'email',
-            validator: trEmailValidator,
-            maxLength: 254,
-          })}
-          {trHintField(fields.recipientPhone, trT('form.postal.recipientPhone'), {
-            keyboardType: 'phone',
-            maxLength: 20,
-            prefix: trDialCodePrefix(recipientDialCode, {
-              onTap: () =>
-                void trPickDialCode(trT('field.dialCode')).then((code) => {
-                  if (code !== undefined && isShown.current) setRecipientDialCode(code);
-                }),
-            }),
-          })}
-        </>,
-        trT('postal.group.whoReceiving'),
-      )}
-      {trModernGroup(
-        <>
-          {stateRequired
-            ? trModernPickerField(
-                trT('form.postal.recipient.state'),
-                () => void _pickRecipientState(),
-                recipientState ? trValueText(recipientState.name) : undefined,
-                { required: true, errorText: recipientStateError },
-              )
-            : trHintField(fields.recipientStateText, trT('form.postal.recipient.state'), { maxLength: 60 })}
-          {trHintField(fields.recipientAddress1, trT('form.postal.recipient.address1'), {
-            required: true,
-            validator: _req,
-            maxLength: 100,
-          })}
-          {trHintField(fields.recipientAddress2, trT('form.postal.recipient.address2'), { maxLength: 100 })}
-          {trHintField(fields.recipientCity, trT('form.postal.recipient.city'), {
-            required: true,
-            validator: _req,
-            maxLength: 60,
-          })}
-          {trHintField(fields.recipientZip, trT('form.postal.recipient.zip'), {
-            hint: trT('form.postal.recipient.zip.hint'),
-            required: zipRequired,
-            validator: zipRequired ? _req : undefined,
-            maxLength: 12,
-          })}
-        </>,
-        trT('postal.group.deliveryAddress'),
-      )}
-    </TrForm>
-  );
+  const recipientStep = () => {
+    const recipientExtras: TrFieldExtras<FieldName> = {
+      recipientPhone: { prefix: recipient.dialCodePrefix() },
+      recipientZip: zipRequired ? { required: true, validator: _req } : {},
+    };
+    const [whoReceiving, deliveryAddress] = RECIPIENT_GROUPS;
+    const stateRow = () =>
+      stateRequired
+        ? trModernPickerField(
+            trT('form.postal.recipient.state'),
+            () => void _pickRecipientState(),
+            recipientState ? trValueText(recipientState.name) : undefined,
+            { required: true, errorText: recipientStateError },
+          )
+        : trHintField(fields.recipientStateText, trT('form.postal.recipient.state'), { maxLength: 60 });
+    return (
+      <TrForm formKey={formKeys[0]}>
+        {trModernGroup(
+          recipient.countryField('form.postal.recipient.country'),
+          trT('postal.group.destination'),
+        )}
+        {trFieldGroups(
+          [whoReceiving, { ...deliveryAddress, rows: [stateRow, ...deliveryAddress.rows] }],
+          fields,
+          recipientExtras,
+        )}
+      </TrForm>
+    );
+  };
 
   const senderStep = () => (
     <TrForm formKey={formKeys[1]}>
-      {trModernGroup(
-        <>
-          {trHintField(fields.senderName, trT('form.postal.sender.name'), {
-            required: true,
-            validator: _noDigits,
-            maxLength: 100,
-          })}
-          {trHintField(fields.senderBusinessName, trT('form.postal.sender.businessName'), { maxLength: 100 })}
-          {trHintField(fields.senderPhone, trT('form.postal.sender.phone'), {
-            required: true,
-            validator: _req,
-            keyboardType: 'phone',
-            maxLength: 20,
-            prefix: trDialCodePrefix('599'),
-          })}
-        </>,
-        trT('postal.group.yourDetails'),
-      )}
-      {trModernGroup(
-        <>
-          {trHintField(fields.senderAddress1, trT('form.postal.sender.address1'), {
-            required: true,
-            validator: _req,
-            maxLength: 100,
-          })}
-          {trHintField(fields.senderAddress2, trT('form.postal.sender.address2'), { maxLength: 100 })}
-          {trHintField(fields.senderCity, trT('form.postal.sender.city'), {
-            required: true,
-            validator: _req,
-            maxLength: 60,
-          })}
-          {trHintField(fields.senderZip, trT('form.postal.sender.zip'), { maxLength: 12 })}
-        </>,
-        trT('postal.group.pickupAddress'),
-      )}
+      {trFieldGroups(SENDER_GROUPS, fields, { senderPhone: { prefix: trDialCodePrefix('599') } })}
     </TrForm>
   );
 
   const contentsStep = () => {
     const all = _contentCategoriesAll();
     const visible = all.filter((category) => !hiddenCategoryCodes.includes(category.code));
-    const chosenLabel = all.find((category) => category.code === contentCategory)?.label;
     return (
       <TrForm formKey={formKeys[2]}>
         {trModernGroup(
           <>
-            {trModernPickerField(
-              trT('field.itemCategoryLabel'),
-              () =>
-                void trPickOption(visible, contentCategory, trT('field.itemCategoryLabel')).then((code) => {
-                  if (code === undefined || !isShown.current) return;
-                  setContentCategory(code);
-                  setContentCategoryError(undefined);
-                }),
-              chosenLabel,
-              { required: true, errorText: contentCategoryError },
-            )}
+            {trOptionField({
+              label: trT('field.itemCategoryLabel'),
+              options: visible,
+              labels: all,
+              chosen: contentCategory,
+              errorText: contentCategoryError,
+              isShown,
+              onChosen: (code) => {
+                setContentCategory(code);
+                setContentCategoryError(undefined);
+              },
+            })}
             {trHintField(fields.comments, trT('form.postal.comments'), { maxLength: 500, maxLines: 2 })}
           </>,
           trT('form.postal.contentCategory'),
@@ -620,36 +571,19 @@ export function PostalForm() {
     );
   };
 
-  const reviewStep = () => {
-    const formData = _buildFormData();
-    return (
-      <>
-        {trReviewSections(trFieldSectionsFor('postal'), formData)}
-        {trPostalParcelSummaryCard(formData)}
-      </>
-    );
-  };
+  const reviewStep = () =>
+    trWizardReview(trFieldSectionsFor('postal'), _buildFormData(), trPostalParcelSummaryCard);
 
-  const headers: [string, string][] = [
-    ['form.postal.step.recipient.title', 'form.postal.step.recipient.subtitle'],
-    ['form.postal.step.sender.title', 'form.postal.step.sender.subtitle'],
-    ['form.postal.step.contents.title', 'form.postal.step.contents.subtitle'],
-    ['form.postal.formTitle', 'postal.step.reviewSub'],
-  ];
-  const steps = [recipientStep, senderStep, contentsStep];
   return (
-    <TrWizardLayout
-      step={step}
-      stepCount={3}
-      title={trT(headers[step][0])}
-      subtitle={trT(headers[step][1])}
-      busy={submitting}
-      onBack={goBack}
+    <TrWizardPages
+      wizard={wizard}
+      headers={HEADERS}
+      stepClassName={styles.stepCard}
       onNext={_goNext}
       positionKey="tr_postal_form"
       top={<TrWizardBar logo={logoUpu} label="UPU" colour="#E8ECF4" onBack={goBack} />}
     >
-      {step < 3 ? <div className={styles.stepCard}>{steps[step]()}</div> : reviewStep()}
-    </TrWizardLayout>
+      {[recipientStep, senderStep, contentsStep, reviewStep][step]()}
+    </TrWizardPages>
   );
 }

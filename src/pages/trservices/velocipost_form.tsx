@@ -5,26 +5,33 @@ import type { JsonMap } from '../../models/json';
 import { trT } from '../../models/trservicerequests/tr_i18n';
 import { trFieldSectionsFor, trValueText } from '../../models/trservicerequests/tr_request_fields';
 import { TR_SERVICES, trIsValidPostalCode } from '../../models/trservicerequests/tr_rules';
-import { _noDigits, _req, TrLatestChoice, trDecimal } from '../../models/trservicerequests/tr_form_rules';
-import { CloseIcon } from '../../widgets/icons';
+import { trDecimal } from '../../models/trservicerequests/tr_form_rules';
+import {
+  TrRowCard,
+  trFieldGroups,
+  trFieldRows,
+  type TrFieldExtras,
+  trFieldTable,
+  trTextControllers,
+  type TrTableField,
+  type TrTextFieldRow,
+} from '../../widgets/trservices/tr_field_table';
 import {
   TrForm,
   TrTextController,
   trDialCodePrefix,
-  trHintField,
   trModernFieldHint,
   trModernGroup,
-  trModernPickerField,
 } from '../../widgets/trservices/tr_form_widgets';
 import { useTrI18n } from '../../widgets/trservices/tr_i18n_builder';
-import { trReviewSections, trVelocipostPieceSummaryCard } from '../../widgets/trservices/tr_request_details';
+import { trVelocipostPieceSummaryCard, trWizardReview } from '../../widgets/trservices/tr_request_details';
 import {
-  trEmailValidator,
   trShowSnackBar,
   useTrWizardSteps,
-  TrWizardLayout,
+  TrWizardPages,
+  type TrWizardHeader,
 } from '../../widgets/trservices/tr_wizard';
-import { trPickDialCode, trPickRecipientCountry, TrWizardBar } from '../../widgets/trservices/tr_wizard_bar';
+import { TrWizardBar, useTrRecipientCountry } from '../../widgets/trservices/tr_wizard_bar';
 import styles from './tr_wizards.module.css';
 
 const MAX_WEIGHT = 150;
@@ -63,44 +70,104 @@ function totals(pieces: readonly PieceRow[]) {
   return { weight, volumetric };
 }
 
-function newFields() {
-  const text = () => new TrTextController();
-  return {
-    recipientName: text(),
-    recipientCompany: text(),
-    recipientAddress1: text(),
-    recipientAddress2: text(),
-    recipientZip: text(),
-    recipientCity: text(),
-    recipientPhone: text(),
-    recipientEmail: text(),
-    senderName: text(),
-    senderCompany: text(),
-    senderAddress1: text(),
-    senderAddress2: text(),
-    senderPhone: text(),
-    senderEmail: text(),
-    contentDescription: text(),
-    value: text(),
-  };
+type PieceField = Exclude<keyof PieceRow, 'id'>;
+/** Every Velocipost field has its hint under its label's key. */
+function hinted<F extends string>(
+  field: F,
+  key: string,
+  more: Partial<TrTextFieldRow<F>> = {},
+): TrTextFieldRow<F> {
+  return { field, label: `form.velocipost.${key}`, hint: `form.velocipost.${key}.hint`, ...more };
 }
+
+/** Who a party is: the recipient and the sender give the same four. */
+function partyRows<S extends 'recipient' | 'sender'>(side: S) {
+  return [
+    hinted(`${side}Name` as const, `${side}.name`, { check: 'name' }),
+    hinted(`${side}Company` as const, `${side}.company`),
+    hinted(`${side}Phone` as const, `${side}.phone`, { check: 'required', keyboardType: 'phone' }),
+    hinted(`${side}Email` as const, `${side}.email`, { check: 'email', keyboardType: 'email' }),
+  ];
+}
+
+/** The address lines both parties give. */
+function addressLines<S extends 'recipient' | 'sender'>(side: S) {
+  return [
+    hinted(`${side}Address1` as const, `${side}.address1`, { check: 'required' }),
+    hinted(`${side}Address2` as const, `${side}.address2`),
+  ];
+}
+
+const RECIPIENT_GROUPS = trFieldTable([
+  { title: 'vp.group.whoReceiving', rows: partyRows('recipient') },
+  {
+    title: 'vp.group.deliveryAddress',
+    rows: [
+      ...addressLines('recipient'),
+      hinted('recipientCity', 'recipient.city', { check: 'required' }),
+      hinted('recipientZip', 'recipient.zip'),
+    ],
+  },
+]);
+
+const SENDER_GROUPS = trFieldTable([
+  { title: 'vp.group.yourDetails', rows: partyRows('sender') },
+  { title: 'vp.group.pickupAddress', rows: addressLines('sender') },
+]);
+
+const SHIPMENT_GROUPS = trFieldTable([
+  {
+    title: 'vp.group.contents',
+    rows: [
+      hinted('contentDescription', 'contentDescription', { check: 'required', maxLines: 3 }),
+      hinted('value', 'value', { keyboardType: 'decimal' }),
+    ],
+  },
+]);
+
+type FieldName =
+  | TrTableField<typeof RECIPIENT_GROUPS>
+  | TrTableField<typeof SENDER_GROUPS>
+  | TrTableField<typeof SHIPMENT_GROUPS>;
+
+function measure(field: PieceField): TrTextFieldRow<PieceField> {
+  return { field, label: `form.velocipost.pieces.${field}`, check: 'required', keyboardType: 'decimal' };
+}
+
+/** The piece's measures, two to a line. */
+const PIECE_PAIRS = [
+  [measure('weight'), measure('length')],
+  [measure('width'), measure('height')],
+];
+const PIECE_CARD = { card: styles.pieceCard, header: styles.pieceHeader, remove: styles.removeButton };
+const PIECE_CONTENTS: readonly TrTextFieldRow<PieceField>[] = [
+  { field: 'contents', label: 'form.velocipost.pieces.contents' },
+];
+
+const HEADERS: readonly TrWizardHeader[] = [
+  { title: 'form.velocipost.step.recipient.title', subtitle: 'form.velocipost.step.recipient.subtitle' },
+  { title: 'form.velocipost.step.sender.title', subtitle: 'form.velocipost.step.sender.subtitle' },
+  { title: 'form.velocipost.step.pieces.title', subtitle: 'form.velocipost.step.pieces.subtitle' },
+  { title: 'form.velocipost.step.shipment.title', subtitle: 'form.velocipost.step.shipment.subtitle' },
+  { title: 'form.velocipost.formTitle', subtitle: 'vp.step.reviewSub' },
+];
+
+const newFields = () => trTextControllers<FieldName>([RECIPIENT_GROUPS, SENDER_GROUPS, SHIPMENT_GROUPS]);
 
 /** The Velocipost express-mail request: recipient, sender, pieces, contents, then the review. */
 export function VelocipostForm() {
   useTrI18n();
-  const { step, submitting, formKeys, isShown, goBack, goOn, submit } = useTrWizardSteps({
+  const wizard = useTrWizardSteps({
     service: SERVICE,
     stepCount: 4,
     buildFormData: () => _buildFormData(),
   });
+  const { step, formKeys, isShown, goBack, goOn, submit } = wizard;
   const [fields] = useState(newFields);
-  const [recipientCountry, setRecipientCountry] = useState<JsonMap | undefined>();
-  const [recipientCountryError, setRecipientCountryError] = useState<string | undefined>();
-  const [recipientDialCode, setRecipientDialCode] = useState('599');
+  const recipient = useTrRecipientCountry('velocipost', 'vp.pickerTitle.recipientCountry', isShown);
+  const { country: recipientCountry, dialCode: recipientDialCode } = recipient;
   const [pieces, setPieces] = useState<PieceRow[]>(() => [newPiece()]);
   const [, setWeightVersion] = useState(0);
-  // The country a dial-code match was started for must still be the chosen one when it answers.
-  const [chosenCountry] = useState(() => new TrLatestChoice<JsonMap>());
 
   useEffect(() => {
     void ClickActivityLogger.pushLogs('DSR : Customer opened the Velocipost service form (Mobile)');
@@ -138,29 +205,13 @@ export function VelocipostForm() {
     value: fields.value.text,
   });
 
-  const _pickRecipientCountry = () =>
-    trPickRecipientCountry('velocipost', trT('vp.pickerTitle.recipientCountry'), {
-      isShown,
-      chosen: chosenCountry,
-      onPicked: (country) => {
-        setRecipientCountry(country);
-        setRecipientCountryError(undefined);
-      },
-      onDialCode: setRecipientDialCode,
-    });
-
-  const _pickRecipientPhoneDialCode = async () => {
-    const dialCode = await trPickDialCode(trT('field.dialCode'));
-    if (dialCode !== undefined && isShown.current) setRecipientDialCode(dialCode);
-  };
-
   const _goNext = () => {
     if (step === 4) {
       submit();
       return;
     }
     if (step === 0 && !recipientCountry) {
-      setRecipientCountryError(trT('form.errors.required'));
+      recipient.setCountryError(trT('form.errors.required'));
       trShowSnackBar(trT('vp.notice.selectRecipientCountry'));
       return;
     }
@@ -191,118 +242,28 @@ export function VelocipostForm() {
     goOn();
   };
 
-  const headers: [string, string][] = [
-    ['form.velocipost.step.recipient.title', 'form.velocipost.step.recipient.subtitle'],
-    ['form.velocipost.step.sender.title', 'form.velocipost.step.sender.subtitle'],
-    ['form.velocipost.step.pieces.title', 'form.velocipost.step.pieces.subtitle'],
-    ['form.velocipost.step.shipment.title', 'form.velocipost.step.shipment.subtitle'],
-    ['form.velocipost.formTitle', 'vp.step.reviewSub'],
-  ];
+  const dialCodeExtras: TrFieldExtras<FieldName> = {
+    recipientPhone: {
+      prefix: recipient.dialCodePrefix(),
+    },
+    senderPhone: { prefix: trDialCodePrefix('599') },
+  };
 
   const recipientStep = () => (
     <TrForm formKey={formKeys[0]}>
       {trModernGroup(
         trModernFieldHint(
-          trModernPickerField(
-            trT('form.velocipost.recipient.country'),
-            () => void _pickRecipientCountry(),
-            recipientCountry ? trValueText(recipientCountry.name) : undefined,
-            { required: true, errorText: recipientCountryError },
-          ),
+          recipient.countryField('form.velocipost.recipient.country'),
           trT('form.velocipost.recipient.country.hint'),
         ),
         trT('vp.group.destination'),
       )}
-      {trModernGroup(
-        <>
-          {trHintField(fields.recipientName, trT('form.velocipost.recipient.name'), {
-            required: true,
-            validator: _noDigits,
-            hint: trT('form.velocipost.recipient.name.hint'),
-          })}
-          {trHintField(fields.recipientCompany, trT('form.velocipost.recipient.company'), {
-            hint: trT('form.velocipost.recipient.company.hint'),
-          })}
-          {trHintField(fields.recipientPhone, trT('form.velocipost.recipient.phone'), {
-            required: true,
-            validator: _req,
-            keyboardType: 'phone',
-            prefix: trDialCodePrefix(recipientDialCode, { onTap: () => void _pickRecipientPhoneDialCode() }),
-            hint: trT('form.velocipost.recipient.phone.hint'),
-          })}
-          {trHintField(fields.recipientEmail, trT('form.velocipost.recipient.email'), {
-            keyboardType: 'email',
-            validator: trEmailValidator,
-            hint: trT('form.velocipost.recipient.email.hint'),
-          })}
-        </>,
-        trT('vp.group.whoReceiving'),
-      )}
-      {trModernGroup(
-        <>
-          {trHintField(fields.recipientAddress1, trT('form.velocipost.recipient.address1'), {
-            required: true,
-            validator: _req,
-            hint: trT('form.velocipost.recipient.address1.hint'),
-          })}
-          {trHintField(fields.recipientAddress2, trT('form.velocipost.recipient.address2'), {
-            hint: trT('form.velocipost.recipient.address2.hint'),
-          })}
-          {trHintField(fields.recipientCity, trT('form.velocipost.recipient.city'), {
-            required: true,
-            validator: _req,
-            hint: trT('form.velocipost.recipient.city.hint'),
-          })}
-          {trHintField(fields.recipientZip, trT('form.velocipost.recipient.zip'), {
-            hint: trT('form.velocipost.recipient.zip.hint'),
-          })}
-        </>,
-        trT('vp.group.deliveryAddress'),
-      )}
+      {trFieldGroups(RECIPIENT_GROUPS, fields, dialCodeExtras)}
     </TrForm>
   );
 
   const senderStep = () => (
-    <TrForm formKey={formKeys[1]}>
-      {trModernGroup(
-        <>
-          {trHintField(fields.senderName, trT('form.velocipost.sender.name'), {
-            required: true,
-            validator: _noDigits,
-            hint: trT('form.velocipost.sender.name.hint'),
-          })}
-          {trHintField(fields.senderCompany, trT('form.velocipost.sender.company'), {
-            hint: trT('form.velocipost.sender.company.hint'),
-          })}
-          {trHintField(fields.senderPhone, trT('form.velocipost.sender.phone'), {
-            required: true,
-            validator: _req,
-            keyboardType: 'phone',
-            prefix: trDialCodePrefix('599'),
-            hint: trT('form.velocipost.sender.phone.hint'),
-          })}
-          {trHintField(fields.senderEmail, trT('form.velocipost.sender.email'), {
-            keyboardType: 'email',
-            validator: trEmailValidator,
-            hint: trT('form.velocipost.sender.email.hint'),
-          })}
-        </>,
-        trT('vp.group.yourDetails'),
-      )}
-      {trModernGroup(
-        <>
-          {trHintField(fields.senderAddress1, trT('form.velocipost.sender.address1'), {
-            required: true,
-            validator: _req,
-            hint: trT('form.velocipost.sender.address1.hint'),
-          })}
-          {trHintField(fields.senderAddress2, trT('form.velocipost.sender.address2'), {
-            hint: trT('form.velocipost.sender.address2.hint'),
-          })}
-        </>,
-        trT('vp.group.pickupAddress'),
-      )}
-    </TrForm>
+    <TrForm formKey={formKeys[1]}>{trFieldGroups(SENDER_GROUPS, fields, dialCodeExtras)}</TrForm>
   );
 
   const piecesStep = () => {
@@ -318,52 +279,25 @@ export function VelocipostForm() {
             {` ${trT('form.velocipost.pieces.maxWeightNotice').replaceAll('{n}', String(MAX_WEIGHT))}`}
           </span>
         </p>
-        {pieces.map((piece, index) => {
-          const title = `${trT('form.velocipost.pieces.piece')} ${index + 1}`;
-          return (
-            <section key={piece.id} className={styles.pieceCard} aria-label={title}>
-              <div className={styles.pieceHeader}>
-                <h3>{title}</h3>
-                {pieces.length > 1 && (
-                  <button
-                    type="button"
-                    className={styles.removeButton}
-                    aria-label={`${trT('action.close')} ${title}`}
-                    onClick={() => setPieces((list) => list.filter((entry) => entry !== piece))}
-                  >
-                    <CloseIcon size={18} />
-                  </button>
-                )}
+        {pieces.map((piece, index) => (
+          <TrRowCard
+            key={piece.id}
+            title={`${trT('form.velocipost.pieces.piece')} ${index + 1}`}
+            classes={PIECE_CARD}
+            onRemove={
+              pieces.length > 1
+                ? () => setPieces((list) => list.filter((entry) => entry !== piece))
+                : undefined
+            }
+          >
+            {PIECE_PAIRS.map((pair, n) => (
+              <div key={n} className={styles.pair}>
+                {trFieldRows(pair, piece, { weight: { onChanged: redraw } })}
               </div>
-              <div className={styles.pair}>
-                {trHintField(piece.weight, trT('form.velocipost.pieces.weight'), {
-                  required: true,
-                  validator: _req,
-                  keyboardType: 'decimal',
-                  onChanged: redraw,
-                })}
-                {trHintField(piece.length, trT('form.velocipost.pieces.length'), {
-                  required: true,
-                  validator: _req,
-                  keyboardType: 'decimal',
-                })}
-              </div>
-              <div className={styles.pair}>
-                {trHintField(piece.width, trT('form.velocipost.pieces.width'), {
-                  required: true,
-                  validator: _req,
-                  keyboardType: 'decimal',
-                })}
-                {trHintField(piece.height, trT('form.velocipost.pieces.height'), {
-                  required: true,
-                  validator: _req,
-                  keyboardType: 'decimal',
-                })}
-              </div>
-              {trHintField(piece.contents, trT('form.velocipost.pieces.contents'))}
-            </section>
-          );
-        })}
+            ))}
+            {trFieldRows(PIECE_CONTENTS, piece)}
+          </TrRowCard>
+        ))}
         <button
           type="button"
           className={styles.addButton}
@@ -375,50 +309,21 @@ export function VelocipostForm() {
     );
   };
 
-  const shipmentStep = () => (
-    <TrForm formKey={formKeys[3]}>
-      {trModernGroup(
-        <>
-          {trHintField(fields.contentDescription, trT('form.velocipost.contentDescription'), {
-            required: true,
-            validator: _req,
-            maxLines: 3,
-            hint: trT('form.velocipost.contentDescription.hint'),
-          })}
-          {trHintField(fields.value, trT('form.velocipost.value'), {
-            keyboardType: 'decimal',
-            hint: trT('form.velocipost.value.hint'),
-          })}
-        </>,
-        trT('vp.group.contents'),
-      )}
-    </TrForm>
-  );
+  const shipmentStep = () => <TrForm formKey={formKeys[3]}>{trFieldGroups(SHIPMENT_GROUPS, fields)}</TrForm>;
 
-  const reviewStep = () => {
-    const formData = _buildFormData();
-    return (
-      <>
-        {trReviewSections(trFieldSectionsFor('velocipost'), formData)}
-        {trVelocipostPieceSummaryCard(formData)}
-      </>
-    );
-  };
+  const reviewStep = () =>
+    trWizardReview(trFieldSectionsFor('velocipost'), _buildFormData(), trVelocipostPieceSummaryCard);
 
-  const steps = [recipientStep, senderStep, piecesStep, shipmentStep];
   return (
-    <TrWizardLayout
-      step={step}
-      stepCount={4}
-      title={trT(headers[step][0])}
-      subtitle={trT(headers[step][1])}
-      busy={submitting}
-      onBack={goBack}
+    <TrWizardPages
+      wizard={wizard}
+      headers={HEADERS}
+      stepClassName={styles.stepCard}
       onNext={_goNext}
       positionKey="tr_velocipost_form"
       top={<TrWizardBar logo={logoVelocipost} label="Velocipost" colour="#B2DFDB" onBack={goBack} />}
     >
-      {step < 4 ? <div className={styles.stepCard}>{steps[step]()}</div> : reviewStep()}
-    </TrWizardLayout>
+      {[recipientStep, senderStep, piecesStep, shipmentStep, reviewStep][step]()}
+    </TrWizardPages>
   );
 }

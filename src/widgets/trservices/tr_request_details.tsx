@@ -144,6 +144,20 @@ export function trReviewSections(sections: readonly TrFieldSection[], formData: 
   );
 }
 
+/** A wizard's review: its sections, then what the service shows under them. */
+export function trWizardReview(
+  sections: readonly TrFieldSection[],
+  formData: JsonMap,
+  after: (formData: JsonMap) => ReactNode,
+) {
+  return (
+    <>
+      {trReviewSections(sections, formData)}
+      {after(formData)}
+    </>
+  );
+}
+
 function summaryCard(title: string, content: ReactNode) {
   return (
     <section className={styles.summaryCard} aria-label={title}>

@@ -149,6 +149,44 @@ export function TrWizardLayout({
   );
 }
 
+/** The translation keys of one page's header. */
+export type TrWizardHeader = { title: string; subtitle: string };
+
+type WizardPagesProps = Omit<
+  WizardLayoutProps,
+  'step' | 'stepCount' | 'title' | 'subtitle' | 'busy' | 'onBack'
+> & {
+  /** What `useTrWizardSteps` answered. */
+  wizard: { step: number; submitting: boolean; goBack: () => void };
+  /** The headers of the form steps, then of the review. */
+  headers: readonly TrWizardHeader[];
+  /** The card around each form step; the review stands without one. */
+  stepClassName?: string;
+};
+
+/** The wizard layout under the shown page's header; `children` is the shown page. */
+export function TrWizardPages({ wizard, headers, stepClassName, children, ...layout }: WizardPagesProps) {
+  const { step, submitting, goBack } = wizard;
+  const stepCount = headers.length - 1;
+  return (
+    <TrWizardLayout
+      {...layout}
+      step={step}
+      stepCount={stepCount}
+      title={trT(headers[step].title)}
+      subtitle={trT(headers[step].subtitle)}
+      busy={submitting}
+      onBack={goBack}
+    >
+      {stepClassName !== undefined && step < stepCount ? (
+        <div className={stepClassName}>{children}</div>
+      ) : (
+        children
+      )}
+    </TrWizardLayout>
+  );
+}
+
 export function trShowSnackBar(message: string): void {
   showErrorSnack(message);
 }

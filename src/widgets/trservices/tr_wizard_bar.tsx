@@ -5,7 +5,7 @@ import { trT } from '../../models/trservicerequests/tr_i18n';
 import { trValueText } from '../../models/trservicerequests/tr_request_fields';
 import { TrServiceApi } from '../../models/trservicerequests/trserviceapi';
 import { ChevronLeftIcon } from '../icons';
-import { trPickFromList } from './tr_form_widgets';
+import { trDialCodePrefix, trModernPickerField, trPickFromList } from './tr_form_widgets';
 import styles from './trservices.module.css';
 
 type WizardBarProps = { logo: string; label: string; colour: string; onBack: () => void };
@@ -62,4 +62,50 @@ export async function trPickRecipientCountry(
   onPicked(picked);
   const dialCode = await trMatchDialCode(optionalText(picked.code), optionalText(picked.name));
   if (dialCode !== undefined && isShown.current && chosen.isCurrent(picked)) onDialCode(dialCode);
+}
+
+/**
+ * The recipient's country and phone dial code of a wizard: the picked country, its error, and the
+ * dial code that follows it unless the customer picks another.
+ */
+export function useTrRecipientCountry(
+  service: 'velocipost' | 'postal',
+  pickerTitle: string,
+  isShown: { readonly current: boolean },
+  onPicked: () => void = () => undefined,
+) {
+  const [country, setCountry] = useState<JsonMap | undefined>();
+  const [countryError, setCountryError] = useState<string | undefined>();
+  const [dialCode, setDialCode] = useState('599');
+  const [chosen] = useState(() => new TrLatestChoice<JsonMap>());
+  const pick = () =>
+    trPickRecipientCountry(service, trT(pickerTitle), {
+      isShown,
+      chosen,
+      onPicked: (picked) => {
+        setCountry(picked);
+        setCountryError(undefined);
+        onPicked();
+      },
+      onDialCode: setDialCode,
+    });
+  const pickDialCode = async () => {
+    const picked = await trPickDialCode(trT('field.dialCode'));
+    if (picked !== undefined && isShown.current) setDialCode(picked);
+  };
+  return {
+    country,
+    countryError,
+    setCountryError,
+    dialCode,
+    chosen,
+    /** The country picker, required, under the label's translation key. */
+    countryField: (label: string) =>
+      trModernPickerField(trT(label), () => void pick(), country ? trValueText(country.name) : undefined, {
+        required: true,
+        errorText: countryError,
+      }),
+    /** The phone field's dial code; a tap picks another. */
+    dialCodePrefix: () => trDialCodePrefix(dialCode, { onTap: () => void pickDialCode() }),
+  };
 }

@@ -149,7 +149,8 @@ for (const screen of SCREENS) {
         if (screen.retry) await screen.retry(page);
         else await shown.getByRole('button', { name: 'Retry' }).click();
         await expect(screen.loaded(page)).toBeVisible();
-        await expect(page.getByText(failure.text, { exact: true })).toHaveCount(0);
+        // A red bar with the same text may still be on its way out; the screen itself says it no more.
+        await expect(shown.getByText(failure.text, { exact: true })).toHaveCount(0);
       });
     }
   });

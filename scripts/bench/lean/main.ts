@@ -51,6 +51,7 @@ function List() {
     getScrollElement: () => scroller.current,
     estimateSize: () => 64,
     overscan: 2,
+    scrollMargin: 180,
   });
   const onScroll = (event: { currentTarget: HTMLDivElement }) => {
     const view = event.currentTarget;
@@ -60,6 +61,8 @@ function List() {
   return h(
     'div',
     { ref: scroller, className: 'scroller', onScroll },
+    // The app's list sits below a 180-pixel header and ends in 100 pixels of space, as here.
+    h('div', { style: { height: 180 } }),
     h(
       'div',
       { role: 'list', 'aria-label': 'Lean', style: { position: 'relative', height: list.getTotalSize() } },
@@ -79,7 +82,7 @@ function List() {
               top: 0,
               left: 0,
               width: '100%',
-              transform: `translateY(${item.start}px)`,
+              transform: `translateY(${item.start - 180}px)`,
             },
           },
           h(
@@ -97,6 +100,7 @@ function List() {
       }),
     ),
     rows.length > 0 && page.current >= lastPage ? h('p', { className: 'end' }, 'All shown') : null,
+    h('div', { style: { height: 100 } }),
   );
 }
 

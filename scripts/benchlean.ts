@@ -95,10 +95,13 @@ export async function pageToEnd(page: Page, items: string, answer: string, total
     const found = () => [...document.querySelectorAll(${JSON.stringify(items)})];
     const loaded = () => Math.max(0, ...found().map((item) =>
       Math.max(Number(item.getAttribute('aria-setsize')) || 0, Number(item.getAttribute('aria-posinset')) || 0)));
+    // Looked for once: reading styles in every frame would cost the list its own time.
+    let view;
     const scrollerOf = () => {
+      if (view) return view;
       let node = found()[0];
       while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
-      return node;
+      return (view = node);
     };
     const answers = () => performance.getEntriesByType('resource').filter((entry) => entry.name.includes(${JSON.stringify(answer)}));
     const paints = [];

@@ -169,6 +169,8 @@ export function RowWindow<T>({
   // view would mostly be taken out again before the frame, after laying the page out with them.
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const margin = measured ?? 0;
+  const place = useRef(measured);
+  place.current = measured;
   // A view without resize reports (tests without layout) reads the place again whenever the rows change.
   const rereadWith = typeof ResizeObserver === 'undefined' ? items : undefined;
   useLayoutEffect(() => {
@@ -183,8 +185,12 @@ export function RowWindow<T>({
   useLayoutEffect(() => {
     const element = column.current;
     if (!element || !view || typeof ResizeObserver === 'undefined') return;
-    // An unchanged place draws nothing: the state setter bails out.
-    const observer = new ResizeObserver(() => flushSync(() => setMeasured(topIn(element, view))));
+    // Only a changed place is drawn at once: every page resizes the column, and drawing there would
+    // also run every other update waiting, inside the resize report.
+    const observer = new ResizeObserver(() => {
+      const top = topIn(element, view);
+      if (top !== place.current) flushSync(() => setMeasured(top));
+    });
     for (let node: HTMLElement | null = element; node && node !== view; node = node.parentElement)
       observer.observe(node);
     return () => observer.disconnect();

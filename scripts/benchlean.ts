@@ -4,6 +4,7 @@
 // cold, interleaved with the app's list, measured the same way, and prints its figures as ratios to it.
 import { chromium, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
+import { rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join } from 'node:path';
@@ -16,7 +17,8 @@ export const LEAN_ROWS = 1000;
 export const FRAME_GAP_LIMIT_MS = 50;
 
 const root = fileURLToPath(new URL('./bench/lean/', import.meta.url));
-const outDir = fileURLToPath(new URL('../node_modules/.cache/bench-lean/', import.meta.url));
+// One folder per process: benchmarks run side by side build at the same time.
+const outDir = fileURLToPath(new URL(`../node_modules/.cache/bench-lean-${process.pid}/`, import.meta.url));
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
 /** A phone: 360 × 690 at scale 2 with a touch screen, as the app's benchmarks use. */
@@ -50,6 +52,7 @@ let built: Promise<unknown> | undefined;
 
 /** Builds the lean page once per process and serves it on a free port until `close`. */
 export async function startLeanList(): Promise<{ url: string; close: () => Promise<void> }> {
+  if (!built) process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
   built ??= build({
     root,
     configFile: false,

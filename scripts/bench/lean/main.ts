@@ -46,6 +46,8 @@ function List() {
   };
   useEffect(load, []);
 
+  // The page is the lower bound as written: nothing memoised around the virtualizer.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const list = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,

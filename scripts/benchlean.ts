@@ -175,16 +175,24 @@ export async function leanRun(limit = 10): Promise<ListFigures> {
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(`${lean.url}?limit=${limit}`);
+    // One answer of all the rows is asked for once the page has settled, as a screen opened later is.
+    const once = limit >= LEAN_ROWS;
+    await page.goto(`${lean.url}?limit=${limit}${once ? '&wait' : ''}`);
     await page.evaluate('performance.setResourceTimingBufferSize(1000000)');
+    if (once) {
+      await page.waitForFunction('window.__leanLoad !== undefined');
+      await page.waitForTimeout(1000);
+      await page.evaluate('window.__leanLoad()');
+    }
     const items = '[role="list"][aria-label="Lean"] [role="listitem"]';
     await page.locator(items).first().waitFor({ timeout: 20_000 });
-    // The first page was drawn as the page opened: it counts as the app's first page does.
+    // The first page was drawn as the page opened: the page itself noted when it was painted.
+    await page.waitForFunction('window.__firstPaint !== undefined');
     const first = (await page.evaluate(`(() => {
       const answer = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/rows?'));
-      return new Promise((resolve) => requestAnimationFrame(() => __afterPaint(() => resolve(performance.now() - answer.responseEnd))));
+      return window.__firstPaint - answer.responseEnd;
     })()`)) as number;
-    const paints = limit >= LEAN_ROWS ? [first] : await pageToEnd(page, items, '/rows?', LEAN_ROWS);
+    const paints = once ? [first] : await pageToEnd(page, items, '/rows?', LEAN_ROWS);
     await page.getByText('All shown').waitFor({ timeout: 20_000 });
     const gaps = await scrollGaps(page, items);
     return { paints, gaps };

@@ -1,7 +1,7 @@
 // The benchmarks' lower bound: the notification rows drawn with @tanstack/react-virtual alone, loaded a
 // page at a time from `/rows` when the list is scrolled to its end (`?limit=` sets the page size).
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { createElement as h, useEffect, useRef, useState } from 'react';
+import { createElement as h, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 type Row = { id: number; title: string; added: number; read: boolean };
@@ -44,7 +44,21 @@ function List() {
         loading.current = false;
       });
   };
-  useEffect(load, []);
+  // With `?wait` the first page is asked for by the benchmark (`__leanLoad()`), once the page has settled.
+  useEffect(() => {
+    if (!new URLSearchParams(location.search).has('wait')) return load();
+    (window as Window & { __leanLoad?: () => void }).__leanLoad = load;
+  }, []);
+  // The first rows' paint, for a benchmark that cannot start watching before the page has loaded.
+  const firstDrawn = rows.length > 0;
+  useLayoutEffect(() => {
+    if (!firstDrawn) return;
+    const holder = window as Window & {
+      __afterPaint?: (callback: () => void) => void;
+      __firstPaint?: number;
+    };
+    requestAnimationFrame(() => holder.__afterPaint?.(() => (holder.__firstPaint = performance.now())));
+  }, [firstDrawn]);
 
   // The page is the lower bound as written: nothing memoised around the virtualizer.
   // eslint-disable-next-line react-hooks/incompatible-library

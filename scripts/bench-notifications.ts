@@ -2,57 +2,22 @@
 // `npm run bench:notifications` (not part of `npm test`). Uses the last `npm run build`. Measures the
 // longest task from the first page's answer until the list is scrolled to its end, and how long each
 // page's rows take to paint after its answer. The screen's opening, before that answer, is reported
-// beside them. Options: --runs N (cold runs, at least 3).
+// beside them, and the frame gaps while the settled list is scrolled; each run is interleaved with a cold
+// run of the lean list (`benchlean.ts`), and the figures are printed as ratios to it. Options: --runs N
+// (cold runs, at least 3).
 import { median, option, withSignedInApp, type Bench } from './benchkit.ts';
+import { leanRun, leanTable, pageToEnd, scrollGaps, type ListFigures } from './benchlean.ts';
 
 const MESSAGES = 1000;
 const LONG_TASK_TARGET_MS = 50;
 const PAINT_TARGET_MS = 100;
 const EMAIL = 'demo.cw@zelvar.test';
+const ITEMS = '[role="list"][aria-label="Notifications"] [role="listitem"]';
 
 const runs = Math.max(3, Number(option('--runs') ?? 3) || 3);
 
-type RunResult = { longestTask: number; longTasks: number; opening: number; paints: number[] };
+type RunResult = ListFigures & { longestTask: number; longTasks: number; opening: number };
 type Task = { start: number; duration: number };
-
-// Sent as text: the script runner would wrap inner functions in a helper the page does not have.
-const SCROLL_TO_END = `new Promise((resolve, reject) => {
-  const list = document.querySelector('[role="list"][aria-label="Notifications"]');
-  let scroller = list.parentElement;
-  while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
-  // Rows far out of sight are not in the page: a row tells the list's length.
-  const loaded = () => {
-    const items = list.querySelectorAll('[role="listitem"]');
-    const last = items[items.length - 1];
-    return Math.max(items.length, Number(last ? last.getAttribute('aria-setsize') : 0) || 0);
-  };
-  const paints = [];
-  let seen = loaded();
-  let answersSeen = 0;
-  const answers = () => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/mobile/messages?'));
-  answersSeen = answers().length;
-  const started = performance.now();
-  const step = () => {
-    const rows = loaded();
-    if (rows > seen) {
-      const all = answers();
-      const answer = all[all.length - 1];
-      // The rows are in the document as this frame is drawn.
-      return __afterPaint(() => {
-        if (all.length > answersSeen) paints.push(performance.now() - answer.responseEnd);
-        answersSeen = all.length;
-        seen = rows;
-        if (rows >= ${MESSAGES}) return resolve(paints);
-        scroller.scrollTop = scroller.scrollHeight;
-        requestAnimationFrame(step);
-      });
-    }
-    if (performance.now() - started > 280000) return reject(new Error('stuck at ' + rows + ' rows'));
-    if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) scroller.scrollTop = scroller.scrollHeight;
-    requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-})`;
 
 async function oneRun({ page, control }: Bench): Promise<RunResult> {
   await control('/__dev/messages', { email: EMAIL, count: MESSAGES });
@@ -72,8 +37,9 @@ async function oneRun({ page, control }: Bench): Promise<RunResult> {
     .getByRole('listitem')
     .first()
     .waitFor({ timeout: 20_000 });
-  const paints = (await page.evaluate(SCROLL_TO_END)) as number[];
+  const paints = await pageToEnd(page, ITEMS, '/mobile/messages?', MESSAGES);
   await page.getByText("that's it. It seems we showed all :)").waitFor({ timeout: 20_000 });
+  const gaps = await scrollGaps(page, ITEMS);
   const { tasks, firstAnswer } = await page.evaluate(() => ({
     tasks: (window as unknown as { __longTasks: Task[] }).__longTasks,
     firstAnswer:
@@ -94,13 +60,16 @@ async function oneRun({ page, control }: Bench): Promise<RunResult> {
     longTasks: loading.filter((ms) => ms > LONG_TASK_TARGET_MS).length,
     opening: Math.max(0, ...opening),
     paints,
+    gaps,
   };
 }
 
 async function main(): Promise<void> {
   const results: RunResult[] = [];
-  // Each run is cold: a new back end, preview and browser.
+  const lean: ListFigures[] = [];
+  // Each run is cold: a new back end, preview and browser; the lean list runs before each, cold as well.
   for (let i = 0; i < runs; i += 1) {
+    lean.push(await leanRun());
     await withSignedInApp(EMAIL, async (bench) => {
       results.push(await oneRun(bench));
     });
@@ -122,7 +91,8 @@ async function main(): Promise<void> {
     `page answer to rows painted: median ${paint.toFixed(1)} ms, slowest page median ${worstPaint.toFixed(1)} ms (target under ${PAINT_TARGET_MS} ms)`,
   );
   console.log(`  pages measured per run: ${results.map((run) => run.paints.length).join(', ')}`);
-  process.exitCode = longest < LONG_TASK_TARGET_MS && worstPaint < PAINT_TARGET_MS ? 0 : 1;
+  const beside = leanTable('the notifications list beside the lean list', results, lean);
+  process.exitCode = longest < LONG_TASK_TARGET_MS && worstPaint < PAINT_TARGET_MS && beside ? 0 : 1;
 }
 
 void main();

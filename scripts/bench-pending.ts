@@ -1,8 +1,11 @@
 // Times the Corvana pending-invoice page with 1,000 rows, with the CPU slowed four times:
 // `npm run bench:pending` (not part of `npm test`). From the list's answer to the frame that shows
 // the rows, and the longest task while the list scrolls to its end. Uses the last `npm run build`;
-// starts its own back end and preview on free ports. Options: --runs N (at least 5), --rows N.
+// starts its own back end and preview on free ports. Each opening is interleaved with a cold run of the
+// lean list (`benchlean.ts`) given the same rows in one answer, and printed as ratios to it.
+// Options: --runs N (at least 5), --rows N.
 import { holdAnswers, median, NETWORK_MS, option, withSignedInApp, type Bench } from './benchkit.ts';
+import { leanRun, leanTable, scrollGaps, type ListFigures } from './benchlean.ts';
 
 const PAINT_TARGET_MS = 100;
 const LONG_TASK_LIMIT_MS = 50;
@@ -12,7 +15,7 @@ const runs = Math.max(5, Number(option('--runs') ?? 5) || 5);
 // A fast fling: about 9,000 units a second at 60 frames a second.
 const SCROLL_STEP = 150;
 
-type Opening = { paint: number; longestTask: number };
+type Opening = { paint: number; longestTask: number; gaps: number[] };
 
 /** One opening of the page from the dashboard, then a scroll to the last row. */
 async function opening(bench: Bench): Promise<Opening> {
@@ -54,9 +57,10 @@ async function opening(bench: Bench): Promise<Opening> {
     };
     requestAnimationFrame(step);
   })`)) as number;
+  const gaps = await scrollGaps(page, '[data-brand-page] [data-row]');
   await page.getByRole('button', { name: 'Back' }).last().tap();
   await page.locator('[data-brand-page]').waitFor({ state: 'detached' });
-  return { paint, longestTask };
+  return { paint, longestTask, gaps };
 }
 
 async function main(): Promise<void> {
@@ -73,7 +77,12 @@ async function main(): Promise<void> {
       .waitFor({ state: 'detached' });
     await opening(bench);
     const results: Opening[] = [];
-    for (let i = 0; i < runs; i += 1) results.push(await opening(bench));
+    // The lean list, all its rows in one answer as here, cold before each opening.
+    const lean: ListFigures[] = [];
+    for (let i = 0; i < runs; i += 1) {
+      lean.push(await leanRun(ROWS));
+      results.push(await opening(bench));
+    }
     const paint = median(results.map((result) => result.paint));
     const longest = Math.max(...results.map((result) => result.longestTask));
     console.log(`${ROWS} rows, median of ${runs} at CPU x4, the answer held ${NETWORK_MS} ms`);
@@ -83,7 +92,12 @@ async function main(): Promise<void> {
     console.log(
       `longest task while scrolling to the end: ${longest.toFixed(0)} ms (runs ${results.map((r) => r.longestTask.toFixed(0)).join(', ')}); limit ${LONG_TASK_LIMIT_MS} ms`,
     );
-    process.exitCode = paint <= PAINT_TARGET_MS && longest <= LONG_TASK_LIMIT_MS ? 0 : 1;
+    const beside = leanTable(
+      'the pending invoices beside the lean list',
+      results.map((result) => ({ paints: [result.paint], gaps: result.gaps })),
+      lean,
+    );
+    process.exitCode = paint <= PAINT_TARGET_MS && longest <= LONG_TASK_LIMIT_MS && beside ? 0 : 1;
   });
 }
 

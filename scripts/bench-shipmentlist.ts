@@ -2,7 +2,9 @@
 // 1,000 rows, with the CPU slowed four times: `npm run bench:shipmentlist` (not part of `npm test`).
 // Per appended page: the time from the page's answer to the frame that shows its cards, and whether
 // the list grew by one page with the cards near sight drawn. Then the long tasks while the customer scrolls the list and the
-// sheet. Uses the last `npm run build`. Options: --runs N (at least 3).
+// sheet. Each run is interleaved with a cold run of the lean list (`benchlean.ts`): the page paints and
+// the frame gaps of a scroll of the settled list are printed as ratios to it. Uses the last
+// `npm run build`. Options: --runs N (at least 3).
 import type { Page } from '@playwright/test';
 import { median, option, withSignedInApp } from './benchkit.ts';
 import {
@@ -15,6 +17,7 @@ import {
   report,
   scrollThrough,
 } from './benchscreen.ts';
+import { leanRun, leanTable, scrollGaps, type ListFigures } from './benchlean.ts';
 
 const EMAIL = 'demo.cw@zelvar.test';
 const SHIPMENTS = 1000;
@@ -73,9 +76,13 @@ await withSignedInApp(EMAIL, async ({ page, control }) => {
   const listLongest: number[] = [];
   const partnerPaint: number[] = [];
   const partnerLongest: number[] = [];
+  const app: ListFigures[] = [];
+  const lean: ListFigures[] = [];
   let wrongAppends = 0;
   let brokenRuns = 0;
   for (let run = 0; run < runs; run += 1) {
+    // The lean list's cold run, in a browser of its own, before each of the list's.
+    lean.push(await leanRun());
     await page.getByRole('button', { name: 'My Shipments' }).first().tap();
     await page.getByRole('heading', { name: 'My Shipments' }).waitFor();
     await page.waitForFunction(listShows(LIST, PAGE_SIZE), undefined, { timeout: 30_000 });
@@ -109,6 +116,7 @@ await withSignedInApp(EMAIL, async ({ page, control }) => {
     await scrollListToTop(page);
     await page.waitForTimeout(300);
     listLongest.push((await scrollThrough(page, 150, 400)).longest);
+    app.push({ paints: perPage, gaps: await scrollGaps(page, `${LIST} [role="listitem"]`) });
 
     console.log(
       `run ${run + 1}: appends ${appendPaint.at(-1)?.toFixed(1)} ms (first 10 ${earlyPages.at(-1)?.toFixed(1)}, ` +
@@ -157,5 +165,6 @@ await withSignedInApp(EMAIL, async ({ page, control }) => {
     `appends that grew the list by other than ${PAGE_SIZE} shipments: ${wrongAppends}; ` +
       `appends after which the drawn cards were not one run of positions: ${brokenRuns}`,
   );
-  process.exitCode = passed && wrongAppends === 0 && brokenRuns === 0 ? 0 : 1;
+  const beside = leanTable('the shipment list beside the lean list', app, lean);
+  process.exitCode = passed && beside && wrongAppends === 0 && brokenRuns === 0 ? 0 : 1;
 });

@@ -100,6 +100,7 @@ export async function withSignedInApp(
     // events and hit tests that a phone never has.
     const context = await browser.newContext({
       viewport: { width: 360, height: 690 },
+      deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
     });

@@ -8,6 +8,7 @@ import {
   HttpError,
   LocalObject,
   loginRedirect,
+  requestLimits,
   UnreadableAnswerError,
   type PostOptions,
   type RequestOptions,
@@ -155,6 +156,18 @@ describe('success routing', () => {
     expect(outcome).toMatchObject({ callback, completed: true });
     expect(outcome.error).toBeUndefined();
     expect(outcome.response).toEqual(CustomResponse.fromJson(body));
+  });
+});
+
+describe('the HTTP client', () => {
+  it('is made once for each time limit and serves requests in flight at once', async () => {
+    expect(client.httpClient()).toBe(client.httpClient());
+    expect(client.httpClient(requestLimits.uploadMs)).not.toBe(client.httpClient());
+    const [first, second] = await Promise.all([
+      client.request('GET', '/mobile/preloads', { stateKey: 'first' }),
+      client.request('GET', '/mobile/preloads', { stateKey: 'second' }),
+    ]);
+    expect([first.kind, second.kind]).toEqual(['answer', 'answer']);
   });
 });
 

@@ -150,6 +150,7 @@ export class LocalObject extends ValueStore {
   readonly inFlight = new Map<string, boolean>();
   readonly loaders = new Map<string, boolean>();
   readonly cancelTokens = new Map<string, CancelToken>();
+  private readonly clients = new Map<string, HttpClient>();
 
   private constructor() {
     super();
@@ -176,9 +177,19 @@ export class LocalObject extends ValueStore {
     return this.cancelTokens.get(`${stateKey}_cancelToken`);
   }
 
-  /** A new client per call: no shared state, no interceptors, no retries. */
+  /**
+   * The client for requests with that time limit, made once: it keeps no state between requests (no
+   * interceptors, no retries), and making one per request cost more than the request's own work.
+   */
   httpClient(limitMs = requestLimits.waitMs): HttpClient {
-    return http.createClient({ baseUrl: Env.api, connectTimeoutMs: limitMs, receiveTimeoutMs: limitMs });
+    const baseUrl = Env.api;
+    const key = `${limitMs} ${baseUrl}`;
+    let client = this.clients.get(key);
+    if (!client) {
+      client = http.createClient({ baseUrl, connectTimeoutMs: limitMs, receiveTimeoutMs: limitMs });
+      this.clients.set(key, client);
+    }
+    return client;
   }
 
   /**

@@ -1,9 +1,11 @@
-import { getDateFriendly } from './datefriendly';
+import { FriendlyDate, friendlyNowOf } from './datefriendly';
 import { dateTimeOf, intOf, isJsonObject, textOrNoneOf, type JsonMap } from './json';
 import { LocalObject } from './localobject';
 
 /** One message of the customer's notifications. */
 export class UserNotifications {
+  private friendly: FriendlyDate | undefined;
+
   constructor(
     public addedDate: Date | undefined,
     public readAt: Date | undefined,
@@ -39,7 +41,9 @@ export class UserNotifications {
 
   /** The time since it was added in words; "" for a message without a date. */
   getCreatedDateFriendly(): string {
-    return this.addedDate ? getDateFriendly(LocalObject.instance, this.addedDate) : '';
+    if (!this.addedDate) return '';
+    if (this.friendly?.dateTime !== this.addedDate) this.friendly = new FriendlyDate(this.addedDate);
+    return this.friendly.textAt(friendlyNowOf(LocalObject.instance));
   }
 
   getAdditionalParams(key: string, { def }: { def?: unknown } = {}): unknown {

@@ -169,6 +169,8 @@ export function RowWindow<T>({
   // view would mostly be taken out again before the frame, after laying the page out with them.
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const margin = measured ?? 0;
+  const place = useRef(measured);
+  place.current = measured;
   // A view without resize reports (tests without layout) reads the place again whenever the rows change.
   const rereadWith = typeof ResizeObserver === 'undefined' ? items : undefined;
   useLayoutEffect(() => {
@@ -183,15 +185,16 @@ export function RowWindow<T>({
   useLayoutEffect(() => {
     const element = column.current;
     if (!element || !view || typeof ResizeObserver === 'undefined') return;
-    // An unchanged place draws nothing: the state setter bails out. The new place is drawn in the next
-    // frame, before it is painted: drawn inside the report, the rows it moves would resize the very
-    // ancestors observed here, and the browser gives up on the loop with an error.
+    // Only a changed place is drawn, in the next frame before it is painted: every page resizes the
+    // column, and drawing inside the report would run every other update waiting there, and the rows it
+    // moves would resize the very ancestors observed here, which the browser ends with an error.
     let frame = 0;
     const observer = new ResizeObserver(() => {
       if (frame !== 0) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        flushSync(() => setMeasured(topIn(element, view)));
+        const top = topIn(element, view);
+        if (top !== place.current) flushSync(() => setMeasured(top));
       });
     });
     for (let node: HTMLElement | null = element; node && node !== view; node = node.parentElement)

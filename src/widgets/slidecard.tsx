@@ -207,9 +207,12 @@ export function SlideCard({ children, actionPanel, openDistance, controller, cla
         event.stopPropagation();
       }}
     >
-      <div className={styles.panel} data-side={panelSide || undefined}>
-        {actionPanel}
-      </div>
+      {/* Drawn once the card moves: a long list of shut cards lays out none of their panels. */}
+      {(panelSide !== '' || isOpen) && (
+        <div className={styles.panel} data-side={panelSide || undefined}>
+          {actionPanel}
+        </div>
+      )}
       <div ref={front} className={[styles.front, isShifted && styles.shifted].filter(Boolean).join(' ')}>
         {children}
       </div>

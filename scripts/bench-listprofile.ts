@@ -1,0 +1,147 @@
+// A CPU profile of the notifications list paged to its end at CPU x4, beside the lean list's:
+// `npx tsx scripts/bench-listprofile.ts` (not part of `npm test`). Prints the functions that take the
+// most time of their own in each, to find what the app's list does per page that the lean one does not.
+// Uses the last `npm run build`.
+import type { CDPSession, Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
+import { CPU_SLOWDOWN, option, withSignedInApp } from './benchkit.ts';
+import { PHONE, pageToEnd, startLeanList } from './benchlean.ts';
+import { findChromium } from './find-chromium.mjs';
+
+const EMAIL = 'demo.cw@zelvar.test';
+const TOP = Number(option('--top') ?? 30) || 30;
+
+type ProfileNode = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+};
+type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+
+function selfTimes(profile: Profile): Map<string, number> {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const times = new Map<string, number>();
+  // Each file's time with its callees: how much each of the app's modules costs.
+  const parents = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+  profile.samples.forEach((id, i) => {
+    const files = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
+      const file =
+        byId
+          .get(at)!
+          .callFrame.url.split('/')
+          .pop()
+          ?.replace(/-[\w-]{8}\.js$/, '') ?? '';
+      if (file) files.add(file);
+    }
+    for (const file of files)
+      times.set(`[file] ${file}`, (times.get(`[file] ${file}`) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)!.callFrame;
+    const file = frame.url.split('/').pop() ?? '';
+    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+    times.set(key, (times.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  return times;
+}
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string; beginData?: { dirtyObjects?: number; totalObjects?: number } };
+};
+
+/** With `--trace`: a Chrome trace instead, its main thread's events summed by name. */
+async function traced(session: CDPSession, run: () => Promise<unknown>): Promise<Map<string, number>> {
+  const events: TraceEvent[] = [];
+  session.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const done = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
+  await session.send('Tracing.start', {
+    traceConfig: { includedCategories: ['devtools.timeline', 'blink', 'cc', 'v8.execute'] },
+    transferMode: 'ReportEvents',
+  });
+  await run();
+  await session.send('Tracing.end');
+  await done;
+  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  const times = new Map<string, number>();
+  for (const event of events) {
+    if (!main || event.pid !== main.pid || event.tid !== main.tid || event.ph !== 'X') continue;
+    times.set(event.name, (times.get(event.name) ?? 0) + (event.dur ?? 0) / 1000);
+    // How much each layout had to lay out: the page's size tells as much as the rows' own cost.
+    const objects = event.name === 'Layout' ? event.args?.beginData : undefined;
+    if (objects) {
+      times.set('Layout: layouts', (times.get('Layout: layouts') ?? 0) + 1);
+      times.set(
+        'Layout: dirty objects',
+        (times.get('Layout: dirty objects') ?? 0) + (objects.dirtyObjects ?? 0),
+      );
+      times.set(
+        'Layout: total objects',
+        (times.get('Layout: total objects') ?? 0) + (objects.totalObjects ?? 0),
+      );
+    }
+  }
+  return times;
+}
+
+async function profiled(session: CDPSession, run: () => Promise<unknown>): Promise<Map<string, number>> {
+  if (process.argv.includes('--trace')) return traced(session, run);
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 200 });
+  await session.send('Profiler.start');
+  await run();
+  const { profile } = (await session.send('Profiler.stop')) as unknown as { profile: Profile };
+  return selfTimes(profile);
+}
+
+function print(label: string, times: Map<string, number>): void {
+  const total = [...times.values()].reduce((a, b) => a + b, 0);
+  const idle = (times.get('(idle) :0') ?? 0) + (times.get('(program) :0') ?? 0);
+  console.log(
+    `\n${label}: ${total.toFixed(0)} ms sampled, ${(total - idle).toFixed(0)} ms outside idle and program`,
+  );
+  for (const [key, ms] of [...times].sort((a, b) => b[1] - a[1]).slice(0, TOP))
+    console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${key}`);
+}
+
+async function lean(): Promise<void> {
+  const server = await startLeanList();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext(PHONE);
+    await context.addInitScript({
+      content:
+        'window.__afterPaint = (callback) => { const channel = new MessageChannel(); ' +
+        'channel.port1.onmessage = () => callback(); channel.port2.postMessage(null); };',
+    });
+    const page: Page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(server.url);
+    const items = '[role="list"][aria-label="Lean"] [role="listitem"]';
+    await page.locator(items).first().waitFor();
+    print('lean list', await profiled(session, () => pageToEnd(page, items, '/rows?', 1000)));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await lean();
+await withSignedInApp(EMAIL, async ({ page, control }) => {
+  await control('/__dev/messages', { email: EMAIL, count: 1000 });
+  await page.evaluate('void window.__trellonDev.openNotifications()');
+  const items = '[role="list"][aria-label="Notifications"] [role="listitem"]';
+  await page.locator(items).first().waitFor({ timeout: 20_000 });
+  const session = await page.context().newCDPSession(page);
+  print(
+    'notifications list',
+    await profiled(session, () => pageToEnd(page, items, '/mobile/messages?', 1000)),
+  );
+});

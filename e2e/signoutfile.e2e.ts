@@ -4,7 +4,7 @@ import { resetBackend } from './support/devbackend';
 import { cartFooter, linkAccounts, orderHook } from './support/orders';
 import { signInAs } from './support/session';
 
-/** The database file as the browser stores it, one character per byte. */
+/** The database file as the browser stores it, one character per byte, with the rows kept beside it. */
 function storedFile(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const STORE = 'trellon-files';
@@ -13,13 +13,21 @@ function storedFile(page: Page): Promise<string> {
       opening.onsuccess = () => resolve(opening.result);
       opening.onerror = () => reject(opening.error);
     });
-    const bytes = await new Promise<unknown>((resolve, reject) => {
+    const stored = await new Promise<unknown>((resolve, reject) => {
       const reading = db.transaction(STORE).objectStore(STORE).get('trellon.db');
       reading.onsuccess = () => resolve(reading.result);
       reading.onerror = () => reject(reading.error);
     });
     db.close();
-    return bytes instanceof Uint8Array ? Array.from(bytes, (byte) => String.fromCharCode(byte)).join('') : '';
+    const record =
+      stored instanceof Uint8Array
+        ? { bytes: stored, kept: [] }
+        : (stored as { bytes?: unknown; kept?: unknown } | undefined);
+    const bytes =
+      record?.bytes instanceof Uint8Array
+        ? Array.from(record.bytes, (byte) => String.fromCharCode(byte)).join('')
+        : '';
+    return bytes + JSON.stringify(record?.kept ?? []);
   });
 }
 

@@ -354,6 +354,8 @@ test('receiving: the lookup, the receiver with its pickers, the date and the rev
   await expect(page.getByText('From John Carter · 250 USD')).toBeVisible();
   await next(page);
 
+  // The lookups' red bars stay up to 10 s; the check below is about the next step's own bars.
+  await expect(page.locator('[data-type="error"]')).toHaveCount(0, { timeout: 12_000 });
   await pickOption(page, /^Purpose of transaction \*/, 'Gift');
   await next(page);
   await expect(page.getByText('This field is required.')).toHaveCount(2);

@@ -43,7 +43,9 @@ const navigatorWiring = {
 };
 
 // The root files that only the app's start-up imports.
-const startUp = ['app', 'main', 'devhooks'];
+const startUp = ['app', 'main'];
+// Development hooks and demos, and the unit tests' handle on the back end: nothing of the app leans on them.
+const aside = [layer('dev'), layer('testing')];
 // The root files that wire screens together; the environment table, the images and the text styles
 // at the root are open to every layer.
 const wiring = [...startUp, 'link_redirector', 'linkfollower', 'usenotifier'];
@@ -69,38 +71,53 @@ export default tseslint.config(
   restrict(
     ['src/platform/**/*.{ts,tsx}'],
     ...below('models', 'navigation', 'animations', 'widgets', 'pages'),
+    ...aside,
     rootFile(wiring),
   ),
   restrict(
     ['src/models/**/*.{ts,tsx}'],
     devicePlugins,
     ...below('navigation', 'animations', 'widgets', 'pages'),
+    ...aside,
     rootFile(wiring),
   ),
   restrict(
     ['src/navigation/**/*.{ts,tsx}'],
     ...below('models', 'animations', 'widgets', 'pages'),
+    ...aside,
     rootFile(wiring),
   ),
   restrict(
     ['src/animations/**/*.{ts,tsx}'],
     ...below('models', 'navigation', 'widgets', 'pages'),
+    ...aside,
     rootFile(wiring),
   ),
-  restrict(['src/widgets/**/*.{ts,tsx}'], devicePlugins, navigatorWiring, layer('pages'), rootFile(wiring)),
-  restrict(['src/pages/**/*.{ts,tsx}'], devicePlugins, rootFile(startUp)),
+  restrict(
+    ['src/widgets/**/*.{ts,tsx}'],
+    devicePlugins,
+    navigatorWiring,
+    layer('pages'),
+    ...aside,
+    rootFile(wiring),
+  ),
+  restrict(['src/pages/**/*.{ts,tsx}'], devicePlugins, ...aside, rootFile(startUp)),
   restrict(
     ['src/env.ts', 'src/constant.ts', 'src/textstyle.ts'],
     ...below('platform', 'models', 'navigation', 'animations', 'widgets', 'pages'),
+    ...aside,
     rootFile(wiring),
   ),
   restrict(
     ['src/usenotifier.tsx', 'src/linkfollower.ts'],
     ...below('animations', 'widgets', 'pages'),
+    ...aside,
     rootFile(startUp),
   ),
-  restrict(['src/link_redirector.tsx'], rootFile(startUp)),
-  restrict(['src/app.tsx', 'src/devhooks.ts'], rootFile(['main'])),
+  restrict(['src/link_redirector.tsx'], ...aside, rootFile(startUp)),
+  restrict(['src/app.tsx'], ...aside, rootFile(['main'])),
+  restrict(['src/dev/**/*.{ts,tsx}'], rootFile(['main'])),
+  restrict(['src/testing/**/*.{ts,tsx}'], ...below('widgets', 'pages'), layer('dev')),
   {
     // A test builds what lies around the code it tests: a navigator, the development back end.
     files: ['src/**/*.test.{ts,tsx}'],

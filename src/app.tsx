@@ -8,7 +8,7 @@ import { NavigatorRoot } from './navigation/navigatorroot';
 import { navigatorGlobalKey } from './navigation/navigator';
 import { registerRoute } from './navigation/routes';
 import { fadeTransition, platformTransition, slideTransition } from './navigation/transitions';
-import { SplashScreen } from './pages/splash';
+import { SplashScreen } from './pages/signin/splash';
 import { crashReporter } from './platform';
 import { loadOnce } from './platform/loadonce';
 import { NotifierProvider } from './usenotifier';
@@ -40,15 +40,17 @@ function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   return Object.assign(Screen, { preload });
 }
 
-const LoginScreen = lazyScreen(() => import('./pages/login').then((m) => m.LoginPage));
-const HomeScreen = lazyScreen(() => import('./pages/servicepickerscroll').then((m) => m.ServicePickerScroll));
-const SignupScreen = lazyScreen(() => import('./pages/signup').then((m) => m.SignupPage));
-const UserProfileScreen = lazyScreen(() => import('./pages/userprofile').then((m) => m.UserProfile));
+const LoginScreen = lazyScreen(() => import('./pages/signin/login').then((m) => m.LoginPage));
+const HomeScreen = lazyScreen(() =>
+  import('./pages/home/servicepickerscroll').then((m) => m.ServicePickerScroll),
+);
+const SignupScreen = lazyScreen(() => import('./pages/signin/signup').then((m) => m.SignupPage));
+const UserProfileScreen = lazyScreen(() => import('./pages/account/userprofile').then((m) => m.UserProfile));
 const LoginAlternativeScreen = lazyScreen(() =>
-  import('./pages/login_alternative').then((m) => m.LoginAlternative),
+  import('./pages/signin/login_alternative').then((m) => m.LoginAlternative),
 );
 const TrellonOrderScreen = lazyScreen(() =>
-  import('./pages/order/trellonorders').then((m) => m.TrellonOrder),
+  import('./pages/orders/trellonorders').then((m) => m.TrellonOrder),
 );
 
 registerRoute('/', { build: () => <SplashScreen />, transition: fadeTransition(0) });

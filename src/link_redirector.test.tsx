@@ -12,11 +12,11 @@ import {
   CVBDashboard,
   DravenaDashboard,
   DRVBDashboard,
-} from './pages/account/services/dashboard';
-import { AwbDetailPage } from './pages/awbdetail';
-import { OrdersDetail } from './pages/order/ordersdetail';
-import { SupportChatBot } from './pages/supportchat';
-import { TrackPage } from './pages/trackpage';
+} from './pages/dashboards/dashboard';
+import { AwbDetailPage } from './pages/shipments/awbdetail';
+import { OrdersDetail } from './pages/orders/ordersdetail';
+import { SupportChatBot } from './pages/notifications/supportchat';
+import { TrackPage } from './pages/shipments/trackpage';
 import { crashReporter } from './platform';
 import { WebPage } from './widgets/webpage';
 

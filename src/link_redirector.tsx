@@ -14,12 +14,12 @@ import {
   DravenaDashboard,
   DRVBDashboard,
   type DashboardProps,
-} from './pages/account/services/dashboard';
-import { AwbDetailPage } from './pages/awbdetail';
-import { OrdersDetail } from './pages/order/ordersdetail';
-import { ChatFlow, isFlowId, outsideParams, SupportChatBot } from './pages/supportchat';
-import { openRecentConversations } from './pages/supportpage';
-import { TrackPage } from './pages/trackpage';
+} from './pages/dashboards/dashboard';
+import { AwbDetailPage } from './pages/shipments/awbdetail';
+import { OrdersDetail } from './pages/orders/ordersdetail';
+import { ChatFlow, isFlowId, outsideParams, SupportChatBot } from './pages/notifications/supportchat';
+import { openRecentConversations } from './pages/notifications/supportpage';
+import { TrackPage } from './pages/shipments/trackpage';
 import { WebPage } from './widgets/webpage';
 import { showSnackBar } from './widgets/snackbar';
 

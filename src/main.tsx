@@ -15,8 +15,8 @@ import {
 } from './platform';
 import { initAppMeta } from './platform/device/appmeta';
 import { webDeepLinks } from './platform/deeplinks/web';
-import { installProfileDevHooks } from './pages/dev/profilehooks';
-import { FIRST_FRAME_ID } from './pages/splash';
+import { installProfileDevHooks } from './dev/profilehooks';
+import { FIRST_FRAME_ID } from './pages/signin/splash';
 
 /** Runs where no screen is shown: it only keeps the message for the home screen. */
 function _messageHandler(message: PushMessage): void {
@@ -43,21 +43,19 @@ function installDevHooks(): void {
     const link = LocalObject.instance.get('DeepLink');
     return link === undefined ? null : String(link);
   };
-  void import('./devhooks').then((more) => more.installHomeHooks(hooks));
+  void import('./dev/homehooks').then((more) => more.installHomeHooks(hooks));
   hooks.orders = (action: string, ...args: unknown[]) =>
-    import('./pages/dev/orderhooks').then(({ runOrderHook }) => runOrderHook(action, args));
+    import('./dev/orderhooks').then(({ runOrderHook }) => runOrderHook(action, args));
   installProfileDevHooks(hooks);
-  void import('./pages/dev/shipmenthooks').then(({ installShipmentHooks }) => installShipmentHooks(hooks));
-  void import('./pages/dev/webpagehooks').then(({ installWebPageHooks }) => installWebPageHooks(hooks));
-  void import('./pages/dev/menuhooks').then(({ installMenuHooks }) => installMenuHooks(hooks));
-  void import('./pages/dev/invoicehooks').then(({ installInvoiceHooks }) => installInvoiceHooks(hooks));
+  void import('./dev/shipmenthooks').then(({ installShipmentHooks }) => installShipmentHooks(hooks));
+  void import('./dev/webpagehooks').then(({ installWebPageHooks }) => installWebPageHooks(hooks));
+  void import('./dev/menuhooks').then(({ installMenuHooks }) => installMenuHooks(hooks));
+  void import('./dev/invoicehooks').then(({ installInvoiceHooks }) => installInvoiceHooks(hooks));
   hooks.openDashboard = (wireKey: string, trigger?: string) =>
-    import('./pages/account/services/devhooks').then((m) => m.openDashboard(wireKey, trigger));
+    import('./dev/dashboardhooks').then((m) => m.openDashboard(wireKey, trigger));
   hooks.closeTopWith = (result: unknown) =>
-    import('./pages/account/services/devhooks').then((m) => m.closeTopWith(result));
-  void import('./pages/trservices/devhooks').then(({ counterServiceDevHooks }) =>
-    counterServiceDevHooks(hooks),
-  );
+    import('./dev/dashboardhooks').then((m) => m.closeTopWith(result));
+  void import('./dev/trservicehooks').then(({ counterServiceDevHooks }) => counterServiceDevHooks(hooks));
 }
 
 /**
@@ -110,7 +108,7 @@ async function main(): Promise<void> {
 // The widget gallery of the browser tests; a build without the development hooks leaves it out.
 const kitAddress = new URLSearchParams(location.search);
 if (import.meta.env.VITE_DEV_HOOKS === 'true' && (location.pathname === '/__kit' || kitAddress.has('kit'))) {
-  void import('./pages/dev/kitgallery').then(({ KitGallery }) => {
+  void import('./dev/kitgallery').then(({ KitGallery }) => {
     // The gallery draws no splash to take over the page's picture of it.
     document.getElementById(FIRST_FRAME_ID)?.remove();
     createRoot(document.getElementById('root')!).render(<KitGallery widget={kitAddress.get('kit')} />);

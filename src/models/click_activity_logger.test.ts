@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_EMAIL, OTHER_DEMO_EMAIL, TestBackend } from './devbackend.testkit';
+import { DEMO_EMAIL, OTHER_DEMO_EMAIL, TestBackend } from '../testing/devbackend.testkit';
 import { LocalObject } from './localobject';
 import { User } from './user';
 import type { AppLifecycleState, LifecycleService } from '../platform';

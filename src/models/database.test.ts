@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { idbPut } from '../platform/idb';
 import { readDatabaseFile, webDatabase } from '../platform/database/web';
 import { CREATE_TABLE_STATEMENTS, DATABASE_NAME, DatabaseHandler } from './database';
-import { restartApp, TestBackend } from './devbackend.testkit';
+import { restartApp, TestBackend } from '../testing/devbackend.testkit';
 import { Settings } from './lite/settings';
 import { deleteAuthToken, SettingsProvider } from './lite/settingsprovider';
 import { LocalObject } from './localobject';

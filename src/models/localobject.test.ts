@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomResponse } from './customresponse';
 import { DatabaseHandler } from './database';
-import { DEMO_EMAIL, TestBackend, type Fault } from './devbackend.testkit';
+import { DEMO_EMAIL, TestBackend, type Fault } from '../testing/devbackend.testkit';
 import { CartProvider } from './lite/cart';
 import { Settings } from './lite/settings';
 import {

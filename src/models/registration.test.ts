@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHandler } from './database';
-import { TestBackend, type Fault } from './devbackend.testkit';
+import { TestBackend, type Fault } from '../testing/devbackend.testkit';
 import { Settings } from './lite/settings';
 import { LocalObject } from './localobject';
 import { LoginData } from './login';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClickActivityLogger } from './click_activity_logger';
 import { DatabaseHandler } from './database';
-import { TestBackend, TR_SERVICE_KEY } from './devbackend.testkit';
+import { TestBackend, TR_SERVICE_KEY } from '../testing/devbackend.testkit';
 import { CartProvider } from './lite/cart';
 import { Settings } from './lite/settings';
 import { LocalObject } from './localobject';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { HttpError } from '../platform/http/types';
 import { CustomResponse } from './customresponse';
 import { DatabaseHandler } from './database';
-import { freshDevice, STAFF_EMAIL, TestBackend } from './devbackend.testkit';
+import { freshDevice, STAFF_EMAIL, TestBackend } from '../testing/devbackend.testkit';
 import { Settings } from './lite/settings';
 import { LocalObject } from './localobject';
 import { _clearAdminFlag, finishSignIn, isRefusedAccount } from './signin';

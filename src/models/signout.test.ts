@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readDatabaseFile } from '../platform/database/web';
 import { DATABASE_NAME, DatabaseHandler } from './database';
-import { freshDevice, restartApp } from './devbackend.testkit';
+import { freshDevice, restartApp } from '../testing/devbackend.testkit';
 import { CartItemsLite, CartLite, CartProvider } from './lite/cart';
 import { Settings } from './lite/settings';
 import { endSession } from './session';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type SqlDatabase } from '../../platform';
 import { readDatabaseFile } from '../../platform/database/web';
 import { DATABASE_NAME, DatabaseHandler } from '../database';
-import { freshDevice } from '../devbackend.testkit';
+import { freshDevice } from '../../testing/devbackend.testkit';
 import { CartItemsLite, CartLite, CartProvider } from './cart';
 
 let db: SqlDatabase;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClickActivityLogger } from '../click_activity_logger';
-import { OTHER_DEMO_EMAIL, TestBackend } from '../devbackend.testkit';
+import { OTHER_DEMO_EMAIL, TestBackend } from '../../testing/devbackend.testkit';
 import { LocalObject } from '../localobject';
 import { TrI18n, trLocaleName, trStatusLabel, trT, trTOrNull } from './tr_i18n';
 import { TrServiceApi } from './trserviceapi';

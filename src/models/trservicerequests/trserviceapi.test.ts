@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OTHER_DEMO_EMAIL, TestBackend, type RecordedRequest } from '../devbackend.testkit';
+import { OTHER_DEMO_EMAIL, TestBackend, type RecordedRequest } from '../../testing/devbackend.testkit';
 import { HttpError } from '../localobject';
 import { LocalObject } from '../localobject';
 import { TrServiceApi } from './trserviceapi';

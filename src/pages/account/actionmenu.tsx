@@ -24,15 +24,15 @@ import { showSnackBar } from '../../widgets/snackbar';
 import { DynamicWebView } from '../../widgets/webpageframe';
 import type { WebPageMessage } from '../../widgets/webpage';
 import { ZvButton } from '../../widgets/zvbutton';
-import { LoginController } from '../login_controller';
-import { permissionOutcome } from '../homerules';
-import { NotificationPreferencesPage } from '../notificationpreferences';
+import { LoginController } from '../signin/login_controller';
+import { permissionOutcome } from '../../models/homerules';
+import { NotificationPreferencesPage } from '../notifications/notificationpreferences';
 import { Lumimiles } from '../../models/lumimiles';
-import { PayByLumimiles } from '../order/paybylumimiles';
-import { TrellonOrder } from '../order/trellonorders';
-import { openSocialLoginLink } from '../socialloginlink';
-import { SupportPage } from '../supportpage';
-import { UserProfile } from '../userprofile';
+import { PayByLumimiles } from '../orders/paybylumimiles';
+import { TrellonOrder } from '../orders/trellonorders';
+import { openSocialLoginLink } from './socialloginlink';
+import { SupportPage } from '../notifications/supportpage';
+import { UserProfile } from './userprofile';
 import { Aboutapp } from './aboutapp';
 import {
   ChevronRightIcon,

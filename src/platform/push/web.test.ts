@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { TestBackend } from '../../models/devbackend.testkit';
+import { TestBackend } from '../../testing/devbackend.testkit';
 import type { PushMessage } from './types';
 import { createDevPush, devPushUrl, type PushSocket } from './web';
 

@@ -3,9 +3,9 @@ import { expect, test } from './support/test';
 import { seriousViolations } from './support/axe';
 import { BACKEND, resetBackend } from './support/devbackend';
 import { openDashboard, signIn } from './support/dashboards';
-import { linkAccounts, orderHook, openWalletSheet } from './support/orders';
+import { addPackageToCart, linkAccounts, orderHook, openWalletSheet } from './support/orders';
 import { signInAs } from './support/session';
-import { openAwb } from './support/shipments';
+import { openAwb, storeOneInvoiceItem } from './support/shipments';
 import { openDashboard as openCounterServices } from './support/trservices';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
 
@@ -87,15 +87,7 @@ test.describe('numbers and texts at 360 px', () => {
   });
 
   test('the "Missed Awb\'s" list lines up with its notice', async ({ page }) => {
-    await signInAs(page, 'demo.sx@zelvar.test');
-    await linkAccounts(page, 'demo.sx@zelvar.test');
-    await orderHook(page, 'orderPage');
-    await page.getByText('Corvana / Belmira packages').click();
-    await page.locator('[role="button"]').filter({ hasText: 'ZV7103' }).click();
-    await page
-      .getByRole('dialog', { name: 'Package Info' })
-      .getByRole('button', { name: 'Add to Cart' })
-      .click();
+    await addPackageToCart(page, 'ZV7103');
     await page
       .getByRole('region', { name: 'Cart footer' })
       .last()
@@ -211,26 +203,7 @@ test.describe('numbers and texts at 360 px', () => {
   });
 
   test('the invoice success sheet shows the stars and Done as it opens', async ({ page, request }) => {
-    await request.post(`${BACKEND}/__dev/invoice/uploaddata`, {
-      data: {
-        awb: 'CV700201',
-        answer: {
-          data: [
-            {
-              id: 7,
-              ai_flag: '0',
-              invoice_description: 'Phone case',
-              invoice_amount: '9.99',
-              invoice_amount_currency: 'USD',
-            },
-          ],
-          data_ai: [],
-          shipment_rate: '12',
-          shipment_currency_type: 'USD',
-          invoices: { children: [{}] },
-        },
-      },
-    });
+    await storeOneInvoiceItem(request, 'CV700201');
     await signInAs(page, 'demo.cw@zelvar.test');
     await page.evaluate(
       (record) =>
@@ -348,15 +321,7 @@ test('opening an AWB from the shipment list again and again raises no page error
 test('"PAY USING" opens the payment options: the amount, the recommended wallet, and the chevron closes them', async ({
   page,
 }) => {
-  await signInAs(page, 'demo.sx@zelvar.test');
-  await linkAccounts(page, 'demo.sx@zelvar.test');
-  await orderHook(page, 'orderPage');
-  await page.getByText('Corvana / Belmira packages').click();
-  await page.locator('[role="button"]').filter({ hasText: 'ZV7102' }).click();
-  await page
-    .getByRole('dialog', { name: 'Package Info' })
-    .getByRole('button', { name: 'Add to Cart' })
-    .click();
+  await addPackageToCart(page, 'ZV7102');
   await page
     .getByRole('region', { name: 'Cart footer' })
     .last()

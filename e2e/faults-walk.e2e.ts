@@ -3,7 +3,7 @@ import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { openDashboard } from './support/dashboards';
 import { BACKEND, openSignIn, requests, resetBackend } from './support/devbackend';
 import { signInAs } from './support/session';
-import { openAwb } from './support/shipments';
+import { openAwb, storeOneInvoiceItem } from './support/shipments';
 import { expect, test } from './support/test';
 
 type Hooks = Record<string, (...args: unknown[]) => unknown>;
@@ -108,8 +108,13 @@ test.describe('a Google check that fails for another reason than the account', (
         await chooser.getByRole('button', { name: /Maria Martina/ }).click();
         await expect(chooser).toBeHidden();
       };
+      const sent = page.waitForRequest((check) => check.url().endsWith(CHECK));
       await chooseMaria();
-      if (kind === 'timeout') await page.clock.fastForward('03:01');
+      // The wait limit starts with the request: moving the clock before it is sent would skip nothing.
+      if (kind === 'timeout') {
+        await sent;
+        await page.clock.fastForward('03:01');
+      }
       await expect(redSnack(page, text)).toBeVisible();
       await expect(page.getByText('Sign In to get Started')).toBeVisible();
       await expect(page.getByRole('textbox', { name: 'Phone Number' })).toHaveCount(0);
@@ -144,26 +149,7 @@ test('the AWB detail shows the invoice submitted from it once the success sheet 
   page,
   request,
 }) => {
-  await request.post(`${BACKEND}/__dev/invoice/uploaddata`, {
-    data: {
-      awb: 'CV700201',
-      answer: {
-        data: [
-          {
-            id: 7,
-            ai_flag: '0',
-            invoice_description: 'Phone case',
-            invoice_amount: '9.99',
-            invoice_amount_currency: 'USD',
-          },
-        ],
-        data_ai: [],
-        shipment_rate: '12',
-        shipment_currency_type: 'USD',
-        invoices: { children: [{}] },
-      },
-    },
-  });
+  await storeOneInvoiceItem(request, 'CV700201');
   await signInAs(page, 'demo.cw@zelvar.test');
   await openAwb(page, 'CV700201', 'corvana');
   await expect(page.getByText('No Invoice Uploaded')).toBeVisible();

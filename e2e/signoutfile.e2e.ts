@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { resetBackend } from './support/devbackend';
-import { cartFooter, linkAccounts, orderHook } from './support/orders';
-import { signInAs } from './support/session';
+import { addPackageToCart, cartFooter } from './support/orders';
 
 /** The database file as the browser stores it, one character per byte, with the rows kept beside it. */
 function storedFile(page: Page): Promise<string> {
@@ -38,15 +37,7 @@ test.beforeEach(async ({ request }) => {
 test('after sign-out the stored database file holds nothing of the customer’s cart line', async ({
   page,
 }) => {
-  await signInAs(page, 'demo.sx@zelvar.test');
-  await linkAccounts(page, 'demo.sx@zelvar.test');
-  await orderHook(page, 'orderPage');
-  await page.getByText('Corvana / Belmira packages').click();
-  await page.locator('[role="button"]').filter({ hasText: 'ZV7102' }).click();
-  await page
-    .getByRole('dialog', { name: 'Package Info' })
-    .getByRole('button', { name: 'Add to Cart' })
-    .click();
+  await addPackageToCart(page, 'ZV7102');
   await expect(cartFooter(page)).toBeVisible();
   await expect.poll(() => storedFile(page)).toContain('ZV7102');
 

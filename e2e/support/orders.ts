@@ -24,17 +24,22 @@ export async function linkAccounts(
 /** The footer of the screen on top. */
 export const cartFooter = (page: Page) => page.getByRole('region', { name: 'Cart footer' }).last();
 
-/** demo.sx's oldest ready AWB in the cart, checked, and the wallet sheet open. */
-export async function openWalletSheet(page: Page) {
+/** demo.sx signs in, opens Create New Order's packages and adds one AWB to the cart from its sheet. */
+export async function addPackageToCart(page: Page, awb: string): Promise<void> {
   await signInAs(page, 'demo.sx@zelvar.test');
   await linkAccounts(page, 'demo.sx@zelvar.test');
   await orderHook(page, 'orderPage');
   await page.getByText('Corvana / Belmira packages').click();
-  await page.locator('[role="button"]').filter({ hasText: 'ZV7102' }).click();
+  await page.locator('[role="button"]').filter({ hasText: awb }).click();
   await page
     .getByRole('dialog', { name: 'Package Info' })
     .getByRole('button', { name: 'Add to Cart' })
     .click();
+}
+
+/** demo.sx's oldest ready AWB in the cart, checked, and the wallet sheet open. */
+export async function openWalletSheet(page: Page) {
+  await addPackageToCart(page, 'ZV7102');
   await cartFooter(page).getByRole('button', { name: 'Go to Cart' }).click();
   await page
     .getByRole('dialog', { name: 'Cart' })

@@ -1,6 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../../dev-backend/seed';
-import { openSignIn } from './devbackend';
+import { BACKEND, openSignIn } from './devbackend';
 
 /** Signs in as a demo customer and waits for the home screen. */
 export async function signInAs(page: Page, email: string): Promise<void> {
@@ -28,4 +28,29 @@ export function awbResults(page: Page): Promise<unknown[]> {
 
 export function failNextCopies(page: Page, times = 1): Promise<void> {
   return page.evaluate((n) => window.__trellonDev.failNextCopies(n), times);
+}
+
+/** The invoice screen's stored data for an AWB: one confirmed item, a shipping cost and one invoice. */
+export async function storeOneInvoiceItem(request: APIRequestContext, awb: string): Promise<void> {
+  const answer = await request.post(`${BACKEND}/__dev/invoice/uploaddata`, {
+    data: {
+      awb,
+      answer: {
+        data: [
+          {
+            id: 7,
+            ai_flag: '0',
+            invoice_description: 'Phone case',
+            invoice_amount: '9.99',
+            invoice_amount_currency: 'USD',
+          },
+        ],
+        data_ai: [],
+        shipment_rate: '12',
+        shipment_currency_type: 'USD',
+        invoices: { children: [{}] },
+      },
+    },
+  });
+  expect(answer.ok()).toBe(true);
 }

@@ -39,13 +39,4 @@ describe('SlideCard', () => {
     expect(first.reset).toBeUndefined();
     expect(second.reset).toBeTypeOf('function');
   });
-  it('draws its panel only once it moves, and keeps it while it is open', () => {
-    const { container, queryByText } = render(card(new SlideCardController()));
-    const root = container.firstElementChild as HTMLElement;
-    expect(queryByText('Mark Read')).toBeNull();
-    fireEvent.pointerDown(root, { pointerId: 1, clientX: 200, clientY: 10 });
-    fireEvent.pointerMove(root, { pointerId: 1, clientX: 100, clientY: 10 });
-    expect(queryByText('Mark Read')).not.toBeNull();
-    expect(root.hasAttribute('data-open')).toBe(true);
-  });
 });

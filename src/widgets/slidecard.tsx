@@ -207,12 +207,10 @@ export function SlideCard({ children, actionPanel, openDistance, controller, cla
         event.stopPropagation();
       }}
     >
-      {/* Drawn once the card moves: a long list of shut cards lays out none of their panels. */}
-      {(panelSide !== '' || isOpen) && (
-        <div className={styles.panel} data-side={panelSide || undefined}>
-          {actionPanel}
-        </div>
-      )}
+      {/* Always drawn: its actions stay reachable by keyboard and screen reader without a swipe. */}
+      <div className={styles.panel} data-side={panelSide || undefined}>
+        {actionPanel}
+      </div>
       <div ref={front} className={[styles.front, isShifted && styles.shifted].filter(Boolean).join(' ')}>
         {children}
       </div>

@@ -48,7 +48,7 @@ test('the track page with a result, and the scanner sheet with the camera-access
   await expect(page.getByText('Tracking More')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
   await page.evaluate(() => window.__trellonDev.scanner.setPermission(false));
-  await page.getByRole('button', { name: 'Scan' }).click();
+  await page.getByRole('button', { name: 'Scan', exact: true }).click();
   await expect(page.getByText('Enable camera access to scan the QR Code')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });

@@ -75,7 +75,7 @@ test('a refused camera shows the access panel, whose link opens the settings', a
   await page.waitForFunction(() => typeof window.__trellonDev?.scanner === 'object');
   await page.evaluate(() => window.__trellonDev.scanner.setPermission(false));
   await openTrackPage(page);
-  await page.getByRole('button', { name: 'Scan' }).click();
+  await page.getByRole('button', { name: 'Scan', exact: true }).click();
   await expect(page.getByText('Enable camera access to scan the QR Code')).toBeVisible();
   await page.getByRole('button', { name: 'open settings' }).click();
   expect(await page.evaluate(() => window.__trellonDev.scanner.settingsOpened())).toBe(1);
@@ -90,7 +90,7 @@ test('the torch tapped twice returns to its first icon, flipping keeps it, closi
 }) => {
   await signInAs(page, 'demo.cw@zelvar.test');
   await openTrackPage(page);
-  await page.getByRole('button', { name: 'Scan' }).click();
+  await page.getByRole('button', { name: 'Scan', exact: true }).click();
   const flash = page.getByRole('button', { name: 'Flash' });
   await expect(flash).toHaveAttribute('data-flash', 'off');
   await flash.click();
@@ -215,7 +215,7 @@ test('a scanned code is searched 400 ms after it fills the field', async ({ page
   await page.clock.install();
   await signInAs(page, 'demo.cw@zelvar.test');
   await openTrackPage(page);
-  await page.getByRole('button', { name: 'Scan' }).click();
+  await page.getByRole('button', { name: 'Scan', exact: true }).click();
   await expect(page.getByText('Scan Barcode', { exact: true })).toBeVisible();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await emit(page, 'CV700001');

@@ -44,7 +44,7 @@ type Screen = {
   /** A failure with no Retry of its own is tried again by doing the same again. */
   tryAgain?: (page: Page) => Promise<void>;
   shown: (page: Page) => Promise<void>;
-  /** The Part's text for an answer that holds nothing, and that answer. */
+  /** The screen's text for an answer that holds nothing, and that answer. */
   empty?: { text?: string; body: unknown; check?: (page: Page) => Promise<void> };
 };
 
@@ -137,7 +137,7 @@ const SCREENS: Screen[] = [
     open: (page) => callHook(page, 'openVideoLibrary', 'corvana'),
     area: (page) => page.locator('body'),
     shown: async (page) => expect(videoCards(page)).toHaveCount(3),
-    // The Part's empty library: no cards and no message.
+    // An empty library: no cards and no message.
     empty: {
       body: envelope({ success: true, data: [] }),
       check: async (page) => {

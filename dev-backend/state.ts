@@ -6,6 +6,7 @@ import { AttachmentStore } from './attachments.ts';
 import { ShipmentStore } from './seed_shipments.ts';
 import { SEED_CUSTOMERS, SEED_STAFF, type SeedCustomer } from './seed.ts';
 import { CounterState } from './trstate.ts';
+import { OrdersStore } from './ordersstate.ts';
 
 export type Customer = Omit<SeedCustomer, 'password' | 'gender'> & {
   gender: 'M' | 'F' | null;
@@ -74,6 +75,7 @@ export class DevState {
   attachments = new AttachmentStore();
   invoiceUploads = new InvoiceUploadStore();
   counter = new CounterState();
+  orders = new OrdersStore();
   private nextCustomerId = 1;
 
   constructor() {
@@ -95,6 +97,7 @@ export class DevState {
     this.attachments.reset();
     this.invoiceUploads.reset();
     this.counter.reset();
+    this.orders.reset();
     this.nextCustomerId = Math.max(...this.customers.keys()) + 1;
   }
 

@@ -4,22 +4,7 @@ import { ApiError, ok } from '../envelope.ts';
 import { bodyObject, isObject } from '../input.ts';
 import type { Customer } from '../state.ts';
 import { requireSession } from './auth.ts';
-
-/** A Lumi Miles card as the loyalty partner holds it. */
-export type LoyaltyCard = {
-  pin: string;
-  balance: number;
-  /** How the partner writes a good answer's code: the text "0" or the number 0. */
-  okCode: '0' | 0;
-  /** The partner fails this card without saying why. */
-  silentFailure?: boolean;
-  /** Wrong PINs from every caller together; the card locks for everyone at CARD_LOCK_WRONG_PINS. */
-  wrongPins: number;
-  /** Per caller (customer id): wrong PINs since their last right one, and when they may try again. */
-  callers: Map<number, CallerTries>;
-};
-
-type CallerTries = { wrongPins: number; nextTryAt: number };
+import type { LoyaltyCard } from '../loyaltycards.ts';
 
 // A caller's first wrong PINs are typing slips; after them each wrong PIN doubles the wait, up to an hour.
 const FREE_WRONG_PINS = 2;
@@ -29,20 +14,6 @@ const LONGEST_WAIT_MS = 3_600_000;
 const CARD_LOCK_WRONG_PINS = 20;
 const CARD_NUMBER = /^\d{12}$/;
 const PIN = /^\d{4}$/;
-
-/** Test cards: the demo customer's own one (1000 miles), one of 200, one empty, one the partner fails. */
-export function seedCards(): Map<string, LoyaltyCard> {
-  return new Map<string, LoyaltyCard>([
-    ['770012345678', card({ pin: '4931', balance: 1000, okCode: '0' })],
-    ['770098765432', card({ pin: '2468', balance: 200, okCode: 0 })],
-    ['770011112222', card({ pin: '1357', balance: 0, okCode: '0' })],
-    ['770033334444', card({ pin: '8642', balance: 500, okCode: '0', silentFailure: true })],
-  ]);
-}
-
-function card(fields: Omit<LoyaltyCard, 'wrongPins' | 'callers'>): LoyaltyCard {
-  return { ...fields, wrongPins: 0, callers: new Map() };
-}
 
 /** The wait after a caller's wrong PIN, growing with each one past the free ones. */
 function waitAfter(wrongPins: number): number {

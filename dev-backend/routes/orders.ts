@@ -10,59 +10,18 @@ import {
   bulkOceanCargo,
   bulkOrders,
   bulkPayableAwbs,
-  SEED_RESERVED_POINTS,
-  seedLedger,
-  seedOrders,
-  seedBrandAwbs,
-  seedOceanCargo,
-  seedPayableAwbs,
-  type SeedOceanCargo,
   type JsonRecord,
-  type LedgerRow,
   type OrderBatch,
-  type PayableAwb,
   type SeedCoupon,
 } from '../seed_orders.ts';
 import { isPaymentSecret, PAYMENT_SECRET_HEADER } from '../payment.ts';
 import type { Customer } from '../state.ts';
 import { requireSession } from './auth.ts';
-import { backOfficeRoutes, lumimilesRoutes, seedCards, type LoyaltyCard } from './lumimiles.ts';
+import { backOfficeRoutes, lumimilesRoutes } from './lumimiles.ts';
+import type { OrdersStore } from '../ordersstate.ts';
 import { zelpointsBackground } from './orderimages.ts';
 
-// The ocean-cargo service fails for this customer's e-mail, with a text.
-const OCEAN_CARGO_DOWN = 'demo.locker@zelvar.test';
-const OCEAN_CARGO_DOWN_TEXT = 'Ocean cargo invoices cannot be loaded right now.';
 const MAX_OCEAN_CARGO = 50;
-
-/** What the orders side of the back end holds; started again from the seed at every reset. */
-export class OrdersStore {
-  awbs: PayableAwb[] = [];
-  orders: OrderBatch[] = [];
-  ledger: LedgerRow[] = [];
-  reserved = new Map<number, number>();
-  batches = new Map<string, { customerId: number; awbs: string[]; invoices: string[] }>();
-  oceanCargo: SeedOceanCargo[] = [];
-  paidInvoices = new Set<string>();
-  /** Per e-mail, what the ocean-cargo list answers instead of the invoices (tests set it). */
-  oceanCargoOverride = new Map<string, { error: string } | { empty: true }>();
-  cards = new Map<string, LoyaltyCard>();
-
-  constructor() {
-    this.reset();
-  }
-
-  reset(): void {
-    this.awbs = [...seedPayableAwbs(), ...seedBrandAwbs()];
-    this.oceanCargo = seedOceanCargo();
-    this.paidInvoices = new Set();
-    this.oceanCargoOverride = new Map([[OCEAN_CARGO_DOWN, { error: OCEAN_CARGO_DOWN_TEXT }]]);
-    this.cards = seedCards();
-    this.orders = seedOrders();
-    this.ledger = seedLedger();
-    this.batches = new Map();
-    this.reserved = new Map(Object.entries(SEED_RESERVED_POINTS).map(([id, points]) => [Number(id), points]));
-  }
-}
 
 type Query = Record<string, unknown>;
 
@@ -574,13 +533,7 @@ function orderControlRoutes(dev: FastifyInstance, { state }: Backend, store: Ord
 
 /** The orders side: payable AWBs, orders, reserved points and the points ledger. */
 export function registerOrders(app: FastifyInstance, backend: Backend): void {
-  const store = new OrdersStore();
-  // A reset of the whole back end starts the orders side again from its seed as well.
-  // A refused reset resets nothing here either.
-  app.addHook('onResponse', async (request, reply) => {
-    const isReset = request.method === 'POST' && request.url.split('?')[0] === '/__dev/reset';
-    if (isReset && reply.statusCode < 400) store.reset();
-  });
+  const store = backend.state.orders;
   app.register(
     async (api) => {
       // A refused oldest-first check names the packages left out beside its error text.

@@ -3,7 +3,7 @@ import { FadeAnimation, TranslateAnimation } from '../../animations/fadeanimatio
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import { isJsonObject } from '../../models/json';
 import { LocalObject } from '../../models/localobject';
-import { FAILURE_TEXTS, failureText, report, SOMETHING_WRONG } from '../../models/failure';
+import { FAILURE_TEXTS, readableMessage, report, SOMETHING_WRONG } from '../../models/failure';
 import { UserNotifications } from '../../models/usernotifications';
 import type { CustomResponse } from '../../models/customresponse';
 import { useIsShown, useNavigator } from '../../navigation/hooks';
@@ -28,11 +28,9 @@ const ROW_ESTIMATE = 64;
 
 const rowKey = (notification: UserNotifications, i: number) => `${notification.id}-${i}`;
 
-/** The list's failure text: the message, else the error text, so no failure shows an empty bar. */
-function listFailureText(response: CustomResponse): string {
-  return response.message !== undefined && response.message !== ''
-    ? response.message
-    : response.getServerError();
+/** The list's failure text: the answer's message, else its error text, so no failure shows an empty bar. */
+function listFailureText(response: CustomResponse, fallback: string): string {
+  return readableMessage(response.message ?? '') ?? readableMessage(response.getServerError()) ?? fallback;
 }
 
 type PageAnswer = { page: number; lastPage: number; rows: UserNotifications[] };
@@ -164,9 +162,9 @@ export function NotificationPage() {
           '/mobile/messages',
           (response, error) => {
             if (error?.kind === 'cancel') return;
-            putBack(failureText(response, listFailureText(response) || SOMETHING_WRONG));
-            if (isShown.current && response.hasError())
-              showSnackBar(listFailureText(response), { error: true });
+            const text = listFailureText(response, SOMETHING_WRONG);
+            putBack(text);
+            if (isShown.current && response.hasError()) showSnackBar(text, { error: true });
           },
           () => {},
           (response) => {
@@ -178,11 +176,9 @@ export function NotificationPage() {
               report(error);
             }
             if (!answer) {
-              putBack(failureText(response, listFailureText(response) || FAILURE_TEXTS.unreadable));
-              if (isShown.current)
-                showSnackBar(listFailureText(response) || SOMETHING_WRONG, {
-                  error: true,
-                });
+              const text = listFailureText(response, FAILURE_TEXTS.unreadable);
+              putBack(text);
+              if (isShown.current) showSnackBar(text, { error: true });
               return;
             }
             state.page = answer.page;

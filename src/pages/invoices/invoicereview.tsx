@@ -17,6 +17,7 @@ import {
   invalidItemMessage,
   isSubmittable,
 } from '../../models/invoicesubmission';
+import { looseTextOf } from '../../models/json';
 import { LocalObject } from '../../models/localobject';
 import type { Manifest } from '../../models/manifest';
 import { extractFileName, type InvoiceItem } from '../../models/uploadinvoicerules';
@@ -48,7 +49,6 @@ import { SOMETHING_WRONG } from '../../models/failure';
 
 const FAILED = SOMETHING_WRONG;
 const noop = () => {};
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const wait = (ms: number) => new Promise<void>((resolve) => window.setTimeout(resolve, ms));
 
@@ -272,9 +272,9 @@ export function InvoiceReview(props: InvoiceReviewProps) {
       const view = latest.current.props.editable ? '[Edit View]' : '[Read only View]';
       const type = manifest.serviceType || manifest.type;
       void ClickActivityLogger.pushLogs(
-        `The Customer viewed Invoice Attachment (${extractFileName(text(item.path_url))}) ${view} in ${type} Multiple Invoice Upload bottom sheet for AWB ${manifest.awb} (Mobile)`,
+        `The Customer viewed Invoice Attachment (${extractFileName(looseTextOf(item.path_url))}) ${view} in ${type} Multiple Invoice Upload bottom sheet for AWB ${manifest.awb} (Mobile)`,
       );
-      openStoredFile(text(item.path_url));
+      openStoredFile(looseTextOf(item.path_url));
     },
     [manifest],
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import type { CustomResponse } from '../../models/customresponse';
+import { looseTextOf } from '../../models/json';
 import { LocalObject } from '../../models/localobject';
 import type { Manifest } from '../../models/manifest';
 import {
@@ -70,7 +71,6 @@ const deniedCodes: Record<ImageSource, string> = {
 
 type StoredFile = { blob: Blob; name: string };
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const noop = () => {};
 
 function report(error: unknown): void {
@@ -275,9 +275,9 @@ export class InvoiceUploader {
       noop,
       async (response) => {
         const data = objectOf(response.data);
-        const url = text(data.url);
-        const pathUrl = text(data.path_url);
-        const original = text(data.original_attachment);
+        const url = looseTextOf(data.url);
+        const pathUrl = looseTextOf(data.path_url);
+        const original = looseTextOf(data.original_attachment);
         // A photo is stored under "url"; a document under "path_url", which the reading may do without.
         const forReading = flow === 'photo' ? url : pathUrl || url;
         const forRow = flow === 'photo' ? url : pathUrl;

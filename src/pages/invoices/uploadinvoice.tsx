@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AwbInvoices } from '../../models/awbinvoices';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import { FAILURE_TEXTS } from '../../models/failure';
+import { looseTextOf } from '../../models/json';
 import { LocalObject } from '../../models/localobject';
 import { LastManifestStatus, type Manifest } from '../../models/manifest';
 import {
@@ -38,7 +39,6 @@ export type UploadInvoiceProps = {
 };
 
 const noop = () => {};
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 function debugLine(line: string, detail?: unknown): void {
   if (import.meta.env.DEV || import.meta.env.VITE_DEV_HOOKS === 'true') console.debug(line, detail ?? '');
@@ -175,9 +175,9 @@ export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProp
           first?.exemption_file,
         ].find((value) => value !== undefined && value !== null);
         safeSet(() => {
-          if (text(answer.shipment_currency_type) !== '')
-            setShipmentCurrencyType(text(answer.shipment_currency_type));
-          if (text(answer.shipment_rate) !== '') setShipmentRate(text(answer.shipment_rate));
+          if (looseTextOf(answer.shipment_currency_type) !== '')
+            setShipmentCurrencyType(looseTextOf(answer.shipment_currency_type));
+          if (looseTextOf(answer.shipment_rate) !== '') setShipmentRate(looseTextOf(answer.shipment_rate));
           exemption.loaded(exemptionFound);
         });
         const laststatus = answer.laststatus;
@@ -189,16 +189,16 @@ export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProp
           throw new TypeError('"laststatus" is not an object');
         }
         if (first) {
-          const storedDate = text(
+          const storedDate = looseTextOf(
             [first.invoice_date, answer.invoice_date, answer.date].find(
               (value) => value !== undefined && value !== null,
             ),
           );
           const date = storedDate.trim() === '' ? null : parseAiDate(storedDate);
           safeSet(() => {
-            if (text(first.shipment_currency_type) !== '')
-              setShipmentCurrencyType(text(first.shipment_currency_type));
-            if (text(first.shipment_rate) !== '') setShipmentRate(text(first.shipment_rate));
+            if (looseTextOf(first.shipment_currency_type) !== '')
+              setShipmentCurrencyType(looseTextOf(first.shipment_currency_type));
+            if (looseTextOf(first.shipment_rate) !== '') setShipmentRate(looseTextOf(first.shipment_rate));
             if (date) setInvoiceDate(formatInvoiceDate(date));
           });
         }

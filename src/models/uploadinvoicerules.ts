@@ -1,5 +1,5 @@
 import { isJsonObject, looseTextOf, type JsonMap } from './json';
-import type { Manifest } from './manifest';
+import { LastManifestStatus, type Manifest } from './manifest';
 
 /** One item of the invoice list, in the keys every part of the upload screen reads. */
 export type InvoiceItem = {
@@ -194,6 +194,72 @@ export function mergeUploadData(answer: JsonMap, defaultCurrency: string): Invoi
   return items;
 }
 
+/** What the upload-data answer of one shipment holds for the current screen. */
+export type UploadData = {
+  /** The stored shipping-cost currency and amount; blank where nothing is stored. */
+  shipmentCurrencyType: string;
+  shipmentRate: string;
+  /** The stored exemption document's address, trimmed; blank when there is none. */
+  exemptionFile: string;
+  /** The shipment's current last status, when the answer names one. */
+  lastStatus: LastManifestStatus | undefined;
+  /** The stored invoice date as the date field holds it ("dd/MM/yyyy"); blank when none is readable. */
+  invoiceDate: string;
+  /** The stored and read items; none when the answer could not be read that far. */
+  items: InvoiceItem[] | undefined;
+};
+
+export type UploadDataReading = { data: UploadData; failure?: unknown };
+
+/** The first stored row; a row of the wrong kind still counts as one and fails the merge afterwards. */
+function firstRowOf(rows: unknown): JsonMap | undefined {
+  const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
+  if (!first) return undefined;
+  return isJsonObject(first) ? first : {};
+}
+
+/**
+ * Reads the upload-data answer in the order the screen takes its parts: the shipping cost and the
+ * exemption document, the last status, the first stored row, then the items. A part of the wrong kind
+ * ends the reading there: what was read before it stands, and `failure` says what went wrong.
+ */
+export function uploadDataOf(payload: unknown, defaultCurrency: string): UploadDataReading {
+  const data: UploadData = {
+    shipmentCurrencyType: '',
+    shipmentRate: '',
+    exemptionFile: '',
+    lastStatus: undefined,
+    invoiceDate: '',
+    items: undefined,
+  };
+  try {
+    const answer = answerOf(payload);
+    const first = firstRowOf(answer.data);
+    data.shipmentCurrencyType = looseTextOf(answer.shipment_currency_type);
+    data.shipmentRate = looseTextOf(answer.shipment_rate);
+    const invoices = isJsonObject(answer.invoices) ? answer.invoices : {};
+    data.exemptionFile = looseTextOf(
+      firstPresent(answer.exemption_file, invoices.exemption_file, first?.exemption_file),
+    ).trim();
+    const laststatus = answer.laststatus;
+    if (isJsonObject(laststatus)) data.lastStatus = LastManifestStatus.fromJson(laststatus);
+    else if (laststatus !== undefined && laststatus !== null)
+      throw new TypeError('"laststatus" is not an object');
+    if (first) {
+      const storedDate = looseTextOf(firstPresent(first.invoice_date, answer.invoice_date, answer.date));
+      const date = storedDate.trim() === '' ? null : parseAiDate(storedDate);
+      // The first row's cost wins over the answer's own.
+      data.shipmentCurrencyType = looseTextOf(first.shipment_currency_type) || data.shipmentCurrencyType;
+      data.shipmentRate = looseTextOf(first.shipment_rate) || data.shipmentRate;
+      if (date) data.invoiceDate = formatInvoiceDate(date);
+    }
+    data.items = mergeUploadData(answer, defaultCurrency);
+    return { data };
+  } catch (failure) {
+    return { data, failure };
+  }
+}
+
 const PLACEHOLDERS = ['http://', 'https://', 'about:blank'];
 
 export function hasAnyInvoiceValue(item: Pick<InvoiceItem, 'description' | 'amount' | 'path_url'>): boolean {
@@ -203,6 +269,30 @@ export function hasAnyInvoiceValue(item: Pick<InvoiceItem, 'description' | 'amou
     nz(item.amount) !== '' ||
     (path !== '' && !PLACEHOLDERS.includes(path.toLowerCase()))
   );
+}
+
+/** The items a locked invoice shows: those with a value, else the shipment's stored invoice. */
+export function displayItems(
+  items: readonly InvoiceItem[],
+  manifest: Pick<Manifest, 'awbInvoices'>,
+  defaultCurrency: string,
+): InvoiceItem[] {
+  const shown = items.filter(hasAnyInvoiceValue);
+  if (shown.length > 0 || !manifest.awbInvoices) return shown;
+  const stored = manifest.awbInvoices;
+  const item: InvoiceItem = {
+    description: nz(stored.invoiceDescription),
+    amount: nz(stored.invoiceAmount),
+    currency: nz(stored.invoiceAmountCurrency, defaultCurrency),
+    path_url: nz(stored.invoicePath),
+    original_attachment: '',
+    confirmed: null,
+    source: 'server',
+    hs_code: '',
+    hs_code_description: '',
+    hs_code_fetch_date: '',
+  };
+  return hasAnyInvoiceValue(item) ? [item] : [];
 }
 
 /** Over 4 MB: a file of exactly 4 MB is still accepted. */

@@ -42,7 +42,7 @@ export type EnvVariables = Readonly<Record<string, string | boolean | undefined>
 
 export const defaultEnvName = 'staging';
 
-function variable(vars: EnvVariables, name: string): string {
+function variable(vars: Readonly<Record<string, unknown>>, name: string): string {
   const value = vars[name];
   return typeof value === 'string' ? value : '';
 }
@@ -109,9 +109,11 @@ function devHosts(): DevHosts | undefined {
   if (import.meta.env.VITE_DEV_HOOKS !== 'true') return undefined;
   const hosts = (globalThis as { __trellonDevHosts?: unknown }).__trellonDevHosts;
   if (typeof hosts !== 'object' || hosts === null) return undefined;
-  const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
-  const { backend, webFront } = hosts as Record<string, unknown>;
-  return { backend: text(backend), webFront: text(webFront) };
+  const given = hosts as Record<string, unknown>;
+  return {
+    backend: variable(given, 'backend') || undefined,
+    webFront: variable(given, 'webFront') || undefined,
+  };
 }
 
 /** Where the back ends are. The build fixes the choice; nothing changes it at run time. */

@@ -1,5 +1,4 @@
-import { emptyPlaceholder, intOf, isJsonObject, mapOf, textOrNoneOf, type JsonMap } from './json';
-import { parseIntOf } from './valuestore';
+import { emptyPlaceholder, intOf, isJsonObject, mapOf, parseIntOf, textOrNoneOf, type JsonMap } from './json';
 
 export type CustomResponseInit = {
   success?: boolean;

@@ -1,4 +1,5 @@
 import { crashReporter, database, secureStore, type SqlDatabase, type SqlRow } from '../platform';
+import { looseTextOf } from './json';
 import { Settings } from './lite/settings';
 import { LocalObject } from './localobject';
 
@@ -92,8 +93,7 @@ export class DatabaseHandler {
       if (kept?.length === 1 && kept[0].value === stored) return;
       const db = await this.initializeDB();
       const rows = await db.rawQuery('SELECT key as id, value FROM settings where key=?', [settings.key]);
-      const found = rows[0]?.id;
-      const id = found === undefined || found === null ? '' : String(found);
+      const id = looseTextOf(rows[0]?.id);
       if (id === '') {
         await db.rawInsert('INSERT Into settings (key, value) VALUES (?,?)', [settings.key, stored]);
       } else if (rows[0]?.value !== stored) {

@@ -1,6 +1,5 @@
-import { intOf, isJsonObject, textOf, textOrNoneOf, type JsonMap } from './json';
+import { intOf, isJsonObject, parseDoubleOf, textOf, textOrNoneOf, type JsonMap } from './json';
 import type { CartLite } from './lite/cart';
-import { parseDoubleOf } from './valuestore';
 
 /** The discount requests name the cart's AWB and ocean-cargo lines by key, in cart order. */
 export function discountItemsOf(cart: CartLite): { awbs: string[]; ocean_invoices: string[] } {

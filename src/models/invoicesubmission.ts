@@ -1,13 +1,13 @@
+import { isDecimalText, looseTextOf } from './json';
 import type { Manifest } from './manifest';
 import type { InvoiceItem } from './uploadinvoicerules';
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-const blank = (value: unknown): boolean => text(value).trim() === '';
+const blank = (value: unknown): boolean => looseTextOf(value).trim() === '';
 
 /** Position of the first item that keeps the invoice from being submitted, or -1. */
 export function firstInvalidManualIndex(items: readonly InvoiceItem[]): number {
   return items.findIndex((item) => {
-    const source = text(item.source);
+    const source = looseTextOf(item.source);
     if (source === 'manual') return blank(item.description) || blank(item.amount) || blank(item.currency);
     if (source === 'ai') {
       if (item.confirmed === undefined || item.confirmed === null) return true;
@@ -43,8 +43,8 @@ export function invoiceDateOf(typed: string): string | null {
 
 /** A number as a float parse reads it: the whole text must be a number, else 0. */
 function amountNumberOf(amount: unknown): number {
-  const read = text(amount).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(read)) return 0;
+  const read = looseTextOf(amount).trim();
+  if (!isDecimalText(read)) return 0;
   return Number(read);
 }
 
@@ -67,7 +67,7 @@ export function buildSubmissionBody(input: SubmissionInput): Record<string, unkn
   const date = invoiceDateOf(input.invoiceDate);
   // A read item keeps one identifier in both halves, so the stored rows pair up again.
   const ids = items.map((item) =>
-    item.source === 'ai' ? (blank(item.id) ? input.randomId() : text(item.id).trim()) : null,
+    item.source === 'ai' ? (blank(item.id) ? input.randomId() : looseTextOf(item.id).trim()) : null,
   );
   const hs = (item: InvoiceItem) => ({
     hs_code: orNull(item.hs_code),
@@ -88,7 +88,7 @@ export function buildSubmissionBody(input: SubmissionInput): Record<string, unkn
       accept: isAi && item.confirmed === true ? 'yes' : 'no',
       ...hs(item),
     };
-    if (text(item.path_url) !== '') {
+    if (looseTextOf(item.path_url) !== '') {
       entry.fileList = [
         { url: item.path_url, path: item.path_url, original_attachment: orNull(item.original_attachment) },
       ];
@@ -102,9 +102,9 @@ export function buildSubmissionBody(input: SubmissionInput): Record<string, unkn
           {
             invoice_amount: amountNumberOf(item.amount),
             invoice_amount_currency: orNull(item.currency),
-            invoice_description: text(item.description),
+            invoice_description: looseTextOf(item.description),
             invoice_date: date,
-            invoice_path: text(item.path_url),
+            invoice_path: looseTextOf(item.path_url),
             id: ids[index],
             belongsToAwb: item.confirmed === true,
             accept: item.confirmed === true ? 'yes' : 'no',

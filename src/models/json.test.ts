@@ -4,9 +4,14 @@ import {
   emptyPlaceholder,
   intOf,
   listOf,
+  looseStringOf,
+  looseTextOf,
   mergeInto,
   numberOf,
+  parseBoolOf,
   parseDateTime,
+  parseDoubleOf,
+  parseIntOf,
   storedText,
   textOf,
   textOrBlankOf,
@@ -28,6 +33,22 @@ describe('text forms', () => {
 
   it.each([[{ a: 1 }], [[1, 2]]])('refuse %j', (value) => {
     expect(() => textOf(value)).toThrow(TypeError);
+  });
+
+  // The lenient readers take whatever an answer holds; they never fail a screen.
+  it.each([
+    ['a text', ' AWB1 ', ' AWB1 ', ' AWB1 '],
+    ['the empty text', '', '', ''],
+    ['a number', 12, '12', undefined],
+    ['zero', 0, '0', undefined],
+    ['false', false, 'false', undefined],
+    ['an object', { a: 1 }, '[object Object]', undefined],
+    ['a list', [1, 2], '1,2', undefined],
+    ['null', null, '', undefined],
+    ['a missing value', undefined, '', undefined],
+  ])('read %s leniently', (_case, value, looseText, looseString) => {
+    expect(looseTextOf(value)).toBe(looseText);
+    expect(looseStringOf(value)).toBe(looseString);
   });
 
   it('writes the default back for a missing or null key and keeps a given one', () => {
@@ -123,4 +144,57 @@ it('mergeInto keeps a "__proto__" key from the server as a plain key', () => {
   expect(Object.getPrototypeOf(target)).toBe(Object.prototype);
   expect((target as { polluted?: unknown }).polluted).toBeUndefined();
   expect(Object.keys(target)).toEqual(['a', '__proto__', 'b']);
+});
+
+describe('parseIntOf', () => {
+  it.each([
+    ['12', 12],
+    [' 7 ', 7],
+    ['-4', -4],
+    [5, 5],
+    [2.9, 2],
+    [-2.9, -2],
+    [null, 0],
+    [undefined, 0],
+    [true, 0],
+    [[1], 0],
+    [{ a: 1 }, 0],
+  ])('reads %j as %d', (value, expected) => {
+    expect(parseIntOf(value)).toBe(expected);
+  });
+
+  it.each([['abc'], [''], ['1.5'], ['12abc']])('fails on the text %j', (value) => {
+    expect(() => parseIntOf(value)).toThrow(TypeError);
+  });
+});
+
+describe('parseBoolOf', () => {
+  it.each([
+    ['TRUE', true],
+    ['true', true],
+    [1, true],
+    ['1', false],
+    [2, false],
+    ['', false],
+    [null, false],
+    ['yes', false],
+  ])('reads %j as %s', (value, expected) => {
+    expect(parseBoolOf(value)).toBe(expected);
+  });
+});
+
+describe('parseDoubleOf', () => {
+  it.each([
+    [null, 0],
+    ['', 0],
+    ['2.5', 2.5],
+    [3, 3],
+    [true, 0],
+  ])('reads %j as %d', (value, expected) => {
+    expect(parseDoubleOf(value)).toBe(expected);
+  });
+
+  it('fails on a text that is no number', () => {
+    expect(() => parseDoubleOf('abc')).toThrow(TypeError);
+  });
 });

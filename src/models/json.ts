@@ -62,6 +62,19 @@ export function textOrBlankOf(value: unknown): string {
   return isAbsent(value) ? '' : textOf(value);
 }
 
+/**
+ * The lenient text form, for answers whose fields may be of any kind: "" for a missing value, any
+ * other value as String() writes it. It never fails.
+ */
+export function looseTextOf(value: unknown): string {
+  return isAbsent(value) ? '' : String(value);
+}
+
+/** The value when it is a text; any other kind is none, never an error. */
+export function looseStringOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** A value that must be a text when it is there. */
 export function textOrNoneOf(value: unknown): string | undefined {
   if (isAbsent(value)) return undefined;
@@ -101,13 +114,49 @@ export function storedInt(map: JsonMap, key: string, fallback: number): number {
 
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
+/** Whether the whole text is one decimal number ("2.5", "-.5", "1e3"); no blanks around it. */
+export function isDecimalText(text: string): boolean {
+  return decimalText.test(text);
+}
+
 /** The number form: a JSON number or numeric text; 0 when missing. Any other text is not a number. */
 export function numberOf(value: unknown): number {
   if (isAbsent(value)) return 0;
   if (typeof value === 'number') return value;
   const text = textOf(value).trim();
-  if (!decimalText.test(text)) throw new TypeError('expected a number or numeric text');
+  if (!isDecimalText(text)) throw new TypeError('expected a number or numeric text');
   return Number(text);
+}
+
+/** A decimal integer from a server value; a text that is no integer is an error, a fraction is cut off. */
+export function parseIntOf(value: unknown): number {
+  if (isAbsent(value)) return 0;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (!/^[+-]?\d+$/.test(text)) throw new TypeError('expected an integer text');
+    return Number(text);
+  }
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  return 0;
+}
+
+/** True only for the text "true" in any case or the integer 1. */
+export function parseBoolOf(value: unknown): boolean {
+  if (typeof value === 'string') return value.toLowerCase() === 'true';
+  if (typeof value === 'number') return value === 1;
+  return false;
+}
+
+/** A floating-point number from a server value; "" and none give 0, a text that is no number is an error. */
+export function parseDoubleOf(value: unknown): number {
+  if (isAbsent(value) || value === '') return 0;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (!isDecimalText(text)) throw new TypeError('expected a numeric text');
+    return Number(text);
+  }
+  return 0;
 }
 
 /** A date-time read from a text with "Z" or an offset; kept in UTC when shown, as the back end meant. */

@@ -6,6 +6,7 @@ import {
   listOf,
   mapOf,
   numberOf,
+  parseIntOf,
   storedBool,
   storedInt,
   storedText,
@@ -13,7 +14,6 @@ import {
   textOrNoneOf,
   type JsonMap,
 } from './json';
-import { parseIntOf } from './valuestore';
 
 export type ManifestCostsInit = Partial<Omit<ManifestCosts, 'toJson'>>;
 

@@ -1,5 +1,5 @@
-import { dateTimeOf, textOrNoneOf, UtcDateTime, type JsonMap } from './json';
-import { dateFormatOf, parseDoubleOf } from './valuestore';
+import { dateTimeOf, parseDoubleOf, textOrNoneOf, UtcDateTime, type JsonMap } from './json';
+import { dateFormatOf } from './valuestore';
 import { MONTH_NAMES } from './months';
 
 export type OrderStatusEntry = { code: string; title: string; value: boolean };

@@ -1,6 +1,5 @@
-import { isJsonObject, textOrNoneOf, type JsonMap } from './json';
+import { isJsonObject, parseIntOf, textOrNoneOf, type JsonMap } from './json';
 import { Manifest } from './manifest';
-import { parseIntOf } from './valuestore';
 
 /** How an edition reads its pending-invoice rows. */
 export type PendingRowRules = Readonly<{

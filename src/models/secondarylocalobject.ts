@@ -1,4 +1,5 @@
-import { parseDoubleOf, ValueStore } from './valuestore';
+import { parseDoubleOf } from './json';
+import { ValueStore } from './valuestore';
 
 /** The cart lines' number parser and a value map of its own that nothing writes. */
 export class SecondaryLocalObject {

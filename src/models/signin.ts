@@ -2,7 +2,7 @@ import type { HttpError } from '../platform/http/types';
 import type { CustomResponse } from './customresponse';
 import { DatabaseHandler } from './database';
 import { report } from './failure';
-import { isJsonObject, isPlaceholder } from './json';
+import { isJsonObject, isPlaceholder, looseStringOf } from './json';
 import { Settings } from './lite/settings';
 import { LocalObject } from './localobject';
 import { User } from './user';
@@ -116,9 +116,8 @@ async function storeStaffSession(
 function storeStaticPages(response: CustomResponse): void {
   const store = LocalObject.instance;
   const pages = response.getData('staticpages');
-  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-  store.addValue('_zelvartermscondition', isJsonObject(pages) ? text(pages.zelvarterms) : undefined);
-  store.addValue('_zelvarprivacy', isJsonObject(pages) ? text(pages.zelvarprivacy) : undefined);
+  store.addValue('_zelvartermscondition', isJsonObject(pages) ? looseStringOf(pages.zelvarterms) : undefined);
+  store.addValue('_zelvarprivacy', isJsonObject(pages) ? looseStringOf(pages.zelvarprivacy) : undefined);
 }
 
 /**

@@ -23,6 +23,7 @@ import {
   newInvoiceFeatureOf,
   nz,
   serviceDefaultCurrency,
+  uploadDataOf,
 } from './uploadinvoicerules';
 
 describe('the entry decision', () => {
@@ -170,6 +171,86 @@ describe('merging the stored rows', () => {
     ['data_ai as text', { data_ai: 'x' }],
   ])('refuses %s', (_case, answer) => {
     expect(() => mergeUploadData(answer, 'USD')).toThrow(TypeError);
+  });
+});
+
+describe('the upload data read into a record', () => {
+  const nothing = {
+    shipmentCurrencyType: '',
+    shipmentRate: '',
+    exemptionFile: '',
+    lastStatus: undefined,
+    invoiceDate: '',
+  };
+
+  it('reads a whole answer under "response", the first row winning over the answer', () => {
+    const { data, failure } = uploadDataOf(
+      {
+        response: {
+          shipment_currency_type: 'EUR',
+          shipment_rate: 4,
+          invoices: { exemption_file: ' https://f.test/ex.pdf ' },
+          laststatus: { awb: 'CV1', status_id: 10 },
+          data: [{ shipment_rate: '7.5', invoice_date: '2026-03-04', invoice_description: 'Lamp', id: 3 }],
+        },
+      },
+      'USD',
+    );
+    expect(failure).toBeUndefined();
+    expect(data).toMatchObject({
+      shipmentCurrencyType: 'EUR',
+      shipmentRate: '7.5',
+      exemptionFile: 'https://f.test/ex.pdf',
+      lastStatus: { awb: 'CV1', status_id: 10 },
+      invoiceDate: '04/03/2026',
+      items: [{ source: 'manual', id: '3', description: 'Lamp', currency: 'USD' }],
+    });
+  });
+
+  it.each([
+    ['no answer', undefined, { ...nothing, items: [] }],
+    ['an empty answer', {}, { ...nothing, items: [] }],
+    // Without a stored row the answer's own date is not the invoice's.
+    ['a date but no rows', { invoice_date: '2026-03-04', data: [] }, { ...nothing, items: [] }],
+    [
+      'a first row without a date, the answer with one',
+      { date: '05/06/2026', data: [{ exemption_file: 'x.pdf' }] },
+      { ...nothing, exemptionFile: 'x.pdf', invoiceDate: '05/06/2026' },
+    ],
+    [
+      'fields of other kinds, taken as text',
+      { shipment_currency_type: 5, shipment_rate: true, exemption_file: 0, invoices: ['ignored'] },
+      { ...nothing, shipmentCurrencyType: '5', shipmentRate: 'true', exemptionFile: '0', items: [] },
+    ],
+  ])('reads %s', (_case, payload, expected) => {
+    const reading = uploadDataOf(payload, 'EUR');
+    expect(reading.failure).toBeUndefined();
+    expect(reading.data).toMatchObject(expected);
+  });
+
+  it.each([
+    ['an answer that is a list', [1], nothing],
+    [
+      'a last status that is text, after the cost is read',
+      { shipment_rate: '9', laststatus: 'closed', data: [{ shipment_rate: '3' }] },
+      { ...nothing, shipmentRate: '9' },
+    ],
+    [
+      'a status number as text',
+      { shipment_currency_type: 'EUR', laststatus: { status_id: '10' } },
+      { ...nothing, shipmentCurrencyType: 'EUR' },
+    ],
+    [
+      'a row that is text, after the status and the first row are read',
+      { laststatus: { status_id: 1 }, date: '2026-01-02', data: ['x'] },
+      { ...nothing, lastStatus: { status_id: 1 }, invoiceDate: '02/01/2026' },
+    ],
+    ['data as an object', { shipment_rate: '2', data: {} }, { ...nothing, shipmentRate: '2' }],
+  ])('stops at %s, keeping what came before and no items', (_case, payload, expected) => {
+    const reading = uploadDataOf(payload, 'EUR');
+    expect(reading.failure).toBeInstanceOf(TypeError);
+    expect(reading.data).toMatchObject(expected);
+    expect(reading.data.items).toBeUndefined();
   });
 });
 

@@ -1,4 +1,5 @@
-import type { Manifest } from './manifest';
+import { isJsonObject, looseTextOf, type JsonMap } from './json';
+import { LastManifestStatus, type Manifest } from './manifest';
 
 /** One item of the invoice list, in the keys every part of the upload screen reads. */
 export type InvoiceItem = {
@@ -15,26 +16,19 @@ export type InvoiceItem = {
   hs_code_fetch_date: string;
 };
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A flag of the back end: a bool as it is; any other value true only for "1", "true" or "yes". */
 export function asBool(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
-  const text = value === undefined || value === null ? '' : String(value);
-  return ['1', 'true', 'yes'].includes(text.trim().toLowerCase());
+  return ['1', 'true', 'yes'].includes(looseTextOf(value).trim().toLowerCase());
 }
 
 /** The answer's payload, or the object under its "response" when it has one; a wrong kind is an error. */
-export function answerOf(payload: unknown): Json {
+export function answerOf(payload: unknown): JsonMap {
   if (payload === undefined || payload === null) return {};
-  if (!isObject(payload)) throw new TypeError('the answer is not an object');
+  if (!isJsonObject(payload)) throw new TypeError('the answer is not an object');
   const inner = payload.response;
   if (inner === undefined || inner === null) return payload;
-  return isObject(inner) ? inner : payload;
+  return isJsonObject(inner) ? inner : payload;
 }
 
 /** The customer's new-invoice flag from a user-information answer. */
@@ -42,7 +36,7 @@ export function newInvoiceFeatureOf(payload: unknown): boolean {
   const answer = answerOf(payload);
   const user = answer.user;
   if (user === undefined || user === null) return asBool(undefined);
-  if (!isObject(user)) throw new TypeError('"user" is not an object');
+  if (!isJsonObject(user)) throw new TypeError('"user" is not an object');
   return asBool(user.new_invoice_feature);
 }
 
@@ -52,7 +46,7 @@ export type InvoicesShape = { invoicesPresent: boolean; childrenCount: number };
 export function invoicesShapeOf(payload: unknown): InvoicesShape {
   const invoices = answerOf(payload).invoices;
   if (invoices === undefined || invoices === null) return { invoicesPresent: false, childrenCount: 0 };
-  if (!isObject(invoices)) throw new TypeError('"invoices" is not an object');
+  if (!isJsonObject(invoices)) throw new TypeError('"invoices" is not an object');
   const children = invoices.children;
   if (children === undefined || children === null) return { invoicesPresent: true, childrenCount: 0 };
   if (!Array.isArray(children)) throw new TypeError('"children" is not a list');
@@ -67,11 +61,9 @@ export function isNewProcess(shape: InvoicesShape, newInvoiceFeature: boolean, i
 
 /** The value as trimmed text; empty or "null" in any case gives the fallback. */
 export function nz(value: unknown, fallback = ''): string {
-  const text = value === undefined || value === null ? '' : String(value).trim();
+  const text = looseTextOf(value).trim();
   return text === '' || text.toLowerCase() === 'null' ? fallback : text;
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** Editable while the customs step is unset, blank or "IV" (compared untrimmed), and the last status is 1. */
 export function canEditInvoice(manifest: Pick<Manifest, 'customStep' | 'lastManifestStatus'>): boolean {
@@ -120,7 +112,7 @@ export function shortFileName(name: string, max = 28): string {
 
 /** A yes/no answer: true, false, or none for anything else. */
 function yesNo(value: unknown): boolean | null {
-  const read = text(value).trim().toLowerCase();
+  const read = looseTextOf(value).trim().toLowerCase();
   if (['1', 'true', 'yes'].includes(read)) return true;
   if (['0', 'false', 'no'].includes(read)) return false;
   return null;
@@ -130,54 +122,54 @@ function firstPresent(...values: unknown[]): unknown {
   return values.find((value) => value !== undefined && value !== null);
 }
 
-function rowsOf(value: unknown, name: string): Json[] {
+function rowsOf(value: unknown, name: string): JsonMap[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError(`"${name}" is not a list`);
   return value.map((row) => {
-    if (!isObject(row)) throw new TypeError(`a "${name}" row is not an object`);
+    if (!isJsonObject(row)) throw new TypeError(`a "${name}" row is not an object`);
     return row;
   });
 }
 
 function itemOf(
-  row: Json,
+  row: JsonMap,
   defaultCurrency: string,
   source: 'ai' | 'manual',
   confirmed: boolean | null,
   id: string,
 ) {
-  const url = text(row.invoice_url);
+  const url = looseTextOf(row.invoice_url);
   const item: InvoiceItem = {
-    amount: text(row.invoice_amount),
-    description: text(row.invoice_description),
-    currency: text(row.invoice_amount_currency) || defaultCurrency,
-    path_url: url !== '' ? url : text(row.invoice_path),
-    original_attachment: text(row.original_file),
+    amount: looseTextOf(row.invoice_amount),
+    description: looseTextOf(row.invoice_description),
+    currency: looseTextOf(row.invoice_amount_currency) || defaultCurrency,
+    path_url: url !== '' ? url : looseTextOf(row.invoice_path),
+    original_attachment: looseTextOf(row.original_file),
     confirmed,
     source,
     id,
-    hs_code: text(row.hs_code),
-    hs_code_description: text(row.hs_code_description),
-    hs_code_fetch_date: text(row.hs_code_fetch_date),
+    hs_code: looseTextOf(row.hs_code),
+    hs_code_description: looseTextOf(row.hs_code_description),
+    hs_code_fetch_date: looseTextOf(row.hs_code_fetch_date),
   };
   return item;
 }
 
 /** The stored rows and the automatic reading's rows, merged into the items the screen shows. */
-export function mergeUploadData(answer: Json, defaultCurrency: string): InvoiceItem[] {
+export function mergeUploadData(answer: JsonMap, defaultCurrency: string): InvoiceItem[] {
   const data = rowsOf(answer.data, 'data');
   const dataAi = rowsOf(answer.data_ai, 'data_ai');
   const answers = new Map<string, boolean>();
   for (const row of dataAi) {
-    const id = text(row.id);
+    const id = looseTextOf(row.id);
     const accept = yesNo(row.accept);
     if (id !== '' && accept !== null) answers.set(id, accept);
   }
   const seen = new Set<string>();
   const items: InvoiceItem[] = [];
   for (const row of data) {
-    const copyId = text(row.ai_copy_id);
-    const isAi = text(row.ai_flag) === '1' && copyId !== '';
+    const copyId = looseTextOf(row.ai_copy_id);
+    const isAi = looseTextOf(row.ai_flag) === '1' && copyId !== '';
     const answer = isAi
       ? (answers.get(copyId) ?? yesNo(firstPresent(row.belongsToAwb, row.belongstoawb, row.accept)))
       : null;
@@ -189,17 +181,83 @@ export function mergeUploadData(answer: Json, defaultCurrency: string): InvoiceI
         defaultCurrency,
         isAi ? 'ai' : 'manual',
         isAi ? answer : null,
-        isAi ? copyId : text(row.id),
+        isAi ? copyId : looseTextOf(row.id),
       ),
     );
   }
   for (const row of dataAi) {
-    const id = text(row.id);
+    const id = looseTextOf(row.id);
     const accept = yesNo(row.accept);
     if (seen.has(id) || accept === false) continue;
     items.push(itemOf(row, defaultCurrency, 'ai', accept, id));
   }
   return items;
+}
+
+/** What the upload-data answer of one shipment holds for the current screen. */
+export type UploadData = {
+  /** The stored shipping-cost currency and amount; blank where nothing is stored. */
+  shipmentCurrencyType: string;
+  shipmentRate: string;
+  /** The stored exemption document's address, trimmed; blank when there is none. */
+  exemptionFile: string;
+  /** The shipment's current last status, when the answer names one. */
+  lastStatus: LastManifestStatus | undefined;
+  /** The stored invoice date as the date field holds it ("dd/MM/yyyy"); blank when none is readable. */
+  invoiceDate: string;
+  /** The stored and read items; none when the answer could not be read that far. */
+  items: InvoiceItem[] | undefined;
+};
+
+export type UploadDataReading = { data: UploadData; failure?: unknown };
+
+/** The first stored row; a row of the wrong kind still counts as one and fails the merge afterwards. */
+function firstRowOf(rows: unknown): JsonMap | undefined {
+  const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
+  if (!first) return undefined;
+  return isJsonObject(first) ? first : {};
+}
+
+/**
+ * Reads the upload-data answer in the order the screen takes its parts: the shipping cost and the
+ * exemption document, the last status, the first stored row, then the items. A part of the wrong kind
+ * ends the reading there: what was read before it stands, and `failure` says what went wrong.
+ */
+export function uploadDataOf(payload: unknown, defaultCurrency: string): UploadDataReading {
+  const data: UploadData = {
+    shipmentCurrencyType: '',
+    shipmentRate: '',
+    exemptionFile: '',
+    lastStatus: undefined,
+    invoiceDate: '',
+    items: undefined,
+  };
+  try {
+    const answer = answerOf(payload);
+    const first = firstRowOf(answer.data);
+    data.shipmentCurrencyType = looseTextOf(answer.shipment_currency_type);
+    data.shipmentRate = looseTextOf(answer.shipment_rate);
+    const invoices = isJsonObject(answer.invoices) ? answer.invoices : {};
+    data.exemptionFile = looseTextOf(
+      firstPresent(answer.exemption_file, invoices.exemption_file, first?.exemption_file),
+    ).trim();
+    const laststatus = answer.laststatus;
+    if (isJsonObject(laststatus)) data.lastStatus = LastManifestStatus.fromJson(laststatus);
+    else if (laststatus !== undefined && laststatus !== null)
+      throw new TypeError('"laststatus" is not an object');
+    if (first) {
+      const storedDate = looseTextOf(firstPresent(first.invoice_date, answer.invoice_date, answer.date));
+      const date = storedDate.trim() === '' ? null : parseAiDate(storedDate);
+      // The first row's cost wins over the answer's own.
+      data.shipmentCurrencyType = looseTextOf(first.shipment_currency_type) || data.shipmentCurrencyType;
+      data.shipmentRate = looseTextOf(first.shipment_rate) || data.shipmentRate;
+      if (date) data.invoiceDate = formatInvoiceDate(date);
+    }
+    data.items = mergeUploadData(answer, defaultCurrency);
+    return { data };
+  } catch (failure) {
+    return { data, failure };
+  }
 }
 
 const PLACEHOLDERS = ['http://', 'https://', 'about:blank'];
@@ -211,6 +269,30 @@ export function hasAnyInvoiceValue(item: Pick<InvoiceItem, 'description' | 'amou
     nz(item.amount) !== '' ||
     (path !== '' && !PLACEHOLDERS.includes(path.toLowerCase()))
   );
+}
+
+/** The items a locked invoice shows: those with a value, else the shipment's stored invoice. */
+export function displayItems(
+  items: readonly InvoiceItem[],
+  manifest: Pick<Manifest, 'awbInvoices'>,
+  defaultCurrency: string,
+): InvoiceItem[] {
+  const shown = items.filter(hasAnyInvoiceValue);
+  if (shown.length > 0 || !manifest.awbInvoices) return shown;
+  const stored = manifest.awbInvoices;
+  const item: InvoiceItem = {
+    description: nz(stored.invoiceDescription),
+    amount: nz(stored.invoiceAmount),
+    currency: nz(stored.invoiceAmountCurrency, defaultCurrency),
+    path_url: nz(stored.invoicePath),
+    original_attachment: '',
+    confirmed: null,
+    source: 'server',
+    hs_code: '',
+    hs_code_description: '',
+    hs_code_fetch_date: '',
+  };
+  return hasAnyInvoiceValue(item) ? [item] : [];
 }
 
 /** Over 4 MB: a file of exactly 4 MB is still accepted. */
@@ -298,17 +380,15 @@ export function pickerStartDate(value: string, today: Date): { first: Date; last
 /** The validation answer's count of readings; a text that is no whole number ("2.0") gives none. */
 export function aiUsedCountOf(payload: unknown): number | undefined {
   const data = validationDataOf(payload);
-  const count = data.ai_used_count;
-  if (count === undefined || count === null) return undefined;
-  const read = String(count).trim();
+  const read = looseTextOf(data.ai_used_count).trim();
   return /^[+-]?\d+$/.test(read) ? Number(read) : undefined;
 }
 
 /** The validation answer's own object: its "data", else its "response" → "data", else itself. */
-export function validationDataOf(payload: unknown): Json {
-  if (!isObject(payload)) return {};
-  if (isObject(payload.data)) return payload.data;
-  if (isObject(payload.response) && isObject(payload.response.data)) return payload.response.data;
+export function validationDataOf(payload: unknown): JsonMap {
+  if (!isJsonObject(payload)) return {};
+  if (isJsonObject(payload.data)) return payload.data;
+  if (isJsonObject(payload.response) && isJsonObject(payload.response.data)) return payload.response.data;
   return payload;
 }
 
@@ -327,7 +407,7 @@ function bodyOf(data: unknown, errorBody: unknown, errorText: string | undefined
 export function isReadingRefusal(data: unknown, errorBody: unknown, errorText: string | undefined): boolean {
   const body = bodyOf(data, errorBody, errorText);
   return (
-    (isObject(body) && text(body.error) === '9001') ||
+    (isJsonObject(body) && looseTextOf(body.error) === '9001') ||
     (typeof body === 'string' && body.trim() === '9001') ||
     body === 9001 ||
     (errorText ?? '').trim() === '9001' ||
@@ -342,9 +422,9 @@ export function readingFailureText(
   errorText: string | undefined,
   transportMessage: string | undefined,
 ): string {
-  if (isObject(data) && data.error !== undefined && data.error !== null) return text(data.error);
-  if (isObject(errorBody) && errorBody.error !== undefined && errorBody.error !== null)
-    return text(errorBody.error);
+  if (isJsonObject(data) && data.error !== undefined && data.error !== null) return looseTextOf(data.error);
+  if (isJsonObject(errorBody) && errorBody.error !== undefined && errorBody.error !== null)
+    return looseTextOf(errorBody.error);
   if ((errorText ?? '') !== '') return errorText as string;
   if ((transportMessage ?? '') !== '') return transportMessage as string;
   return 'Something went wrong, check again';
@@ -360,15 +440,15 @@ export type Reading = {
 };
 
 function firstText(...values: unknown[]): string {
-  return text(firstPresent(...values));
+  return looseTextOf(firstPresent(...values));
 }
 
 /** What an automatic reading answered, its items mapped to invoice items. */
 export function readingOf(payload: unknown, defaultCurrency: string, newId: () => string): Reading {
-  const reading = isObject(payload) ? (isObject(payload.response) ? payload.response : payload) : {};
-  const result = isObject(reading.data) ? reading.data : reading;
+  const reading = isJsonObject(payload) ? (isJsonObject(payload.response) ? payload.response : payload) : {};
+  const result = isJsonObject(reading.data) ? reading.data : reading;
   const rows = rowsOf(result.items, 'items');
-  const currency = text(result.currency);
+  const currency = looseTextOf(result.currency);
   const storedAddress = firstText(result.path_url, reading.url);
   const originalAttachment = firstText(result.original_attachment, reading.original_attachment);
   let invoiceDate = firstText(result.invoice_date, result.date);
@@ -377,19 +457,21 @@ export function readingOf(payload: unknown, defaultCurrency: string, newId: () =
     invoiceDate = dated ? firstText(dated.invoice_date, dated.date) : '';
   }
   const items = rows.map((row): InvoiceItem => {
-    const id = text(row.id).trim();
+    const id = looseTextOf(row.id).trim();
     return {
       amount: firstText(row.invoice_amount, row.amount),
       description: firstText(row.invoice_description, row.description),
-      currency: text(firstPresent(row.invoice_amount_currency, currency || undefined, defaultCurrency)),
+      currency: looseTextOf(
+        firstPresent(row.invoice_amount_currency, currency || undefined, defaultCurrency),
+      ),
       path_url: firstText(row.invoice_url, storedAddress || undefined),
       original_attachment: originalAttachment,
       confirmed: null,
-      id: id !== '' ? text(row.id) : newId(),
+      id: id !== '' ? looseTextOf(row.id) : newId(),
       source: 'ai',
-      hs_code: text(row.hs_code),
-      hs_code_description: text(row.hs_code_description),
-      hs_code_fetch_date: text(row.hs_code_fetch_date),
+      hs_code: looseTextOf(row.hs_code),
+      hs_code_description: looseTextOf(row.hs_code_description),
+      hs_code_fetch_date: looseTextOf(row.hs_code_fetch_date),
     };
   });
   return {
@@ -441,5 +523,5 @@ export function withCountRows(
 }
 
 export function firstAiMissingAmountIndex(items: readonly InvoiceItem[]): number {
-  return items.findIndex((item) => item.source === 'ai' && text(item.amount).trim() === '');
+  return items.findIndex((item) => item.source === 'ai' && looseTextOf(item.amount).trim() === '');
 }

@@ -8,9 +8,6 @@ import {
   makeSecureRandomString,
   maskStringOf,
   moneyFormatOf,
-  parseBoolOf,
-  parseDoubleOf,
-  parseIntOf,
   roundOf,
   ValueStore,
 } from './valuestore';
@@ -118,59 +115,6 @@ describe('value store', () => {
       expect(getDateFriendly(store, date)).toBe('about 3 hours ago');
       vi.useRealTimers();
     });
-  });
-});
-
-describe('parseIntOf', () => {
-  it.each([
-    ['12', 12],
-    [' 7 ', 7],
-    ['-4', -4],
-    [5, 5],
-    [2.9, 2],
-    [-2.9, -2],
-    [null, 0],
-    [undefined, 0],
-    [true, 0],
-    [[1], 0],
-    [{ a: 1 }, 0],
-  ])('reads %j as %d', (value, expected) => {
-    expect(parseIntOf(value)).toBe(expected);
-  });
-
-  it.each([['abc'], [''], ['1.5'], ['12abc']])('fails on the text %j', (value) => {
-    expect(() => parseIntOf(value)).toThrow(TypeError);
-  });
-});
-
-describe('parseBoolOf', () => {
-  it.each([
-    ['TRUE', true],
-    ['true', true],
-    [1, true],
-    ['1', false],
-    [2, false],
-    ['', false],
-    [null, false],
-    ['yes', false],
-  ])('reads %j as %s', (value, expected) => {
-    expect(parseBoolOf(value)).toBe(expected);
-  });
-});
-
-describe('parseDoubleOf', () => {
-  it.each([
-    [null, 0],
-    ['', 0],
-    ['2.5', 2.5],
-    [3, 3],
-    [true, 0],
-  ])('reads %j as %d', (value, expected) => {
-    expect(parseDoubleOf(value)).toBe(expected);
-  });
-
-  it('fails on a text that is no number', () => {
-    expect(() => parseDoubleOf('abc')).toThrow(TypeError);
   });
 });
 

@@ -1,37 +1,6 @@
 import { Env } from '../env';
-import { UtcDateTime } from './json';
+import { parseBoolOf, parseIntOf, UtcDateTime } from './json';
 import { User } from './user';
-
-/** A decimal integer from a server value; a text that is no integer is an error, a fraction is cut off. */
-export function parseIntOf(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (!/^[+-]?\d+$/.test(text)) throw new TypeError('expected an integer text');
-    return Number(text);
-  }
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  return 0;
-}
-
-/** True only for the text "true" in any case or the integer 1. */
-export function parseBoolOf(value: unknown): boolean {
-  if (typeof value === 'string') return value.toLowerCase() === 'true';
-  if (typeof value === 'number') return value === 1;
-  return false;
-}
-
-/** A floating-point number from a server value; "" and none give 0, a text that is no number is an error. */
-export function parseDoubleOf(value: unknown): number {
-  if (value === undefined || value === null || value === '') return 0;
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text)) throw new TypeError('expected a numeric text');
-    return Number(text);
-  }
-  return 0;
-}
 
 /**
  * Two decimals of the number as it is written (its shortest decimal form), halves away from zero, so

@@ -1,3 +1,5 @@
+import { looseStringOf } from './json';
+
 /** The brands' warehouse lines, from the build configuration; shown and copied exactly as set. */
 export type WarehouseLines = Readonly<{
   streetLine: string;
@@ -14,22 +16,22 @@ export type WarehouseLines = Readonly<{
 
 type Source = Record<string, unknown>;
 
-const text = (env: Source, key: string) => (typeof env[key] === 'string' ? env[key] : '');
+const lineOf = (env: Source, key: string) => looseStringOf(env[key]) ?? '';
 
 export function warehouseLinesOf(env: Source): WarehouseLines {
   return {
-    streetLine: text(env, 'VITE_BELMIRA_STREET_LINE'),
-    cityLine: text(env, 'VITE_BELMIRA_CITY_LINE'),
-    belmiraPhoneLine: text(env, 'VITE_BELMIRA_PHONE_LINE'),
-    addressLine: text(env, 'VITE_CORVANA_ADDRESS_LINE'),
-    alternateAddressLine: text(env, 'VITE_CORVANA_ALTERNATE_ADDRESS_LINE'),
-    corvanaPhoneLine: text(env, 'VITE_CORVANA_PHONE_LINE'),
-    countryLine: text(env, 'VITE_CORVANA_COUNTRY_LINE'),
-    blockLines: text(env, 'VITE_DRAVENA_BLOCK_LINES')
+    streetLine: lineOf(env, 'VITE_BELMIRA_STREET_LINE'),
+    cityLine: lineOf(env, 'VITE_BELMIRA_CITY_LINE'),
+    belmiraPhoneLine: lineOf(env, 'VITE_BELMIRA_PHONE_LINE'),
+    addressLine: lineOf(env, 'VITE_CORVANA_ADDRESS_LINE'),
+    alternateAddressLine: lineOf(env, 'VITE_CORVANA_ALTERNATE_ADDRESS_LINE'),
+    corvanaPhoneLine: lineOf(env, 'VITE_CORVANA_PHONE_LINE'),
+    countryLine: lineOf(env, 'VITE_CORVANA_COUNTRY_LINE'),
+    blockLines: lineOf(env, 'VITE_DRAVENA_BLOCK_LINES')
       .split('|')
       .map((line) => line.trim())
       .filter((line) => line !== ''),
-    directionsLine: text(env, 'VITE_DRAVENA_DIRECTIONS_LINE'),
+    directionsLine: lineOf(env, 'VITE_DRAVENA_DIRECTIONS_LINE'),
   };
 }
 

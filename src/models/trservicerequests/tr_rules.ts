@@ -1,5 +1,5 @@
 import { ClickActivityLogger } from '../click_activity_logger';
-import type { JsonMap } from '../json';
+import { looseTextOf, type JsonMap } from '../json';
 
 /** The four wizards: what is logged and shown, and what the back end is told. */
 export type TrServiceIdentity = {
@@ -124,8 +124,7 @@ export function trItemCurrencySymbol(currency: string | null | undefined): strin
 
 /** The token number of a submission answer; a missing, empty or "null" one is no success. */
 export function trTokenNumberOf(answer: JsonMap): string {
-  const token = answer.tokenNumber;
-  const text = token === undefined || token === null ? '' : String(token);
+  const text = looseTextOf(answer.tokenNumber);
   if (text.trim() === '' || text === 'null') throw new TypeError('the answer has no token number');
   return text;
 }

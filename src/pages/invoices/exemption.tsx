@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
+import { looseTextOf } from '../../models/json';
 import { LocalObject } from '../../models/localobject';
 import type { Manifest } from '../../models/manifest';
 import { extractFileName } from '../../models/uploadinvoicerules';
@@ -47,7 +48,7 @@ export class ExemptionState {
 
   /** The address the upload data names, trimmed; a blank one is no document. */
   loaded(address: unknown): void {
-    const file = address === undefined || address === null ? '' : String(address).trim();
+    const file = looseTextOf(address).trim();
     if (file === '') return;
     this.set({ file, fileName: extractFileName(file) });
   }

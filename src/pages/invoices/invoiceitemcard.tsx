@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { flushSync } from 'react-dom';
+import { looseTextOf } from '../../models/json';
 import { extractFileName, type InvoiceItem } from '../../models/uploadinvoicerules';
 import { showSheet } from '../../widgets/sheet';
 import styles from './invoicereview.module.css';
@@ -18,8 +19,6 @@ export type InvoiceItemCardProps = {
   onRevert: (position: number) => void;
   onRemove: (position: number) => void;
 };
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 function PencilMark() {
   return (
@@ -65,13 +64,13 @@ export const InvoiceItemCard = memo(function InvoiceItemCard({
   onRevert,
   onRemove,
 }: InvoiceItemCardProps) {
-  const description = text(item.description);
-  const amount = text(item.amount);
-  const currency = text(item.currency);
+  const description = looseTextOf(item.description);
+  const amount = looseTextOf(item.amount);
+  const currency = looseTextOf(item.currency);
   const isManual = item.source === 'manual';
   const isAi = item.source === 'ai';
   const answer = item.confirmed;
-  const fileName = extractFileName(text(item.path_url));
+  const fileName = extractFileName(looseTextOf(item.path_url));
   const rejected = answer === false;
   const number = position + 1;
 

@@ -6,20 +6,23 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
   type Ref,
 } from 'react';
 import { AwbInvoices } from '../../models/awbinvoices';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
+import type { InvoiceDraft, InvoiceDraftSnapshot } from '../../models/invoicedraft';
 import {
   buildSubmissionBody,
   firstInvalidManualIndex,
   invalidItemMessage,
   isSubmittable,
 } from '../../models/invoicesubmission';
+import { looseTextOf } from '../../models/json';
 import { LocalObject } from '../../models/localobject';
 import type { Manifest } from '../../models/manifest';
-import { extractFileName, type InvoiceItem } from '../../models/uploadinvoicerules';
+import { displayItems, extractFileName, type InvoiceItem } from '../../models/uploadinvoicerules';
 import { useIsShown, useNavigator, useRoute } from '../../navigation/hooks';
 import { haptics } from '../../platform';
 import { RowWindow, type RowWindowHandle } from '../../widgets/rowwindow';
@@ -48,16 +51,27 @@ import { SOMETHING_WRONG } from '../../models/failure';
 
 const FAILED = SOMETHING_WRONG;
 const noop = () => {};
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const wait = (ms: number) => new Promise<void>((resolve) => window.setTimeout(resolve, ms));
 
-/** What the header of the list hands over for the submission. */
-export type SubmissionFields = {
-  shipmentCurrencyType: string;
-  shipmentRate: string;
-  invoiceDate: string;
-};
+/** The invoice as it stands; a change redraws the caller. */
+export function useInvoiceDraft(draft: InvoiceDraft): InvoiceDraftSnapshot {
+  return useSyncExternalStore(draft.subscribe, draft.get);
+}
+
+/** The items the cards show: every item while the invoice is editable, else those a locked one shows. */
+export function useShownItems(
+  draft: InvoiceDraft,
+  editable: boolean,
+  manifest: Manifest,
+  defaultCurrency: string,
+): readonly InvoiceItem[] {
+  const { items } = useInvoiceDraft(draft);
+  return useMemo(
+    () => (editable ? items : displayItems(items, manifest, defaultCurrency)),
+    [items, editable, manifest, defaultCurrency],
+  );
+}
 
 /** Lets the upload flows point at one card, as a failed check does, or show the end of the list. */
 export type InvoiceReviewHandle = {
@@ -67,12 +81,10 @@ export type InvoiceReviewHandle = {
 
 export type InvoiceReviewProps = {
   manifest: Manifest;
-  items: InvoiceItem[];
-  onItemsChange: (items: InvoiceItem[]) => void;
+  /** The items and the header fields; the cards show its items and the submission sends them. */
+  draft: InvoiceDraft;
   editable: boolean;
   defaultCurrency: string;
-  /** The latest values of the header row, read when the customer submits. */
-  submissionFields: () => SubmissionFields;
   /** The shipping cost is blank: mark the field and move the focus there. */
   onShipmentRateMissing: () => void;
   exemption: ExemptionState;
@@ -124,7 +136,8 @@ const ReviewCard = memo(function ReviewCard({
 
 /** The item list of the current screen: header block, cards, add link and the submission. */
 export function InvoiceReview(props: InvoiceReviewProps) {
-  const { manifest, items, editable, exemption } = props;
+  const { manifest, draft, editable, exemption } = props;
+  const items = useShownItems(draft, editable, manifest, props.defaultCurrency);
   const navigator = useNavigator();
   const route = useRoute();
   const [showInvalid, setShowInvalid] = useState(false);
@@ -148,35 +161,37 @@ export function InvoiceReview(props: InvoiceReviewProps) {
   const missingAmountLabel = missingAmountLabelOf(manifest);
 
   /** Writes the list; after an answer the highlight follows to the next blocking item. */
-  const commit = useCallback((next: InvoiceItem[], refreshHighlight: boolean) => {
-    latest.current.props.onItemsChange(next);
-    if (refreshHighlight && latest.current.showInvalid) {
-      const position = firstInvalidManualIndex(next);
-      if (position === -1) {
-        setShowInvalid(false);
-        setInvalidIndex(null);
-      } else {
-        setInvalidIndex(position);
+  const commit = useCallback(
+    (next: readonly InvoiceItem[], refreshHighlight: boolean) => {
+      draft.setItems(() => next);
+      if (refreshHighlight && latest.current.showInvalid) {
+        const position = firstInvalidManualIndex(next);
+        if (position === -1) {
+          setShowInvalid(false);
+          setInvalidIndex(null);
+        } else {
+          setInvalidIndex(position);
+        }
       }
-    }
-  }, []);
+    },
+    [draft],
+  );
 
   const setAllAiConfirmed = useCallback(
     (value: true | null) => {
-      const current = latest.current.props.items;
+      const current = draft.items;
       if (!current.some((item) => item.source === 'ai')) return;
       commit(
         current.map((item) => (item.source === 'ai' ? { ...item, confirmed: value } : item)),
         true,
       );
     },
-    [commit],
+    [draft, commit],
   );
 
   const onBulkAiTogglePressed = async () => {
-    const current = latest.current.props;
-    if (!current.editable) return;
-    const aiItems = current.items.filter((item) => item.source === 'ai');
+    if (!latest.current.props.editable) return;
+    const aiItems = draft.items.filter((item) => item.source === 'ai');
     if (aiItems.length === 0) {
       showErrorSnack('No Auto read invoice items found.');
       return;
@@ -197,7 +212,7 @@ export function InvoiceReview(props: InvoiceReviewProps) {
 
   const onAnswer = useCallback(
     (position: number, belongs: boolean) => {
-      const current = latest.current.props.items;
+      const current = draft.items;
       if (!latest.current.isShown.current || position < 0 || position >= current.length) return;
       const next = current.map((item, index) =>
         index === position ? { ...item, confirmed: belongs } : item,
@@ -211,26 +226,26 @@ export function InvoiceReview(props: InvoiceReviewProps) {
       )
         showErrorSnack('Please add or upload an invoice item before removing all.');
     },
-    [commit],
+    [draft, commit],
   );
 
   const onRevert = useCallback(
     (position: number) => {
-      const current = latest.current.props.items;
+      const current = draft.items;
       if (!latest.current.isShown.current || position < 0 || position >= current.length) return;
       commit(
         current.map((item, index) => (index === position ? { ...item, confirmed: null } : item)),
         false,
       );
     },
-    [commit],
+    [draft, commit],
   );
 
   const onRemove = useCallback(
     (position: number) => {
       void confirmRemoveInvoice(latest.current.submitting, () => {
         if (!latest.current.isShown.current) return false;
-        const current = latest.current.props.items;
+        const current = draft.items;
         const item = current[position];
         if (
           item?.source === 'manual' &&
@@ -248,23 +263,23 @@ export function InvoiceReview(props: InvoiceReviewProps) {
         return true;
       });
     },
-    [commit],
+    [draft, commit],
   );
 
   const onEdit = useCallback(
     async (position: number) => {
-      const opened = latest.current.props.items[position];
+      const opened = draft.items[position];
       if (!opened) return;
       const saved = await showEditInvoiceBottomSheet(opened, latest.current.props.defaultCurrency);
       if (!saved || !latest.current.isShown.current) return;
-      const current = latest.current.props.items;
+      const current = draft.items;
       if (position >= current.length) return;
       commit(
         current.map((item, index) => (index === position ? saved : item)),
         false,
       );
     },
-    [commit],
+    [draft, commit],
   );
 
   const onOpenFile = useCallback(
@@ -272,9 +287,9 @@ export function InvoiceReview(props: InvoiceReviewProps) {
       const view = latest.current.props.editable ? '[Edit View]' : '[Read only View]';
       const type = manifest.serviceType || manifest.type;
       void ClickActivityLogger.pushLogs(
-        `The Customer viewed Invoice Attachment (${extractFileName(text(item.path_url))}) ${view} in ${type} Multiple Invoice Upload bottom sheet for AWB ${manifest.awb} (Mobile)`,
+        `The Customer viewed Invoice Attachment (${extractFileName(looseTextOf(item.path_url))}) ${view} in ${type} Multiple Invoice Upload bottom sheet for AWB ${manifest.awb} (Mobile)`,
       );
-      openStoredFile(text(item.path_url));
+      openStoredFile(looseTextOf(item.path_url));
     },
     [manifest],
   );
@@ -298,17 +313,18 @@ export function InvoiceReview(props: InvoiceReviewProps) {
 
   const addItems = () => {
     const current = latest.current.props;
-    if (current.items.length === 0) {
+    const stored = draft.items;
+    if (stored.length === 0) {
       current.onAddInvoice();
       return;
     }
-    const base = current.items.length - 1;
+    const base = stored.length - 1;
     if (current.onAddItems) current.onAddItems(base);
     else {
-      const last = current.items[base];
+      const last = stored[base];
       commit(
         [
-          ...current.items,
+          ...stored,
           {
             amount: '',
             description: '',
@@ -332,7 +348,7 @@ export function InvoiceReview(props: InvoiceReviewProps) {
   const bringItemIntoView = async (position: number) => {
     const area = scroller.current;
     if (!area) return;
-    shakeKeys.ensure(latest.current.props.items.length);
+    shakeKeys.ensure(draft.items.length);
     if (position < 0 || position >= shakeKeys.length) return;
     const placeOf = (element: HTMLElement) => {
       const areaTop = area.getBoundingClientRect().top;
@@ -394,7 +410,7 @@ export function InvoiceReview(props: InvoiceReviewProps) {
   };
 
   const pointAt = async (position: number) => {
-    shakeKeys.ensure(latest.current.props.items.length);
+    shakeKeys.ensure(draft.items.length);
     await bringItemIntoView(position);
     shakeKeys.at(position)?.shake?.();
   };
@@ -450,7 +466,7 @@ export function InvoiceReview(props: InvoiceReviewProps) {
 
   const handleSubmitInvoice = async (skipConfirmAlert = false) => {
     const current = latest.current.props;
-    const list = current.items;
+    const list = draft.items;
     const position = firstInvalidManualIndex(list);
     if (position !== -1) {
       setShowInvalid(true);
@@ -460,8 +476,7 @@ export function InvoiceReview(props: InvoiceReviewProps) {
       await pointAt(position);
       return;
     }
-    const fields = current.submissionFields();
-    if (fields.shipmentRate.trim() === '') {
+    if (draft.get().shipmentRate.trim() === '') {
       void haptics.impact('light');
       current.onShipmentRateMissing();
       return;
@@ -476,9 +491,10 @@ export function InvoiceReview(props: InvoiceReviewProps) {
     exemption.set({ submitAttempted: true });
     setSubmitting(true);
     try {
+      const fields = draft.get();
       const body = buildSubmissionBody({
         manifest,
-        items: latest.current.props.items,
+        items: fields.items,
         shipmentCurrencyType: fields.shipmentCurrencyType,
         shipmentRate: fields.shipmentRate,
         invoiceDate: fields.invoiceDate,

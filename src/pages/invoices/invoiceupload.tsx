@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import type { CustomResponse } from '../../models/customresponse';
+import type { InvoiceDraft } from '../../models/invoicedraft';
+import { isJsonObject, looseTextOf } from '../../models/json';
 import { LocalObject } from '../../models/localobject';
 import type { Manifest } from '../../models/manifest';
 import {
@@ -19,7 +21,6 @@ import {
   readingOf,
   validationDataOf,
   withCountRows,
-  type InvoiceItem,
 } from '../../models/uploadinvoicerules';
 import {
   appSettings,
@@ -41,18 +42,16 @@ import { AttachFileIcon, PhotoLibraryIcon } from './invoiceicons';
 import styles from './invoiceupload.module.css';
 import { SOMETHING_WRONG } from '../../models/failure';
 
-/** What the upload flows need of the screen; every change goes through it while the screen is shown. */
+/** What the upload flows need of the screen; they change the invoice only while the screen is shown. */
 export type UploadScreen = {
   manifest: Manifest;
   isShown(): boolean;
-  items(): InvoiceItem[];
-  setItems(update: (items: InvoiceItem[]) => InvoiceItem[]): void;
   /** The brand's default currency. */
   defaultCurrency: string;
   /** Currency given to the row of a plain upload. */
   rowCurrency(): string;
-  setShipmentCost(currency: string, rate: string): void;
-  setInvoiceDate(date: string): void;
+  /** A reading filled in the shipping cost. */
+  onShipmentCostRead(): void;
   scrollToEnd(): void;
   /** Shakes the card at the index and brings it into view. */
   focusCard(index: number): void;
@@ -70,7 +69,6 @@ const deniedCodes: Record<ImageSource, string> = {
 
 type StoredFile = { blob: Blob; name: string };
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const noop = () => {};
 
 function report(error: unknown): void {
@@ -112,19 +110,16 @@ function withReadingFlags(form: FormData, file: StoredFile): FormData {
   return form;
 }
 
-function objectOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
 /** The upload-type sheet, the three picking flows, both pushes and the item-count sheet of one screen. */
 export class InvoiceUploader {
   private closeTypeSheet: (() => void) | undefined;
   private aiUsedCount = 0;
   private useAiFlow = false;
 
-  constructor(private readonly screen: UploadScreen) {}
+  constructor(
+    private readonly screen: UploadScreen,
+    private readonly draft: InvoiceDraft,
+  ) {}
 
   private get manifest(): Manifest {
     return this.screen.manifest;
@@ -274,10 +269,10 @@ export class InvoiceUploader {
       },
       noop,
       async (response) => {
-        const data = objectOf(response.data);
-        const url = text(data.url);
-        const pathUrl = text(data.path_url);
-        const original = text(data.original_attachment);
+        const data = isJsonObject(response.data) ? response.data : {};
+        const url = looseTextOf(data.url);
+        const pathUrl = looseTextOf(data.path_url);
+        const original = looseTextOf(data.original_attachment);
         // A photo is stored under "url"; a document under "path_url", which the reading may do without.
         const forReading = flow === 'photo' ? url : pathUrl || url;
         const forRow = flow === 'photo' ? url : pathUrl;
@@ -306,16 +301,13 @@ export class InvoiceUploader {
     showSnackBar('Uploaded!!');
     this.popTypeSheet();
     const row = manualRow(rowAddress, original ?? '', this.screen.rowCurrency());
-    let index = -1;
-    this.screen.setItems((items) => {
-      index = items.length;
-      return [...items, row];
-    });
+    const index = this.draft.items.length;
+    this.draft.setItems((items) => [...items, row]);
     this.screen.scrollToEnd();
     hideLoader();
     requestAnimationFrame(() => {
       if (!this.screen.isShown()) return;
-      this.showCountSheet(index >= 0 ? index : this.screen.items().length - 1);
+      this.showCountSheet(index);
     });
   }
 
@@ -381,15 +373,12 @@ export class InvoiceUploader {
 
   /** The base row of a file: the first row of that file, else a new one at the end. */
   private baseRowIndex(stored: string, original: string): number {
-    const found = this.screen
-      .items()
-      .findIndex((item) => item.path_url === stored && item.original_attachment === original);
+    const found = this.draft.items.findIndex(
+      (item) => item.path_url === stored && item.original_attachment === original,
+    );
     if (found >= 0) return found;
-    let index = -1;
-    this.screen.setItems((items) => {
-      index = items.length;
-      return [...items, { ...manualRow(stored, original, this.screen.defaultCurrency) }];
-    });
+    const index = this.draft.items.length;
+    this.draft.setItems((items) => [...items, manualRow(stored, original, this.screen.defaultCurrency)]);
     return index;
   }
 
@@ -447,18 +436,22 @@ export class InvoiceUploader {
     }
     if (!this.screen.isShown()) return;
     if (reading.shipmentCurrencyType.trim() !== '' && reading.shipmentRate.trim() !== '') {
-      this.screen.setShipmentCost(reading.shipmentCurrencyType, reading.shipmentRate);
+      this.draft.setHeader({
+        shipmentCurrencyType: reading.shipmentCurrencyType,
+        shipmentRate: reading.shipmentRate,
+      });
+      this.screen.onShipmentCostRead();
     }
     try {
       const date = parseAiDate(reading.invoiceDate.trim());
-      if (date) this.screen.setInvoiceDate(formatInvoiceDate(date));
+      if (date) this.draft.setHeader({ invoiceDate: formatInvoiceDate(date) });
     } catch {
       // The date stays as it was.
     }
     const added = reading.items;
     this.useAiFlow = this.aiUsedCount < 3;
-    this.screen.setItems((items) => [...items, ...added]);
-    const target = firstAiMissingAmountIndex(this.screen.items());
+    this.draft.setItems((items) => [...items, ...added]);
+    const target = firstAiMissingAmountIndex(this.draft.items);
     if (target >= 0) requestAnimationFrame(() => this.screen.isShown() && this.screen.focusCard(target));
     this.log(`The Customer has uploaded the Invoice using AI for this AWB ${this.manifest.awb} (Mobile)`);
     const name = extractFileName(added[0].path_url);
@@ -476,7 +469,7 @@ export class InvoiceUploader {
       { isDismissible: true, label: 'Invoice items' },
     ).then((count) => {
       if (count === undefined || !this.screen.isShown()) return;
-      this.screen.setItems((items) =>
+      this.draft.setItems((items) =>
         withCountRows(items, index, count, replaceBase, this.screen.defaultCurrency),
       );
     });

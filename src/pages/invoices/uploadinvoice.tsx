@@ -1,20 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AwbInvoices } from '../../models/awbinvoices';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import { FAILURE_TEXTS } from '../../models/failure';
+import { InvoiceDraft, type InvoiceHeaderFields } from '../../models/invoicedraft';
 import { LocalObject } from '../../models/localobject';
-import { LastManifestStatus, type Manifest } from '../../models/manifest';
-import {
-  answerOf,
-  canEditInvoice,
-  hasAnyInvoiceValue,
-  mergeUploadData,
-  formatInvoiceDate,
-  nz,
-  parseAiDate,
-  serviceDefaultCurrency,
-  type InvoiceItem,
-} from '../../models/uploadinvoicerules';
+import type { LastManifestStatus, Manifest } from '../../models/manifest';
+import { canEditInvoice, nz, serviceDefaultCurrency, uploadDataOf } from '../../models/uploadinvoicerules';
 import { LoadFailure } from '../../widgets/liststate';
 import { showTopLoader } from '../../widgets/toploader';
 import { InsideBoxFab } from '../shipments/inside_box';
@@ -28,7 +19,7 @@ import {
   UploadGuidelines,
 } from './invoiceheader';
 import { ExemptionState } from './exemption';
-import { InvoiceReview, type InvoiceReviewHandle } from './invoicereview';
+import { InvoiceReview, useInvoiceDraft, useShownItems, type InvoiceReviewHandle } from './invoicereview';
 import { InvoiceUploader, type UploadScreen } from './invoiceupload';
 import styles from './uploadinvoice.module.css';
 
@@ -38,65 +29,27 @@ export type UploadInvoiceProps = {
 };
 
 const noop = () => {};
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 function debugLine(line: string, detail?: unknown): void {
   if (import.meta.env.DEV || import.meta.env.VITE_DEV_HOOKS === 'true') console.debug(line, detail ?? '');
 }
 
-/** The opener's record takes the stored status, so the shipment shows it there as well. */
-function takeStatus(manifest: Manifest, laststatus: Record<string, unknown>): void {
-  manifest.lastManifestStatus = LastManifestStatus.fromJson(laststatus);
-}
-
-/** The items shown read-only: those with a value, else the shipment's stored invoice. */
-export function displayItems(
-  items: InvoiceItem[],
-  manifest: Manifest,
-  defaultCurrency: string,
-): InvoiceItem[] {
-  const shown = items.filter(hasAnyInvoiceValue);
-  if (shown.length > 0 || !manifest.awbInvoices) return shown;
-  const stored = manifest.awbInvoices;
-  const item: InvoiceItem = {
-    description: nz(stored.invoiceDescription),
-    amount: nz(stored.invoiceAmount),
-    currency: nz(stored.invoiceAmountCurrency, defaultCurrency),
-    path_url: nz(stored.invoicePath),
-    original_attachment: '',
-    confirmed: null,
-    source: 'server',
-    hs_code: '',
-    hs_code_description: '',
-    hs_code_fetch_date: '',
-  };
-  return hasAnyInvoiceValue(item) ? [item] : [];
-}
-
 /** The current invoice upload screen for one shipment. */
 export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProps) {
   const [defaultCurrency] = useState(() => serviceDefaultCurrency(manifest.serviceType));
-  const [uploadedInvoices, setUploadedInvoicesState] = useState<InvoiceItem[]>([]);
-  const itemsRef = useRef<InvoiceItem[]>([]);
+  const [draft] = useState(() => new InvoiceDraft(defaultCurrency));
+  const { shipmentCurrencyType, shipmentRate, invoiceDate } = useInvoiceDraft(draft);
   const [isPrefetching, setIsPrefetching] = useState(true);
-  const [shipmentCurrencyType, setShipmentCurrencyType] = useState(defaultCurrency);
-  const [shipmentRate, setShipmentRate] = useState('0');
   const [shipmentRateError, setShipmentRateError] = useState(false);
   const shipmentRateRef = useRef<HTMLInputElement>(null);
-  const [invoiceDate, setInvoiceDate] = useState('');
   const [validatingAi, setValidatingAi] = useState(false);
   const [insideBoxImages, setInsideBoxImages] = useState<string[]>([]);
   const [exemption] = useState(() => new ExemptionState());
   const review = useRef<InvoiceReviewHandle>(null);
-  const [, setStatusVersion] = useState(0);
+  // The stored status is the screen's own: the opener's record stays as it was handed over.
+  const [loadedStatus, setLoadedStatus] = useState<{ of: Manifest; status: LastManifestStatus }>();
+  const lastStatus = loadedStatus?.of === manifest ? loadedStatus.status : manifest.lastManifestStatus;
   const isShown = useRef(true);
-
-  // Flows read the items between redraws, so the list is kept in a ref as well.
-  const setUploadedInvoices = useCallback((update: (items: InvoiceItem[]) => InvoiceItem[]) => {
-    if (!isShown.current) return;
-    itemsRef.current = update(itemsRef.current);
-    setUploadedInvoicesState(itemsRef.current);
-  }, []);
 
   const serviceType = manifest.serviceType ?? manifest.getTypes();
 
@@ -105,24 +58,16 @@ export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProp
     const screen: UploadScreen = {
       manifest,
       isShown: () => isShown.current,
-      items: () => itemsRef.current,
-      setItems: setUploadedInvoices,
       defaultCurrency,
       rowCurrency: () => defaultCurrency,
-      setShipmentCost: (currency, rate) => {
-        if (!isShown.current) return;
-        setShipmentCurrencyType(currency);
-        setShipmentRate(rate);
-        setShipmentRateError(false);
-      },
-      setInvoiceDate: (date) => {
-        if (isShown.current) setInvoiceDate(date);
+      onShipmentCostRead: () => {
+        if (isShown.current) setShipmentRateError(false);
       },
       scrollToEnd: () => review.current?.scrollToEnd(),
       focusCard: (index) => void review.current?.pointAt(index),
     };
-    uploader.current = new InvoiceUploader(screen);
-  }, [manifest, defaultCurrency, setUploadedInvoices]);
+    uploader.current = new InvoiceUploader(screen, draft);
+  }, [manifest, defaultCurrency, draft]);
 
   const [prefetchFailure, setPrefetchFailure] = useState<string | undefined>(undefined);
 
@@ -161,51 +106,22 @@ export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProp
         });
         return;
       }
-      const { response } = result;
-      try {
-        const answer = answerOf(response.data);
-        const invoices = answer.invoices;
-        const rows = Array.isArray(answer.data) ? answer.data : [];
-        const first = rows[0] as Record<string, unknown> | undefined;
-        const exemptionFound = [
-          answer.exemption_file,
-          typeof invoices === 'object' && invoices !== null
-            ? (invoices as Record<string, unknown>).exemption_file
-            : undefined,
-          first?.exemption_file,
-        ].find((value) => value !== undefined && value !== null);
-        safeSet(() => {
-          if (text(answer.shipment_currency_type) !== '')
-            setShipmentCurrencyType(text(answer.shipment_currency_type));
-          if (text(answer.shipment_rate) !== '') setShipmentRate(text(answer.shipment_rate));
-          exemption.loaded(exemptionFound);
-        });
-        const laststatus = answer.laststatus;
-        if (typeof laststatus === 'object' && laststatus !== null && !Array.isArray(laststatus)) {
-          // The opener's record changes too, so the shipment shows the new status there as well.
-          takeStatus(manifest, laststatus as Record<string, unknown>);
-          safeSet(() => setStatusVersion((n) => n + 1));
-        } else if (laststatus !== undefined && laststatus !== null) {
-          throw new TypeError('"laststatus" is not an object');
-        }
-        if (first) {
-          const storedDate = text(
-            [first.invoice_date, answer.invoice_date, answer.date].find(
-              (value) => value !== undefined && value !== null,
-            ),
-          );
-          const date = storedDate.trim() === '' ? null : parseAiDate(storedDate);
-          safeSet(() => {
-            if (text(first.shipment_currency_type) !== '')
-              setShipmentCurrencyType(text(first.shipment_currency_type));
-            if (text(first.shipment_rate) !== '') setShipmentRate(text(first.shipment_rate));
-            if (date) setInvoiceDate(formatInvoiceDate(date));
-          });
-        }
-        const merged = mergeUploadData(answer, defaultCurrency);
-        setUploadedInvoices(() => merged);
-        debugLine(`Invoice upload: ${merged.length} stored items`);
-      } catch (failure) {
+      // An answer read only part way keeps the part it read; the items stay as they were.
+      const { data, failure } = uploadDataOf(result.response.data, defaultCurrency);
+      safeSet(() => {
+        const header: Partial<InvoiceHeaderFields> = {};
+        if (data.shipmentCurrencyType !== '') header.shipmentCurrencyType = data.shipmentCurrencyType;
+        if (data.shipmentRate !== '') header.shipmentRate = data.shipmentRate;
+        if (data.invoiceDate !== '') header.invoiceDate = data.invoiceDate;
+        draft.setHeader(header);
+        exemption.loaded(data.exemptionFile);
+        const { lastStatus: status, items } = data;
+        if (status) setLoadedStatus({ of: manifest, status });
+        if (items) draft.setItems(() => items);
+      });
+      if (failure === undefined) {
+        debugLine(`Invoice upload: ${data.items?.length ?? 0} stored items`);
+      } else {
         debugLine('Invoice upload: the upload data could not be read', failure);
         safeSet(() => setPrefetchFailure(FAILURE_TEXTS.unreadable));
       }
@@ -223,10 +139,10 @@ export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProp
       isShown.current = false;
       void showTopLoader({ hide: true }).catch(noop);
     };
-  }, [manifest, defaultCurrency, serviceType, setUploadedInvoices, exemption]);
+  }, [manifest, defaultCurrency, serviceType, draft, exemption]);
 
   const onRateChange = (rate: string) => {
-    setShipmentRate(rate);
+    draft.setHeader({ shipmentRate: rate });
     if (shipmentRateError && rate.trim() !== '') setShipmentRateError(false);
   };
 
@@ -247,9 +163,9 @@ export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProp
       InsideBoxSheet.open(manifest.awb, serviceType, manifest.suite ?? '', insideBoxImages);
   };
 
-  const isEditable = canEditInvoice(manifest);
+  const isEditable = canEditInvoice({ customStep: manifest.customStep, lastManifestStatus: lastStatus });
   // A locked invoice shows its stored items as cards, with the document link in their header row.
-  const items = isEditable ? uploadedInvoices : displayItems(uploadedInvoices, manifest, defaultCurrency);
+  const items = useShownItems(draft, isEditable, manifest, defaultCurrency);
 
   return (
     <section
@@ -269,12 +185,10 @@ export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProp
         <InvoiceReview
           handle={review}
           manifest={manifest}
-          items={items}
-          onItemsChange={(next) => setUploadedInvoices(() => next)}
+          draft={draft}
           editable={isEditable}
           defaultCurrency={defaultCurrency}
           loading={isPrefetching}
-          submissionFields={() => ({ shipmentCurrencyType, shipmentRate, invoiceDate })}
           onShipmentRateMissing={() => {
             setShipmentRateError(true);
             shipmentRateRef.current?.focus();
@@ -308,12 +222,13 @@ export function UploadInvoice({ manifest, onInvoiceUploaded }: UploadInvoiceProp
                   invoiceDate={invoiceDate}
                   onPickCurrency={() =>
                     void pickShipmentCurrency(shipmentCurrencyType).then((code) => {
-                      if (code !== undefined && isShown.current) setShipmentCurrencyType(code);
+                      if (code !== undefined && isShown.current)
+                        draft.setHeader({ shipmentCurrencyType: code });
                     })
                   }
                   onPickDate={() =>
                     void pickInvoiceDate(invoiceDate).then((date) => {
-                      if (date !== undefined && isShown.current) setInvoiceDate(date);
+                      if (date !== undefined && isShown.current) draft.setHeader({ invoiceDate: date });
                     })
                   }
                   exemptionLink={exemptionLink}

@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react';
 import { filterItemAmount } from '../../models/invoicesubmission';
+import { looseTextOf } from '../../models/json';
 import type { InvoiceItem } from '../../models/uploadinvoicerules';
 import { haptics } from '../../platform';
 import { showSheet } from '../../widgets/sheet';
 import { showErrorSnack } from '../../widgets/snackbar';
 import { CurrencyOption, getInvoiceAmountCurrency } from './invoiceheader';
 import styles from './invoicereview.module.css';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The corrected item: the eleven keys the list keeps, nothing checked. */
 function updatedItem(
@@ -40,10 +39,10 @@ function EditInvoiceSheet({
   defaultCurrency: string;
   onSave: (item: InvoiceItem) => void;
 }) {
-  const [amount, setAmount] = useState(text(opened.amount));
-  const [description, setDescription] = useState(text(opened.description));
-  const [currency, setCurrency] = useState(text(opened.currency) || defaultCurrency);
-  const [amountMissing] = useState(opened.source === 'ai' && text(opened.amount).trim() === '');
+  const [amount, setAmount] = useState(looseTextOf(opened.amount));
+  const [description, setDescription] = useState(looseTextOf(opened.description));
+  const [currency, setCurrency] = useState(looseTextOf(opened.currency) || defaultCurrency);
+  const [amountMissing] = useState(opened.source === 'ai' && looseTextOf(opened.amount).trim() === '');
   const descriptionEditable = opened.source !== 'ai';
   const scroller = useRef<HTMLDivElement>(null);
   const descriptionField = useRef<HTMLTextAreaElement>(null);
@@ -117,7 +116,7 @@ function EditInvoiceSheet({
           placeholder="Enter the description for this item"
           rows={descriptionEditable ? 3 : 6}
           readOnly={!descriptionEditable}
-          value={descriptionEditable ? description : text(opened.description)}
+          value={descriptionEditable ? description : looseTextOf(opened.description)}
           enterKeyHint="done"
           onFocus={keepDescriptionVisible}
           onChange={(event) => setDescription(event.target.value)}
@@ -132,7 +131,7 @@ function EditInvoiceSheet({
               updatedItem(
                 opened,
                 amount,
-                descriptionEditable ? description : text(opened.description),
+                descriptionEditable ? description : looseTextOf(opened.description),
                 currency,
               ),
             )

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { CustomResponse } from '../../models/customresponse';
 import { DatabaseHandler } from '../../models/database';
-import { isJsonObject } from '../../models/json';
+import { isJsonObject, looseStringOf } from '../../models/json';
 import { LocalObject } from '../../models/localobject';
 import type { LoginData } from '../../models/login';
 import { _validatePhone, registrationDefaults } from '../../models/phonerules';
@@ -30,8 +30,7 @@ function staticLinks(): { terms: string; privacy: string } {
   const preloads = LocalObject.instance.get('preloads');
   const pages = preloads instanceof CustomResponse ? preloads.getData('staticpages') : undefined;
   if (!isJsonObject(pages)) return { terms: '', privacy: '' };
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return { terms: text(pages.zelvarterms), privacy: text(pages.zelvarprivacy) };
+  return { terms: looseStringOf(pages.zelvarterms) ?? '', privacy: looseStringOf(pages.zelvarprivacy) ?? '' };
 }
 
 function InfoIcon() {

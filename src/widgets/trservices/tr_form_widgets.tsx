@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { JsonMap } from '../../models/json';
+import { looseTextOf, type JsonMap } from '../../models/json';
 import { trT } from '../../models/trservicerequests/tr_i18n';
 import { TrServiceApi } from '../../models/trservicerequests/trserviceapi';
 import { keyboard } from '../../platform';
@@ -342,8 +342,7 @@ type PickerSheetProps = {
 };
 
 function labelOf(item: JsonMap, labelKey: string): string {
-  const value = item[labelKey];
-  return value === undefined || value === null ? '' : String(value);
+  return looseTextOf(item[labelKey]);
 }
 
 /** A picker row's height with a one-line name. */

@@ -38,9 +38,18 @@ const LedgerCard = memo(function LedgerCard({
       ? 'assets/images/belmira.png'
       : undefined;
   const isCredit = row.credit > 0;
+  const logoImage = logo && assetImage(logo);
   return (
     // Only the cards near sight are in the page, and the ledger is paged: its length is not known.
-    <article className={styles.ledgerCard} aria-posinset={position} aria-setsize={-1}>
+    <article
+      className={styles.ledgerCard}
+      aria-posinset={position}
+      aria-setsize={-1}
+      // The faint brand logo is the card's own background under a white veil, the same colours as the
+      // logo at 35 % over white: an image with its own opacity, above which the texts need a layer of
+      // their own, costs every card a paint of its own.
+      style={logoImage ? { backgroundImage: `${LOGO_VEIL}, url("${logoImage}")` } : undefined}
+    >
       <div className={styles.balanceColumn}>
         <span className={styles.balanceLabel}>Balance</span>
         <span className={styles.balanceValue}>{row.balance}</span>
@@ -70,10 +79,11 @@ const LedgerCard = memo(function LedgerCard({
           </div>
         </div>
       </div>
-      {logo && <img className={styles.brand} src={assetImage(logo)} alt="" />}
     </article>
   );
 });
+
+const LOGO_VEIL = 'linear-gradient(rgba(255, 255, 255, 0.65), rgba(255, 255, 255, 0.65))';
 
 const renderCard = (row: ZelpointsTransactions, index: number) => (
   <LedgerCard row={row} position={index + 1} />
@@ -168,6 +178,10 @@ export function ZelpointsHome() {
                   estimate={123}
                   renderRow={renderCard}
                   className={styles.ledgerRows}
+                  // Each page's jump to the end replaces every drawn card: cards kept beyond sight cost
+                  // a frame, and the cards keep no state of their own, so their elements are reused.
+                  overscan={2}
+                  recycle
                 />
                 {ledger.page > 1 && !ledger.hasMore && (
                   <p className={styles.end}>that&apos;s it. It seems we showed all :)</p>

@@ -21,7 +21,15 @@ type TraceEvent = {
 };
 
 const TASK = 'ThreadControllerImpl::RunTask';
-const SHOWN = ['Layout', 'UpdateLayoutTree', 'Paint', 'PrePaint', 'Layerize', 'FunctionCall', 'EventDispatch'];
+const SHOWN = [
+  'Layout',
+  'UpdateLayoutTree',
+  'Paint',
+  'PrePaint',
+  'Layerize',
+  'FunctionCall',
+  'EventDispatch',
+];
 
 type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number } };
 

@@ -320,7 +320,11 @@ export function NotificationPage() {
   // page changes only the length the rows announce; their cards are not drawn again.
   const count = notifications.length;
   const rowProps = useCallback(
-    (_: UserNotifications, i: number) => ({ role: 'listitem', 'aria-posinset': i + 1, 'aria-setsize': count }),
+    (_: UserNotifications, i: number) => ({
+      role: 'listitem',
+      'aria-posinset': i + 1,
+      'aria-setsize': count,
+    }),
     [count],
   );
 

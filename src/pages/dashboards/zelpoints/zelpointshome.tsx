@@ -178,9 +178,8 @@ export function ZelpointsHome() {
                   estimate={123}
                   renderRow={renderCard}
                   className={styles.ledgerRows}
-                  // Each page's jump to the end replaces every drawn card: cards kept beyond sight cost
-                  // a frame, and the cards keep no state of their own, so their elements are reused.
-                  overscan={2}
+                  // The cards keep no state of their own: a card scrolled out lends its elements to the
+                  // one coming in.
                   recycle
                 />
                 {ledger.page > 1 && !ledger.hasMore && (

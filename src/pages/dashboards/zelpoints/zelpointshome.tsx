@@ -10,13 +10,17 @@ import { systemUi } from '../../../platform';
 import { CustomSliver } from '../../../widgets/customsliver';
 import { ChevronLeftIcon } from '../../../widgets/icons';
 import { LoadFailure } from '../../../widgets/liststate';
-import { RowWindow } from '../../../widgets/rowwindow';
+import { readOnce, RowWindow } from '../../../widgets/rowwindow';
 import { usePagedLoad, type Page } from '../../../widgets/useload';
 import { ZvLoader } from '../../../widgets/zvloader';
 import { ZelpointsWidget } from './zelpoints';
 import styles from './zelpointshome.module.css';
 
 const STATE_KEY = 'getZelpointsTrans';
+/** A card with its margin at 360 px wide: a wrong guess measures every new card again, page by page. */
+const CARD_HEIGHT = 130;
+/** A reused card shows another row: its date is formatted once a row, not on every drawing. */
+const dateOf = readOnce((row: ZelpointsTransactions) => row.getCreatedDateFormatted());
 
 let zelpointstopbgImage: string | undefined;
 
@@ -71,7 +75,7 @@ const LedgerCard = memo(function LedgerCard({
         <div className={styles.pair}>
           <div className={styles.field}>
             <span className={styles.label}>Date</span>
-            <span className={`${styles.value} ${styles.dateValue}`}>{row.getCreatedDateFormatted()}</span>
+            <span className={`${styles.value} ${styles.dateValue}`}>{dateOf(row)}</span>
           </div>
           <div className={styles.field}>
             <span className={styles.label}>{isCredit ? 'Credit' : 'Debit'}</span>
@@ -175,7 +179,7 @@ export function ZelpointsHome() {
                 <RowWindow
                   items={ledger.rows}
                   scroller={scroller}
-                  estimate={123}
+                  estimate={CARD_HEIGHT}
                   renderRow={renderCard}
                   className={styles.ledgerRows}
                   // The cards keep no state of their own: a card scrolled out lends its elements to the

@@ -35,15 +35,22 @@ type ProfileNode = { id: number; callFrame: { functionName: string; url: string;
 
 /** With `--profile`: a CPU profile of the scroll instead, the functions with the most time of their own. */
 async function profileScroll(page: Page, items: string): Promise<void> {
+  return profileWhile(page, async () => {
+    const gaps = await scrollGaps(page, items);
+    console.log(`frames ${gaps.length}, over 50 ms ${gaps.filter((gap) => gap > 50).length}`);
+  });
+}
+
+/** A CPU profile while `run` runs (`--paging`: the ledger paged to its end). */
+async function profileWhile(page: Page, run: () => Promise<unknown>): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Profiler.enable');
   await session.send('Profiler.setSamplingInterval', { interval: 200 });
   await session.send('Profiler.start');
-  const gaps = await scrollGaps(page, items);
+  await run();
   const { profile } = (await session.send('Profiler.stop')) as unknown as {
     profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
   };
-  console.log(`frames ${gaps.length}, over 50 ms ${gaps.filter((gap) => gap > 50).length}`);
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const times = new Map<string, number>();
   profile.samples.forEach((id, i) => {
@@ -123,6 +130,8 @@ if (process.argv.includes('--lean')) {
       items = '[data-route]:not([inert]) article[aria-posinset]';
       await page.locator(items).first().waitFor({ timeout: 20_000 });
       await page.waitForTimeout(1500);
+      if (process.argv.includes('--paging'))
+        return profileWhile(page, () => pageToEnd(page, items, '/mobile/zelpoints/transactions?', 1000));
       await pageToEnd(page, items, '/mobile/zelpoints/transactions?', 1000);
     } else {
       await control('/__dev/messages', { email: EMAIL, count: 1000 });

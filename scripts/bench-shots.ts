@@ -1,6 +1,6 @@
 // Screenshots of the long lists at 360 × 690 (no CPU slowdown), to compare a build before and after a
 // change pixel by pixel: `BENCH_DIST=folder npx tsx scripts/bench-shots.ts out-folder` (not part of
-// `npm test`). Each list is shown at its top and scrolled a little, its swipe card dragged open once.
+// `npm test`). Each list is shown at its top and scrolled a little.
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { withSignedInApp } from './benchkit.ts';
@@ -23,16 +23,6 @@ async function scrollBy(page: Page, list: string, by: number): Promise<void> {
   })()`);
 }
 
-async function dragOpen(page: Page, row: string): Promise<void> {
-  const box = await page.locator(row).first().boundingBox();
-  if (!box) return;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let x = box.x + box.width - 20; x > box.x + box.width - 200; x -= 20) await page.mouse.move(x, y);
-  await page.mouse.up();
-}
-
 await withSignedInApp(EMAIL, async ({ page, control }) => {
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -45,8 +35,6 @@ await withSignedInApp(EMAIL, async ({ page, control }) => {
   await still(page, 'notifications-top');
   await scrollBy(page, notes, 230);
   await still(page, 'notifications-scrolled');
-  await dragOpen(page, notes);
-  await still(page, 'notifications-open');
   await page.getByRole('button', { name: 'Back' }).first().tap();
 
   await control('/__dev/orders/bulk', { email: EMAIL, count: 40 });
@@ -68,8 +56,6 @@ await withSignedInApp(EMAIL, async ({ page, control }) => {
   await still(page, 'shipments-top');
   await scrollBy(page, ships, 300);
   await still(page, 'shipments-scrolled');
-  await dragOpen(page, ships);
-  await still(page, 'shipments-open');
   await page.getByRole('button', { name: 'Back' }).first().tap();
   await page.getByRole('button', { name: 'Invoice Pending', exact: true }).first().tap();
   await page.locator('[data-brand-page] [data-row]').first().waitFor();

@@ -89,6 +89,8 @@ export async function withSignedInApp(
       String(previewPort),
       '--strictPort',
       '--bypass-lock',
+      // `BENCH_DIST=folder` measures another build than the last `npm run build`, e.g. one kept from before a change.
+      ...(process.env.BENCH_DIST ? ['--outDir', process.env.BENCH_DIST] : []),
     ],
     { stdio: 'ignore', detached: true },
   );

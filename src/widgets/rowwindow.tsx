@@ -45,6 +45,18 @@ type RowWindowProps<T> = {
    * into them instead of into new ones. For rows that keep no state of their own worth keeping.
    */
   recycle?: boolean;
+  /**
+   * Attributes of a row's own element (its role and place in the list), so that a row needs no element
+   * of its own around its content.
+   */
+  rowProps?: (item: T, index: number) => RowProps;
+};
+
+/** What a row may set on the element that places it. */
+export type RowProps = {
+  role?: string;
+  'aria-posinset'?: number;
+  'aria-setsize'?: number;
 };
 
 /**
@@ -97,6 +109,7 @@ type DrawnRow<T> = {
   item: T;
   top: number;
   renderRow: (item: T, index: number) => ReactNode;
+  rowProps: ((item: T, index: number) => RowProps) | undefined;
   measure: (element: HTMLElement | null) => void;
   element: ReactElement;
 };
@@ -156,6 +169,7 @@ export function RowWindow<T>({
   handle,
   overscan = OVERSCAN,
   recycle = false,
+  rowProps,
 }: RowWindowProps<T>) {
   const column = useRef<HTMLDivElement>(null);
   // A scroll view drawn in the same pass as the column gets its ref only after the column's layout
@@ -222,8 +236,9 @@ export function RowWindow<T>({
     initialRect: FIRST_VIEW,
     observeElementRect: observeView,
     measureElement: sizeOf,
-    // Measuring inside React's commit with flushSync warns in React 19; a frame later is soon enough.
-    useFlushSync: false,
+    // The rows a scroll brings in are drawn in the scroll's own task, so that they are in the frame that
+    // shows the scroll (the virtualizer draws later when it measures from a ref, inside React's commit).
+    useFlushSync: true,
   });
 
   useImperativeHandle(
@@ -254,7 +269,8 @@ export function RowWindow<T>({
       last.index === row.index &&
       last.item === item &&
       last.top === top &&
-      last.renderRow === renderRow
+      last.renderRow === renderRow &&
+      last.rowProps === rowProps
     )
       return last;
     // A recycled element that shows another row gets a measuring hook of that row's own: the list then
@@ -267,6 +283,7 @@ export function RowWindow<T>({
           : (element: HTMLElement | null) => rows.measureElement(element);
     const element = (
       <div
+        {...rowProps?.(item, row.index)}
         key={key}
         ref={measure}
         data-row=""
@@ -284,7 +301,7 @@ export function RowWindow<T>({
         {renderRow(item, row.index)}
       </div>
     );
-    return { index: row.index, item, top, renderRow, measure, element };
+    return { index: row.index, item, top, renderRow, rowProps, measure, element };
   });
   drawn.rows = elements;
 

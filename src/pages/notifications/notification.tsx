@@ -106,21 +106,6 @@ const RowBody = memo(function RowBody({ notification, controller, onMarkRead, on
   );
 });
 
-type NotificationRowProps = RowBodyProps & {
-  /** The row's place in the whole list and the list's length: only rows near sight are drawn. */
-  position: number;
-  count: number;
-};
-
-/** A new page changes only the length the rows announce; their cards are not drawn again. */
-function NotificationRow({ position, count, ...body }: NotificationRowProps) {
-  return (
-    <div role="listitem" aria-posinset={position} aria-setsize={count}>
-      <RowBody {...body} />
-    </div>
-  );
-}
-
 /** The customer's messages, ten a page, newest first. */
 export function NotificationPage() {
   const navigator = useNavigator();
@@ -316,19 +301,27 @@ export function NotificationPage() {
   );
   const onOpen = useCallback((notification: UserNotifications) => latest.current.open(notification), []);
 
-  const count = notifications.length;
   const renderRow = useCallback(
     (notification: UserNotifications, i: number) => (
-      <NotificationRow
+      <RowBody
         notification={notification}
-        position={i + 1}
-        count={count}
         controller={slideControllers.at(i)}
         onMarkRead={onMarkRead}
         onOpen={onOpen}
       />
     ),
-    [count, slideControllers, onMarkRead, onOpen],
+    [slideControllers, onMarkRead, onOpen],
+  );
+  // The row's place in the whole list and the list's length: only rows near sight are drawn. A new
+  // page changes only the length the rows announce; their cards are not drawn again.
+  const count = notifications.length;
+  const rowProps = useCallback(
+    (_: UserNotifications, i: number) => ({
+      role: 'listitem',
+      'aria-posinset': i + 1,
+      'aria-setsize': count,
+    }),
+    [count],
   );
 
   // The spinner and the loaders redraw the page on every page; the rows only when they change.
@@ -342,13 +335,14 @@ export function NotificationPage() {
           estimate={ROW_ESTIMATE}
           rowKey={rowKey}
           renderRow={renderRow}
+          rowProps={rowProps}
           // Each page's jump to the end replaces every drawn row: rows kept beyond sight cost a frame.
           overscan={2}
           recycle
         />
       </div>
     ),
-    [notifications, renderRow],
+    [notifications, renderRow, rowProps],
   );
 
   const isListLoading = LocalObject.instance.getLoaderState(LIST_KEY);

@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FadeAnimation } from '../../animations';
-import uploadIcon from '../../assets/icon/upload.svg';
 import {
   blbtopbgImage,
   bltopbgImage,
@@ -245,6 +244,9 @@ function SearchSheet({ kind, type, onAwb, onExternal, onPeriod }: SearchSheetPro
 }
 
 /** A shipment card and a partner carrier's card at 360 px wide with their margins, until drawn and measured. */
+/** The shape of `assets/icon/upload.svg`. */
+const UPLOAD_ICON_PATH =
+  'M19.35 10.04A7.49 7.49 0 0 0 12 4C9.11 4 6.6 5.64 5.35 8.04A5.994 5.994 0 0 0 0 14c0 3.31 2.69 6 6 6h13c2.76 0 5-2.24 5-5 0-2.64-2.05-4.78-4.65-4.96ZM14 13v4h-4v-4H7l5-5 5 5h-3Z';
 const CARD_HEIGHT = 150;
 const PARTNER_CARD_HEIGHT = 142;
 
@@ -390,16 +392,10 @@ const ShipmentCard = memo(function ShipmentCard({
             className={styles.upload}
             onClick={() => actions.current.openDetail(record, true)}
           >
-            <span
-              className={styles.uploadIcon}
-              style={{
-                backgroundColor: tint,
-                maskImage: `url("${uploadIcon}")`,
-                WebkitMaskImage: `url("${uploadIcon}")`,
-              }}
-              data-tint={tint}
-              aria-hidden="true"
-            />
+            {/* The icon's own shape in the tint: a mask on every card costs each a paint of its own. */}
+            <svg className={styles.uploadIcon} viewBox="0 0 24 24" data-tint={tint} aria-hidden="true">
+              <path fill={tint} d={UPLOAD_ICON_PATH} />
+            </svg>
             <span className={styles.uploadLabel}>
               Upload
               <br />

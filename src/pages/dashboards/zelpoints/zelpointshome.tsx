@@ -10,13 +10,17 @@ import { systemUi } from '../../../platform';
 import { CustomSliver } from '../../../widgets/customsliver';
 import { ChevronLeftIcon } from '../../../widgets/icons';
 import { LoadFailure } from '../../../widgets/liststate';
-import { RowWindow } from '../../../widgets/rowwindow';
+import { readOnce, RowWindow } from '../../../widgets/rowwindow';
 import { usePagedLoad, type Page } from '../../../widgets/useload';
 import { ZvLoader } from '../../../widgets/zvloader';
 import { ZelpointsWidget } from './zelpoints';
 import styles from './zelpointshome.module.css';
 
 const STATE_KEY = 'getZelpointsTrans';
+/** A card with its margin at 360 px wide: a wrong guess measures every new card again, page by page. */
+const CARD_HEIGHT = 130;
+/** A reused card shows another row: its date is formatted once a row, not on every drawing. */
+const dateOf = readOnce((row: ZelpointsTransactions) => row.getCreatedDateFormatted());
 
 let zelpointstopbgImage: string | undefined;
 
@@ -38,9 +42,18 @@ const LedgerCard = memo(function LedgerCard({
       ? 'assets/images/belmira.png'
       : undefined;
   const isCredit = row.credit > 0;
+  const logoImage = logo && assetImage(logo);
   return (
     // Only the cards near sight are in the page, and the ledger is paged: its length is not known.
-    <article className={styles.ledgerCard} aria-posinset={position} aria-setsize={-1}>
+    <article
+      className={styles.ledgerCard}
+      aria-posinset={position}
+      aria-setsize={-1}
+      // The faint brand logo is the card's own background under a white veil, the same colours as the
+      // logo at 35 % over white: an image with its own opacity, above which the texts need a layer of
+      // their own, costs every card a paint of its own.
+      style={logoImage ? { backgroundImage: `${LOGO_VEIL}, url("${logoImage}")` } : undefined}
+    >
       <div className={styles.balanceColumn}>
         <span className={styles.balanceLabel}>Balance</span>
         <span className={styles.balanceValue}>{row.balance}</span>
@@ -62,7 +75,7 @@ const LedgerCard = memo(function LedgerCard({
         <div className={styles.pair}>
           <div className={styles.field}>
             <span className={styles.label}>Date</span>
-            <span className={`${styles.value} ${styles.dateValue}`}>{row.getCreatedDateFormatted()}</span>
+            <span className={`${styles.value} ${styles.dateValue}`}>{dateOf(row)}</span>
           </div>
           <div className={styles.field}>
             <span className={styles.label}>{isCredit ? 'Credit' : 'Debit'}</span>
@@ -70,10 +83,11 @@ const LedgerCard = memo(function LedgerCard({
           </div>
         </div>
       </div>
-      {logo && <img className={styles.brand} src={assetImage(logo)} alt="" />}
     </article>
   );
 });
+
+const LOGO_VEIL = 'linear-gradient(rgba(255, 255, 255, 0.65), rgba(255, 255, 255, 0.65))';
 
 const renderCard = (row: ZelpointsTransactions, index: number) => (
   <LedgerCard row={row} position={index + 1} />
@@ -165,9 +179,12 @@ export function ZelpointsHome() {
                 <RowWindow
                   items={ledger.rows}
                   scroller={scroller}
-                  estimate={123}
+                  estimate={CARD_HEIGHT}
                   renderRow={renderCard}
                   className={styles.ledgerRows}
+                  // The cards keep no state of their own: a card scrolled out lends its elements to the
+                  // one coming in.
+                  recycle
                 />
                 {ledger.page > 1 && !ledger.hasMore && (
                   <p className={styles.end}>that&apos;s it. It seems we showed all :)</p>

@@ -1,0 +1,146 @@
+// A Chrome trace of one fast scroll of a settled list at CPU x4, its main thread's work summed by name
+// for the frames over 30 ms and for the whole scroll: `npx tsx scripts/bench-scrolltrace.ts` for the
+// notifications list, `--ledger` for the points ledger, `--lean` for the lean list beside them (not part
+// of `npm test`). Uses the last `npm run build`.
+import { chromium, type Page } from '@playwright/test';
+import { CPU_SLOWDOWN, withSignedInApp } from './benchkit.ts';
+import { PHONE, pageToEnd, scrollGaps, startLeanList } from './benchlean.ts';
+import { findChromium } from './find-chromium.mjs';
+
+const EMAIL = 'demo.cw@zelvar.test';
+const END = "that's it. It seems we showed all :)";
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+};
+
+const TASK = 'ThreadControllerImpl::RunTask';
+const SHOWN = [
+  'Layout',
+  'UpdateLayoutTree',
+  'Paint',
+  'PrePaint',
+  'Layerize',
+  'FunctionCall',
+  'EventDispatch',
+];
+
+type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number } };
+
+/** With `--profile`: a CPU profile of the scroll instead, the functions with the most time of their own. */
+async function profileScroll(page: Page, items: string): Promise<void> {
+  return profileWhile(page, async () => {
+    const gaps = await scrollGaps(page, items);
+    console.log(`frames ${gaps.length}, over 50 ms ${gaps.filter((gap) => gap > 50).length}`);
+  });
+}
+
+/** A CPU profile while `run` runs (`--paging`: the ledger paged to its end). */
+async function profileWhile(page: Page, run: () => Promise<unknown>): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 200 });
+  await session.send('Profiler.start');
+  await run();
+  const { profile } = (await session.send('Profiler.stop')) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const times = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)!.callFrame;
+    const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
+    times.set(key, (times.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  for (const [key, ms] of [...times].sort((a, b) => b[1] - a[1]).slice(0, 40))
+    console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${key}`);
+}
+
+async function traceScroll(page: Page, items: string): Promise<void> {
+  if (process.argv.includes('--profile')) return profileScroll(page, items);
+  const session = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  session.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const done = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
+  await session.send('Tracing.start', {
+    traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'blink', 'v8.execute'] },
+    transferMode: 'ReportEvents',
+  });
+  const gaps = await scrollGaps(page, items);
+  await session.send('Tracing.end');
+  await done;
+  const over = gaps.filter((gap) => gap > 50).length;
+  console.log(`frames ${gaps.length}, over 50 ms ${over}, longest ${Math.max(...gaps).toFixed(0)} ms`);
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const mine = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const sum = (list: TraceEvent[]) => {
+    const sums = new Map<string, number>();
+    for (const e of list) sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    return sums;
+  };
+  const long = mine.filter((e) => e.name === TASK && (e.dur ?? 0) > 30_000);
+  const inLong = mine.filter((e) =>
+    long.some((task) => e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0)),
+  );
+  for (const [label, sums] of [
+    [`tasks over 30 ms (${long.length})`, sum(inLong)],
+    ['whole scroll', sum(mine)],
+  ] as const)
+    console.log(
+      `${label}: ${[TASK, ...SHOWN].map((name) => `${name === TASK ? 'tasks' : name} ${(sums.get(name) ?? 0).toFixed(0)}`).join(', ')} ms`,
+    );
+}
+
+if (process.argv.includes('--lean')) {
+  const lean = await startLeanList();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext(PHONE);
+    await context.addInitScript({
+      content:
+        'window.__afterPaint = (callback) => { const channel = new MessageChannel(); ' +
+        'channel.port1.onmessage = () => callback(); channel.port2.postMessage(null); };',
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(lean.url);
+    const items = '[role="list"][aria-label="Lean"] [role="listitem"]';
+    await page.locator(items).first().waitFor();
+    await pageToEnd(page, items, '/rows?', 1000);
+    await page.getByText('All shown').waitFor();
+    await traceScroll(page, items);
+  } finally {
+    await browser.close();
+    await lean.close();
+  }
+} else {
+  await withSignedInApp(EMAIL, async ({ page, control }) => {
+    let items: string;
+    if (process.argv.includes('--ledger')) {
+      await control('/__dev/orders/bulk', { email: EMAIL, count: 1000 });
+      await page.evaluate('performance.setResourceTimingBufferSize(1000000)');
+      await page.evaluate("void window.__trellonDev.orders('zelpoints')");
+      items = '[data-route]:not([inert]) article[aria-posinset]';
+      await page.locator(items).first().waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(1500);
+      if (process.argv.includes('--paging'))
+        return profileWhile(page, () => pageToEnd(page, items, '/mobile/zelpoints/transactions?', 1000));
+      await pageToEnd(page, items, '/mobile/zelpoints/transactions?', 1000);
+    } else {
+      await control('/__dev/messages', { email: EMAIL, count: 1000 });
+      await page.evaluate('void window.__trellonDev.openNotifications()');
+      items = '[role="list"][aria-label="Notifications"] [role="listitem"]';
+      await page.locator(items).first().waitFor({ timeout: 20_000 });
+      await pageToEnd(page, items, '/mobile/messages?', 1000);
+    }
+    await page.getByText(END).waitFor({ timeout: 20_000 });
+    await traceScroll(page, items);
+  });
+}

@@ -4,6 +4,7 @@ import logo from '../../assets/images/dovezevedi_dozev.svg';
 import { CustomResponse } from '../../models/customresponse';
 import { DatabaseHandler } from '../../models/database';
 import { isJsonObject } from '../../models/json';
+import type { Settings } from '../../models/lite/settings';
 import { LocalObject } from '../../models/localobject';
 import { storeUserInformation, USER_INFORMATION_PATH } from '../../models/userinformation';
 import { useIsShown, useNavigator } from '../../navigation/hooks';
@@ -89,14 +90,25 @@ export async function restoreStaff(db: DatabaseHandler, store: LocalObject): Pro
 }
 
 /**
- * Copies the stored token and first name into memory; rows without a value are left out. Read by
- * key, the two rows come without the database engine where the platform keeps them beside the file.
+ * Reads the stored first name and token (decrypted); rows without a value are left out. Read by key,
+ * the two rows come without the database engine where the platform keeps them beside the file.
  */
-export async function copyStoredSession(db: DatabaseHandler, store: LocalObject): Promise<void> {
+export async function readStoredSession(db: DatabaseHandler): Promise<Settings[]> {
+  const rows: Settings[] = [];
   for (const key of ['logged_user', 'auth_token']) {
     const row = await db.getSettingByKey(key);
-    if (row !== undefined && row.value !== null) store.addValue(key, row.value);
+    if (row !== undefined && row.value !== null) rows.push(row);
   }
+  return rows;
+}
+
+/** Copies the stored token and first name into memory, as read now or ahead by `readStoredSession`. */
+export async function copyStoredSession(
+  db: DatabaseHandler,
+  store: LocalObject,
+  stored: Promise<Settings[]> = readStoredSession(db),
+): Promise<void> {
+  for (const row of await stored) store.addValue(row.key, row.value);
 }
 
 function storePreloads(response: CustomResponse, store: LocalObject): void {
@@ -167,10 +179,13 @@ export function SplashScreen() {
           if (isDisposed) return;
           // The marks let tests and the start-up benchmark see the order and timing of these steps.
           performance.mark('trellon:splash-wait-start');
+          // Read (and the token decrypted) during the wait, copied into memory after it.
+          const stored = readStoredSession(db);
+          stored.catch(() => undefined);
           wait = setTimeout(() => {
             // The start-up benchmark times the home screen from here.
             performance.mark('trellon:splash-wait-end');
-            copyStoredSession(db, store)
+            copyStoredSession(db, store, stored)
               .catch(report)
               .then(() => loadSession(store, db))
               .then(() => {

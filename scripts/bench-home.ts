@@ -61,7 +61,10 @@ const WATCH_HOME = `
     const look = () => {
       if (!gone && cards() === 0) gone = true;
       // This frame's callbacks run before it is drawn: it shows the grid once painted.
-      if (gone && cards() >= ${CARDS}) return __afterPaint(() => (seen.grid = performance.now()));
+      if (gone && cards() >= ${CARDS}) return __afterPaint(() => {
+        seen.grid = performance.now();
+        performance.mark('bench:grid-drawn');
+      });
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -227,7 +230,7 @@ async function traceOnce(bench: Bench): Promise<void> {
   await page.waitForFunction(
     () => (window as unknown as { __homeBench: { home?: number } }).__homeBench.home,
   );
-  await page.waitForTimeout(1000);
+  await page.waitForTimeout(2500);
   const { profile } = (await session.send('Profiler.stop')) as unknown as { profile: Profile };
   await session.send('Tracing.end');
   await done;

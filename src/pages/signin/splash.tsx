@@ -171,6 +171,7 @@ export function SplashScreen() {
     const stopLinks = catchDeepLinks(deepLinks, store, lastLink.current);
     let isDisposed = false;
     let wait: ReturnType<typeof setTimeout> | undefined;
+    let preloads: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       performance.mark('trellon:staff-restore-start');
       restoreStaff(db, store)
@@ -196,9 +197,12 @@ export function SplashScreen() {
               });
           }, SPLASH_WAIT_MS);
           // The next screens' code, the HTTP client and the date formats arrive during the wait. Asking
-          // for them costs the main thread a while, so the wait is counted first.
-          for (const name of ['/login', '/service']) routes(name)?.preload?.();
-          http.warmUp();
+          // for them costs the main thread a while, so the wait is counted first, and the code is asked
+          // for once this first frame is painted: a restore read ahead ends before that.
+          preloads = setTimeout(() => {
+            for (const name of ['/login', '/service']) routes(name)?.preload?.();
+            http.warmUp();
+          }, 0);
           localisation.loadDateFormats();
           setRestored(true);
         });
@@ -209,6 +213,7 @@ export function SplashScreen() {
       stopLinks();
       cancelAnimationFrame(frame);
       clearTimeout(wait);
+      clearTimeout(preloads);
     };
   }, [navigator, isShown]);
 

@@ -4,10 +4,12 @@
 // each time; both times it measures the services answer to the frame that shows the grid, and the long
 // tasks while the cards fade in and are then drawn plain. Each start also times the home screen from
 // the first paint; then a staff member acting for the same customer does the same.
-// Options: --runs N (default 7, at least 3).
+// Options: --runs N (default 7, at least 3); --trace: one start traced instead (the main thread's work
+// from the end of the splash's wait to home, task by task), written to bench-results/home-trace.json
+// and its CPU profile to home-profile.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { signInAsStaff } from '../e2e/support/staff';
 import { touchDrag } from '../e2e/support/touch';
 import {
@@ -46,7 +48,10 @@ const WATCH_HOME = `
   }).observe({ type: 'longtask', buffered: true });
   const cards = () => document.querySelectorAll('[aria-label="Zelvar Services"] > li').length;
   const home = () => {
-    if (document.querySelector('[elementtiming="home"]')) return (seen.home = performance.now());
+    if (document.querySelector('[elementtiming="home"]')) {
+      performance.mark('bench:home-seen');
+      return (seen.home = performance.now());
+    }
     requestAnimationFrame(home);
   };
   requestAnimationFrame(home);
@@ -56,7 +61,10 @@ const WATCH_HOME = `
     const look = () => {
       if (!gone && cards() === 0) gone = true;
       // This frame's callbacks run before it is drawn: it shows the grid once painted.
-      if (gone && cards() >= ${CARDS}) return __afterPaint(() => (seen.grid = performance.now()));
+      if (gone && cards() >= ${CARDS}) return __afterPaint(() => {
+        seen.grid = performance.now();
+        performance.mark('bench:grid-drawn');
+      });
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -65,7 +73,7 @@ const WATCH_HOME = `
 `;
 
 type Figures = { gridMs: number; longestTaskMs: number; longTasks: number };
-type Run = { start: Figures; refresh: Figures; homeAfterPaintMs: number };
+type Run = { start: Figures; refresh: Figures; homeAfterPaintMs: number; homeAfterSplashMs: number };
 
 const BANNERS = [
   'Hi there! we have improved our app, check on the new update.',
@@ -107,10 +115,15 @@ async function once(bench: Bench): Promise<Run> {
   await holdAnswers(bench, [SERVICES, SERVICES]);
   await page.reload();
   const start = await figures(page);
-  const homeAfterPaintMs = (await page.evaluate(`(() => {
+  // The page draws the splash's first frame itself; the app's splash counts its wait from its own.
+  const { homeAfterPaintMs, homeAfterSplashMs } = (await page.evaluate(`(() => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    return window.__homeBench.home - paint.startTime;
-  })()`)) as number;
+    const splash = performance.getEntriesByName('trellon:splash-painted')[0];
+    return {
+      homeAfterPaintMs: window.__homeBench.home - paint.startTime,
+      homeAfterSplashMs: window.__homeBench.home - splash.startTime,
+    };
+  })()`)) as { homeAfterPaintMs: number; homeAfterSplashMs: number };
   for (const text of BANNERS) {
     if (!(await page.getByText(text).first().isVisible()))
       throw new Error(`the banner "${text}" is not shown`);
@@ -126,19 +139,19 @@ async function once(bench: Bench): Promise<Run> {
   await holdAnswers(bench, [SERVICES]);
   // Below the floating profile block, which takes its own drags.
   await touchDrag(page, 180, 420, 670);
-  return { start, refresh: await figures(page), homeAfterPaintMs };
+  return { start, refresh: await figures(page), homeAfterPaintMs, homeAfterSplashMs };
 }
 
-async function measureRuns(bench: Bench, who: string): Promise<Run[]> {
+async function measureRuns(bench: Bench, who: string, count = runs): Promise<Run[]> {
   // A line left in the cart shows the pending-orders banner on every start.
   await bench.page.evaluate(() =>
     (window as unknown as { __trellonDev: { addCartLine(): Promise<void> } }).__trellonDev.addCartLine(),
   );
   await once(bench);
   const results: Run[] = [];
-  for (let i = 0; i < runs; i += 1) {
+  for (let i = 0; i < count; i += 1) {
     results.push(await once(bench));
-    process.stderr.write(`${who}: run ${i + 1} of ${runs} done\n`);
+    process.stderr.write(`${who}: run ${i + 1} of ${count} done\n`);
   }
   return results;
 }
@@ -161,6 +174,121 @@ async function signInStaff(bench: Bench): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
+type TraceEvent = {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string; data?: { url?: string; functionName?: string; type?: string } };
+};
+type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number } };
+type Profile = { nodes: ProfileNode[]; startTime: number; samples: number[]; timeDeltas: number[] };
+
+const TRACE_FROM_MS = 300;
+
+function described(event: TraceEvent): string {
+  const data = event.args?.data;
+  const where = data?.url ? ` ${data.url.split('/').pop()}` : '';
+  const what = data?.functionName ? ` ${data.functionName}` : data?.type ? ` ${data.type}` : '';
+  return `${event.name}${what}${where}`;
+}
+
+/**
+ * One start of the returning customer traced: each main-thread task from a little before the end of the
+ * splash's wait to the frame that shows home, with its largest parts, then the script's own time by
+ * function in that window.
+ */
+async function traceOnce(bench: Bench): Promise<void> {
+  const { page } = bench;
+  await measureRuns(bench, 'warm-up', 1);
+  const session: CDPSession = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  session.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const done = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
+  await session.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+        'v8.execute',
+        'v8',
+        'loading',
+      ],
+    },
+    transferMode: 'ReportEvents',
+  });
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 250 });
+  await session.send('Profiler.start');
+  await holdAnswers(bench, [SERVICES, SERVICES]);
+  await page.reload();
+  await page.waitForFunction(
+    () => (window as unknown as { __homeBench: { home?: number } }).__homeBench.home,
+  );
+  await page.waitForTimeout(2500);
+  const { profile } = (await session.send('Profiler.stop')) as unknown as { profile: Profile };
+  await session.send('Tracing.end');
+  await done;
+  mkdirSync('bench-results', { recursive: true });
+  writeFileSync(join('bench-results', 'home-trace.json'), JSON.stringify({ traceEvents: events }));
+  writeFileSync(join('bench-results', 'home-profile.json'), JSON.stringify(profile));
+  const mark = (name: string) => events.filter((event) => event.name === name).at(-1);
+  const end = mark('trellon:splash-wait-end');
+  const home = mark('bench:home-seen');
+  if (!end || !home) throw new Error('the trace holds no end of the wait or no home');
+  const main = events.find(
+    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain' && event.pid === end.pid,
+  );
+  const onMain = events.filter(
+    (event) => event.pid === end.pid && event.tid === main?.tid && event.ph === 'X',
+  );
+  const from = end.ts - TRACE_FROM_MS * 1000;
+  const at = (ts: number) => `${((ts - end.ts) / 1000).toFixed(1).padStart(7)} ms`;
+  console.log(`From the end of the splash's wait (0 ms) to home seen (${at(home.ts)}):`);
+  for (const name of events.filter((event) => event.cat.includes('user_timing') && event.ts >= from)) {
+    if (name.ts <= home.ts) console.log(`  mark ${at(name.ts)} ${name.name}`);
+  }
+  const tasks = onMain.filter(
+    (event) => event.name === 'RunTask' && event.ts + (event.dur ?? 0) >= from && event.ts <= home.ts,
+  );
+  for (const task of tasks) {
+    const ms = (task.dur ?? 0) / 1000;
+    if (ms < 2) continue;
+    console.log(`${at(task.ts)}  task ${ms.toFixed(1)} ms`);
+    const parts = onMain.filter(
+      (event) =>
+        event !== task &&
+        event.name !== 'RunTask' &&
+        event.ts >= task.ts &&
+        event.ts + (event.dur ?? 0) <= task.ts + (task.dur ?? 0) &&
+        (event.dur ?? 0) >= 1500,
+    );
+    for (const part of parts.slice(0, 14))
+      console.log(
+        `      ${at(part.ts)} ${((part.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms ${described(part)}`,
+      );
+  }
+  // The profile's clock is the trace's: the samples in the window, by function.
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  let ts = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    ts += profile.timeDeltas[i] ?? 0;
+    if (ts < end.ts - TRACE_FROM_MS * 1000 || ts > home.ts) return;
+    const frame = byId.get(id)!.callFrame;
+    const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  console.log('\nScript self time in that window:');
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${key}`);
+}
+
 function row(label: string, unit: string, values: number[], digits = 0): string {
   const f = (v: number) => `${v.toFixed(digits)} ${unit}`;
   return `| ${label} | ${f(median(values))} | ${f(Math.min(...values))} | ${f(Math.max(...values))} |`;
@@ -171,6 +299,7 @@ await withSignedInApp(EMAIL, async (bench) => {
   await control('/__dev/services', { email: EMAIL, count: CARDS });
   await control('/__dev/appversion', { version: '99.0.0' });
   await page.context().addInitScript({ content: WATCH_HOME });
+  if (process.argv.includes('--trace')) return traceOnce(bench);
   const results = await measureRuns(bench, 'customer');
   await signInStaff(bench);
   const staff = await measureRuns(bench, 'staff');
@@ -180,12 +309,17 @@ await withSignedInApp(EMAIL, async (bench) => {
     ['returning customer', results],
     ['returning staff member', staff],
   ] as const) {
-    const values = all.map((r) => r.homeAfterPaintMs);
-    lines.push(row(`home visible after the first paint, ${name}`, 'ms', values));
-    const home = median(values);
-    verdicts.push(
-      `${home <= HOME_TARGET_MS ? 'met   ' : 'MISSED'} ${name}: home ${home.toFixed(0)} ms after the first paint (target ≤ ${HOME_TARGET_MS} ms)`,
-    );
+    for (const [since, pick] of [
+      ["the app's splash frame", (r: Run) => r.homeAfterSplashMs],
+      ['the first paint', (r: Run) => r.homeAfterPaintMs],
+    ] as const) {
+      const values = all.map(pick);
+      lines.push(row(`home visible after ${since}, ${name}`, 'ms', values));
+      const home = median(values);
+      verdicts.push(
+        `${home <= HOME_TARGET_MS ? 'met   ' : 'MISSED'} ${name}: home ${home.toFixed(0)} ms after ${since} (target ≤ ${HOME_TARGET_MS} ms)`,
+      );
+    }
   }
   for (const [name, pick] of [
     ['at start', (r: Run) => r.start],

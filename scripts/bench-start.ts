@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { createDevBackend } from '../dev-backend/server.ts';
 import { DEMO_PASSWORD } from '../dev-backend/seed.ts';
@@ -17,8 +17,10 @@ import { CPU_SLOWDOWN, freePort, median, option, waitUntilUp } from './benchkit.
 import { findChromium } from './find-chromium.mjs';
 
 const SPLASH_WAIT_MS = 3500;
-const APP_DIST = join(tmpdir(), 'trellon-bench-app');
-const LEAN_COPY = join(tmpdir(), 'trellon-bench-lean');
+// Per checkout: worktrees beside this one may run the same benchmark at the same time.
+const CHECKOUT = basename(process.cwd());
+const APP_DIST = join(tmpdir(), `trellon-bench-app-${CHECKOUT}`);
+const LEAN_COPY = join(tmpdir(), `trellon-bench-lean-${CHECKOUT}`);
 
 const runs = Math.max(3, Number(option('--runs') ?? 11) || 11);
 // The shared folder sits beside the checkout, or one level further up beside a folder of worktrees.

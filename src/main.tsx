@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { LocalObject } from './models/localobject';
 import { ClickActivityLogger } from './models/click_activity_logger';
+import { readSessionRowsAhead } from './models/database';
 import { followLinks } from './linkfollower';
 import {
   crashReporter,
@@ -69,6 +70,7 @@ function afterFirstPaint(then: () => void): void {
 }
 
 async function main(): Promise<void> {
+  readSessionRowsAhead();
   // The database engine is fetched and compiled while the splash draws, so that its staff restore after
   // the first frame finds it (nearly) ready; asked for earlier, its download competes with the page's
   // first paint.

@@ -68,6 +68,14 @@ async function readableSettings(db: SqlDatabase, rows: SqlRow[]): Promise<Settin
   return settings;
 }
 
+/**
+ * Starts reading the rows the start-up restore needs, ahead of the splash: the store's first read of a
+ * run takes a while, and the splash's wait begins only once the staff flag is restored.
+ */
+export function readSessionRowsAhead(): void {
+  database.readKeptRows(DATABASE_NAME).catch(() => undefined);
+}
+
 /** The app's SQLite database; no state of its own, made wherever needed. */
 export class DatabaseHandler {
   /** Opens the file, creating it and its tables when needed. */

@@ -41,8 +41,13 @@ export function idbWarmUp(name: string): void {
   connect(name).catch(() => undefined);
 }
 
+/**
+ * A read answers with its request: the transaction's end, which may come a good while later on a busy
+ * page, adds nothing to a value that only was read.
+ */
 export async function idbGet(name: string, key: string): Promise<unknown> {
-  return withStore(name, 'readonly', (store) => store.get(key));
+  const db = await connect(name);
+  return requestResult(db.transaction(name, 'readonly').objectStore(name).get(key));
 }
 
 export async function idbPut(name: string, key: string, value: unknown): Promise<void> {

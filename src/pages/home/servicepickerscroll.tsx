@@ -314,7 +314,7 @@ export function ServicePickerScroll() {
       onRetry={onRetryServices}
     />,
     <div key="gap20b" style={{ height: 20 }} />,
-    <MemoNavigationHome key="help" />,
+    state.isStarted && <MemoNavigationHome key="help" />,
     <div key="gap100" style={{ height: 100 }} />,
   ];
 

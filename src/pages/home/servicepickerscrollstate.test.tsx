@@ -1,3 +1,4 @@
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LinkRedirection } from '../../link_redirector';
 import { CustomResponse } from '../../models/customresponse';
@@ -6,9 +7,11 @@ import { LocalObject, type SuccessCallback } from '../../models/localobject';
 import { Notifier } from '../../models/notifier';
 import { User } from '../../models/user';
 import type { NavigatorState } from '../../navigation/navigator';
+import { NavigatorRoot } from '../../navigation/navigatorroot';
+import { NotifierProvider } from '../../usenotifier';
 import { setNextPermissionAnswer } from '../../platform/permissions/web';
 import * as dialog from '../../widgets/dialog';
-import { ServicePickerScrollState } from './servicepickerscrollstate';
+import { ServicePickerScrollState, useServicePickerScrollState } from './servicepickerscrollstate';
 
 const store = LocalObject.instance;
 
@@ -45,6 +48,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -113,6 +117,49 @@ describe('getServices', () => {
     await newState().state.getServices(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(store.get('isNeedCusInvDate')).toBe(stored);
+  });
+});
+
+describe("the screen's start", () => {
+  function HomeProbe() {
+    useServicePickerScrollState();
+    return <p>home</p>;
+  }
+
+  function startSpies() {
+    const proto = ServicePickerScrollState.prototype;
+    return {
+      initState: vi.spyOn(proto, 'initState').mockImplementation(() => undefined),
+      afterBuild: vi.spyOn(proto, 'afterBuild').mockImplementation(() => undefined),
+      dispose: vi.spyOn(proto, 'dispose').mockImplementation(() => undefined),
+    };
+  }
+
+  const mount = () =>
+    render(
+      <NotifierProvider>
+        <NavigatorRoot initial={<HomeProbe />} />
+      </NotifierProvider>,
+    );
+
+  it('sets up its requests once its first frame is painted, and the work after that frame one frame later', async () => {
+    const spies = startSpies();
+    mount();
+    expect(spies.initState).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(20));
+    expect(spies.initState).toHaveBeenCalledTimes(1);
+    expect(spies.afterBuild).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(20));
+    expect(spies.afterBuild).toHaveBeenCalledTimes(1);
+  });
+
+  it('closed before its first frame, starts nothing and has nothing to end', async () => {
+    const spies = startSpies();
+    mount().unmount();
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect(spies.initState).not.toHaveBeenCalled();
+    expect(spies.afterBuild).not.toHaveBeenCalled();
+    expect(spies.dispose).not.toHaveBeenCalled();
   });
 });
 

@@ -43,6 +43,8 @@ export class ServicePickerScrollState {
   readonly profileBlockTop = new ValueNotifier(100);
   loggedUser: User = LocalObject.instance.getLoggedUser();
   topPadding = 0;
+  /** Set once the first frame is painted: the screen's requests and its parts below the fold follow it. */
+  isStarted = false;
   private readonly host: HomeHost;
   readonly push: HomePush;
   readonly realtime: HomeRealtime;
@@ -123,6 +125,9 @@ export class ServicePickerScrollState {
   }
 
   initState(): void {
+    this.isStarted = true;
+    // What waited for the first frame (the help card below the fold) is drawn now.
+    this.host.redraw();
     this.lifecycle.start();
     this.getPermission().catch(report);
     this.push.start();
@@ -315,7 +320,17 @@ export class ServicePickerScrollState {
   }
 }
 
-/** The home screen's state: made once, started after the first drawing, ended with the screen. */
+/** Runs `run` once the next frame has been painted: a task queued from a frame callback follows it. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** The home screen's state: made once, started after its first frame, ended with the screen. */
 export function useServicePickerScrollState(): ServicePickerScrollState {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isShown = useIsShown();
@@ -329,11 +344,17 @@ export function useServicePickerScrollState(): ServicePickerScrollState {
   state.providerLoad(notifier);
 
   useEffect(() => {
-    state.initState();
-    const frame = requestAnimationFrame(() => state.afterBuild());
+    // The screen's first frame is painted before its requests are set up, and the work after that frame
+    // waits for the next one: neither holds up the customer's first sight of home.
+    let stopNext = () => {};
+    const stopFirst = afterPaint(() => {
+      state.initState();
+      stopNext = afterPaint(() => state.afterBuild());
+    });
     return () => {
-      cancelAnimationFrame(frame);
-      state.dispose();
+      stopFirst();
+      stopNext();
+      if (state.isStarted) state.dispose();
     };
   }, [state]);
   useEffect(() => state.scheduleCardsAnimationDone());

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHandler } from '../../models/database';
+import { Settings } from '../../models/lite/settings';
 import { LocalObject } from '../../models/localobject';
 import { User } from '../../models/user';
 import { NavigatorRoot } from '../../navigation/navigatorroot';
@@ -57,6 +58,23 @@ describe('SplashScreen', () => {
     expect(held).toEqual([]);
     await advance(1);
     expect(held.map((call) => call.path)).toEqual(['/mobile/preloads', '/mobile/loaduserinformation']);
+  });
+
+  it('reads the stored session during the wait, and puts it in memory only once the wait is over', async () => {
+    holdRequests();
+    vi.mocked(DatabaseHandler.prototype.getSettingByKey).mockImplementation(async (key) =>
+      key === 'is_admin' ? undefined : new Settings(key, `stored ${key}`),
+    );
+    render(<NavigatorRoot initial={<SplashScreen />} overlays={<AppLayers />} />);
+    await advance(16);
+    const read = vi.mocked(DatabaseHandler.prototype.getSettingByKey).mock.calls.map(([key]) => key);
+    expect(read).toEqual(['is_admin', 'logged_user', 'auth_token']);
+    await advance(3_499);
+    expect(store.hasValue('auth_token')).toBe(false);
+    expect(store.hasValue('logged_user')).toBe(false);
+    await advance(1);
+    expect(store.get('auth_token')).toBe('stored auth_token');
+    expect(store.get('logged_user')).toBe('stored logged_user');
   });
 
   it.each([

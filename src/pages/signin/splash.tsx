@@ -4,6 +4,7 @@ import logo from '../../assets/images/dovezevedi_dozev.svg';
 import { CustomResponse } from '../../models/customresponse';
 import { DatabaseHandler } from '../../models/database';
 import { isJsonObject } from '../../models/json';
+import type { Settings } from '../../models/lite/settings';
 import { LocalObject } from '../../models/localobject';
 import { storeUserInformation, USER_INFORMATION_PATH } from '../../models/userinformation';
 import { useIsShown, useNavigator } from '../../navigation/hooks';
@@ -89,14 +90,25 @@ export async function restoreStaff(db: DatabaseHandler, store: LocalObject): Pro
 }
 
 /**
- * Copies the stored token and first name into memory; rows without a value are left out. Read by
- * key, the two rows come without the database engine where the platform keeps them beside the file.
+ * Reads the stored first name and token (decrypted); rows without a value are left out. Read by key,
+ * the two rows come without the database engine where the platform keeps them beside the file.
  */
-export async function copyStoredSession(db: DatabaseHandler, store: LocalObject): Promise<void> {
+export async function readStoredSession(db: DatabaseHandler): Promise<Settings[]> {
+  const rows: Settings[] = [];
   for (const key of ['logged_user', 'auth_token']) {
     const row = await db.getSettingByKey(key);
-    if (row !== undefined && row.value !== null) store.addValue(key, row.value);
+    if (row !== undefined && row.value !== null) rows.push(row);
   }
+  return rows;
+}
+
+/** Copies the stored token and first name into memory, as read now or ahead by `readStoredSession`. */
+export async function copyStoredSession(
+  db: DatabaseHandler,
+  store: LocalObject,
+  stored: Promise<Settings[]> = readStoredSession(db),
+): Promise<void> {
+  for (const row of await stored) store.addValue(row.key, row.value);
 }
 
 function storePreloads(response: CustomResponse, store: LocalObject): void {
@@ -159,6 +171,7 @@ export function SplashScreen() {
     const stopLinks = catchDeepLinks(deepLinks, store, lastLink.current);
     let isDisposed = false;
     let wait: ReturnType<typeof setTimeout> | undefined;
+    let preloads: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       performance.mark('trellon:staff-restore-start');
       restoreStaff(db, store)
@@ -167,10 +180,13 @@ export function SplashScreen() {
           if (isDisposed) return;
           // The marks let tests and the start-up benchmark see the order and timing of these steps.
           performance.mark('trellon:splash-wait-start');
+          // Read (and the token decrypted) during the wait, copied into memory after it.
+          const stored = readStoredSession(db);
+          stored.catch(() => undefined);
           wait = setTimeout(() => {
             // The start-up benchmark times the home screen from here.
             performance.mark('trellon:splash-wait-end');
-            copyStoredSession(db, store)
+            copyStoredSession(db, store, stored)
               .catch(report)
               .then(() => loadSession(store, db))
               .then(() => {
@@ -181,9 +197,12 @@ export function SplashScreen() {
               });
           }, SPLASH_WAIT_MS);
           // The next screens' code, the HTTP client and the date formats arrive during the wait. Asking
-          // for them costs the main thread a while, so the wait is counted first.
-          for (const name of ['/login', '/service']) routes(name)?.preload?.();
-          http.warmUp();
+          // for them costs the main thread a while, so the wait is counted first, and the code is asked
+          // for once this first frame is painted: a restore read ahead ends before that.
+          preloads = setTimeout(() => {
+            for (const name of ['/login', '/service']) routes(name)?.preload?.();
+            http.warmUp();
+          }, 0);
           localisation.loadDateFormats();
           setRestored(true);
         });
@@ -194,6 +213,7 @@ export function SplashScreen() {
       stopLinks();
       cancelAnimationFrame(frame);
       clearTimeout(wait);
+      clearTimeout(preloads);
     };
   }, [navigator, isShown]);
 

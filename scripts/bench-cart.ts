@@ -2,7 +2,8 @@
 // customer with 300 lines in the cart starts the app again (a cold start: the database is not open yet),
 // opens the order page and taps "Go to Cart", at CPU × 4; measured from the tap to the frame that shows
 // the cart's lines, with the part after the cart was read. Options: --runs N (default 7, at least 3),
-// --lines N (default 300), --trace (one more start traced: the main thread's tasks from the tap on).
+// --lines N (default 300), --trace (one more start traced: the main thread's tasks from the tap on, and the trace in
+// bench-results/cart-trace.json).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession } from '@playwright/test';
@@ -62,7 +63,11 @@ async function once(bench: Bench): Promise<Figures> {
       requestAnimationFrame(poll);
     });
   })()`);
-  await footer.tap();
+  // A tap at the button's place, as a finger gives it: the runner's own tap checks the target from inside
+  // the page, in the very task that opens the cart.
+  const box = await footer.boundingBox();
+  if (!box) throw new Error('"Go to Cart" has no place on the screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const figures = (await page.evaluate('window.__cartBench.figures')) as Figures;
   await page.keyboard.press('Escape');
   await page.getByRole('dialog', { name: 'Cart' }).waitFor({ state: 'detached' });
@@ -114,6 +119,9 @@ async function traceOnce(bench: Bench, session: CDPSession): Promise<void> {
   const figures = await once(bench);
   await session.send('Tracing.end');
   await done;
+  mkdirSync('bench-results', { recursive: true });
+  // For the browser's own trace viewer (the Performance panel loads it).
+  writeFileSync(join('bench-results', 'cart-trace.json'), JSON.stringify({ traceEvents: events }));
   const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
   if (!main) throw new Error('the trace has no main thread');
   const onMain = events.filter((event) => event.pid === main.pid && event.tid === main.tid);

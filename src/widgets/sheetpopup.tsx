@@ -48,6 +48,9 @@ export function SheetPopup({ popup, options, render }: SheetPopupProps) {
     setSnapPoint(next);
   };
   const height = heightFactor === undefined ? undefined : `calc(${maxFactor} * 100dvh)`;
+  // The route's layer is known only once drawn, in the same commit: the drawer is set up once, into it,
+  // rather than once without a place and again.
+  if (container === null) return null;
 
   return (
     <Drawer.Root

@@ -9,7 +9,7 @@ import { showSheet } from '../../widgets/sheet';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import { useIsShown, useNavigator, useRoute } from '../../navigation/hooks';
 import type { AppRoute, NavigatorState } from '../../navigation/navigator';
-import { CartPage } from './cartpage';
+import { CART_SHEET_HEIGHT, CartPage } from './cartpage';
 import styles from './cartfooter.module.css';
 
 type CartFooterProps = {
@@ -111,7 +111,7 @@ export function CartFooter({ onClosed, onReload, tag }: CartFooterProps) {
           }}
         />
       ),
-      { heightFactor: 0.9, label: 'Cart' },
+      { heightFactor: CART_SHEET_HEIGHT, label: 'Cart' },
     );
     await closeHandler();
   };

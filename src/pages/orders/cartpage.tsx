@@ -108,6 +108,8 @@ const LineRow = memo(
 
 const lineKey = (line: CartItemsLite) => `${line.id}/${line.key ?? ''}`;
 
+/** The cart sheet's height, as a share of the screen's. */
+export const CART_SHEET_HEIGHT = 0.9;
 /** The least height of a line: its bin button with the row's padding and rule. */
 const LINE_LEAST_HEIGHT = 53;
 /** A line's expected height until it has been drawn and measured. */
@@ -125,7 +127,9 @@ type CartLinesProps = {
  * the window up over all of them, and laying its lines out a second time, held the sheet back.
  */
 function CartLines({ lines, scroller, onRemove }: CartLinesProps) {
-  const [shownAtOnce] = useState(() => Math.ceil(window.innerHeight / LINE_LEAST_HEIGHT));
+  const [shownAtOnce] = useState(() =>
+    Math.ceil((window.innerHeight * CART_SHEET_HEIGHT) / LINE_LEAST_HEIGHT),
+  );
   const [isWindowed, setIsWindowed] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;

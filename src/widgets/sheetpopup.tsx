@@ -4,6 +4,24 @@ import { usePopupLayer } from '../navigation/hooks';
 import type { PopupControl } from '../navigation/navigator';
 import styles from './sheet.module.css';
 
+let areHeightsKeptToPopup = false;
+
+/**
+ * The drawer sets its heights on the sheet as custom properties once it has measured them; inherited,
+ * each new value restyles everything in the sheet. No style here reads them below the sheet itself.
+ */
+function keepHeightsToPopup() {
+  if (areHeightsKeptToPopup || typeof CSS === 'undefined' || !('registerProperty' in CSS)) return;
+  areHeightsKeptToPopup = true;
+  for (const name of ['--drawer-height', '--drawer-frontmost-height', '--nested-drawers']) {
+    try {
+      CSS.registerProperty({ name, syntax: '*', inherits: false });
+    } catch {
+      // Registered already.
+    }
+  }
+}
+
 export type SheetOptions = {
   /** Starting height as a fraction of the screen height; none: as high as its content. */
   heightFactor?: number;
@@ -30,6 +48,7 @@ export type SheetPopupProps = {
 };
 
 export function SheetPopup({ popup, options, render }: SheetPopupProps) {
+  keepHeightsToPopup();
   const container = usePopupLayer();
   const { heightFactor, isDismissible = true, label, className, frameClassName } = options;
   const maxFactor = Math.max(options.maxHeightFactor ?? heightFactor ?? 0, heightFactor ?? 0);

@@ -4,18 +4,28 @@ import { usePopupLayer } from '../navigation/hooks';
 import type { PopupControl } from '../navigation/navigator';
 import styles from './sheet.module.css';
 
-let areHeightsKeptToPopup = false;
-
 /**
- * The drawer sets its heights on the sheet as custom properties once it has measured them; inherited,
- * each new value restyles everything in the sheet. No style here reads them below the sheet itself.
+ * The drawer's custom properties, none of them inherited: the swipe's, as the drawer registers them,
+ * and the heights it sets on the sheet once measured, each new value of which would otherwise restyle
+ * everything in the sheet (no style here reads them below the sheet). Registered as the sheet's code
+ * comes in: a registration restyles the whole page, and the drawer's own, made as its first sheet is
+ * laid out, had that sheet styled twice.
  */
-function keepHeightsToPopup() {
-  if (areHeightsKeptToPopup || typeof CSS === 'undefined' || !('registerProperty' in CSS)) return;
-  areHeightsKeptToPopup = true;
-  for (const name of ['--drawer-height', '--drawer-frontmost-height', '--nested-drawers']) {
+const DRAWER_PROPERTIES: PropertyDefinition[] = [
+  { name: '--drawer-swipe-movement-x', syntax: '<length>', inherits: false, initialValue: '0px' },
+  { name: '--drawer-swipe-movement-y', syntax: '<length>', inherits: false, initialValue: '0px' },
+  { name: '--drawer-snap-point-offset', syntax: '<length>', inherits: false, initialValue: '0px' },
+  { name: '--drawer-swipe-progress', syntax: '<number>', inherits: false, initialValue: '0' },
+  { name: '--drawer-swipe-strength', syntax: '<number>', inherits: false, initialValue: '1' },
+  { name: '--drawer-height', syntax: '*', inherits: false },
+  { name: '--drawer-frontmost-height', syntax: '*', inherits: false },
+  { name: '--nested-drawers', syntax: '*', inherits: false },
+];
+
+if (typeof CSS !== 'undefined' && 'registerProperty' in CSS) {
+  for (const definition of DRAWER_PROPERTIES) {
     try {
-      CSS.registerProperty({ name, syntax: '*', inherits: false });
+      CSS.registerProperty(definition);
     } catch {
       // Registered already.
     }
@@ -48,7 +58,6 @@ export type SheetPopupProps = {
 };
 
 export function SheetPopup({ popup, options, render }: SheetPopupProps) {
-  keepHeightsToPopup();
   const container = usePopupLayer();
   const { heightFactor, isDismissible = true, label, className, frameClassName } = options;
   const maxFactor = Math.max(options.maxHeightFactor ?? heightFactor ?? 0, heightFactor ?? 0);

@@ -27,6 +27,7 @@ import { BinIcon, CancelIcon, PinIcon } from '../../widgets/ordericons';
 import { showSheet } from '../../widgets/sheet';
 import { showErrorSnack, showSnackBar } from '../../widgets/snackbar';
 import { RowWindow } from '../../widgets/rowwindow';
+import { ScreenUtil } from '../../widgets/screenutil';
 import { ZvLoader } from '../../widgets/zvloader';
 import { CouponCode } from './couponcode';
 import { PayByLumimiles } from './paybylumimiles';
@@ -127,8 +128,9 @@ type CartLinesProps = {
  * the window up over all of them, and laying its lines out a second time, held the sheet back.
  */
 function CartLines({ lines, scroller, onRemove }: CartLinesProps) {
+  // The screen size as last measured: asking the window for it here would lay the page out mid-render.
   const [shownAtOnce] = useState(() =>
-    Math.ceil((window.innerHeight * CART_SHEET_HEIGHT) / LINE_LEAST_HEIGHT),
+    Math.ceil((ScreenUtil.factors.height * CART_SHEET_HEIGHT) / LINE_LEAST_HEIGHT),
   );
   const [isWindowed, setIsWindowed] = useState(false);
   useEffect(() => {

@@ -14,7 +14,11 @@ const TARGET_MS = 100;
 const runs = Math.max(3, Number(option('--runs') ?? 7) || 7);
 const lines = Math.max(1, Number(option('--lines') ?? 300) || 300);
 
-type Figures = { tapToLines: number; loadedToLines: number };
+/**
+ * `tapToFrame`: to the start of the frame that draws the lines, before its own drawing; `tapToLines`: to
+ * the first task after that frame was painted, which also waits for the tasks queued ahead of it.
+ */
+type Figures = { tapToFrame: number; tapToLines: number; loadedToLines: number };
 
 // Page-side scripts are sent as text: the runner would wrap inner functions in a helper the page lacks.
 const hook = (bench: Bench, script: string) =>
@@ -52,7 +56,10 @@ async function once(bench: Bench): Promise<Figures> {
         const loaded = performance.getEntriesByName('cart:loaded')[0];
         const line = document.querySelector('[role=dialog] button[aria-label="Remove POL-0"]');
         if (loaded && line && line.checkVisibility()) {
+          // The frame's own time stamp is its vsync, which comes before the tasks that held it back.
+          const frame = performance.now();
           return __afterPaint(() => resolve({
+            tapToFrame: frame - window.__cartBench.tap,
             tapToLines: performance.now() - window.__cartBench.tap,
             loadedToLines: performance.now() - loaded.startTime,
           }));
@@ -196,6 +203,10 @@ await withSignedInApp(EMAIL, async (bench) => {
     '',
     '| measure | median | min | max |',
     '|---|---|---|---|',
+    row(
+      'tap on "Go to Cart" to the frame that draws the lines',
+      results.map((r) => r.tapToFrame),
+    ),
     row(
       'tap on "Go to Cart" to the lines painted',
       results.map((r) => r.tapToLines),

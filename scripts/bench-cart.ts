@@ -2,9 +2,11 @@
 // customer with 300 lines in the cart starts the app again (a cold start: the database is not open yet),
 // opens the order page and taps "Go to Cart", at CPU × 4; measured from the tap to the frame that shows
 // the cart's lines, with the part after the cart was read. Options: --runs N (default 7, at least 3),
-// --lines N (default 300).
+// --lines N (default 300), --trace (one more start traced: the main thread's tasks from the tap on, and the trace in
+// bench-results/cart-trace.json).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { CDPSession } from '@playwright/test';
 import { CPU_SLOWDOWN, median, option, withSignedInApp, type Bench } from './benchkit.ts';
 
 const EMAIL = 'demo.cw@zelvar.test';
@@ -12,7 +14,11 @@ const TARGET_MS = 100;
 const runs = Math.max(3, Number(option('--runs') ?? 7) || 7);
 const lines = Math.max(1, Number(option('--lines') ?? 300) || 300);
 
-type Figures = { tapToLines: number; loadedToLines: number };
+/**
+ * `tapToFrame`: to the start of the frame that draws the lines, before its own drawing; `tapToLines`: to
+ * the first task after that frame was painted, which also waits for the tasks queued ahead of it.
+ */
+type Figures = { tapToFrame: number; tapToLines: number; loadedToLines: number };
 
 // Page-side scripts are sent as text: the runner would wrap inner functions in a helper the page lacks.
 const hook = (bench: Bench, script: string) =>
@@ -38,26 +44,134 @@ async function once(bench: Bench): Promise<Figures> {
   await footer.waitFor();
   // The footer slides in with the cart's count; the tap comes once the screen has settled.
   await page.waitForTimeout(1000);
-  await page.evaluate("window.__cartBench.tap = undefined; performance.clearMarks('cart:loaded')");
-  await footer.tap();
-  const figures = (await page.evaluate(`new Promise((resolve, reject) => {
-    const started = performance.now();
-    const poll = () => {
-      const loaded = performance.getEntriesByName('cart:loaded')[0];
-      if (loaded && document.querySelector('[role=dialog] button[aria-label="Remove POL-0"]')) {
-        return __afterPaint(() => resolve({
-          tapToLines: performance.now() - window.__cartBench.tap,
-          loadedToLines: performance.now() - loaded.startTime,
-        }));
-      }
-      if (performance.now() - started > 30000) return reject(new Error('the cart did not show'));
+  // The watch starts before the tap: started after it, it would wait for the tap's own round trip to
+  // the test runner, which the customer does not. Each frame it looks before drawing: the frame that
+  // first finds a line drawn is the one that paints it.
+  await page.evaluate(`(() => {
+    window.__cartBench.tap = undefined;
+    performance.clearMarks('cart:loaded');
+    window.__cartBench.figures = new Promise((resolve, reject) => {
+      const started = performance.now();
+      const poll = () => {
+        const loaded = performance.getEntriesByName('cart:loaded')[0];
+        const line = document.querySelector('[role=dialog] button[aria-label="Remove POL-0"]');
+        if (loaded && line && line.checkVisibility()) {
+          // The frame's own time stamp is its vsync, which comes before the tasks that held it back.
+          const frame = performance.now();
+          return __afterPaint(() => resolve({
+            tapToFrame: frame - window.__cartBench.tap,
+            tapToLines: performance.now() - window.__cartBench.tap,
+            loadedToLines: performance.now() - loaded.startTime,
+          }));
+        }
+        if (performance.now() - started > 30000) return reject(new Error('the cart did not show'));
+        requestAnimationFrame(poll);
+      };
       requestAnimationFrame(poll);
-    };
-    requestAnimationFrame(poll);
-  })`)) as Figures;
+    });
+  })()`);
+  // A tap at the button's place, as a finger gives it: the runner's own tap checks the target from inside
+  // the page, in the very task that opens the cart.
+  const box = await footer.boundingBox();
+  if (!box) throw new Error('"Go to Cart" has no place on the screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const figures = (await page.evaluate('window.__cartBench.figures')) as Figures;
   await page.keyboard.press('Escape');
   await page.getByRole('dialog', { name: 'Cart' }).waitFor({ state: 'detached' });
   return figures;
+}
+
+type TraceEvent = {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: {
+    name?: string;
+    elementCount?: number;
+    data?: { type?: string; functionName?: string; url?: string };
+    beginData?: { dirtyObjects?: number; totalObjects?: number };
+  };
+};
+
+const TOP_LEVEL = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** What one event stands for in the listing: a script's function, an event's type, else its name. */
+function labelOf(event: TraceEvent): string {
+  const data = event.args?.data;
+  if (event.name === 'EventDispatch' && data?.type) return `EventDispatch ${data.type}`;
+  if (event.name === 'FunctionCall' && data?.url) {
+    return `FunctionCall ${data.functionName || '(anonymous)'} ${data.url.split('/').pop() ?? ''}`;
+  }
+  return event.name;
+}
+
+/**
+ * One start traced: the main thread's tasks from the tap to the lines painted, each with the events
+ * that took the most of it, so that what stands between the tap and the paint shows by name.
+ */
+async function traceOnce(bench: Bench, session: CDPSession): Promise<void> {
+  const events: TraceEvent[] = [];
+  session.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const done = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
+  await session.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: ['toplevel', 'devtools.timeline', 'blink.user_timing', 'v8.execute', 'blink'],
+    },
+    transferMode: 'ReportEvents',
+  });
+  const figures = await once(bench);
+  await session.send('Tracing.end');
+  await done;
+  mkdirSync('bench-results', { recursive: true });
+  // For the browser's own trace viewer (the Performance panel loads it).
+  writeFileSync(join('bench-results', 'cart-trace.json'), JSON.stringify({ traceEvents: events }));
+  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  if (!main) throw new Error('the trace has no main thread');
+  const onMain = events.filter((event) => event.pid === main.pid && event.tid === main.tid);
+  const tap = onMain.find(
+    (event) =>
+      event.name === 'EventDispatch' &&
+      ['touchstart', 'pointerdown'].includes(event.args?.data?.type ?? '') &&
+      event.ts > 0,
+  );
+  if (!tap) throw new Error('the trace has no tap');
+  const end = tap.ts + figures.tapToLines * 1000;
+  const ms = (us: number) => (us / 1000).toFixed(1).padStart(7);
+  console.log(`\nTrace of one start: tap to lines painted ${figures.tapToLines.toFixed(1)} ms`);
+  for (const mark of onMain.filter((event) => event.cat.includes('user_timing') && event.ts >= tap.ts)) {
+    if (mark.ts <= end) console.log(`${ms(mark.ts - tap.ts)} ms  mark ${mark.name}`);
+  }
+  const tasks = onMain
+    .filter((event) => event.ph === 'X' && TOP_LEVEL.has(event.name) && (event.dur ?? 0) >= 1000)
+    .filter((event) => event.ts + (event.dur ?? 0) >= tap.ts && event.ts <= end);
+  for (const task of tasks) {
+    const taskEnd = task.ts + (task.dur ?? 0);
+    const inside = onMain.filter(
+      (event) => event.ph === 'X' && !TOP_LEVEL.has(event.name) && event.ts >= task.ts && event.ts < taskEnd,
+    );
+    const byLabel = new Map<string, number>();
+    for (const event of inside)
+      byLabel.set(labelOf(event), (byLabel.get(labelOf(event)) ?? 0) + (event.dur ?? 0));
+    const top = [...byLabel]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([label, dur]) => `${label} ${(dur / 1000).toFixed(1)}`)
+      .join(' | ');
+    console.log(`${ms(task.ts - tap.ts)} ms +${ms(task.dur ?? 0)} ms  ${top}`);
+    // Each style and layout pass of the task with how much of the page it went over.
+    const passes = inside
+      .filter((event) => ['UpdateLayoutTree', 'Layout'].includes(event.name) && (event.dur ?? 0) >= 1000)
+      .map((event) =>
+        event.name === 'Layout'
+          ? `layout ${event.args?.beginData?.dirtyObjects ?? '?'}/${event.args?.beginData?.totalObjects ?? '?'} objects ${((event.dur ?? 0) / 1000).toFixed(1)}`
+          : `style ${event.args?.elementCount ?? '?'} elements ${((event.dur ?? 0) / 1000).toFixed(1)}`,
+      );
+    if (passes.length > 0) console.log(`${' '.repeat(22)}${passes.join(' | ')}`);
+  }
 }
 
 function row(label: string, values: number[]): string {
@@ -80,12 +194,19 @@ await withSignedInApp(EMAIL, async (bench) => {
     results.push(await once(bench));
     process.stderr.write(`run ${i + 1} of ${runs} done\n`);
   }
+  if (process.argv.includes('--trace')) {
+    await traceOnce(bench, await bench.page.context().newCDPSession(bench.page));
+  }
   const tap = median(results.map((r) => r.tapToLines));
   const report = [
     `Cart at CPU × ${CPU_SLOWDOWN}, 360 × 690, Chromium: ${lines} lines, ${runs} cold starts of the app.`,
     '',
     '| measure | median | min | max |',
     '|---|---|---|---|',
+    row(
+      'tap on "Go to Cart" to the frame that draws the lines',
+      results.map((r) => r.tapToFrame),
+    ),
     row(
       'tap on "Go to Cart" to the lines painted',
       results.map((r) => r.tapToLines),

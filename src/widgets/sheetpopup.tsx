@@ -4,6 +4,34 @@ import { usePopupLayer } from '../navigation/hooks';
 import type { PopupControl } from '../navigation/navigator';
 import styles from './sheet.module.css';
 
+/**
+ * The drawer's custom properties, none of them inherited: the swipe's, as the drawer registers them,
+ * and the heights it sets on the sheet once measured, each new value of which would otherwise restyle
+ * everything in the sheet (no style here reads them below the sheet). Registered as the sheet's code
+ * comes in: a registration restyles the whole page, and the drawer's own, made as its first sheet is
+ * laid out, had that sheet styled twice.
+ */
+const DRAWER_PROPERTIES: PropertyDefinition[] = [
+  { name: '--drawer-swipe-movement-x', syntax: '<length>', inherits: false, initialValue: '0px' },
+  { name: '--drawer-swipe-movement-y', syntax: '<length>', inherits: false, initialValue: '0px' },
+  { name: '--drawer-snap-point-offset', syntax: '<length>', inherits: false, initialValue: '0px' },
+  { name: '--drawer-swipe-progress', syntax: '<number>', inherits: false, initialValue: '0' },
+  { name: '--drawer-swipe-strength', syntax: '<number>', inherits: false, initialValue: '1' },
+  { name: '--drawer-height', syntax: '*', inherits: false },
+  { name: '--drawer-frontmost-height', syntax: '*', inherits: false },
+  { name: '--nested-drawers', syntax: '*', inherits: false },
+];
+
+if (typeof CSS !== 'undefined' && 'registerProperty' in CSS) {
+  for (const definition of DRAWER_PROPERTIES) {
+    try {
+      CSS.registerProperty(definition);
+    } catch {
+      // Registered already.
+    }
+  }
+}
+
 export type SheetOptions = {
   /** Starting height as a fraction of the screen height; none: as high as its content. */
   heightFactor?: number;
@@ -48,6 +76,9 @@ export function SheetPopup({ popup, options, render }: SheetPopupProps) {
     setSnapPoint(next);
   };
   const height = heightFactor === undefined ? undefined : `calc(${maxFactor} * 100dvh)`;
+  // The route's layer is known only once drawn, in the same commit: the drawer is set up once, into it,
+  // rather than once without a place and again.
+  if (container === null) return null;
 
   return (
     <Drawer.Root

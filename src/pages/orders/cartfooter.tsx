@@ -3,12 +3,13 @@ import { useNotifier } from '../../usenotifier';
 import { CartProvider, type CartLite } from '../../models/lite/cart';
 import { Lumimiles } from '../../models/lumimiles';
 import { isJsonObject } from '../../models/json';
+import { moneyFormatOf } from '../../models/valuestore';
 import { crashReporter } from '../../platform';
 import { showSheet } from '../../widgets/sheet';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import { useIsShown, useNavigator, useRoute } from '../../navigation/hooks';
 import type { AppRoute, NavigatorState } from '../../navigation/navigator';
-import { CartPage } from './cartpage';
+import { CART_SHEET_HEIGHT, CartPage } from './cartpage';
 import styles from './cartfooter.module.css';
 
 type CartFooterProps = {
@@ -110,7 +111,7 @@ export function CartFooter({ onClosed, onReload, tag }: CartFooterProps) {
           }}
         />
       ),
-      { heightFactor: 0.9, label: 'Cart' },
+      { heightFactor: CART_SHEET_HEIGHT, label: 'Cart' },
     );
     await closeHandler();
   };
@@ -124,6 +125,14 @@ export function CartFooter({ onClosed, onReload, tag }: CartFooterProps) {
     });
   });
   const reload = useEffectEvent(() => getCart().catch(report));
+
+  // The cart page's amounts need the money format, whose first making is costly: it is made while the
+  // order screen is idle rather than in the tap that opens the cart.
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const idle = requestIdleCallback(() => moneyFormatOf(0), { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, []);
 
   // The tag is read once, after the first frame.
   useEffect(() => {

@@ -4,9 +4,11 @@ import {
   useEffect,
   useEffectEvent,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { useNotifier } from '../../usenotifier';
 import { isJsonObject } from '../../models/json';
@@ -25,6 +27,7 @@ import { BinIcon, CancelIcon, PinIcon } from '../../widgets/ordericons';
 import { showSheet } from '../../widgets/sheet';
 import { showErrorSnack, showSnackBar } from '../../widgets/snackbar';
 import { RowWindow } from '../../widgets/rowwindow';
+import { ScreenUtil } from '../../widgets/screenutil';
 import { ZvLoader } from '../../widgets/zvloader';
 import { CouponCode } from './couponcode';
 import { PayByLumimiles } from './paybylumimiles';
@@ -105,6 +108,68 @@ const LineRow = memo(
 );
 
 const lineKey = (line: CartItemsLite) => `${line.id}/${line.key ?? ''}`;
+
+/** The cart sheet's height, as a share of the screen's. */
+export const CART_SHEET_HEIGHT = 0.9;
+/** The least height of a line: its bin button with the row's padding and rule. */
+const LINE_LEAST_HEIGHT = 53;
+/** A line's expected height until it has been drawn and measured. */
+const LINE_ESTIMATE = 80;
+
+type CartLinesProps = {
+  lines: readonly CartItemsLite[];
+  scroller: RefObject<HTMLDivElement | null>;
+  onRemove: (line: CartItemsLite) => void;
+};
+
+/**
+ * The cart's lines. Those that can fill the sheet are drawn as they are, in the sheet's first frame;
+ * the window over the others comes once that frame is painted. Carts run to hundreds of lines: setting
+ * the window up over all of them, and laying its lines out a second time, held the sheet back.
+ */
+function CartLines({ lines, scroller, onRemove }: CartLinesProps) {
+  // The screen size as last measured: asking the window for it here would lay the page out mid-render.
+  const [shownAtOnce] = useState(() =>
+    Math.ceil((ScreenUtil.factors.height * CART_SHEET_HEIGHT) / LINE_LEAST_HEIGHT),
+  );
+  const [isWindowed, setIsWindowed] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setIsWindowed(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  const rest = useMemo(() => lines.slice(shownAtOnce), [lines, shownAtOnce]);
+  const renderLine = useCallback(
+    (line: CartItemsLite) => <LineRow line={line} onRemove={onRemove} />,
+    [onRemove],
+  );
+  return (
+    <>
+      {lines.slice(0, shownAtOnce).map((line) => (
+        <LineRow key={lineKey(line)} line={line} onRemove={onRemove} />
+      ))}
+      {rest.length > 0 &&
+        (isWindowed ? (
+          // Only the lines near sight are drawn.
+          <RowWindow
+            items={rest}
+            scroller={scroller}
+            estimate={LINE_ESTIMATE}
+            rowKey={lineKey}
+            renderRow={renderLine}
+          />
+        ) : (
+          // Until then the page keeps their room, so the summary stays where the window puts it.
+          <div style={{ height: rest.length * LINE_ESTIMATE }} />
+        ))}
+    </>
+  );
+}
 
 /** "AWB:suite", the package text of the oldest-first check. */
 function packageText(awb: string, suite: string): string {
@@ -313,9 +378,16 @@ export function CartPage({ onClosed, onReload, lumimiles, opened }: CartPageProp
     const stored = opened ? showCart(opened.stored) : await getCart();
     await applyAutomaticDiscount({ stored });
   });
+  // After the sheet's first frame: the discount request's set-up is no part of showing the cart.
   useEffect(() => {
-    const timer = setTimeout(() => void setUp().catch(report), 0);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void setUp().catch(report), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
 
   /**
@@ -582,10 +654,6 @@ export function CartPage({ onClosed, onReload, lumimiles, opened }: CartPageProp
     const held = latestCart.current;
     if (held) latestRemove.current(line, held);
   }, []);
-  const renderLine = useCallback(
-    (line: CartItemsLite) => <LineRow line={line} onRemove={onRemoveLine} />,
-    [onRemoveLine],
-  );
 
   const placeOrder = () => {
     if (cart?.hasCorvana() && address === '') {
@@ -614,14 +682,7 @@ export function CartPage({ onClosed, onReload, lumimiles, opened }: CartPageProp
         ) : (
           <>
             <h2 className={styles.heading}>Order Summary</h2>
-            {/* Carts run to hundreds of lines: only those near sight are drawn. */}
-            <RowWindow
-              items={cart.items}
-              scroller={scroller}
-              estimate={80}
-              rowKey={lineKey}
-              renderRow={renderLine}
-            />
+            <CartLines lines={cart.items} scroller={scroller} onRemove={onRemoveLine} />
             <div className={styles.divider} />
             {hasPayable && !lumimiles.processStarted && (
               <button

@@ -162,6 +162,32 @@ describe('usePagedLoad', () => {
     });
   });
 
+  it('asks no further page until the rows of the last one are drawn', async () => {
+    const asked: number[] = [];
+    const server = scripted();
+    const { result: hook } = renderHook(() =>
+      usePagedLoad({
+        load: (page, onCancelToken) => {
+          asked.push(page);
+          return server.load(onCancelToken);
+        },
+        read: pageOf,
+      }),
+    );
+    await server.answer(answer(['a', 'b']));
+    act(() => hook.current.loadMore());
+    // A scroll at the old end, between page 2's answer and the frame that draws its rows.
+    await act(async () => {
+      server.pending.shift()?.(answer(['c', 'd']));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      hook.current.loadMore();
+    });
+    expect(asked).toEqual([1, 2]);
+    expect(hook.current.rows).toEqual(['a', 'b', 'c', 'd']);
+    act(() => hook.current.loadMore());
+    expect(asked).toEqual([1, 2, 3]);
+  });
+
   it('stands a first-page failure instead of the list, and an empty first page as empty', async () => {
     const server = scripted();
     const { result: hook } = renderHook(() =>

@@ -209,6 +209,8 @@ class PagedRunner<T> {
   readonly slot = new RequestSlot();
   private nextPage = 1;
   private isBusy = false;
+  // Rows shown but not drawn yet: a scroll still sees the old end and must not ask the page after them.
+  private isDrawing = false;
   private canAskMore = false;
 
   constructor(
@@ -227,9 +229,13 @@ class PagedRunner<T> {
   };
 
   readonly loadMore = (): void => {
-    if (this.isBusy || !this.canAskMore) return;
+    if (this.isBusy || this.isDrawing || !this.canAskMore) return;
     this.show((before) => ({ ...before, isLoadingMore: true, moreFailure: undefined }));
     void this.fetch(this.nextPage);
+  };
+
+  readonly drawn = (): void => {
+    this.isDrawing = false;
   };
 
   private async fetch(page: number): Promise<void> {
@@ -254,6 +260,7 @@ class PagedRunner<T> {
     }
     this.nextPage = page + 1;
     this.canAskMore = read.value.hasMore;
+    this.isDrawing = true;
     this.show((before) => ({
       state: { kind: 'loaded' },
       rows: page === 1 ? read.value.rows : [...before.rows, ...read.value.rows],
@@ -274,6 +281,7 @@ export function usePagedLoad<T>(options: PagedLoadOptions<T>, key: unknown = nul
     latest.current = options;
   });
   const [runner] = useState(() => new PagedRunner<T>(latest, setShown));
+  useLayoutEffect(() => runner.drawn(), [shown, runner]);
   useEffect(() => {
     if (enabled) runner.retry();
     return () => runner.slot.cancel();

@@ -2,11 +2,9 @@
 // `npx tsx scripts/bench-listprofile.ts` (not part of `npm test`). Prints the functions that take the
 // most time of their own in each, to find what the app's list does per page that the lean one does not.
 // Uses the last `npm run build`.
-import type { CDPSession, Page } from '@playwright/test';
-import { chromium } from '@playwright/test';
-import { CPU_SLOWDOWN, option, withSignedInApp } from './benchkit.ts';
-import { PHONE, pageToEnd, startLeanList } from './benchlean.ts';
-import { findChromium } from './find-chromium.mjs';
+import type { CDPSession } from '@playwright/test';
+import { option, withSignedInApp } from './benchkit.ts';
+import { LEAN_ITEMS, pageToEnd, withLeanPage } from './benchlean.ts';
 
 const EMAIL = 'demo.cw@zelvar.test';
 const TOP = Number(option('--top') ?? 30) || 30;
@@ -111,26 +109,11 @@ function print(label: string, times: Map<string, number>): void {
 }
 
 async function lean(): Promise<void> {
-  const server = await startLeanList();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  try {
-    const context = await browser.newContext(PHONE);
-    await context.addInitScript({
-      content:
-        'window.__afterPaint = (callback) => { const channel = new MessageChannel(); ' +
-        'channel.port1.onmessage = () => callback(); channel.port2.postMessage(null); };',
-    });
-    const page: Page = await context.newPage();
-    const session = await context.newCDPSession(page);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(server.url);
-    const items = '[role="list"][aria-label="Lean"] [role="listitem"]';
-    await page.locator(items).first().waitFor();
-    print('lean list', await profiled(session, () => pageToEnd(page, items, '/rows?', 1000)));
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  await withLeanPage(async ({ url, page, session }) => {
+    await page.goto(url);
+    await page.locator(LEAN_ITEMS).first().waitFor();
+    print('lean list', await profiled(session, () => pageToEnd(page, LEAN_ITEMS, '/rows?', 1000)));
+  });
 }
 
 await lean();

@@ -2,10 +2,9 @@
 // for the frames over 30 ms and for the whole scroll: `npx tsx scripts/bench-scrolltrace.ts` for the
 // notifications list, `--ledger` for the points ledger, `--lean` for the lean list beside them (not part
 // of `npm test`). Uses the last `npm run build`.
-import { chromium, type Page } from '@playwright/test';
-import { CPU_SLOWDOWN, withSignedInApp } from './benchkit.ts';
-import { PHONE, pageToEnd, scrollGaps, startLeanList } from './benchlean.ts';
-import { findChromium } from './find-chromium.mjs';
+import type { Page } from '@playwright/test';
+import { withSignedInApp } from './benchkit.ts';
+import { LEAN_ITEMS, pageToEnd, scrollGaps, withLeanPage } from './benchlean.ts';
 
 const EMAIL = 'demo.cw@zelvar.test';
 const END = "that's it. It seems we showed all :)";
@@ -98,28 +97,13 @@ async function traceScroll(page: Page, items: string): Promise<void> {
 }
 
 if (process.argv.includes('--lean')) {
-  const lean = await startLeanList();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  try {
-    const context = await browser.newContext(PHONE);
-    await context.addInitScript({
-      content:
-        'window.__afterPaint = (callback) => { const channel = new MessageChannel(); ' +
-        'channel.port1.onmessage = () => callback(); channel.port2.postMessage(null); };',
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(lean.url);
-    const items = '[role="list"][aria-label="Lean"] [role="listitem"]';
-    await page.locator(items).first().waitFor();
-    await pageToEnd(page, items, '/rows?', 1000);
+  await withLeanPage(async ({ url, page }) => {
+    await page.goto(url);
+    await page.locator(LEAN_ITEMS).first().waitFor();
+    await pageToEnd(page, LEAN_ITEMS, '/rows?', 1000);
     await page.getByText('All shown').waitFor();
-    await traceScroll(page, items);
-  } finally {
-    await browser.close();
-    await lean.close();
-  }
+    await traceScroll(page, LEAN_ITEMS);
+  });
 } else {
   await withSignedInApp(EMAIL, async ({ page, control }) => {
     let items: string;

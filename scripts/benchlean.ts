@@ -2,7 +2,7 @@
 // @tanstack/react-virtual alone, built with the app's own React and Vite into `node_modules/.cache`
 // (not part of the app's build) and served with its rows by a small server. Each list benchmark runs it
 // cold, interleaved with the app's list, measured the same way, and prints its figures as ratios to it.
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -161,8 +161,12 @@ export async function scrollGaps(page: Page, items: string, step = 150): Promise
   })`)) as number[];
 }
 
-/** One cold run of the lean list in a browser of its own: pages of `limit` rows to the end, then a scroll. */
-export async function leanRun(limit = 10): Promise<ListFigures> {
+export const LEAN_ITEMS = '[role="list"][aria-label="Lean"] [role="listitem"]';
+
+/** The lean list served and opened cold in a browser of its own at CPU ×4; all closed when `run` ends. */
+export async function withLeanPage<T>(
+  run: (lean: { url: string; page: Page; session: CDPSession }) => Promise<T>,
+): Promise<T> {
   const lean = await startLeanList();
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
@@ -175,31 +179,37 @@ export async function leanRun(limit = 10): Promise<ListFigures> {
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return await run({ url: lean.url, page, session });
+  } finally {
+    await browser.close();
+    await lean.close();
+  }
+}
+
+/** One cold run of the lean list in a browser of its own: pages of `limit` rows to the end, then a scroll. */
+export async function leanRun(limit = 10): Promise<ListFigures> {
+  return withLeanPage(async ({ url, page }) => {
     // One answer of all the rows is asked for once the page has settled, as a screen opened later is.
     const once = limit >= LEAN_ROWS;
-    await page.goto(`${lean.url}?limit=${limit}${once ? '&wait' : ''}`);
+    await page.goto(`${url}?limit=${limit}${once ? '&wait' : ''}`);
     await page.evaluate('performance.setResourceTimingBufferSize(1000000)');
     if (once) {
       await page.waitForFunction('window.__leanLoad !== undefined');
       await page.waitForTimeout(1000);
       await page.evaluate('window.__leanLoad()');
     }
-    const items = '[role="list"][aria-label="Lean"] [role="listitem"]';
-    await page.locator(items).first().waitFor({ timeout: 20_000 });
+    await page.locator(LEAN_ITEMS).first().waitFor({ timeout: 20_000 });
     // The first page was drawn as the page opened: the page itself noted when it was painted.
     await page.waitForFunction('window.__firstPaint !== undefined');
     const first = (await page.evaluate(`(() => {
       const answer = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/rows?'));
       return window.__firstPaint - answer.responseEnd;
     })()`)) as number;
-    const paints = once ? [first] : await pageToEnd(page, items, '/rows?', LEAN_ROWS);
+    const paints = once ? [first] : await pageToEnd(page, LEAN_ITEMS, '/rows?', LEAN_ROWS);
     await page.getByText('All shown').waitFor({ timeout: 20_000 });
-    const gaps = await scrollGaps(page, items);
+    const gaps = await scrollGaps(page, LEAN_ITEMS);
     return { paints, gaps };
-  } finally {
-    await browser.close();
-    await lean.close();
-  }
+  });
 }
 
 type Summary = { paint: number; over: number; longest: number };

@@ -128,7 +128,8 @@ describe('usePagedLoad', () => {
     return { rows, hasMore: rows.length === 2 };
   };
 
-  it('appends pages, keeps the rows when a later page fails, and asks that page again', async () => {
+  /** A paged list over a scripted server, noting each page it asks for. */
+  function pagedList() {
     const asked: number[] = [];
     const server = scripted();
     const { result: hook } = renderHook(() =>
@@ -140,6 +141,11 @@ describe('usePagedLoad', () => {
         read: pageOf,
       }),
     );
+    return { asked, server, hook };
+  }
+
+  it('appends pages, keeps the rows when a later page fails, and asks that page again', async () => {
+    const { asked, server, hook } = pagedList();
     await server.answer(answer(['a', 'b']));
     expect(hook.current.page).toBe(1);
     act(() => hook.current.loadMore());
@@ -163,17 +169,7 @@ describe('usePagedLoad', () => {
   });
 
   it('asks no further page until the rows of the last one are drawn', async () => {
-    const asked: number[] = [];
-    const server = scripted();
-    const { result: hook } = renderHook(() =>
-      usePagedLoad({
-        load: (page, onCancelToken) => {
-          asked.push(page);
-          return server.load(onCancelToken);
-        },
-        read: pageOf,
-      }),
-    );
+    const { asked, server, hook } = pagedList();
     await server.answer(answer(['a', 'b']));
     act(() => hook.current.loadMore());
     // A scroll at the old end, between page 2's answer and the frame that draws its rows.

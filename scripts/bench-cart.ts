@@ -7,7 +7,15 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession } from '@playwright/test';
-import { CPU_SLOWDOWN, median, option, withSignedInApp, type Bench } from './benchkit.ts';
+import {
+  CPU_SLOWDOWN,
+  median,
+  option,
+  traced,
+  withSignedInApp,
+  type Bench,
+  type TraceEvent,
+} from './benchkit.ts';
 
 const EMAIL = 'demo.cw@zelvar.test';
 const TARGET_MS = 100;
@@ -81,22 +89,6 @@ async function once(bench: Bench): Promise<Figures> {
   return figures;
 }
 
-type TraceEvent = {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: {
-    name?: string;
-    elementCount?: number;
-    data?: { type?: string; functionName?: string; url?: string };
-    beginData?: { dirtyObjects?: number; totalObjects?: number };
-  };
-};
-
 const TOP_LEVEL = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
 /** What one event stands for in the listing: a script's function, an event's type, else its name. */
@@ -114,18 +106,11 @@ function labelOf(event: TraceEvent): string {
  * that took the most of it, so that what stands between the tap and the paint shows by name.
  */
 async function traceOnce(bench: Bench, session: CDPSession): Promise<void> {
-  const events: TraceEvent[] = [];
-  session.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  const done = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
-  await session.send('Tracing.start', {
-    traceConfig: {
-      includedCategories: ['toplevel', 'devtools.timeline', 'blink.user_timing', 'v8.execute', 'blink'],
-    },
-    transferMode: 'ReportEvents',
-  });
-  const figures = await once(bench);
-  await session.send('Tracing.end');
-  await done;
+  const { events, result: figures } = await traced(
+    session,
+    ['toplevel', 'devtools.timeline', 'blink.user_timing', 'v8.execute', 'blink'],
+    () => once(bench),
+  );
   mkdirSync('bench-results', { recursive: true });
   // For the browser's own trace viewer (the Performance panel loads it).
   writeFileSync(join('bench-results', 'cart-trace.json'), JSON.stringify({ traceEvents: events }));

@@ -18,8 +18,10 @@ import {
   median,
   NETWORK_MS,
   option,
+  traced,
   withSignedInApp,
   type Bench,
+  type TraceEvent,
 } from './benchkit';
 
 const EMAIL = 'demo.cw@zelvar.test';
@@ -174,16 +176,6 @@ async function signInStaff(bench: Bench): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-type TraceEvent = {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string; data?: { url?: string; functionName?: string; type?: string } };
-};
 type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number } };
 type Profile = { nodes: ProfileNode[]; startTime: number; samples: number[]; timeDeltas: number[] };
 
@@ -205,35 +197,30 @@ async function traceOnce(bench: Bench): Promise<void> {
   const { page } = bench;
   await measureRuns(bench, 'warm-up', 1);
   const session: CDPSession = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  session.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  const done = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
-  await session.send('Tracing.start', {
-    traceConfig: {
-      includedCategories: [
-        'toplevel',
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'blink.user_timing',
-        'v8.execute',
-        'v8',
-        'loading',
-      ],
+  const { events, result: profile } = await traced(
+    session,
+    [
+      'toplevel',
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'blink.user_timing',
+      'v8.execute',
+      'v8',
+      'loading',
+    ],
+    async () => {
+      await session.send('Profiler.enable');
+      await session.send('Profiler.setSamplingInterval', { interval: 250 });
+      await session.send('Profiler.start');
+      await holdAnswers(bench, [SERVICES, SERVICES]);
+      await page.reload();
+      await page.waitForFunction(
+        () => (window as unknown as { __homeBench: { home?: number } }).__homeBench.home,
+      );
+      await page.waitForTimeout(2500);
+      return ((await session.send('Profiler.stop')) as unknown as { profile: Profile }).profile;
     },
-    transferMode: 'ReportEvents',
-  });
-  await session.send('Profiler.enable');
-  await session.send('Profiler.setSamplingInterval', { interval: 250 });
-  await session.send('Profiler.start');
-  await holdAnswers(bench, [SERVICES, SERVICES]);
-  await page.reload();
-  await page.waitForFunction(
-    () => (window as unknown as { __homeBench: { home?: number } }).__homeBench.home,
   );
-  await page.waitForTimeout(2500);
-  const { profile } = (await session.send('Profiler.stop')) as unknown as { profile: Profile };
-  await session.send('Tracing.end');
-  await done;
   mkdirSync('bench-results', { recursive: true });
   writeFileSync(join('bench-results', 'home-trace.json'), JSON.stringify({ traceEvents: events }));
   writeFileSync(join('bench-results', 'home-profile.json'), JSON.stringify(profile));

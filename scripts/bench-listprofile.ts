@@ -3,7 +3,7 @@
 // most time of their own in each, to find what the app's list does per page that the lean one does not.
 // Uses the last `npm run build`.
 import type { CDPSession } from '@playwright/test';
-import { option, withSignedInApp } from './benchkit.ts';
+import { option, traced, withSignedInApp } from './benchkit.ts';
 import { LEAN_ITEMS, pageToEnd, withLeanPage } from './benchlean.ts';
 
 const EMAIL = 'demo.cw@zelvar.test';
@@ -45,27 +45,9 @@ function selfTimes(profile: Profile): Map<string, number> {
   return times;
 }
 
-type TraceEvent = {
-  name: string;
-  ph: string;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string; beginData?: { dirtyObjects?: number; totalObjects?: number } };
-};
-
 /** With `--trace`: a Chrome trace instead, its main thread's events summed by name. */
-async function traced(session: CDPSession, run: () => Promise<unknown>): Promise<Map<string, number>> {
-  const events: TraceEvent[] = [];
-  session.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  const done = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
-  await session.send('Tracing.start', {
-    traceConfig: { includedCategories: ['devtools.timeline', 'blink', 'cc', 'v8.execute'] },
-    transferMode: 'ReportEvents',
-  });
-  await run();
-  await session.send('Tracing.end');
-  await done;
+async function timesTraced(session: CDPSession, run: () => Promise<unknown>): Promise<Map<string, number>> {
+  const { events } = await traced(session, ['devtools.timeline', 'blink', 'cc', 'v8.execute'], run);
   const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
   const times = new Map<string, number>();
   for (const event of events) {
@@ -89,7 +71,7 @@ async function traced(session: CDPSession, run: () => Promise<unknown>): Promise
 }
 
 async function profiled(session: CDPSession, run: () => Promise<unknown>): Promise<Map<string, number>> {
-  if (process.argv.includes('--trace')) return traced(session, run);
+  if (process.argv.includes('--trace')) return timesTraced(session, run);
   await session.send('Profiler.enable');
   await session.send('Profiler.setSamplingInterval', { interval: 200 });
   await session.send('Profiler.start');

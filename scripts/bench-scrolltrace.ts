@@ -3,21 +3,11 @@
 // notifications list, `--ledger` for the points ledger, `--lean` for the lean list beside them (not part
 // of `npm test`). Uses the last `npm run build`.
 import type { Page } from '@playwright/test';
-import { withSignedInApp } from './benchkit.ts';
+import { traced, withSignedInApp, type TraceEvent } from './benchkit.ts';
 import { LEAN_ITEMS, pageToEnd, scrollGaps, withLeanPage } from './benchlean.ts';
 
 const EMAIL = 'demo.cw@zelvar.test';
 const END = "that's it. It seems we showed all :)";
-
-type TraceEvent = {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
-};
 
 const TASK = 'ThreadControllerImpl::RunTask';
 const SHOWN = [
@@ -64,16 +54,11 @@ async function profileWhile(page: Page, run: () => Promise<unknown>): Promise<vo
 async function traceScroll(page: Page, items: string): Promise<void> {
   if (process.argv.includes('--profile')) return profileScroll(page, items);
   const session = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  session.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  const done = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
-  await session.send('Tracing.start', {
-    traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'blink', 'v8.execute'] },
-    transferMode: 'ReportEvents',
-  });
-  const gaps = await scrollGaps(page, items);
-  await session.send('Tracing.end');
-  await done;
+  const { events, result: gaps } = await traced(
+    session,
+    ['toplevel', 'devtools.timeline', 'blink', 'v8.execute'],
+    () => scrollGaps(page, items),
+  );
   const over = gaps.filter((gap) => gap > 50).length;
   console.log(`frames ${gaps.length}, over 50 ms ${over}, longest ${Math.max(...gaps).toFixed(0)} ms`);
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');

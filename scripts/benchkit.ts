@@ -1,7 +1,7 @@
 // What the screen benchmarks share: the last `npm run build` served by a preview, its own development
 // back end on free ports, Chromium at 360 × 690 with a touch screen, signed in as a demo customer, then
 // the CPU slowed. Scripts tap (`tap()`, `touchscreen`) and swipe (`swipe`), never use the mouse.
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { createDevBackend } from '../dev-backend/server.ts';
@@ -146,4 +146,40 @@ export async function withSignedInApp(
     }
     await backend.close();
   }
+}
+
+/** A Chrome trace event, with the fields the benchmarks read. */
+export type TraceEvent = {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: {
+    name?: string;
+    elementCount?: number;
+    data?: { type?: string; functionName?: string; url?: string };
+    beginData?: { dirtyObjects?: number; totalObjects?: number };
+  };
+};
+
+/** A Chrome trace of `categories` around `run`: its events, and what `run` gave. */
+export async function traced<T>(
+  session: CDPSession,
+  categories: string[],
+  run: () => Promise<T>,
+): Promise<{ events: TraceEvent[]; result: T }> {
+  const events: TraceEvent[] = [];
+  session.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const done = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
+  await session.send('Tracing.start', {
+    traceConfig: { includedCategories: categories },
+    transferMode: 'ReportEvents',
+  });
+  const result = await run();
+  await session.send('Tracing.end');
+  await done;
+  return { events, result };
 }

@@ -32,6 +32,7 @@ import { scrollPlacement } from '../../models/homerules';
 import { ChatFlow, SupportChatBot } from '../notifications/supportchat';
 import { TrackPage } from '../shipments/trackpage';
 import { TrServicesDashboard } from '../trservices/tr_services_dashboard';
+import { afterPaint } from '../../widgets/afterpaint';
 
 export { servicesOf } from './homecards';
 export { isServiceRequestMessage } from './homepush';
@@ -318,16 +319,6 @@ export class ServicePickerScrollState {
   onCampaignTap(): void {
     this.cards.onCampaignTap();
   }
-}
-
-/** Runs `run` once the next frame has been painted: a task queued from a frame callback follows it. */
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /** The home screen's state: made once, started after its first frame, ended with the screen. */

@@ -26,6 +26,7 @@ import { alertBox } from '../../widgets/alertbox';
 import { BinIcon, CancelIcon, PinIcon } from '../../widgets/ordericons';
 import { showSheet } from '../../widgets/sheet';
 import { showErrorSnack, showSnackBar } from '../../widgets/snackbar';
+import { afterPaint } from '../../widgets/afterpaint';
 import { RowWindow } from '../../widgets/rowwindow';
 import { ScreenUtil } from '../../widgets/screenutil';
 import { ZvLoader } from '../../widgets/zvloader';
@@ -133,16 +134,7 @@ function CartLines({ lines, scroller, onRemove }: CartLinesProps) {
     Math.ceil((ScreenUtil.factors.height * CART_SHEET_HEIGHT) / LINE_LEAST_HEIGHT),
   );
   const [isWindowed, setIsWindowed] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setIsWindowed(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterPaint(() => setIsWindowed(true)), []);
   const rest = useMemo(() => lines.slice(shownAtOnce), [lines, shownAtOnce]);
   const renderLine = useCallback(
     (line: CartItemsLite) => <LineRow line={line} onRemove={onRemove} />,
@@ -379,16 +371,7 @@ export function CartPage({ onClosed, onReload, lumimiles, opened }: CartPageProp
     await applyAutomaticDiscount({ stored });
   });
   // After the sheet's first frame: the discount request's set-up is no part of showing the cart.
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void setUp().catch(report), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterPaint(() => void setUp().catch(report)), []);
 
   /**
    * `read`: the cart as just read and shown; it is read and shown again only when something was

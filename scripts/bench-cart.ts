@@ -1,7 +1,7 @@
 // Cart benchmark: `npm run bench:cart` (not part of `npm test`). Uses the last `npm run build`. A
 // customer with 300 lines in the cart starts the app again (a cold start: the database is not open yet),
 // opens the order page and taps "Go to Cart", at CPU × 4; measured from the tap to the frame that shows
-// the cart's lines, with the part after the cart was read. Options: --runs N (default 7, at least 3),
+// the cart's lines and to that frame's paint, with the part after the cart was read. Options: --runs N (default 7, at least 3),
 // --lines N (default 300), --trace (one more start traced: the main thread's tasks from the tap on, and the trace in
 // bench-results/cart-trace.json).
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -23,10 +23,12 @@ const runs = Math.max(3, Number(option('--runs') ?? 7) || 7);
 const lines = Math.max(1, Number(option('--lines') ?? 300) || 300);
 
 /**
- * `tapToFrame`: to the start of the frame that draws the lines, before its own drawing; `tapToLines`: to
- * the first task after that frame was painted, which also waits for the tasks queued ahead of it.
+ * `tapToFrame`: to the start of the frame that draws the lines, before its own drawing; `tapToPaint`: to
+ * that frame's paint, as the browser's event timing gives the paint that followed the click (in steps of
+ * 8 ms); `tapToLines`: to the first task after that paint, which also waits for the work the sheet leaves
+ * for after its paint, queued ahead of it.
  */
-type Figures = { tapToFrame: number; tapToLines: number; loadedToLines: number };
+type Figures = { tapToFrame: number; tapToPaint: number; tapToLines: number; loadedToLines: number };
 
 // Page-side scripts are sent as text: the runner would wrap inner functions in a helper the page lacks.
 const hook = (bench: Bench, script: string) =>
@@ -41,6 +43,10 @@ const WATCH_TAP = `
   for (const type of ['touchstart', 'pointerdown', 'click']) {
     addEventListener(type, (event) => { window.__cartBench.tap ??= event.timeStamp; }, { capture: true });
   }
+  // The click's entry: from its time stamp to the paint that followed its handling.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'click') window.__cartBench.click = entry;
+  }).observe({ type: 'event', durationThreshold: 16 });
 `;
 
 async function once(bench: Bench): Promise<Figures> {
@@ -57,6 +63,7 @@ async function once(bench: Bench): Promise<Figures> {
   // first finds a line drawn is the one that paints it.
   await page.evaluate(`(() => {
     window.__cartBench.tap = undefined;
+    window.__cartBench.click = undefined;
     performance.clearMarks('cart:loaded');
     window.__cartBench.figures = new Promise((resolve, reject) => {
       const started = performance.now();
@@ -66,11 +73,25 @@ async function once(bench: Bench): Promise<Figures> {
         if (loaded && line && line.checkVisibility()) {
           // The frame's own time stamp is its vsync, which comes before the tasks that held it back.
           const frame = performance.now();
-          return __afterPaint(() => resolve({
-            tapToFrame: frame - window.__cartBench.tap,
-            tapToLines: performance.now() - window.__cartBench.tap,
-            loadedToLines: performance.now() - loaded.startTime,
-          }));
+          return __afterPaint(() => {
+            const afterPaint = performance.now();
+            // The entry comes once the paint has been shown.
+            const clickPaint = () => {
+              const click = window.__cartBench.click;
+              if (!click && performance.now() - afterPaint < 2000) return setTimeout(clickPaint, 20);
+              const paint = click ? click.startTime + click.duration : NaN;
+              // Only when this frame is the one after the click is its paint the lines' paint (the
+              // duration is rounded to 8 ms).
+              if (!(paint + 8 >= frame)) return reject(new Error('the lines came after the paint that followed the click'));
+              resolve({
+                tapToFrame: frame - window.__cartBench.tap,
+                tapToPaint: paint - window.__cartBench.tap,
+                tapToLines: afterPaint - window.__cartBench.tap,
+                loadedToLines: afterPaint - loaded.startTime,
+              });
+            };
+            clickPaint();
+          });
         }
         if (performance.now() - started > 30000) return reject(new Error('the cart did not show'));
         requestAnimationFrame(poll);
@@ -126,7 +147,9 @@ async function traceOnce(bench: Bench, session: CDPSession): Promise<void> {
   if (!tap) throw new Error('the trace has no tap');
   const end = tap.ts + figures.tapToLines * 1000;
   const ms = (us: number) => (us / 1000).toFixed(1).padStart(7);
-  console.log(`\nTrace of one start: tap to lines painted ${figures.tapToLines.toFixed(1)} ms`);
+  console.log(
+    `\nTrace of one start: tap to lines painted ${figures.tapToPaint.toFixed(1)} ms, to the first task after that paint ${figures.tapToLines.toFixed(1)} ms`,
+  );
   for (const mark of onMain.filter((event) => event.cat.includes('user_timing') && event.ts >= tap.ts)) {
     if (mark.ts <= end) console.log(`${ms(mark.ts - tap.ts)} ms  mark ${mark.name}`);
   }
@@ -182,7 +205,7 @@ await withSignedInApp(EMAIL, async (bench) => {
   if (process.argv.includes('--trace')) {
     await traceOnce(bench, await bench.page.context().newCDPSession(bench.page));
   }
-  const tap = median(results.map((r) => r.tapToLines));
+  const tap = median(results.map((r) => r.tapToPaint));
   const report = [
     `Cart at CPU × ${CPU_SLOWDOWN}, 360 × 690, Chromium: ${lines} lines, ${runs} cold starts of the app.`,
     '',
@@ -194,10 +217,14 @@ await withSignedInApp(EMAIL, async (bench) => {
     ),
     row(
       'tap on "Go to Cart" to the lines painted',
+      results.map((r) => r.tapToPaint),
+    ),
+    row(
+      'tap on "Go to Cart" to the first task after that paint',
       results.map((r) => r.tapToLines),
     ),
     row(
-      'cart read to the lines painted',
+      'cart read to the first task after that paint',
       results.map((r) => r.loadedToLines),
     ),
     '',

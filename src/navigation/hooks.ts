@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import type { AppRoute, BackInterceptor, NavigatorState } from './navigator';
 
-export type RouteScope = Readonly<{ navigator: NavigatorState; route: AppRoute; isCurrent: boolean }>;
+export type RouteScope = Readonly<{ navigator: NavigatorState; route: AppRoute }>;
 
 export const RouteContext = createContext<RouteScope | null>(null);
 

@@ -26,7 +26,8 @@ function RouteLayer({ view, navigator }: { view: RouteView; navigator: Navigator
     setLayerElement(node);
   }, []);
   const entrance = useRef<Animation | null>(null);
-  const scope = useMemo(() => ({ navigator, route, isCurrent }), [navigator, route, isCurrent]);
+  // The same for the route's whole life: a page covered by a sheet is not drawn again for it.
+  const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
 
   useLayoutEffect(() => {
     if (route.kind !== 'page' || !isEntering) return;

@@ -46,7 +46,7 @@ function inSheet(view: ReactNode) {
   const navigator = new NavigatorState(<div />);
   const route = navigator.routes[0];
   const removeRoute = vi.spyOn(navigator, 'removeRoute').mockImplementation(() => {});
-  const rendered = render(<RouteContext value={{ navigator, route, isCurrent: true }}>{view}</RouteContext>);
+  const rendered = render(<RouteContext value={{ navigator, route }}>{view}</RouteContext>);
   return { ...rendered, removeRoute };
 }
 

@@ -189,6 +189,31 @@ describe('CartProvider changes', () => {
     expect(await db.rawQuery('SELECT count(*) AS n FROM cart')).toEqual([{ n: 1 }]);
   });
 
+  it('tells a read out of date once any store asks for a change, even one still waiting its turn', async () => {
+    const cart = new CartLite('CV30581');
+    await store().addItems(cart, awbLine('1', 'AWB1', 10));
+    const read = await store().readCart();
+    expect(read.cart?.totalItems()).toBe(1);
+    await store().getCartItems();
+    await store().getItemByKey('AWB1');
+    expect(CartProvider.isCurrent(read)).toBe(true);
+
+    const adding = store().addItems(cart, awbLine('2', 'AWB2', 5));
+    expect(CartProvider.isCurrent(read)).toBe(false);
+    await adding;
+    const again = await store().readCart();
+    expect(again.cart?.totalItems()).toBe(2);
+    expect(CartProvider.isCurrent(again)).toBe(true);
+
+    // A read asked for before a change but run after it has seen that change.
+    const during = store().readCart();
+    void store().removeItem(awbLine('2', 'AWB2', 5), cart);
+    const after = store().readCart();
+    expect(CartProvider.isCurrent(await during)).toBe(false);
+    expect(CartProvider.isCurrent(await after)).toBe(true);
+    expect((await after).cart?.totalItems()).toBe(1);
+  });
+
   it('never writes the loyalty PIN to the database', async () => {
     const cart = new CartLite('CV30581');
     await store().addItems(cart, awbLine('1', 'AWB1', 10));

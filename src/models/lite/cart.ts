@@ -222,6 +222,11 @@ export class CartLite {
 
 // Every provider shares the one database: their operations take turns so that no two interleave.
 let cartTurn: Promise<unknown> = Promise.resolve();
+/** Operations that may change the cart, counted as they are asked for. */
+let cartWrites = 0;
+
+/** A read of the cart with the count of writes asked for before it. */
+export type CartRead = Readonly<{ cart: CartLite | undefined; writes: number }>;
 
 function inTurn<T>(operation: () => Promise<T>): Promise<T> {
   const result = cartTurn.then(operation, operation);
@@ -252,7 +257,9 @@ export class CartProvider {
   /** The card entry as the last discount computation read it. */
   lumimiles: Lumimiles | undefined;
 
-  private run<T>(operation: (db: SqlDatabase) => Promise<T>): Promise<T> {
+  private run<T>(operation: (db: SqlDatabase) => Promise<T>, { writes = true } = {}): Promise<T> {
+    // Counted before its turn: a read taken since is out of date from now on, not once it has run.
+    if (writes) cartWrites += 1;
     return inTurn(async () => {
       const db = await this.databaseHandler.initializeDB();
       return db.transaction(() => operation(db));
@@ -261,7 +268,19 @@ export class CartProvider {
 
   /** The cart row with every line, whatever the lines' own keys; none while there is no cart row. */
   getCartItems(): Promise<CartLite | undefined> {
-    return this.run(readCart);
+    return this.run(readCart, { writes: false });
+  }
+
+  /** `getCartItems`, with what `isCurrent` needs to tell later whether it still holds. */
+  readCart(): Promise<CartRead> {
+    // Operations run in the order asked: this read sees exactly the writes asked for before it.
+    const writes = cartWrites;
+    return this.run(async (db) => ({ cart: await readCart(db), writes }), { writes: false });
+  }
+
+  /** True while no operation that may change the cart was asked for since that read ran. */
+  static isCurrent(read: CartRead): boolean {
+    return read.writes === cartWrites;
   }
 
   addItems(cart: CartLite, line: CartItemsLite): Promise<void> {
@@ -347,10 +366,13 @@ export class CartProvider {
   }
 
   getItemByKey(key: string): Promise<CartItemsLite | undefined> {
-    return this.run(async (db) => {
-      const rows = await db.rawQuery('SELECT * FROM cart_items where  key = ?', [key]);
-      return rows.length === 0 ? undefined : CartItemsLite.fromMap(rows[0]);
-    });
+    return this.run(
+      async (db) => {
+        const rows = await db.rawQuery('SELECT * FROM cart_items where  key = ?', [key]);
+        return rows.length === 0 ? undefined : CartItemsLite.fromMap(rows[0]);
+      },
+      { writes: false },
+    );
   }
 
   /** Another owner's cart row goes; its lines stay and count towards the new row. */

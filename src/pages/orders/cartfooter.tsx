@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 import { useNotifier } from '../../usenotifier';
-import { CartProvider, type CartLite } from '../../models/lite/cart';
+import { CartProvider, type CartLite, type CartRead } from '../../models/lite/cart';
 import { Lumimiles } from '../../models/lumimiles';
 import { isJsonObject } from '../../models/json';
 import { moneyFormatOf } from '../../models/valuestore';
@@ -54,9 +54,15 @@ export function CartFooter({ onClosed, onReload, tag }: CartFooterProps) {
   const [cartProvider] = useState(() => new CartProvider());
   const [cart, setCart] = useState<CartLite | undefined>();
   const lumimiles = useRef(new Lumimiles());
+  const lastRead = useRef<CartRead | undefined>(undefined);
 
   const getCart = async (): Promise<CartLite | undefined> => {
-    const loaded = await cartProvider.getCartItems();
+    const read = await cartProvider.readCart();
+    lastRead.current = read;
+    return takeCart(read.cart);
+  };
+
+  const takeCart = (loaded: CartLite | undefined): CartLite | undefined => {
     // An emptied cart (a paid order) hides the footer.
     if (!loaded) {
       if (isShown.current) setCart(undefined);
@@ -94,7 +100,10 @@ export function CartFooter({ onClosed, onReload, tag }: CartFooterProps) {
   };
 
   const viewCart = async () => {
-    const loaded = await getCart();
+    // The footer's own read, while no change to the cart was asked for since: reading three hundred
+    // lines again held the sheet back by a read.
+    const held = lastRead.current;
+    const loaded = held && CartProvider.isCurrent(held) ? takeCart(held.cart) : await getCart();
     const record = lumimiles.current;
     await showSheet<boolean>(
       (close) => (

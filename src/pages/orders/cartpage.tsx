@@ -114,6 +114,11 @@ const lineKey = (line: CartItemsLite) => `${line.id}/${line.key ?? ''}`;
 export const CART_SHEET_HEIGHT = 0.9;
 /** The least height of a line: its bin button with the row's padding and rule. */
 const LINE_LEAST_HEIGHT = 53;
+/** The least room above the first line: the heading's top margin and one line of its text. */
+const HEADING_LEAST_HEIGHT = 30;
+/** The bottom bar's least height: its padding and, in design units, its button's. */
+const BAR_PADDING = 20;
+const BAR_BUTTON_HEIGHT = 55;
 /** A line's expected height until it has been drawn and measured. */
 const LINE_ESTIMATE = 80;
 
@@ -130,9 +135,12 @@ type CartLinesProps = {
  */
 function CartLines({ lines, scroller, onRemove }: CartLinesProps) {
   // The screen size as last measured: asking the window for it here would lay the page out mid-render.
-  const [shownAtOnce] = useState(() =>
-    Math.ceil((ScreenUtil.factors.height * CART_SHEET_HEIGHT) / LINE_LEAST_HEIGHT),
-  );
+  const [shownAtOnce] = useState(() => {
+    const { height, sw } = ScreenUtil.factors;
+    // The white bar at the sheet's foot hides what lies under it.
+    const room = height * CART_SHEET_HEIGHT - HEADING_LEAST_HEIGHT - (BAR_PADDING + BAR_BUTTON_HEIGHT * sw);
+    return Math.max(1, Math.ceil(room / LINE_LEAST_HEIGHT));
+  });
   const [isWindowed, setIsWindowed] = useState(false);
   useEffect(() => afterPaint(() => setIsWindowed(true)), []);
   const rest = useMemo(() => lines.slice(shownAtOnce), [lines, shownAtOnce]);

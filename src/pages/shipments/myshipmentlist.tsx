@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { FadeAnimation } from '../../animations';
 import {
   blbtopbgImage,
@@ -21,7 +21,7 @@ import { BounceButton } from '../../widgets/bouncebutton';
 import { BrandHeader } from '../../widgets/brandheader';
 import { CustomSliver } from '../../widgets/customsliver';
 import { LoadFailure } from '../../widgets/liststate';
-import { RowWindow } from '../../widgets/rowwindow';
+import { RowWindow, type RowProps } from '../../widgets/rowwindow';
 import { showSheet } from '../../widgets/sheet';
 import { SlideCard, SlideCardController } from '../../widgets/slidecard';
 import { showErrorSnack } from '../../widgets/snackbar';
@@ -127,19 +127,11 @@ export function partnerRowsOf(payload: unknown): JsonMap[] | undefined {
   return Array.isArray(payload) ? payload.filter(isJsonObject) : undefined;
 }
 
-function SendIcon() {
-  return (
-    <svg className={styles.sendIcon} viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="currentColor" d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />
-    </svg>
-  );
-}
-
+// The panel is drawn behind every card: its icon is the button's own picture, not elements of its own.
 function TrackPanel({ onTrack }: { onTrack: () => void }) {
   return (
     <button type="button" className={styles.trackPanel} onClick={onTrack}>
-      <SendIcon />
-      <span>Track</span>
+      Track
     </button>
   );
 }
@@ -243,10 +235,20 @@ function SearchSheet({ kind, type, onAwb, onExternal, onPeriod }: SearchSheetPro
   );
 }
 
-/** A shipment card and a partner carrier's card at 360 px wide with their margins, until drawn and measured. */
 /** The shape of `assets/icon/upload.svg`. */
 const UPLOAD_ICON_PATH =
   'M19.35 10.04A7.49 7.49 0 0 0 12 4C9.11 4 6.6 5.64 5.35 8.04A5.994 5.994 0 0 0 0 14c0 3.31 2.69 6 6 6h13c2.76 0 5-2.24 5-5 0-2.64-2.05-4.78-4.65-4.96ZM14 13v4h-4v-4H7l5-5 5 5h-3Z';
+
+/**
+ * The upload icon in the list's tint, as a picture the cards show: the same shape drawn once, not two
+ * elements in every card.
+ */
+export function uploadIconOf(tint: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${tint}" d="${UPLOAD_ICON_PATH}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+/** A shipment card and a partner carrier's card at 360 px wide with their margins, until drawn and measured. */
 const CARD_HEIGHT = 150;
 const PARTNER_CARD_HEIGHT = 142;
 
@@ -255,62 +257,73 @@ function rowText(row: JsonMap, key: string): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
+/**
+ * A card's texts in one grid: the AWB and the description side by side, a rule, the external tracking
+ * below. No wrapper per column: every element of a card costs each page and each scroll frame.
+ */
+function CardTexts({ awb, description, external }: { awb: string; description: string; external: string }) {
+  return (
+    <>
+      <p className={styles.label}>AWB No</p>
+      <p className={styles.value}>{awb}</p>
+      <p className={`${styles.label} ${styles.second}`}>Description</p>
+      <p className={`${styles.value} ${styles.second}`}>{description}</p>
+      <hr className={styles.rule} />
+      <p className={`${styles.label} ${styles.wide}`}>External Tracking</p>
+      <p className={`${styles.value} ${styles.wide}`}>{external}</p>
+    </>
+  );
+}
+
+/** A card's role and place in its list, set on the element that places it. */
+function listItemOf(count: number): (item: unknown, index: number) => RowProps {
+  return (_item, index) => ({ role: 'listitem', 'aria-posinset': index + 1, 'aria-setsize': count });
+}
+
 type PartnerCardProps = {
   row: JsonMap;
-  position: number;
-  count: number;
   type: string;
   controller: SlideCardController;
 };
 
 // A memo, so that a scroll draws only the cards it brings in.
-const PartnerCard = memo(function PartnerCard({ row, position, count, type, controller }: PartnerCardProps) {
+const PartnerCard = memo(function PartnerCard({ row, type, controller }: PartnerCardProps) {
   const navigator = useNavigator();
   const number = rowText(row, 'trck_nmr_fol');
   return (
-    <div role="listitem" aria-posinset={position} aria-setsize={count}>
-      <SlideCard
-        controller={controller}
-        openDistance={150}
-        className={styles.slide}
-        actionPanel={
-          <TrackPanel
-            onTrack={() => {
-              controller.reset?.();
-              void navigator.push(<MyTracking type="corvana" awb={number} />, {
-                transition: platformTransition,
-              });
-            }}
-          />
-        }
-      >
-        <BounceButton
-          className={styles.card}
-          onTap={() => {
-            const record = new Manifest('corvana', { awb: number, serviceType: type });
-            void navigator.push(<AwbDetailPage manifest={record} openInvoiceSheet={false} />, {
-              transition: fadeTransition(400),
+    <SlideCard
+      controller={controller}
+      openDistance={150}
+      className={styles.slide}
+      actionPanel={
+        <TrackPanel
+          onTrack={() => {
+            controller.reset?.();
+            void navigator.push(<MyTracking type="corvana" awb={number} />, {
+              transition: platformTransition,
             });
           }}
-        >
-          <div className={styles.text} style={{ paddingTop: textInsetOf(window.innerWidth) }}>
-            <div className={styles.pair}>
-              <div className={styles.awbColumn}>
-                <p className={styles.label}>AWB No</p>
-                <p className={styles.value}>{number}</p>
-              </div>
-              <div className={styles.descriptionColumn}>
-                <p className={styles.label}>Description</p>
-                <p className={styles.value}>{rowText(row, 'shipment_content')}</p>
-              </div>
-            </div>
-            <hr className={styles.rule} />
-            <p className={styles.label}>External Tracking</p>
-            <p className={styles.value}>{rowText(row, 'external_tracking')}</p>
-          </div>
-        </BounceButton>
-      </SlideCard>
-    </div>
+        />
+      }
+    >
+      <BounceButton
+        className={styles.card}
+        onTap={() => {
+          const record = new Manifest('corvana', { awb: number, serviceType: type });
+          void navigator.push(<AwbDetailPage manifest={record} openInvoiceSheet={false} />, {
+            transition: fadeTransition(400),
+          });
+        }}
+      >
+        <div className={styles.text} style={{ paddingTop: textInsetOf(window.innerWidth) }}>
+          <CardTexts
+            awb={number}
+            description={rowText(row, 'shipment_content')}
+            external={rowText(row, 'external_tracking')}
+          />
+        </div>
+      </BounceButton>
+    </SlideCard>
   );
 });
 
@@ -322,14 +335,13 @@ function AerlonaAwbList({ awbs, type }: { awbs: JsonMap[]; type: string }) {
     (row: JsonMap, index: number) => (
       <PartnerCard
         row={row}
-        position={index + 1}
-        count={awbs.length}
         type={type}
         controller={(controllers.current[index] ??= new SlideCardController())}
       />
     ),
-    [awbs.length, type],
+    [type],
   );
+  const rowProps = useMemo(() => listItemOf(awbs.length), [awbs.length]);
 
   return (
     <section className={styles.partnerSheet} aria-label="Aerlona Awb's">
@@ -346,6 +358,7 @@ function AerlonaAwbList({ awbs, type }: { awbs: JsonMap[]; type: string }) {
               scroller={scroller}
               estimate={PARTNER_CARD_HEIGHT}
               renderRow={renderRow}
+              rowProps={rowProps}
             />
           </div>
         )}
@@ -359,12 +372,13 @@ type CardActions = {
   track: (record: Manifest, controller: SlideCardController) => void;
 };
 
+const SHIPMENT_CARD = `${styles.card} ${styles.shipmentCard}`;
+
 type ShipmentCardProps = {
   record: Manifest;
   /** Given apart from the record, which is changed in place when an invoice comes in. */
   hasInvoice: boolean;
   controller: SlideCardController;
-  tint: string;
   inset: number;
   actions: { readonly current: CardActions };
 };
@@ -374,7 +388,6 @@ const ShipmentCard = memo(function ShipmentCard({
   record,
   hasInvoice,
   controller,
-  tint,
   inset,
   actions,
 }: ShipmentCardProps) {
@@ -385,46 +398,30 @@ const ShipmentCard = memo(function ShipmentCard({
       className={styles.slide}
       actionPanel={<TrackPanel onTrack={() => actions.current.track(record, controller)} />}
     >
-      <div className={styles.card}>
-        <div className={styles.cardBody}>
-          <button
-            type="button"
-            className={styles.upload}
-            onClick={() => actions.current.openDetail(record, true)}
-          >
-            {/* The icon's own shape in the tint: a mask on every card costs each a paint of its own. */}
-            <svg className={styles.uploadIcon} viewBox="0 0 24 24" data-tint={tint} aria-hidden="true">
-              <path fill={tint} d={UPLOAD_ICON_PATH} />
-            </svg>
-            <span className={styles.uploadLabel}>
-              Upload
-              <br />
-              Invoice
-            </span>
-          </button>
-          <span className={styles.divider} aria-hidden="true" />
-          {/* The rest of the card opens the detail; the upload block beside it opens it with the sheet. */}
-          <BounceButton className={styles.front} onTap={() => actions.current.openDetail(record, false)}>
-            <span className={hasInvoice ? styles.badgeUploaded : styles.badgeMissing}>
-              {hasInvoice ? 'Invoice Uploaded' : 'No Invoice Uploaded'}
-            </span>
-            <div className={styles.text} style={{ paddingTop: inset }} data-inset={inset}>
-              <div className={styles.pair}>
-                <div className={styles.awbColumn}>
-                  <p className={styles.label}>AWB No</p>
-                  <p className={styles.value}>{record.awb}</p>
-                </div>
-                <div className={styles.descriptionColumn}>
-                  <p className={styles.label}>Description</p>
-                  <p className={styles.value}>{record.description}</p>
-                </div>
-              </div>
-              <hr className={styles.rule} />
-              <p className={styles.label}>External Tracking</p>
-              <p className={styles.value}>{record.externalTracking ? record.externalTracking : '-'}</p>
-            </div>
-          </BounceButton>
-        </div>
+      {/* The divider between the upload block and the rest is drawn by the card's background. */}
+      <div className={SHIPMENT_CARD}>
+        <button
+          type="button"
+          className={styles.upload}
+          onClick={() => actions.current.openDetail(record, true)}
+        >
+          Upload
+          <br />
+          Invoice
+        </button>
+        {/* The rest of the card opens the detail; the upload block beside it opens it with the sheet. */}
+        <BounceButton className={styles.front} onTap={() => actions.current.openDetail(record, false)}>
+          <span className={hasInvoice ? styles.badgeUploaded : styles.badgeMissing}>
+            {hasInvoice ? 'Invoice Uploaded' : 'No Invoice Uploaded'}
+          </span>
+          <div className={styles.text} style={{ paddingTop: inset }}>
+            <CardTexts
+              awb={record.awb}
+              description={record.description}
+              external={record.externalTracking ? record.externalTracking : '-'}
+            />
+          </div>
+        </BounceButton>
       </div>
     </SlideCard>
   );
@@ -604,10 +601,11 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
   };
 
   const header = headerOf(type);
-  const tint = uploadTintOf(type);
+  const icon = useMemo(() => uploadIconOf(uploadTintOf(type)), [type]);
   const inset = textInsetOf(window.innerWidth);
   const controllerAt = (index: number) => (slideControllers.current[index] ??= new SlideCardController());
   const { state, rows } = shipments;
+  const shipmentRowProps = useMemo(() => listItemOf(rows.length), [rows.length]);
 
   const cardActions = useRef<CardActions>({ openDetail: () => {}, track: () => {} });
   useEffect(() => {
@@ -670,23 +668,27 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
           state.kind === 'loaded' && rows.length > 0 ? (
             <FadeAnimation key="list" delay={0.9} duration={500} direction="top">
               {/* A list grows to thousands of cards page by page: only those near sight are drawn. */}
-              <div className={styles.list} role="list" aria-label="Shipments">
+              <div
+                className={styles.list}
+                role="list"
+                aria-label="Shipments"
+                // The cards' upload icon in the list's tint (see `uploadIconOf`).
+                style={{ '--upload-icon': icon } as CSSProperties}
+              >
                 <RowWindow
                   items={rows}
                   scroller={scroller}
                   estimate={CARD_HEIGHT}
                   renderRow={(record, index) => (
-                    <div role="listitem" aria-posinset={index + 1} aria-setsize={rows.length}>
-                      <ShipmentCard
-                        record={record}
-                        hasInvoice={record.hasInvoice}
-                        controller={controllerAt(index)}
-                        tint={tint}
-                        inset={inset}
-                        actions={cardActions}
-                      />
-                    </div>
+                    <ShipmentCard
+                      record={record}
+                      hasInvoice={record.hasInvoice}
+                      controller={controllerAt(index)}
+                      inset={inset}
+                      actions={cardActions}
+                    />
                   )}
+                  rowProps={shipmentRowProps}
                 />
               </div>
               {lastPage > 1 && !shipments.hasMore && (

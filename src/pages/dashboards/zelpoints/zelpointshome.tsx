@@ -54,35 +54,21 @@ const LedgerCard = memo(function LedgerCard({
       // their own, costs every card a paint of its own.
       style={logoImage ? { backgroundImage: `${LOGO_VEIL}, url("${logoImage}")` } : undefined}
     >
+      {/* One grid, no wrapper per field: every element of a card costs each page and each scroll frame. */}
       <div className={styles.balanceColumn}>
         <span className={styles.balanceLabel}>Balance</span>
         <span className={styles.balanceValue}>{row.balance}</span>
         <span className={styles.points}>points</span>
       </div>
-      <div className={styles.divider} />
-      <div className={styles.details}>
-        <div className={styles.pair}>
-          <div className={styles.field}>
-            <span className={styles.label}>AWB No</span>
-            <span className={styles.value}>{row.awb}</span>
-          </div>
-          <div className={styles.field}>
-            <span className={styles.label}>Description</span>
-            <span className={styles.value}>{row.description}</span>
-          </div>
-        </div>
-        <div className={styles.rule} />
-        <div className={styles.pair}>
-          <div className={styles.field}>
-            <span className={styles.label}>Date</span>
-            <span className={`${styles.value} ${styles.dateValue}`}>{dateOf(row)}</span>
-          </div>
-          <div className={styles.field}>
-            <span className={styles.label}>{isCredit ? 'Credit' : 'Debit'}</span>
-            <span className={styles.value}>{isCredit ? row.credit : row.debit}</span>
-          </div>
-        </div>
-      </div>
+      <span className={styles.label}>AWB No</span>
+      <span className={styles.value}>{row.awb}</span>
+      <span className={`${styles.label} ${styles.second}`}>Description</span>
+      <span className={`${styles.value} ${styles.second}`}>{row.description}</span>
+      <span className={styles.rule} />
+      <span className={styles.label}>Date</span>
+      <span className={`${styles.value} ${styles.dateValue}`}>{dateOf(row)}</span>
+      <span className={`${styles.label} ${styles.second}`}>{isCredit ? 'Credit' : 'Debit'}</span>
+      <span className={`${styles.value} ${styles.second}`}>{isCredit ? row.credit : row.debit}</span>
     </article>
   );
 });

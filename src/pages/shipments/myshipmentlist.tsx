@@ -17,11 +17,13 @@ import { LocalObject, type RequestResult } from '../../models/localobject';
 import { Manifest } from '../../models/manifest';
 import { useIsShown, useNavigator } from '../../navigation/hooks';
 import { fadeTransition, platformTransition } from '../../navigation/transitions';
+import { afterPaint } from '../../widgets/afterpaint';
 import { BounceButton } from '../../widgets/bouncebutton';
 import { BrandHeader } from '../../widgets/brandheader';
 import { CustomSliver } from '../../widgets/customsliver';
 import { LoadFailure } from '../../widgets/liststate';
 import { RowWindow, type RowProps } from '../../widgets/rowwindow';
+import { ScreenUtil } from '../../widgets/screenutil';
 import { showSheet } from '../../widgets/sheet';
 import { SlideCard, SlideCardController } from '../../widgets/slidecard';
 import { showErrorSnack } from '../../widgets/snackbar';
@@ -251,6 +253,10 @@ export function uploadIconOf(tint: string): string {
 /** A shipment card and a partner carrier's card at 360 px wide with their margins, until drawn and measured. */
 const CARD_HEIGHT = 150;
 const PARTNER_CARD_HEIGHT = 142;
+/** A partner card's height on the widest screens, where its text sits highest. */
+const PARTNER_CARD_LEAST_HEIGHT = 120;
+/** The partner sheet's opening height, as a fraction of the screen's. */
+const PARTNER_SHEET_HEIGHT = 0.75;
 
 function rowText(row: JsonMap, key: string): string {
   const value = row[key];
@@ -331,7 +337,17 @@ const PartnerCard = memo(function PartnerCard({ row, type, controller }: Partner
 function AerlonaAwbList({ awbs, type }: { awbs: JsonMap[]; type: string }) {
   const controllers = useRef<SlideCardController[]>([]);
   const scroller = useRef<HTMLDivElement>(null);
-  const renderRow = useCallback(
+  // The cards that can fill the opening sheet are drawn as they are, in its first frame; the window over
+  // the rest comes once that frame is painted. Setting the window up first drew the sheet twice, its
+  // cards only in the second pass, all in the answer's task.
+  const [shownAtOnce] = useState(() =>
+    Math.ceil((ScreenUtil.factors.height * PARTNER_SHEET_HEIGHT) / PARTNER_CARD_LEAST_HEIGHT),
+  );
+  const [isWindowed, setIsWindowed] = useState(false);
+  useEffect(() => afterPaint(() => setIsWindowed(true)), []);
+  const first = awbs.slice(0, shownAtOnce);
+  const rest = useMemo(() => awbs.slice(shownAtOnce), [awbs, shownAtOnce]);
+  const cardAt = useCallback(
     (row: JsonMap, index: number) => (
       <PartnerCard
         row={row}
@@ -341,7 +357,14 @@ function AerlonaAwbList({ awbs, type }: { awbs: JsonMap[]; type: string }) {
     ),
     [type],
   );
-  const rowProps = useMemo(() => listItemOf(awbs.length), [awbs.length]);
+  const renderRest = useCallback(
+    (row: JsonMap, index: number) => cardAt(row, shownAtOnce + index),
+    [cardAt, shownAtOnce],
+  );
+  const restProps = useMemo(() => {
+    const placed = listItemOf(awbs.length);
+    return (row: unknown, index: number) => placed(row, shownAtOnce + index);
+  }, [awbs.length, shownAtOnce]);
 
   return (
     <section className={styles.partnerSheet} aria-label="Aerlona Awb's">
@@ -353,13 +376,25 @@ function AerlonaAwbList({ awbs, type }: { awbs: JsonMap[]; type: string }) {
           </FadeAnimation>
         ) : (
           <div role="list">
-            <RowWindow
-              items={awbs}
-              scroller={scroller}
-              estimate={PARTNER_CARD_HEIGHT}
-              renderRow={renderRow}
-              rowProps={rowProps}
-            />
+            {first.map((row, index) => (
+              // As the window's rows: each keeps its card's margins.
+              <div key={index} className={styles.partnerRow} {...listItemOf(awbs.length)(row, index)}>
+                {cardAt(row, index)}
+              </div>
+            ))}
+            {rest.length > 0 &&
+              (isWindowed ? (
+                <RowWindow
+                  items={rest}
+                  scroller={scroller}
+                  estimate={PARTNER_CARD_HEIGHT}
+                  renderRow={renderRest}
+                  rowProps={restProps}
+                />
+              ) : (
+                // Until then the sheet keeps their room, so its scroll bar stays as the window sets it.
+                <div style={{ height: rest.length * PARTNER_CARD_HEIGHT }} />
+              ))}
           </div>
         )}
       </div>
@@ -427,6 +462,17 @@ const ShipmentCard = memo(function ShipmentCard({
   );
 });
 
+/** The shipments of a page of the list. */
+const PAGE_SIZE = 10;
+
+/**
+ * Cards drawn beyond each edge of sight: the first page whole, then three, as many as a fast scroll
+ * brings in between two frames. Each card drawn beyond them is laid out and painted with every page.
+ */
+function overscanOf(rows: number): number {
+  return rows <= PAGE_SIZE ? PAGE_SIZE : 3;
+}
+
 /** One page of the list as read from its answer. */
 export type ShipmentPage = { rows: Manifest[]; page: number; lastPage: number };
 
@@ -462,7 +508,7 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
         loader.request('GET', '/mobile/corvana/shipmentlist', {
           auth: true,
           stateKey: 'getShipments',
-          queryParams: { page, sort: 'man_ID', sort_dir: 'desc', limit: 10, type },
+          queryParams: { page, sort: 'man_ID', sort_dir: 'desc', limit: PAGE_SIZE, type },
           onCancelToken,
         }),
       read: (response, page) => {
@@ -585,7 +631,7 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
                   return;
                 }
                 void showSheet(() => <AerlonaAwbList awbs={rows} type={type} />, {
-                  heightFactor: 0.75,
+                  heightFactor: PARTNER_SHEET_HEIGHT,
                   maxHeightFactor: 1,
                   label: "Aerlona Awb's",
                   className: styles.sheetFrame,
@@ -689,6 +735,7 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
                     />
                   )}
                   rowProps={shipmentRowProps}
+                  overscan={overscanOf(rows.length)}
                 />
               </div>
               {lastPage > 1 && !shipments.hasMore && (

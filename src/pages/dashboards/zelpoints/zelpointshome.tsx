@@ -73,6 +73,17 @@ const LedgerCard = memo(function LedgerCard({
   );
 });
 
+/** The rows of a page of the ledger. */
+const PAGE_SIZE = 10;
+
+/**
+ * Cards drawn beyond each edge of sight: the first page whole, then three, as many as a fast scroll
+ * brings in between two frames. Each card drawn beyond them is laid out and painted with every page.
+ */
+function overscanOf(rows: number): number {
+  return rows <= PAGE_SIZE ? PAGE_SIZE : 3;
+}
+
 const LOGO_VEIL = 'linear-gradient(rgba(255, 255, 255, 0.65), rgba(255, 255, 255, 0.65))';
 
 const renderCard = (row: ZelpointsTransactions, index: number) => (
@@ -100,7 +111,7 @@ export function ZelpointsHome() {
     load: (page, onCancelToken) =>
       local.request('GET', '/mobile/zelpoints/transactions', {
         auth: true,
-        queryParams: { page, sort: 'created_at', sort_dir: 'desc', limit: 10 },
+        queryParams: { page, sort: 'created_at', sort_dir: 'desc', limit: PAGE_SIZE },
         stateKey: STATE_KEY,
         onCancelToken,
       }),
@@ -168,6 +179,7 @@ export function ZelpointsHome() {
                   estimate={CARD_HEIGHT}
                   renderRow={renderCard}
                   className={styles.ledgerRows}
+                  overscan={overscanOf(ledger.rows.length)}
                   // The cards keep no state of their own: a card scrolled out lends its elements to the
                   // one coming in.
                   recycle

@@ -337,17 +337,16 @@ const PartnerCard = memo(function PartnerCard({ row, type, controller }: Partner
 function AerlonaAwbList({ awbs, type }: { awbs: JsonMap[]; type: string }) {
   const controllers = useRef<SlideCardController[]>([]);
   const scroller = useRef<HTMLDivElement>(null);
-  // The cards that can fill the opening sheet are drawn as they are, in its first frame; the window over
-  // the rest comes once that frame is painted. Setting the window up first drew the sheet twice, its
-  // cards only in the second pass, all in the answer's task.
+  // The cards that can fill the opening sheet are drawn as they are, in its first frame, and the window
+  // over all of them comes once that frame is painted (where each card stands as the window places it).
+  // Setting the window up first drew the sheet twice, its cards only in the second pass, all in the
+  // answer's task.
   const [shownAtOnce] = useState(() =>
     Math.ceil((ScreenUtil.factors.height * PARTNER_SHEET_HEIGHT) / PARTNER_CARD_LEAST_HEIGHT),
   );
   const [isWindowed, setIsWindowed] = useState(false);
   useEffect(() => afterPaint(() => setIsWindowed(true)), []);
-  const first = awbs.slice(0, shownAtOnce);
-  const rest = useMemo(() => awbs.slice(shownAtOnce), [awbs, shownAtOnce]);
-  const cardAt = useCallback(
+  const renderRow = useCallback(
     (row: JsonMap, index: number) => (
       <PartnerCard
         row={row}
@@ -357,14 +356,7 @@ function AerlonaAwbList({ awbs, type }: { awbs: JsonMap[]; type: string }) {
     ),
     [type],
   );
-  const renderRest = useCallback(
-    (row: JsonMap, index: number) => cardAt(row, shownAtOnce + index),
-    [cardAt, shownAtOnce],
-  );
-  const restProps = useMemo(() => {
-    const placed = listItemOf(awbs.length);
-    return (row: unknown, index: number) => placed(row, shownAtOnce + index);
-  }, [awbs.length, shownAtOnce]);
+  const rowProps = useMemo(() => listItemOf(awbs.length), [awbs.length]);
 
   return (
     <section className={styles.partnerSheet} aria-label="Aerlona Awb's">
@@ -376,25 +368,26 @@ function AerlonaAwbList({ awbs, type }: { awbs: JsonMap[]; type: string }) {
           </FadeAnimation>
         ) : (
           <div role="list">
-            {first.map((row, index) => (
-              // As the window's rows: each keeps its card's margins.
-              <div key={index} className={styles.partnerRow} {...listItemOf(awbs.length)(row, index)}>
-                {cardAt(row, index)}
-              </div>
-            ))}
-            {rest.length > 0 &&
-              (isWindowed ? (
-                <RowWindow
-                  items={rest}
-                  scroller={scroller}
-                  estimate={PARTNER_CARD_HEIGHT}
-                  renderRow={renderRest}
-                  rowProps={restProps}
-                />
-              ) : (
-                // Until then the sheet keeps their room, so its scroll bar stays as the window sets it.
-                <div style={{ height: rest.length * PARTNER_CARD_HEIGHT }} />
-              ))}
+            {isWindowed ? (
+              <RowWindow
+                items={awbs}
+                scroller={scroller}
+                estimate={PARTNER_CARD_HEIGHT}
+                renderRow={renderRow}
+                rowProps={rowProps}
+              />
+            ) : (
+              <>
+                {awbs.slice(0, shownAtOnce).map((row, index) => (
+                  // As the window's rows: each keeps its card's margins.
+                  <div key={index} className={styles.partnerRow} {...rowProps(row, index)}>
+                    {renderRow(row, index)}
+                  </div>
+                ))}
+                {/* The room of the rest, so that the sheet's scroll bar is the window's from the start. */}
+                <div style={{ height: Math.max(0, awbs.length - shownAtOnce) * PARTNER_CARD_HEIGHT }} />
+              </>
+            )}
           </div>
         )}
       </div>

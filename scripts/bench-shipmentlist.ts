@@ -126,15 +126,16 @@ await withSignedInApp(EMAIL, async ({ page, control }) => {
       await scrollListToTop(page);
       await page.getByRole('button', { name: 'Filter' }).tap();
       const since = await pageNow(page);
-      await page.getByRole('button', { name: 'Last Year' }).tap();
-      partnerPaint.push(
-        await paintAfterAnswer(
-          page,
-          '/mobile/corvana/aerlona/shipmentlist',
-          listShows(PARTNER_LIST, SHIPMENTS),
-          since,
-        ),
+      // Watched from before the tap: armed after it, the watch began only once the runner's tap had come
+      // back, often after the answer had been drawn, and counted the runner's own round trips.
+      const painted = paintAfterAnswer(
+        page,
+        '/mobile/corvana/aerlona/shipmentlist',
+        listShows(PARTNER_LIST, SHIPMENTS),
+        since,
       );
+      await page.getByRole('button', { name: 'Last Year' }).tap();
+      partnerPaint.push(await painted);
       await page.waitForTimeout(600);
       partnerLongest.push((await scrollThrough(page, 150, 400)).longest);
       // The partner sheet, the search sheet, then the list.

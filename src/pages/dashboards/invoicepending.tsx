@@ -188,27 +188,16 @@ const InvoiceCard = memo(function InvoiceCard({
 }) {
   return (
     <BounceButton className={styles.row} onTap={() => onTap(manifest)}>
-      <div className={styles.upload}>
-        <span className={styles.uploadIcon} aria-hidden="true" />
-        <span className={styles.uploadText}>{'Upload\nInvoice'}</span>
-      </div>
-      <div className={styles.divider} />
+      {/* Its icon and divider are the block's own picture and border; the texts sit in one grid. */}
+      <div className={styles.upload}>{'Upload\nInvoice'}</div>
       <div className={styles.details}>
-        <div className={styles.line}>
-          <div className={styles.field}>
-            <span className={styles.label}>AWB No</span>
-            <span className={styles.value}>{manifest.awb}</span>
-          </div>
-          <div className={styles.field}>
-            <span className={styles.label}>Description</span>
-            <span className={styles.value}>{manifest.description}</span>
-          </div>
-        </div>
+        <span className={styles.label}>AWB No</span>
+        <span className={styles.value}>{manifest.awb}</span>
+        <span className={`${styles.label} ${styles.second}`}>Description</span>
+        <span className={`${styles.value} ${styles.second}`}>{manifest.description}</span>
         <hr className={styles.rule} />
-        <div className={styles.field}>
-          <span className={styles.label}>External Tracking</span>
-          <span className={styles.value}>{manifest.externalTracking ?? ''}</span>
-        </div>
+        <span className={`${styles.label} ${styles.wide}`}>External Tracking</span>
+        <span className={`${styles.value} ${styles.wide}`}>{manifest.externalTracking ?? ''}</span>
       </div>
     </BounceButton>
   );

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { FadeAnimation } from '../../animations';
 import {
   blbtopbgImage,
@@ -17,11 +17,13 @@ import { LocalObject, type RequestResult } from '../../models/localobject';
 import { Manifest } from '../../models/manifest';
 import { useIsShown, useNavigator } from '../../navigation/hooks';
 import { fadeTransition, platformTransition } from '../../navigation/transitions';
+import { afterPaint } from '../../widgets/afterpaint';
 import { BounceButton } from '../../widgets/bouncebutton';
 import { BrandHeader } from '../../widgets/brandheader';
 import { CustomSliver } from '../../widgets/customsliver';
 import { LoadFailure } from '../../widgets/liststate';
-import { RowWindow } from '../../widgets/rowwindow';
+import { RowWindow, type RowProps } from '../../widgets/rowwindow';
+import { ScreenUtil } from '../../widgets/screenutil';
 import { showSheet } from '../../widgets/sheet';
 import { SlideCard, SlideCardController } from '../../widgets/slidecard';
 import { showErrorSnack } from '../../widgets/snackbar';
@@ -127,19 +129,11 @@ export function partnerRowsOf(payload: unknown): JsonMap[] | undefined {
   return Array.isArray(payload) ? payload.filter(isJsonObject) : undefined;
 }
 
-function SendIcon() {
-  return (
-    <svg className={styles.sendIcon} viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="currentColor" d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />
-    </svg>
-  );
-}
-
+// The panel is drawn behind every card: its icon is the button's own picture, not elements of its own.
 function TrackPanel({ onTrack }: { onTrack: () => void }) {
   return (
     <button type="button" className={styles.trackPanel} onClick={onTrack}>
-      <SendIcon />
-      <span>Track</span>
+      Track
     </button>
   );
 }
@@ -243,74 +237,99 @@ function SearchSheet({ kind, type, onAwb, onExternal, onPeriod }: SearchSheetPro
   );
 }
 
-/** A shipment card and a partner carrier's card at 360 px wide with their margins, until drawn and measured. */
 /** The shape of `assets/icon/upload.svg`. */
 const UPLOAD_ICON_PATH =
   'M19.35 10.04A7.49 7.49 0 0 0 12 4C9.11 4 6.6 5.64 5.35 8.04A5.994 5.994 0 0 0 0 14c0 3.31 2.69 6 6 6h13c2.76 0 5-2.24 5-5 0-2.64-2.05-4.78-4.65-4.96ZM14 13v4h-4v-4H7l5-5 5 5h-3Z';
+
+/**
+ * The upload icon in the list's tint, as a picture the cards show: the same shape drawn once, not two
+ * elements in every card.
+ */
+export function uploadIconOf(tint: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${tint}" d="${UPLOAD_ICON_PATH}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+/** A shipment card and a partner carrier's card at 360 px wide with their margins, until drawn and measured. */
 const CARD_HEIGHT = 150;
 const PARTNER_CARD_HEIGHT = 142;
+/** A partner card's height on the widest screens, where its text sits highest. */
+const PARTNER_CARD_LEAST_HEIGHT = 120;
+/** The partner sheet's opening height, as a fraction of the screen's. */
+const PARTNER_SHEET_HEIGHT = 0.75;
 
 function rowText(row: JsonMap, key: string): string {
   const value = row[key];
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
+/**
+ * A card's texts in one grid: the AWB and the description side by side, a rule, the external tracking
+ * below. No wrapper per column: every element of a card costs each page and each scroll frame.
+ */
+function CardTexts({ awb, description, external }: { awb: string; description: string; external: string }) {
+  return (
+    <>
+      <p className={styles.label}>AWB No</p>
+      <p className={styles.value}>{awb}</p>
+      <p className={`${styles.label} ${styles.second}`}>Description</p>
+      <p className={`${styles.value} ${styles.second}`}>{description}</p>
+      <hr className={styles.rule} />
+      <p className={`${styles.label} ${styles.wide}`}>External Tracking</p>
+      <p className={`${styles.value} ${styles.wide}`}>{external}</p>
+    </>
+  );
+}
+
+/** A card's role and place in its list, set on the element that places it. */
+function listItemOf(count: number): (item: unknown, index: number) => RowProps {
+  return (_item, index) => ({ role: 'listitem', 'aria-posinset': index + 1, 'aria-setsize': count });
+}
+
 type PartnerCardProps = {
   row: JsonMap;
-  position: number;
-  count: number;
   type: string;
   controller: SlideCardController;
 };
 
 // A memo, so that a scroll draws only the cards it brings in.
-const PartnerCard = memo(function PartnerCard({ row, position, count, type, controller }: PartnerCardProps) {
+const PartnerCard = memo(function PartnerCard({ row, type, controller }: PartnerCardProps) {
   const navigator = useNavigator();
   const number = rowText(row, 'trck_nmr_fol');
   return (
-    <div role="listitem" aria-posinset={position} aria-setsize={count}>
-      <SlideCard
-        controller={controller}
-        openDistance={150}
-        className={styles.slide}
-        actionPanel={
-          <TrackPanel
-            onTrack={() => {
-              controller.reset?.();
-              void navigator.push(<MyTracking type="corvana" awb={number} />, {
-                transition: platformTransition,
-              });
-            }}
-          />
-        }
-      >
-        <BounceButton
-          className={styles.card}
-          onTap={() => {
-            const record = new Manifest('corvana', { awb: number, serviceType: type });
-            void navigator.push(<AwbDetailPage manifest={record} openInvoiceSheet={false} />, {
-              transition: fadeTransition(400),
+    <SlideCard
+      controller={controller}
+      openDistance={150}
+      className={styles.slide}
+      actionPanel={
+        <TrackPanel
+          onTrack={() => {
+            controller.reset?.();
+            void navigator.push(<MyTracking type="corvana" awb={number} />, {
+              transition: platformTransition,
             });
           }}
-        >
-          <div className={styles.text} style={{ paddingTop: textInsetOf(window.innerWidth) }}>
-            <div className={styles.pair}>
-              <div className={styles.awbColumn}>
-                <p className={styles.label}>AWB No</p>
-                <p className={styles.value}>{number}</p>
-              </div>
-              <div className={styles.descriptionColumn}>
-                <p className={styles.label}>Description</p>
-                <p className={styles.value}>{rowText(row, 'shipment_content')}</p>
-              </div>
-            </div>
-            <hr className={styles.rule} />
-            <p className={styles.label}>External Tracking</p>
-            <p className={styles.value}>{rowText(row, 'external_tracking')}</p>
-          </div>
-        </BounceButton>
-      </SlideCard>
-    </div>
+        />
+      }
+    >
+      <BounceButton
+        className={styles.card}
+        onTap={() => {
+          const record = new Manifest('corvana', { awb: number, serviceType: type });
+          void navigator.push(<AwbDetailPage manifest={record} openInvoiceSheet={false} />, {
+            transition: fadeTransition(400),
+          });
+        }}
+      >
+        <div className={styles.text} style={{ paddingTop: textInsetOf(window.innerWidth) }}>
+          <CardTexts
+            awb={number}
+            description={rowText(row, 'shipment_content')}
+            external={rowText(row, 'external_tracking')}
+          />
+        </div>
+      </BounceButton>
+    </SlideCard>
   );
 });
 
@@ -318,18 +337,26 @@ const PartnerCard = memo(function PartnerCard({ row, position, count, type, cont
 function AerlonaAwbList({ awbs, type }: { awbs: JsonMap[]; type: string }) {
   const controllers = useRef<SlideCardController[]>([]);
   const scroller = useRef<HTMLDivElement>(null);
+  // The cards that can fill the opening sheet are drawn as they are, in its first frame, and the window
+  // over all of them comes once that frame is painted (where each card stands as the window places it).
+  // Setting the window up first drew the sheet twice, its cards only in the second pass, all in the
+  // answer's task.
+  const [shownAtOnce] = useState(() =>
+    Math.ceil((ScreenUtil.factors.height * PARTNER_SHEET_HEIGHT) / PARTNER_CARD_LEAST_HEIGHT),
+  );
+  const [isWindowed, setIsWindowed] = useState(false);
+  useEffect(() => afterPaint(() => setIsWindowed(true)), []);
   const renderRow = useCallback(
     (row: JsonMap, index: number) => (
       <PartnerCard
         row={row}
-        position={index + 1}
-        count={awbs.length}
         type={type}
         controller={(controllers.current[index] ??= new SlideCardController())}
       />
     ),
-    [awbs.length, type],
+    [type],
   );
+  const rowProps = useMemo(() => listItemOf(awbs.length), [awbs.length]);
 
   return (
     <section className={styles.partnerSheet} aria-label="Aerlona Awb's">
@@ -341,12 +368,26 @@ function AerlonaAwbList({ awbs, type }: { awbs: JsonMap[]; type: string }) {
           </FadeAnimation>
         ) : (
           <div role="list">
-            <RowWindow
-              items={awbs}
-              scroller={scroller}
-              estimate={PARTNER_CARD_HEIGHT}
-              renderRow={renderRow}
-            />
+            {isWindowed ? (
+              <RowWindow
+                items={awbs}
+                scroller={scroller}
+                estimate={PARTNER_CARD_HEIGHT}
+                renderRow={renderRow}
+                rowProps={rowProps}
+              />
+            ) : (
+              <>
+                {awbs.slice(0, shownAtOnce).map((row, index) => (
+                  // As the window's rows: each keeps its card's margins.
+                  <div key={index} className={styles.partnerRow} {...rowProps(row, index)}>
+                    {renderRow(row, index)}
+                  </div>
+                ))}
+                {/* The room of the rest, so that the sheet's scroll bar is the window's from the start. */}
+                <div style={{ height: Math.max(0, awbs.length - shownAtOnce) * PARTNER_CARD_HEIGHT }} />
+              </>
+            )}
           </div>
         )}
       </div>
@@ -359,12 +400,13 @@ type CardActions = {
   track: (record: Manifest, controller: SlideCardController) => void;
 };
 
+const SHIPMENT_CARD = `${styles.card} ${styles.shipmentCard}`;
+
 type ShipmentCardProps = {
   record: Manifest;
   /** Given apart from the record, which is changed in place when an invoice comes in. */
   hasInvoice: boolean;
   controller: SlideCardController;
-  tint: string;
   inset: number;
   actions: { readonly current: CardActions };
 };
@@ -374,7 +416,6 @@ const ShipmentCard = memo(function ShipmentCard({
   record,
   hasInvoice,
   controller,
-  tint,
   inset,
   actions,
 }: ShipmentCardProps) {
@@ -385,50 +426,45 @@ const ShipmentCard = memo(function ShipmentCard({
       className={styles.slide}
       actionPanel={<TrackPanel onTrack={() => actions.current.track(record, controller)} />}
     >
-      <div className={styles.card}>
-        <div className={styles.cardBody}>
-          <button
-            type="button"
-            className={styles.upload}
-            onClick={() => actions.current.openDetail(record, true)}
-          >
-            {/* The icon's own shape in the tint: a mask on every card costs each a paint of its own. */}
-            <svg className={styles.uploadIcon} viewBox="0 0 24 24" data-tint={tint} aria-hidden="true">
-              <path fill={tint} d={UPLOAD_ICON_PATH} />
-            </svg>
-            <span className={styles.uploadLabel}>
-              Upload
-              <br />
-              Invoice
-            </span>
-          </button>
-          <span className={styles.divider} aria-hidden="true" />
-          {/* The rest of the card opens the detail; the upload block beside it opens it with the sheet. */}
-          <BounceButton className={styles.front} onTap={() => actions.current.openDetail(record, false)}>
-            <span className={hasInvoice ? styles.badgeUploaded : styles.badgeMissing}>
-              {hasInvoice ? 'Invoice Uploaded' : 'No Invoice Uploaded'}
-            </span>
-            <div className={styles.text} style={{ paddingTop: inset }} data-inset={inset}>
-              <div className={styles.pair}>
-                <div className={styles.awbColumn}>
-                  <p className={styles.label}>AWB No</p>
-                  <p className={styles.value}>{record.awb}</p>
-                </div>
-                <div className={styles.descriptionColumn}>
-                  <p className={styles.label}>Description</p>
-                  <p className={styles.value}>{record.description}</p>
-                </div>
-              </div>
-              <hr className={styles.rule} />
-              <p className={styles.label}>External Tracking</p>
-              <p className={styles.value}>{record.externalTracking ? record.externalTracking : '-'}</p>
-            </div>
-          </BounceButton>
-        </div>
+      {/* The divider between the upload block and the rest is drawn by the card's background. */}
+      <div className={SHIPMENT_CARD}>
+        <button
+          type="button"
+          className={styles.upload}
+          onClick={() => actions.current.openDetail(record, true)}
+        >
+          Upload
+          <br />
+          Invoice
+        </button>
+        {/* The rest of the card opens the detail; the upload block beside it opens it with the sheet. */}
+        <BounceButton className={styles.front} onTap={() => actions.current.openDetail(record, false)}>
+          <span className={hasInvoice ? styles.badgeUploaded : styles.badgeMissing}>
+            {hasInvoice ? 'Invoice Uploaded' : 'No Invoice Uploaded'}
+          </span>
+          <div className={styles.text} style={{ paddingTop: inset }}>
+            <CardTexts
+              awb={record.awb}
+              description={record.description}
+              external={record.externalTracking ? record.externalTracking : '-'}
+            />
+          </div>
+        </BounceButton>
       </div>
     </SlideCard>
   );
 });
+
+/** The shipments of a page of the list. */
+const PAGE_SIZE = 10;
+
+/**
+ * Cards drawn beyond each edge of sight: the first page whole, then three, as many as a fast scroll
+ * brings in between two frames. Each card drawn beyond them is laid out and painted with every page.
+ */
+function overscanOf(rows: number): number {
+  return rows <= PAGE_SIZE ? PAGE_SIZE : 3;
+}
 
 /** One page of the list as read from its answer. */
 export type ShipmentPage = { rows: Manifest[]; page: number; lastPage: number };
@@ -465,7 +501,7 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
         loader.request('GET', '/mobile/corvana/shipmentlist', {
           auth: true,
           stateKey: 'getShipments',
-          queryParams: { page, sort: 'man_ID', sort_dir: 'desc', limit: 10, type },
+          queryParams: { page, sort: 'man_ID', sort_dir: 'desc', limit: PAGE_SIZE, type },
           onCancelToken,
         }),
       read: (response, page) => {
@@ -588,7 +624,7 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
                   return;
                 }
                 void showSheet(() => <AerlonaAwbList awbs={rows} type={type} />, {
-                  heightFactor: 0.75,
+                  heightFactor: PARTNER_SHEET_HEIGHT,
                   maxHeightFactor: 1,
                   label: "Aerlona Awb's",
                   className: styles.sheetFrame,
@@ -604,10 +640,11 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
   };
 
   const header = headerOf(type);
-  const tint = uploadTintOf(type);
+  const icon = useMemo(() => uploadIconOf(uploadTintOf(type)), [type]);
   const inset = textInsetOf(window.innerWidth);
   const controllerAt = (index: number) => (slideControllers.current[index] ??= new SlideCardController());
   const { state, rows } = shipments;
+  const shipmentRowProps = useMemo(() => listItemOf(rows.length), [rows.length]);
 
   const cardActions = useRef<CardActions>({ openDetail: () => {}, track: () => {} });
   useEffect(() => {
@@ -670,23 +707,28 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
           state.kind === 'loaded' && rows.length > 0 ? (
             <FadeAnimation key="list" delay={0.9} duration={500} direction="top">
               {/* A list grows to thousands of cards page by page: only those near sight are drawn. */}
-              <div className={styles.list} role="list" aria-label="Shipments">
+              <div
+                className={styles.list}
+                role="list"
+                aria-label="Shipments"
+                // The cards' upload icon in the list's tint (see `uploadIconOf`).
+                style={{ '--upload-icon': icon } as CSSProperties}
+              >
                 <RowWindow
                   items={rows}
                   scroller={scroller}
                   estimate={CARD_HEIGHT}
                   renderRow={(record, index) => (
-                    <div role="listitem" aria-posinset={index + 1} aria-setsize={rows.length}>
-                      <ShipmentCard
-                        record={record}
-                        hasInvoice={record.hasInvoice}
-                        controller={controllerAt(index)}
-                        tint={tint}
-                        inset={inset}
-                        actions={cardActions}
-                      />
-                    </div>
+                    <ShipmentCard
+                      record={record}
+                      hasInvoice={record.hasInvoice}
+                      controller={controllerAt(index)}
+                      inset={inset}
+                      actions={cardActions}
+                    />
                   )}
+                  rowProps={shipmentRowProps}
+                  overscan={overscanOf(rows.length)}
                 />
               </div>
               {lastPage > 1 && !shipments.hasMore && (

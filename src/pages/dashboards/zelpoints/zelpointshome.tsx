@@ -54,38 +54,35 @@ const LedgerCard = memo(function LedgerCard({
       // their own, costs every card a paint of its own.
       style={logoImage ? { backgroundImage: `${LOGO_VEIL}, url("${logoImage}")` } : undefined}
     >
+      {/* One grid, no wrapper per field: every element of a card costs each page and each scroll frame. */}
       <div className={styles.balanceColumn}>
         <span className={styles.balanceLabel}>Balance</span>
         <span className={styles.balanceValue}>{row.balance}</span>
         <span className={styles.points}>points</span>
       </div>
-      <div className={styles.divider} />
-      <div className={styles.details}>
-        <div className={styles.pair}>
-          <div className={styles.field}>
-            <span className={styles.label}>AWB No</span>
-            <span className={styles.value}>{row.awb}</span>
-          </div>
-          <div className={styles.field}>
-            <span className={styles.label}>Description</span>
-            <span className={styles.value}>{row.description}</span>
-          </div>
-        </div>
-        <div className={styles.rule} />
-        <div className={styles.pair}>
-          <div className={styles.field}>
-            <span className={styles.label}>Date</span>
-            <span className={`${styles.value} ${styles.dateValue}`}>{dateOf(row)}</span>
-          </div>
-          <div className={styles.field}>
-            <span className={styles.label}>{isCredit ? 'Credit' : 'Debit'}</span>
-            <span className={styles.value}>{isCredit ? row.credit : row.debit}</span>
-          </div>
-        </div>
-      </div>
+      <span className={styles.label}>AWB No</span>
+      <span className={styles.value}>{row.awb}</span>
+      <span className={`${styles.label} ${styles.second}`}>Description</span>
+      <span className={`${styles.value} ${styles.second}`}>{row.description}</span>
+      <span className={styles.rule} />
+      <span className={styles.label}>Date</span>
+      <span className={`${styles.value} ${styles.dateValue}`}>{dateOf(row)}</span>
+      <span className={`${styles.label} ${styles.second}`}>{isCredit ? 'Credit' : 'Debit'}</span>
+      <span className={`${styles.value} ${styles.second}`}>{isCredit ? row.credit : row.debit}</span>
     </article>
   );
 });
+
+/** The rows of a page of the ledger. */
+const PAGE_SIZE = 10;
+
+/**
+ * Cards drawn beyond each edge of sight: the first page whole, then three, as many as a fast scroll
+ * brings in between two frames. Each card drawn beyond them is laid out and painted with every page.
+ */
+function overscanOf(rows: number): number {
+  return rows <= PAGE_SIZE ? PAGE_SIZE : 3;
+}
 
 const LOGO_VEIL = 'linear-gradient(rgba(255, 255, 255, 0.65), rgba(255, 255, 255, 0.65))';
 
@@ -114,7 +111,7 @@ export function ZelpointsHome() {
     load: (page, onCancelToken) =>
       local.request('GET', '/mobile/zelpoints/transactions', {
         auth: true,
-        queryParams: { page, sort: 'created_at', sort_dir: 'desc', limit: 10 },
+        queryParams: { page, sort: 'created_at', sort_dir: 'desc', limit: PAGE_SIZE },
         stateKey: STATE_KEY,
         onCancelToken,
       }),
@@ -182,6 +179,7 @@ export function ZelpointsHome() {
                   estimate={CARD_HEIGHT}
                   renderRow={renderCard}
                   className={styles.ledgerRows}
+                  overscan={overscanOf(ledger.rows.length)}
                   // The cards keep no state of their own: a card scrolled out lends its elements to the
                   // one coming in.
                   recycle

@@ -60,6 +60,8 @@ export function SlideCard({ children, actionPanel, openDistance, controller, cla
   const paint = useCallback((value: number) => {
     offset.current = value;
     if (front.current) front.current.style.transform = value === 0 ? '' : `translateX(${value}px)`;
+    // Set with the shift, not through a render: the panel must be in place in the frame that moves the card.
+    root.current?.toggleAttribute('data-moved', value !== 0);
     // Touches on a visibly opened card must not reach its content.
     setIsShifted(Math.abs(value) > 20);
     setIsOpen(value !== 0);
@@ -207,11 +209,11 @@ export function SlideCard({ children, actionPanel, openDistance, controller, cla
         event.stopPropagation();
       }}
     >
-      {/* Always drawn: its actions stay reachable by keyboard and screen reader without a swipe. */}
+      {/* Always in the page: its actions stay reachable by keyboard and screen reader without a swipe. */}
       <div className={styles.panel} data-side={panelSide || undefined}>
         {actionPanel}
       </div>
-      <div ref={front} className={[styles.front, isShifted && styles.shifted].filter(Boolean).join(' ')}>
+      <div ref={front} className={isShifted ? styles.shifted : undefined}>
         {children}
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { FadeAnimation, TranslateAnimation } from '../../animations/fadeanimation';
 import { ClickActivityLogger } from '../../models/click_activity_logger';
 import { isJsonObject } from '../../models/json';
@@ -226,10 +227,12 @@ export function NotificationPage() {
     if (state.isFetching || state.page >= state.lastPage) return;
     state.page += 1;
     state.isFetching = true;
+    // The spinner comes in the frame of the scroll that reached the end: drawn in a later frame, it can
+    // meet a quick answer's, which then lays the list out and draws its rows twice.
+    flushSync(() => setIsLoadingMore(true));
     // Asked for after this frame: the scroll that reached the end is drawn first, without the request.
     nextPageTimer.current = setTimeout(() => {
       nextPageTimer.current = undefined;
-      setIsLoadingMore(true);
       getNotifications();
     }, 0);
   };

@@ -148,13 +148,16 @@ function TimelineOf<T extends object>({ items, read, label, scroller }: Timeline
   );
   return (
     <div role="list" className={styles.timeline} aria-label={label}>
-      <RowWindow
-        items={items}
-        scroller={scroller}
-        estimate={EVENT_HEIGHT}
-        renderRow={renderRow}
-        overscan={overscan}
-      />
+      {/* A window is set up only for events: its set-up lays the page out, in the answer's own task. */}
+      {items.length > 0 && (
+        <RowWindow
+          items={items}
+          scroller={scroller}
+          estimate={EVENT_HEIGHT}
+          renderRow={renderRow}
+          overscan={overscan}
+        />
+      )}
     </div>
   );
 }

@@ -241,6 +241,8 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
       if (!isJsonObject(data)) throw new TypeError('expected the shipment as an object');
       return Manifest.fromJson(data);
     },
+    // Drawn in the answer's own task: left to the scheduler, a frame (the loader's) can come first.
+    drawAtOnce: true,
   });
   const loaded = awbInformation.value;
   const current = loaded ?? manifest;
@@ -270,6 +272,7 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
         return result;
       },
       read: (response) => partnerEventsOf(response.data),
+      drawAtOnce: true,
     },
     followUpsOf,
   );

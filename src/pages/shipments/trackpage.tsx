@@ -222,6 +222,8 @@ export function TrackPage({ trigger }: TrackPageProps) {
         responseTypeRef.current = answer.type;
         return answer;
       },
+      // Drawn in the answer's own task: left to the scheduler, a frame (the loader's) can come first.
+      drawAtOnce: true,
     },
     search,
   );

@@ -2,6 +2,7 @@
 // its timeline, and the long tasks while the customer scrolls to the end, with the CPU slowed four
 // times: `npm run bench:awbdetail` (not part of `npm test`). Uses the last `npm run build`.
 // Options: --runs N (at least 5).
+import { loadavg } from 'node:os';
 import { median, option, withSignedInApp } from './benchkit.ts';
 import {
   keepResourceTimings,
@@ -20,6 +21,9 @@ const runs = Math.max(5, Number(option('--runs') ?? 5) || 5);
 
 const itemsOf = (label: string) =>
   listShows(`[data-route]:not([inert]) [role="list"][aria-label="${label}"]`, EVENTS);
+
+// The machine is shared: the load average beside each figure tells how far to trust it.
+const loadAtStart = loadavg()[0];
 
 await withSignedInApp('demo.cw@zelvar.test', async ({ page }) => {
   await keepResourceTimings(page);
@@ -43,6 +47,7 @@ await withSignedInApp('demo.cw@zelvar.test', async ({ page }) => {
     await page.getByRole('button', { name: 'Back' }).first().tap();
     await page.getByRole('heading', { name: AWB }).waitFor({ state: 'detached' });
   }
+  console.log(`load average ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`);
   console.log(`AWB detail of ${AWB} (${EVENTS} events of each kind), ${runs} openings at CPU x4`);
   const passed = [
     report('shipment answer to its timeline painted', internal, PAINT_TARGET_MS),

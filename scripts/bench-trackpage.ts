@@ -2,6 +2,7 @@
 // and the long tasks while the customer scrolls to the end, with the CPU slowed four times:
 // `npm run bench:trackpage` (not part of `npm test`). Uses the last `npm run build`.
 // Options: --runs N (at least 5).
+import { loadavg } from 'node:os';
 import { option, withSignedInApp } from './benchkit.ts';
 import {
   keepResourceTimings,
@@ -19,6 +20,9 @@ const EVENTS = 500;
 const runs = Math.max(5, Number(option('--runs') ?? 5) || 5);
 
 const ready = listShows('[data-route]:not([inert]) [role="list"][aria-label="Tracking events"]', EVENTS);
+
+// The machine is shared: the load average beside each figure tells how far to trust it.
+const loadAtStart = loadavg()[0];
 
 await withSignedInApp('demo.cw@zelvar.test', async ({ page }) => {
   await keepResourceTimings(page);
@@ -40,6 +44,7 @@ await withSignedInApp('demo.cw@zelvar.test', async ({ page }) => {
     await page.getByRole('button', { name: 'Back' }).first().tap();
     await field.waitFor({ state: 'detached' });
   }
+  console.log(`load average ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`);
   console.log(`Track page with ${EVENTS} events, ${runs} searches at CPU x4`);
   const passed = [
     report('tracking answer to its rows painted', paint, PAINT_TARGET_MS),

@@ -1,4 +1,6 @@
+import { useEffect, useState } from 'react';
 import { FadeAnimation } from '../animations';
+import { afterPaint } from './afterpaint';
 import pinIcon from '../assets/icon/pin.svg';
 import { AwbTracking } from '../models/awbtracking';
 import { isJsonObject } from '../models/json';
@@ -9,7 +11,22 @@ import { showTopLoader } from './toploader';
 import styles from './trackingdata.module.css';
 import { useLoad } from './useload';
 
+/**
+ * Rows a timeline draws beyond sight: none but the next one in the frame that first shows its events,
+ * the list window's usual margin once that frame is painted (it keeps a fast scroll from showing a gap).
+ */
+export function useFirstFrameOverscan(hasEvents: boolean): number | undefined {
+  const [isPainted, setIsPainted] = useState(false);
+  useEffect(() => {
+    if (!hasEvents || isPainted) return;
+    return afterPaint(() => setIsPainted(true));
+  }, [hasEvents, isPainted]);
+  return isPainted ? undefined : FIRST_FRAME_OVERSCAN;
+}
+
 type TrackingDataWidgetProps = { awb: string; type: string };
+
+const FIRST_FRAME_OVERSCAN = 1;
 
 /** The events of an answer; a payload that is no list of events cannot be read. */
 export function trackingEventsOf(payload: unknown): AwbTracking[] {

@@ -14,6 +14,7 @@ import { clipboard, documentPicker, type PickedDocument } from '../../platform';
 import { BrandHeader } from '../../widgets/brandheader';
 import { LoadFailure } from '../../widgets/liststate';
 import { readOnce, RowWindow } from '../../widgets/rowwindow';
+import { useFirstFrameOverscan } from '../../widgets/trackingdata';
 import { ServiceLogo } from '../../widgets/servicelogo';
 import { showSheet } from '../../widgets/sheet';
 import { showBottomSnack, showErrorSnack, showSnackBar } from '../../widgets/snackbar';
@@ -117,6 +118,7 @@ type TimelineProps<T> = {
 // Drawn again only for new events: the screen redraws for every request it makes. A timeline runs to
 // hundreds of events: only those near sight are in the page.
 function TimelineOf<T extends object>({ items, read, label, scroller }: TimelineProps<T>) {
+  const overscan = useFirstFrameOverscan(items.length > 0);
   const eventOf = useMemo(() => readOnce(read), [read]);
   const renderRow = useCallback(
     (item: T, index: number) => {
@@ -146,7 +148,16 @@ function TimelineOf<T extends object>({ items, read, label, scroller }: Timeline
   );
   return (
     <div role="list" className={styles.timeline} aria-label={label}>
-      <RowWindow items={items} scroller={scroller} estimate={EVENT_HEIGHT} renderRow={renderRow} />
+      {/* A window is set up only for events: its set-up lays the page out, in the answer's own task. */}
+      {items.length > 0 && (
+        <RowWindow
+          items={items}
+          scroller={scroller}
+          estimate={EVENT_HEIGHT}
+          renderRow={renderRow}
+          overscan={overscan}
+        />
+      )}
     </div>
   );
 }
@@ -230,6 +241,8 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
       if (!isJsonObject(data)) throw new TypeError('expected the shipment as an object');
       return Manifest.fromJson(data);
     },
+    // Drawn in the answer's own task: left to the scheduler, a frame (the loader's) can come first.
+    drawAtOnce: true,
   });
   const loaded = awbInformation.value;
   const current = loaded ?? manifest;
@@ -259,6 +272,7 @@ export function AwbDetailPage({ manifest, openInvoiceSheet = false }: AwbDetailP
         return result;
       },
       read: (response) => partnerEventsOf(response.data),
+      drawAtOnce: true,
     },
     followUpsOf,
   );

@@ -29,6 +29,7 @@ import {
 import { useIsShown, useNavigator } from '../../navigation/hooks';
 import { QRCodeScan } from '../../widgets/qrcodescan';
 import { RowWindow, readOnce } from '../../widgets/rowwindow';
+import { useFirstFrameOverscan } from '../../widgets/trackingdata';
 import { LoadFailure } from '../../widgets/liststate';
 import { useScreenUtil } from '../../widgets/screenutil';
 import { showSheet } from '../../widgets/sheet';
@@ -66,6 +67,7 @@ function EventRows({
   rowClass,
   draw,
 }: TimelineProps & { estimate: number; rowClass: string; draw: (row: TimelineRow) => ReactNode }) {
+  const overscan = useFirstFrameOverscan(events.length > 0);
   const rowAt = useMemo(() => readOnce((event: JsonMap) => rowOf(view, event)), [view]);
   const renderRow = useCallback(
     (event: JsonMap, index: number) => (
@@ -77,7 +79,13 @@ function EventRows({
   );
   return (
     <div role="list" className={styles.events} aria-label={label}>
-      <RowWindow items={events} scroller={scroller} estimate={estimate} renderRow={renderRow} />
+      <RowWindow
+        items={events}
+        scroller={scroller}
+        estimate={estimate}
+        renderRow={renderRow}
+        overscan={overscan}
+      />
     </div>
   );
 }
@@ -214,6 +222,8 @@ export function TrackPage({ trigger }: TrackPageProps) {
         responseTypeRef.current = answer.type;
         return answer;
       },
+      // Drawn in the answer's own task: left to the scheduler, a frame (the loader's) can come first.
+      drawAtOnce: true,
     },
     search,
   );

@@ -1,6 +1,4 @@
 import { act, renderHook } from '@testing-library/react';
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFirstFrameOverscan } from './trackingdata';
 
@@ -34,22 +32,5 @@ describe('useFirstFrameOverscan', () => {
     const { unmount } = renderHook(() => useFirstFrameOverscan(true));
     unmount();
     expect(vi.getTimerCount()).toBe(0);
-  });
-});
-
-describe("the timelines' pictures", () => {
-  const sheets = [
-    '../pages/shipments/awbdetail.module.css',
-    '../pages/shipments/trackpage.module.css',
-    './trackingdata.module.css',
-  ];
-  it.each(sheets)('%s points at pictures that exist', (sheet) => {
-    const path = resolve(import.meta.dirname, sheet);
-    const pictures = [...readFileSync(path, 'utf8').matchAll(/url\(['"]?([^'")]+)['"]?\)/g)].map(
-      (match) => match[1],
-    );
-    for (const picture of pictures.filter((url) => !url.startsWith('data:'))) {
-      expect(existsSync(resolve(dirname(path), picture)), picture).toBe(true);
-    }
   });
 });

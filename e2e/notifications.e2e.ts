@@ -5,22 +5,12 @@ import { BACKEND, requests, resetBackend, type Recorded } from './support/devbac
 import { seriousViolations } from './support/axe';
 import { atRest } from './support/atrest';
 import { callHook } from './support/devhooks';
+import { openNotifications, swipeOpen } from './support/notifications';
 
 /** Starts a development hook as its opener would; the test then waits for what the screen shows. */
 async function hook(page: Page, name: string, ...args: unknown[]): Promise<void> {
   // Not held: a promise that settles only later is no business of the test.
   await callHook(page, name, args, { isAwaited: false });
-}
-
-async function openNotifications(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
-  // The home screen's bell, with or without its unread badge.
-  await page.getByRole('button', { name: /^Notifications/ }).click();
-  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
 }
 
 const pagesAsked = async (request: APIRequestContext) =>
@@ -55,15 +45,7 @@ const scrollToEnd = (page: Page) => scrollTo(page, 'end');
 /** Drags a row sideways until its "Mark Read" pane shows, then taps the pane. */
 async function markRead(page: Page, title: string): Promise<void> {
   const row = rows(page).filter({ hasText: title });
-  const box = await row.boundingBox();
-  if (!box) throw new Error('the row is not on screen');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(300, y);
-  await page.mouse.down();
-  await page.mouse.move(120, y, { steps: 12 });
-  // The finger rests before it lifts, so the swipe is no fling: the wait is the gesture.
-  await page.waitForTimeout(150);
-  await page.mouse.up();
+  await swipeOpen(page, row);
   await row.getByRole('button', { name: /Mark Read/ }).click();
 }
 

@@ -1,18 +1,8 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { DEMO_PASSWORD } from '../dev-backend/seed';
+import { openNotifications, swipeOpen, swipeShut } from './support/notifications';
 import { resetBackend } from './support/devbackend';
 import { atRest } from './support/atrest';
-
-async function openNotifications(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.getByRole('heading', { name: 'Zelvar Services' })).toBeVisible();
-  await page.getByRole('button', { name: /^Notifications/ }).click();
-  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
-}
 
 const rows = (page: Page) => page.getByRole('list', { name: 'Notifications' }).getByRole('listitem');
 
@@ -51,12 +41,7 @@ test('a swiped card uncovers its panel in place, and shut again it looks as befo
   const box = (await row.boundingBox())!;
   const shut = await row.screenshot();
   const markRead = row.getByRole('button', { name: 'Mark Read' });
-  const y = box.y + box.height / 2;
-  await page.mouse.move(300, y);
-  await page.mouse.down();
-  await page.mouse.move(120, y, { steps: 12 });
-  await page.waitForTimeout(150);
-  await page.mouse.up();
+  await swipeOpen(page, row);
   // Open: the panel sits at the row's right edge, under the moved card.
   await expect
     .poll(async () => {
@@ -68,11 +53,7 @@ test('a swiped card uncovers its panel in place, and shut again it looks as befo
   expect(panel.y).toBeCloseTo(box.y, 0);
   expect(panel.height).toBeCloseTo(box.height, 0);
 
-  await page.mouse.move(120, y);
-  await page.mouse.down();
-  await page.mouse.move(320, y, { steps: 12 });
-  await page.waitForTimeout(150);
-  await page.mouse.up();
+  await swipeShut(page, row);
   await atRest(page);
   // Shut again, the row looks as it did before the swipe: no trace of the panel over its face.
   await expect.poll(async () => (await row.screenshot()).equals(shut)).toBe(true);

@@ -16,6 +16,15 @@ import { flushSync } from 'react-dom';
 
 /** Rows drawn beyond each edge of the visible part, so that a fast scroll does not show a gap. */
 const OVERSCAN = 6;
+/**
+ * Rows a paged list draws beyond each edge of sight: its first page whole, then three, as many as a
+ * fast scroll brings in between two frames. Each row drawn beyond them is laid out and painted with
+ * every page.
+ */
+export function pagedOverscan(rows: number, pageSize: number): number {
+  return rows <= pageSize ? pageSize : 3;
+}
+
 /** A phone screen: what is drawn before the scroll view has been measured (and in tests without layout). */
 const FIRST_VIEW = { width: 360, height: 720 };
 

@@ -22,7 +22,7 @@ import { BounceButton } from '../../widgets/bouncebutton';
 import { BrandHeader } from '../../widgets/brandheader';
 import { CustomSliver } from '../../widgets/customsliver';
 import { LoadFailure } from '../../widgets/liststate';
-import { RowWindow, type RowProps } from '../../widgets/rowwindow';
+import { pagedOverscan, RowWindow, type RowProps } from '../../widgets/rowwindow';
 import { ScreenUtil } from '../../widgets/screenutil';
 import { showSheet } from '../../widgets/sheet';
 import { SlideCard, SlideCardController } from '../../widgets/slidecard';
@@ -458,14 +458,6 @@ const ShipmentCard = memo(function ShipmentCard({
 /** The shipments of a page of the list. */
 const PAGE_SIZE = 10;
 
-/**
- * Cards drawn beyond each edge of sight: the first page whole, then three, as many as a fast scroll
- * brings in between two frames. Each card drawn beyond them is laid out and painted with every page.
- */
-function overscanOf(rows: number): number {
-  return rows <= PAGE_SIZE ? PAGE_SIZE : 3;
-}
-
 /** One page of the list as read from its answer. */
 export type ShipmentPage = { rows: Manifest[]; page: number; lastPage: number };
 
@@ -728,7 +720,7 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
                     />
                   )}
                   rowProps={shipmentRowProps}
-                  overscan={overscanOf(rows.length)}
+                  overscan={pagedOverscan(rows.length, PAGE_SIZE)}
                 />
               </div>
               {lastPage > 1 && !shipments.hasMore && (

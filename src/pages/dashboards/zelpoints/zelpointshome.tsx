@@ -10,7 +10,7 @@ import { systemUi } from '../../../platform';
 import { CustomSliver } from '../../../widgets/customsliver';
 import { ChevronLeftIcon } from '../../../widgets/icons';
 import { LoadFailure } from '../../../widgets/liststate';
-import { readOnce, RowWindow } from '../../../widgets/rowwindow';
+import { pagedOverscan, readOnce, RowWindow } from '../../../widgets/rowwindow';
 import { usePagedLoad, type Page } from '../../../widgets/useload';
 import { ZvLoader } from '../../../widgets/zvloader';
 import { ZelpointsWidget } from './zelpoints';
@@ -75,14 +75,6 @@ const LedgerCard = memo(function LedgerCard({
 
 /** The rows of a page of the ledger. */
 const PAGE_SIZE = 10;
-
-/**
- * Cards drawn beyond each edge of sight: the first page whole, then three, as many as a fast scroll
- * brings in between two frames. Each card drawn beyond them is laid out and painted with every page.
- */
-function overscanOf(rows: number): number {
-  return rows <= PAGE_SIZE ? PAGE_SIZE : 3;
-}
 
 const LOGO_VEIL = 'linear-gradient(rgba(255, 255, 255, 0.65), rgba(255, 255, 255, 0.65))';
 
@@ -179,7 +171,7 @@ export function ZelpointsHome() {
                   estimate={CARD_HEIGHT}
                   renderRow={renderCard}
                   className={styles.ledgerRows}
-                  overscan={overscanOf(ledger.rows.length)}
+                  overscan={pagedOverscan(ledger.rows.length, PAGE_SIZE)}
                   // The cards keep no state of their own: a card scrolled out lends its elements to the
                   // one coming in.
                   recycle

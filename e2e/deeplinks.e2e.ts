@@ -175,6 +175,10 @@ test.describe('a link opens the screen it names', () => {
         await openLink(page, '?goto=trackpage');
         await expect(trackPage(page)).toBeVisible();
         await expect(routes(page)).toHaveCount(2);
+        // A link opens the track page with its field focused; the back press comes once it has.
+        await expect(
+          routes(page).last().getByRole('textbox', { name: 'Enter tracking number to search' }),
+        ).toBeFocused();
         await page.goBack();
         await expect(routes(page)).toHaveCount(1);
         await expect(home(page)).toBeVisible();

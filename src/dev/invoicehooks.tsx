@@ -43,6 +43,9 @@ export function installInvoiceHooks(hooks: Hooks): void {
   // Stands in for the home screen's services answer, which stores whether invoices need their date.
   hooks.setNeedInvoiceDate = (isNeeded: boolean) =>
     LocalObject.instance.addValue('isNeedCusInvDate', isNeeded);
+  // Null until the home screen's services answer has stored the flag: a test waits for it before setting its own.
+  hooks.needInvoiceDate = () =>
+    LocalObject.instance.hasValue('isNeedCusInvDate') ? LocalObject.instance.get('isNeedCusInvDate') : null;
   hooks.openInvoiceUpload = (awbObject: Record<string, unknown>) => {
     const manifest = Manifest.fromJson(structuredClone(awbObject));
     void showSheet(

@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
 import { FadeAnimation } from '../animations';
-import { afterPaint } from './afterpaint';
+import { usePainted } from './afterpaint';
 import pinIcon from '../assets/icon/pin.svg';
 import { AwbTracking } from '../models/awbtracking';
 import { isJsonObject } from '../models/json';
@@ -16,12 +15,7 @@ import { useLoad } from './useload';
  * the list window's usual margin once that frame is painted (it keeps a fast scroll from showing a gap).
  */
 export function useFirstFrameOverscan(hasEvents: boolean): number | undefined {
-  const [isPainted, setIsPainted] = useState(false);
-  useEffect(() => {
-    if (!hasEvents || isPainted) return;
-    return afterPaint(() => setIsPainted(true));
-  }, [hasEvents, isPainted]);
-  return isPainted ? undefined : FIRST_FRAME_OVERSCAN;
+  return usePainted(hasEvents) ? undefined : FIRST_FRAME_OVERSCAN;
 }
 
 type TrackingDataWidgetProps = { awb: string; type: string };

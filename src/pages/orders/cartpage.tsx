@@ -26,7 +26,7 @@ import { alertBox } from '../../widgets/alertbox';
 import { BinIcon, CancelIcon, PinIcon } from '../../widgets/ordericons';
 import { showSheet } from '../../widgets/sheet';
 import { showErrorSnack, showSnackBar } from '../../widgets/snackbar';
-import { afterPaint } from '../../widgets/afterpaint';
+import { afterPaint, usePainted } from '../../widgets/afterpaint';
 import { RowWindow } from '../../widgets/rowwindow';
 import { ScreenUtil } from '../../widgets/screenutil';
 import { ZvLoader } from '../../widgets/zvloader';
@@ -141,8 +141,7 @@ function CartLines({ lines, scroller, onRemove }: CartLinesProps) {
     const room = height * CART_SHEET_HEIGHT - HEADING_LEAST_HEIGHT - (BAR_PADDING + BAR_BUTTON_HEIGHT * sw);
     return Math.max(1, Math.ceil(room / LINE_LEAST_HEIGHT));
   });
-  const [isWindowed, setIsWindowed] = useState(false);
-  useEffect(() => afterPaint(() => setIsWindowed(true)), []);
+  const isWindowed = usePainted();
   const rest = useMemo(() => lines.slice(shownAtOnce), [lines, shownAtOnce]);
   const renderLine = useCallback(
     (line: CartItemsLite) => <LineRow line={line} onRemove={onRemove} />,

@@ -17,7 +17,7 @@ import { LocalObject, type RequestResult } from '../../models/localobject';
 import { Manifest } from '../../models/manifest';
 import { useIsShown, useNavigator } from '../../navigation/hooks';
 import { fadeTransition, platformTransition } from '../../navigation/transitions';
-import { afterPaint } from '../../widgets/afterpaint';
+import { usePainted } from '../../widgets/afterpaint';
 import { BounceButton } from '../../widgets/bouncebutton';
 import { BrandHeader } from '../../widgets/brandheader';
 import { CustomSliver } from '../../widgets/customsliver';
@@ -344,8 +344,7 @@ function AerlonaAwbList({ awbs, type }: { awbs: JsonMap[]; type: string }) {
   const [shownAtOnce] = useState(() =>
     Math.ceil((ScreenUtil.factors.height * PARTNER_SHEET_HEIGHT) / PARTNER_CARD_LEAST_HEIGHT),
   );
-  const [isWindowed, setIsWindowed] = useState(false);
-  useEffect(() => afterPaint(() => setIsWindowed(true)), []);
+  const isWindowed = usePainted();
   const renderRow = useCallback(
     (row: JsonMap, index: number) => (
       <PartnerCard

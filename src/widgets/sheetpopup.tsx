@@ -1,8 +1,7 @@
 import { Drawer } from '@base-ui/react/drawer';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { usePopupLayer } from '../navigation/hooks';
 import type { PopupControl } from '../navigation/navigator';
-import { afterPaint } from './afterpaint';
 import styles from './sheet.module.css';
 
 /**
@@ -77,17 +76,6 @@ export function SheetPopup({ popup, options, render }: SheetPopupProps) {
     setSnapPoint(next);
   };
   const height = heightFactor === undefined ? undefined : `calc(${maxFactor} * 100dvh)`;
-  // The sheet takes the focus once its first frame is painted, not in the frame itself, where moving
-  // it held that frame back; what the content has focused by then keeps it.
-  const popupElement = useRef<HTMLDivElement>(null);
-  const isOpen = popup.isOpen;
-  useEffect(() => {
-    if (!isOpen || container === null) return;
-    return afterPaint(() => {
-      const element = popupElement.current;
-      if (element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
-    });
-  }, [isOpen, container]);
   // The route's layer is known only once drawn, in the same commit: the drawer is set up once, into it,
   // rather than once without a place and again.
   if (container === null) return null;
@@ -110,8 +98,6 @@ export function SheetPopup({ popup, options, render }: SheetPopupProps) {
         <Drawer.Backdrop className={styles.backdrop} />
         <Drawer.Viewport className={[styles.viewport, frameClassName].filter(Boolean).join(' ')}>
           <Drawer.Popup
-            ref={popupElement}
-            initialFocus={false}
             className={[styles.popup, className].filter(Boolean).join(' ')}
             style={{ height }}
             aria-label={label}

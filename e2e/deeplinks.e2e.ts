@@ -28,6 +28,15 @@ function ownBatchCode(): string {
   return `B${now.getUTCFullYear()}${String(now.getUTCMonth() + 1).padStart(2, '0')}100`;
 }
 
+/** What stands after a back press that left a route: which routes, the history entries, the page's load. */
+async function backPressState(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      `routes ${JSON.stringify([...document.querySelectorAll('[data-route]')].map((r) => r.getAttribute('data-route')))}, ` +
+      `history ${history.length} ${JSON.stringify(history.state)}, ready ${document.readyState}`,
+  );
+}
+
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
@@ -180,7 +189,11 @@ test.describe('a link opens the screen it names', () => {
           routes(page).last().getByRole('textbox', { name: 'Enter tracking number to search' }),
         ).toBeFocused();
         await page.goBack();
-        await expect(routes(page)).toHaveCount(1);
+        await expect(routes(page))
+          .toHaveCount(1)
+          .catch(async (error: Error) => {
+            throw new Error(`${error.message}\n${await backPressState(page)}`);
+          });
         await expect(home(page)).toBeVisible();
       });
     }

@@ -8,14 +8,26 @@ import { NavigatorRoot } from './navigatorroot';
 /** What a popup saw of its layer in each of its passes, and where that layer was once drawn. */
 type Seen = { passes: (HTMLElement | null | undefined)[]; drawnIn?: Element | null };
 
-function LayerProbe({ seen, label }: { seen: Seen; label: string }) {
+function probe(seen: Seen) {
+  const onPass = (layer: HTMLElement | null | undefined) => seen.passes.push(layer);
+  const onCommitted = (drawnIn: Element | null) => (seen.drawnIn = drawnIn);
+  return <LayerProbe onPass={onPass} onCommitted={onCommitted} />;
+}
+
+function LayerProbe({
+  onPass,
+  onCommitted,
+}: {
+  onPass: (layer: HTMLElement | null | undefined) => void;
+  onCommitted: (drawnIn: Element | null) => void;
+}) {
   const layer = usePopupLayer();
-  seen.passes.push(layer);
+  onPass(layer);
   // Once committed: the portal of a sheet or dialog resolves its container then.
   useEffect(() => {
-    seen.drawnIn = layer?.isConnected ? layer.closest('[data-route]') : null;
+    onCommitted(layer?.isConnected ? layer.closest('[data-route]') : null);
   });
-  return <span>{label}</span>;
+  return <span>sheet</span>;
 }
 
 function navigator(): NavigatorState {
@@ -30,7 +42,7 @@ describe('popup routes', () => {
   it('know their layer from their first pass, inside their own route, above the page below', () => {
     render(<NavigatorRoot initial={<p>home</p>} />);
     const seen: Seen = { passes: [] };
-    act(() => void navigator().pushPopup(() => <LayerProbe seen={seen} label="sheet" />));
+    act(() => void navigator().pushPopup(() => probe(seen)));
 
     expect(seen.passes.length).toBeGreaterThan(0);
     expect(seen.passes.every((layer) => layer instanceof HTMLElement)).toBe(true);
@@ -43,7 +55,7 @@ describe('popup routes', () => {
   it('keep the same layer while open, under a page pushed later, and take it away when closed', () => {
     render(<NavigatorRoot initial={<p>home</p>} />);
     const seen: Seen = { passes: [] };
-    act(() => void navigator().pushPopup(() => <LayerProbe seen={seen} label="sheet" />));
+    act(() => void navigator().pushPopup(() => probe(seen)));
     const layer = seen.passes[0];
     act(() => void navigator().push(<p>next page</p>, { transition: { kind: 'fade', duration: 0 } }));
 

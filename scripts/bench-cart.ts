@@ -129,7 +129,14 @@ function labelOf(event: TraceEvent): string {
 async function traceOnce(bench: Bench, session: CDPSession): Promise<void> {
   const { events, result: figures } = await traced(
     session,
-    ['toplevel', 'devtools.timeline', 'blink.user_timing', 'v8.execute', 'blink', 'disabled-by-default-v8.cpu_profiler'],
+    [
+      'toplevel',
+      'devtools.timeline',
+      'blink.user_timing',
+      'v8.execute',
+      'blink',
+      'disabled-by-default-v8.cpu_profiler',
+    ],
     () => once(bench),
   );
   mkdirSync('bench-results', { recursive: true });

@@ -2,7 +2,7 @@
 // customer with 300 lines in the cart starts the app again (a cold start: the database is not open yet),
 // opens the order page and taps "Go to Cart", at CPU × 4; measured from the tap to the frame that shows
 // the cart's lines and to that frame's paint, with the part after the cart was read. Options: --runs N (default 7, at least 3),
-// --lines N (default 300), --trace (one more start traced: the main thread's tasks from the tap on, and the trace in
+// --lines N (default 300), --trace (one more start traced: the main thread's tasks from the tap on, and the trace, with samples of its script, in
 // bench-results/cart-trace.json).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -2,7 +2,7 @@
 // customer with 300 lines in the cart starts the app again (a cold start: the database is not open yet),
 // opens the order page and taps "Go to Cart", at CPU × 4; measured from the tap to the frame that shows
 // the cart's lines and to that frame's paint, with the part after the cart was read. Options: --runs N (default 7, at least 3),
-// --lines N (default 300), --trace (one more start traced: the main thread's tasks from the tap on, and the trace in
+// --lines N (default 300), --trace (one more start traced: the main thread's tasks from the tap on, and the trace, with samples of its script, in
 // bench-results/cart-trace.json).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -129,7 +129,14 @@ function labelOf(event: TraceEvent): string {
 async function traceOnce(bench: Bench, session: CDPSession): Promise<void> {
   const { events, result: figures } = await traced(
     session,
-    ['toplevel', 'devtools.timeline', 'blink.user_timing', 'v8.execute', 'blink'],
+    [
+      'toplevel',
+      'devtools.timeline',
+      'blink.user_timing',
+      'v8.execute',
+      'blink',
+      'disabled-by-default-v8.cpu_profiler',
+    ],
     () => once(bench),
   );
   mkdirSync('bench-results', { recursive: true });

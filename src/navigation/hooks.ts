@@ -55,8 +55,8 @@ export function useBackInterceptor(handler: BackInterceptor): void {
 }
 
 /**
- * The layer a popup route draws into, so that a page pushed later covers it: null until the
- * layer is in the document (the popup waits for it), undefined outside the navigator.
+ * The layer a popup route draws into, so that a page pushed later covers it: there from the popup's
+ * first pass; null in a page's route, which no popup draws into; undefined outside the navigator.
  */
 export const PopupLayerContext = createContext<HTMLElement | null | undefined>(undefined);
 

@@ -15,16 +15,27 @@ import { navigatorGlobalKey, NavigatorState, type RouteView } from './navigator'
 import { transitionMotion } from './transitions';
 import styles from './navigatorroot.module.css';
 
+function createPopupLayer(): HTMLDivElement {
+  const element = document.createElement('div');
+  element.className = styles.popupContent;
+  return element;
+}
+
 function RouteLayer({ view, navigator }: { view: RouteView; navigator: NavigatorState }) {
   const { route, isCurrent, isEntering, isExiting } = view;
   const layer = useRef<HTMLDivElement>(null);
-  // The popup's portal needs the element itself: a ref is still empty when its portal resolves
-  // the container, and it would fall back to the body, above every page pushed later.
-  const [layerElement, setLayerElement] = useState<HTMLDivElement | null>(null);
-  const attachLayer = useCallback((node: HTMLDivElement | null) => {
-    layer.current = node;
-    setLayerElement(node);
-  }, []);
+  // The popup's portal needs the element itself, and in its first pass: a ref is still empty when
+  // the portal resolves its container (it would fall back to the body, above every page pushed
+  // later), and an element known only once drawn had the popup drawn twice before it showed. So the
+  // popup draws into an element of its own, made here and put into the route's layer as it is drawn.
+  const [popupLayer] = useState(() => (route.kind === 'popup' ? createPopupLayer() : null));
+  const attachLayer = useCallback(
+    (node: HTMLDivElement | null) => {
+      layer.current = node;
+      if (node && popupLayer && popupLayer.parentNode !== node) node.appendChild(popupLayer);
+    },
+    [popupLayer],
+  );
   const entrance = useRef<Animation | null>(null);
   // The same for the route's whole life: a page covered by a sheet is not drawn again for it.
   const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
@@ -90,7 +101,7 @@ function RouteLayer({ view, navigator }: { view: RouteView; navigator: Navigator
 
   return (
     <RouteContext value={scope}>
-      <PopupLayerContext value={layerElement}>
+      <PopupLayerContext value={popupLayer}>
         <div
           ref={attachLayer}
           className={route.kind === 'page' ? styles.page : styles.popup}

@@ -76,8 +76,7 @@ export function SheetPopup({ popup, options, render }: SheetPopupProps) {
     setSnapPoint(next);
   };
   const height = heightFactor === undefined ? undefined : `calc(${maxFactor} * 100dvh)`;
-  // The route's layer is known only once drawn, in the same commit: the drawer is set up once, into it,
-  // rather than once without a place and again.
+  // Only a popup route has a layer to draw into.
   if (container === null) return null;
 
   return (

@@ -23,7 +23,7 @@ import { LumimilesProcessType, type Lumimiles } from '../../models/lumimiles';
 import { fadeTransition } from '../../navigation/transitions';
 import { crashReporter } from '../../platform';
 import { alertBox } from '../../widgets/alertbox';
-import { BinIcon, CancelIcon, PinIcon } from '../../widgets/ordericons';
+import { CancelIcon, PinIcon } from '../../widgets/ordericons';
 import { showSheet } from '../../widgets/sheet';
 import { showErrorSnack, showSnackBar } from '../../widgets/snackbar';
 import { afterPaint, usePainted } from '../../widgets/afterpaint';
@@ -80,9 +80,7 @@ const LineRow = memo(
           className={styles.bin}
           aria-label={`Remove ${line.key ?? ''}`}
           onClick={() => onRemove(line)}
-        >
-          <BinIcon size={18} />
-        </button>
+        ></button>
         <div className={styles.lineText}>
           <p className={styles.lineKey}>{line.key ?? ''}</p>
           {line.item_name !== null && line.item_name !== '' && (
@@ -122,8 +120,20 @@ const BAR_BUTTON_HEIGHT = 55;
 /** A line's expected height until it has been drawn and measured. */
 const LINE_ESTIMATE = 80;
 
+/** How many lines can show in the open sheet, from the screen size as last measured. */
+function linesThatFillTheSheet(): number {
+  // Asking the window for its size here would lay the page out mid-render.
+  const { height, sw } = ScreenUtil.factors;
+  // The white bar at the sheet's foot hides what lies under it.
+  const room = height * CART_SHEET_HEIGHT - HEADING_LEAST_HEIGHT - (BAR_PADDING + BAR_BUTTON_HEIGHT * sw);
+  return Math.max(1, Math.ceil(room / LINE_LEAST_HEIGHT));
+}
+
 type CartLinesProps = {
   lines: readonly CartItemsLite[];
+  /** How many lines are drawn as they are; the window over the rest comes once `isPainted`. */
+  shownAtOnce: number;
+  isPainted: boolean;
   scroller: RefObject<HTMLDivElement | null>;
   onRemove: (line: CartItemsLite) => void;
 };
@@ -133,15 +143,7 @@ type CartLinesProps = {
  * the window over the others comes once that frame is painted. Carts run to hundreds of lines: setting
  * the window up over all of them, and laying its lines out a second time, held the sheet back.
  */
-function CartLines({ lines, scroller, onRemove }: CartLinesProps) {
-  // The screen size as last measured: asking the window for it here would lay the page out mid-render.
-  const [shownAtOnce] = useState(() => {
-    const { height, sw } = ScreenUtil.factors;
-    // The white bar at the sheet's foot hides what lies under it.
-    const room = height * CART_SHEET_HEIGHT - HEADING_LEAST_HEIGHT - (BAR_PADDING + BAR_BUTTON_HEIGHT * sw);
-    return Math.max(1, Math.ceil(room / LINE_LEAST_HEIGHT));
-  });
-  const isWindowed = usePainted();
+function CartLines({ lines, shownAtOnce, isPainted, scroller, onRemove }: CartLinesProps) {
   const rest = useMemo(() => lines.slice(shownAtOnce), [lines, shownAtOnce]);
   const renderLine = useCallback(
     (line: CartItemsLite) => <LineRow line={line} onRemove={onRemove} />,
@@ -153,7 +155,7 @@ function CartLines({ lines, scroller, onRemove }: CartLinesProps) {
         <LineRow key={lineKey(line)} line={line} onRemove={onRemove} />
       ))}
       {rest.length > 0 &&
-        (isWindowed ? (
+        (isPainted ? (
           // Only the lines near sight are drawn.
           <RowWindow
             items={rest}
@@ -300,6 +302,8 @@ export function CartPage({ onClosed, onReload, lumimiles, opened }: CartPageProp
     latestCart.current = cart;
   }, [cart]);
   const scroller = useRef<HTMLDivElement>(null);
+  const [shownAtOnce] = useState(linesThatFillTheSheet);
+  const isPainted = usePainted();
   const [loaded, setLoaded] = useState(opened !== undefined);
   const [address, setAddress] = useState(linkedAddress);
   const [automaticDiscounts, setAutomaticDiscounts] = useState<BatchDiscount[]>([]);
@@ -657,6 +661,9 @@ export function CartPage({ onClosed, onReload, lumimiles, opened }: CartPageProp
   };
 
   const hasLines = cart !== undefined && cart.hasItems();
+  // Below lines that fill the sheet, the summary is out of sight: it comes with the window, after the
+  // sheet's first frame.
+  const isSummaryDrawn = isPainted || (cart?.items.length ?? 0) <= shownAtOnce;
   const hasPayable = hasLines && (cart.hasCorvana() || cart.hasCargo());
   const usesRedeem =
     lumimiles.process_type === LumimilesProcessType.Redeem ||
@@ -672,153 +679,167 @@ export function CartPage({ onClosed, onReload, lumimiles, opened }: CartPageProp
         ) : (
           <>
             <h2 className={styles.heading}>Order Summary</h2>
-            <CartLines lines={cart.items} scroller={scroller} onRemove={onRemoveLine} />
-            <div className={styles.divider} />
-            {hasPayable && !lumimiles.processStarted && (
-              <button
-                type="button"
-                className={styles.tapRow}
-                onClick={() => {
-                  const keys = [
-                    ...new Set(cart.items.map((item) => (item.key ?? '').trim()).filter(Boolean)),
-                  ];
-                  void ClickActivityLogger.pushLogs(
-                    `Customer clicked Pay or Earn with Lumi Miles for Cart Items: ${keys.length === 0 ? '-' : keys.join(', ')} from Order Summary (Mobile)`,
-                  );
-                  triggerLumimiles();
-                }}
-              >
-                <span className={styles.cardLogo} aria-hidden>
-                  LM
-                </span>
-                <span className={styles.tapRowText}>
-                  <span className={styles.tapTitle}>Pay or Earn with Lumi Miles</span>
-                  <span className={styles.tapSub}>
-                    use your lumi miles card to get discount on total, if you have miles
-                  </span>
-                </span>
-                <span aria-hidden>›</span>
-              </button>
-            )}
-            {!couponApplied &&
-              !automaticApplied &&
-              (local.getLoaderState('applyAutomaticDiscount') ? (
-                <div className={styles.loaderRow}>
-                  <ZvLoader size={60} circle={false} />
-                </div>
-              ) : (
-                <button
-                  type="button"
-                  className={styles.tapRow}
-                  onClick={() => void getAvailableCoupons().catch(report)}
-                >
-                  <span className={[styles.tapRowText, styles.tapTitle].join(' ')}>Best Coupons For You</span>
-                  <span className={styles.allCoupons}>All Coupons ›</span>
-                </button>
-              ))}
-            {cart.hasCorvana() && (
-              <button type="button" className={styles.tapRow} onClick={deliveryAddress}>
-                <PinIcon size={22} />
-                <span className={styles.tapRowText}>
-                  <span className={styles.tapTitle}>Delivery Address</span>
-                  <span className={styles.tapSub}>
-                    for corvana/belmira packages home delivery, we need for your delivery location,Please
-                    input the correct address here
-                  </span>
-                  {address !== '' ? (
-                    <>
-                      <span className={styles.addressText}>{address}</span>
-                      <span className={styles.green}>delivery Address set!!!</span>
-                    </>
-                  ) : (
-                    <span className={styles.redText}>Delivery Address not set</span>
-                  )}
-                </span>
-                <span aria-hidden>›</span>
-              </button>
-            )}
-            <div className={styles.row}>
-              <span>Sub Total</span>
-              <span>{local.parseRate(cart.total ?? 0)}</span>
-            </div>
-            {couponApplied && !local.getLoaderState('applyAutomaticDiscount') && (
-              <SectionRow
-                title="Coupon has been Applied"
-                lines={[selectedCoupon ?? '']}
-                removeLabel="Remove Discount "
-                onRemove={() =>
-                  void alertBox(undefined, {
-                    description: 'Are you sure want to cancel Applied Discount?',
-                  }).then((confirmed) => {
-                    if (!confirmed) return;
-                    const code = selectedCoupon?.trim() ?? '';
-                    void ClickActivityLogger.pushLogs(
-                      `Customer clicked 'Remove Discount' and removed Coupon code ${code === '' ? '-' : code} from Order Summary (Mobile)`,
-                    );
-                    removeDiscount().catch(report);
-                  })
-                }
-                amount={
-                  local.getLoaderState('selectedDiscount') ? (
-                    <ZvLoader size={45} circle={false} />
-                  ) : (
-                    `- ${local.parseRate(couponDiscount)}`
-                  )
-                }
-              />
-            )}
-            {automaticApplied &&
-              automaticDiscounts.map((discount, i) => (
-                <SectionRow
-                  key={i}
-                  title="Discount has been Applied"
-                  lines={[discount.discountText]}
-                  removeLabel="Remove Discount "
-                  onRemove={() =>
-                    void alertBox(undefined, {
-                      description: 'Ae you sure want to cancel Applied Discount?',
-                    }).then((confirmed) => {
-                      if (!confirmed) return;
-                      setAutomaticApplied(false);
-                      removeDiscount().catch(report);
-                    })
-                  }
-                  amount={`- ${local.parseRate(discount.discount)}`}
-                />
-              ))}
-            {lumimiles.processStarted && (
-              <SectionRow
-                title="Lumi Miles"
-                lines={[
-                  ...(usesRedeem ? [`Miles Redeem : ${lumimiles.getRedeemPoints()}`] : []),
-                  ...(usesAward ? [`Miles Award : ${lumimiles.getOriginalAwardPoints()}`] : []),
-                  `Card No: ${lumimiles.card_no ?? ''}`,
-                ]}
-                removeLabel="Cancel Lumi Miles"
-                onRemove={() =>
-                  void alertBox(undefined, { description: 'Are you sure want to cancel Lumi Miles?' }).then(
-                    (confirmed) => {
-                      if (!confirmed) return;
-                      const number = lumimiles.card_no?.trim() ?? '';
+            <CartLines
+              lines={cart.items}
+              shownAtOnce={shownAtOnce}
+              isPainted={isPainted}
+              scroller={scroller}
+              onRemove={onRemoveLine}
+            />
+            {isSummaryDrawn && (
+              <>
+                <div className={styles.divider} />
+                {hasPayable && !lumimiles.processStarted && (
+                  <button
+                    type="button"
+                    className={styles.tapRow}
+                    onClick={() => {
+                      const keys = [
+                        ...new Set(cart.items.map((item) => (item.key ?? '').trim()).filter(Boolean)),
+                      ];
                       void ClickActivityLogger.pushLogs(
-                        `Customer confirmed 'Cancel Lumi Miles' by clicking 'OK' for Card: ${number === '' ? '-' : number} in Order Summary (Mobile)`,
+                        `Customer clicked Pay or Earn with Lumi Miles for Cart Items: ${keys.length === 0 ? '-' : keys.join(', ')} from Order Summary (Mobile)`,
                       );
-                      lumimiles.stopProcess();
-                      cancelLumimiles().catch(report);
-                    },
-                  )
-                }
-                amount={
-                  lumimiles.hasRedeemPoints() ? `- ${local.parseRate(lumimiles.getRedeemPointValue())}` : ''
-                }
-              />
+                      triggerLumimiles();
+                    }}
+                  >
+                    <span className={styles.cardLogo} aria-hidden>
+                      LM
+                    </span>
+                    <span className={styles.tapRowText}>
+                      <span className={styles.tapTitle}>Pay or Earn with Lumi Miles</span>
+                      <span className={styles.tapSub}>
+                        use your lumi miles card to get discount on total, if you have miles
+                      </span>
+                    </span>
+                    <span aria-hidden>›</span>
+                  </button>
+                )}
+                {!couponApplied &&
+                  !automaticApplied &&
+                  (local.getLoaderState('applyAutomaticDiscount') ? (
+                    <div className={styles.loaderRow}>
+                      <ZvLoader size={60} circle={false} />
+                    </div>
+                  ) : (
+                    <button
+                      type="button"
+                      className={styles.tapRow}
+                      onClick={() => void getAvailableCoupons().catch(report)}
+                    >
+                      <span className={[styles.tapRowText, styles.tapTitle].join(' ')}>
+                        Best Coupons For You
+                      </span>
+                      <span className={styles.allCoupons}>All Coupons ›</span>
+                    </button>
+                  ))}
+                {cart.hasCorvana() && (
+                  <button type="button" className={styles.tapRow} onClick={deliveryAddress}>
+                    <PinIcon size={22} />
+                    <span className={styles.tapRowText}>
+                      <span className={styles.tapTitle}>Delivery Address</span>
+                      <span className={styles.tapSub}>
+                        for corvana/belmira packages home delivery, we need for your delivery location,Please
+                        input the correct address here
+                      </span>
+                      {address !== '' ? (
+                        <>
+                          <span className={styles.addressText}>{address}</span>
+                          <span className={styles.green}>delivery Address set!!!</span>
+                        </>
+                      ) : (
+                        <span className={styles.redText}>Delivery Address not set</span>
+                      )}
+                    </span>
+                    <span aria-hidden>›</span>
+                  </button>
+                )}
+                <div className={styles.row}>
+                  <span>Sub Total</span>
+                  <span>{local.parseRate(cart.total ?? 0)}</span>
+                </div>
+                {couponApplied && !local.getLoaderState('applyAutomaticDiscount') && (
+                  <SectionRow
+                    title="Coupon has been Applied"
+                    lines={[selectedCoupon ?? '']}
+                    removeLabel="Remove Discount "
+                    onRemove={() =>
+                      void alertBox(undefined, {
+                        description: 'Are you sure want to cancel Applied Discount?',
+                      }).then((confirmed) => {
+                        if (!confirmed) return;
+                        const code = selectedCoupon?.trim() ?? '';
+                        void ClickActivityLogger.pushLogs(
+                          `Customer clicked 'Remove Discount' and removed Coupon code ${code === '' ? '-' : code} from Order Summary (Mobile)`,
+                        );
+                        removeDiscount().catch(report);
+                      })
+                    }
+                    amount={
+                      local.getLoaderState('selectedDiscount') ? (
+                        <ZvLoader size={45} circle={false} />
+                      ) : (
+                        `- ${local.parseRate(couponDiscount)}`
+                      )
+                    }
+                  />
+                )}
+                {automaticApplied &&
+                  automaticDiscounts.map((discount, i) => (
+                    <SectionRow
+                      key={i}
+                      title="Discount has been Applied"
+                      lines={[discount.discountText]}
+                      removeLabel="Remove Discount "
+                      onRemove={() =>
+                        void alertBox(undefined, {
+                          description: 'Ae you sure want to cancel Applied Discount?',
+                        }).then((confirmed) => {
+                          if (!confirmed) return;
+                          setAutomaticApplied(false);
+                          removeDiscount().catch(report);
+                        })
+                      }
+                      amount={`- ${local.parseRate(discount.discount)}`}
+                    />
+                  ))}
+                {lumimiles.processStarted && (
+                  <SectionRow
+                    title="Lumi Miles"
+                    lines={[
+                      ...(usesRedeem ? [`Miles Redeem : ${lumimiles.getRedeemPoints()}`] : []),
+                      ...(usesAward ? [`Miles Award : ${lumimiles.getOriginalAwardPoints()}`] : []),
+                      `Card No: ${lumimiles.card_no ?? ''}`,
+                    ]}
+                    removeLabel="Cancel Lumi Miles"
+                    onRemove={() =>
+                      void alertBox(undefined, {
+                        description: 'Are you sure want to cancel Lumi Miles?',
+                      }).then((confirmed) => {
+                        if (!confirmed) return;
+                        const number = lumimiles.card_no?.trim() ?? '';
+                        void ClickActivityLogger.pushLogs(
+                          `Customer confirmed 'Cancel Lumi Miles' by clicking 'OK' for Card: ${number === '' ? '-' : number} in Order Summary (Mobile)`,
+                        );
+                        lumimiles.stopProcess();
+                        cancelLumimiles().catch(report);
+                      })
+                    }
+                    amount={
+                      lumimiles.hasRedeemPoints()
+                        ? `- ${local.parseRate(lumimiles.getRedeemPointValue())}`
+                        : ''
+                    }
+                  />
+                )}
+                <div className={styles.divider} />
+                <div className={[styles.row, styles.grand].join(' ')}>
+                  <span>Grand Total</span>
+                  <span>{local.parseRate(cart.getTotalValue())}</span>
+                </div>
+                <div className={styles.spacer} />
+              </>
             )}
-            <div className={styles.divider} />
-            <div className={[styles.row, styles.grand].join(' ')}>
-              <span>Grand Total</span>
-              <span>{local.parseRate(cart.getTotalValue())}</span>
-            </div>
-            <div className={styles.spacer} />
           </>
         )}
       </div>

@@ -38,14 +38,14 @@ function useWindowWanted(hasEvents: boolean, scroller: RefObject<HTMLElement | n
     const view = scroller.current;
     const want = () => flushSync(() => setIsWanted(true));
     view?.addEventListener('scroll', want, { passive: true });
+    // Web views without idle callbacks set it up at once.
     const canIdle = typeof requestIdleCallback === 'function';
-    const idle = canIdle
-      ? requestIdleCallback(() => setIsWanted(true), { timeout: IDLE_WAIT_MS })
-      : undefined;
-    if (!canIdle) setIsWanted(true);
+    const idle = canIdle ? requestIdleCallback(() => setIsWanted(true), { timeout: IDLE_WAIT_MS }) : 0;
+    const timer = canIdle ? undefined : setTimeout(() => setIsWanted(true), 0);
     return () => {
       view?.removeEventListener('scroll', want);
-      if (idle !== undefined) cancelIdleCallback(idle);
+      if (canIdle) cancelIdleCallback(idle);
+      clearTimeout(timer);
     };
   }, [isPainted, isWanted, scroller]);
   return isWanted;
@@ -74,24 +74,23 @@ export function TimelineRows<T>({
   const [shown, setShown] = useState(() =>
     typeof ResizeObserver === 'undefined' ? Math.ceil(ScreenUtil.factors.height / estimate) : firstRows,
   );
-  const count = useRef(items.length);
-  count.current = items.length;
-  const drawn = useRef(shown);
-  drawn.current = shown;
+  const count = items.length;
   useLayoutEffect(() => {
     const element = column.current;
     if (isWindowed || !element || typeof ResizeObserver === 'undefined') return;
     // Reported once the frame is laid out and before it is painted, where the column's place costs no
     // layout of its own: rows in sight are then drawn into that same frame, and a timeline below the
-    // fold draws none.
+    // fold draws none. Content above it that grows or shrinks resizes one of its ancestors.
     const observer = new ResizeObserver(() => {
       const top = element.getBoundingClientRect().top;
-      const rows = Math.min(count.current, Math.max(0, Math.ceil((window.innerHeight - top) / estimate)));
-      if (rows > drawn.current) flushSync(() => setShown(rows));
+      const rows = Math.min(count, Math.max(0, Math.ceil((window.innerHeight - top) / estimate)));
+      flushSync(() => setShown((before) => Math.max(before, rows)));
     });
-    observer.observe(element);
+    const view = scroller.current;
+    for (let node: HTMLElement | null = element; node && node !== view; node = node.parentElement)
+      observer.observe(node);
     return () => observer.disconnect();
-  }, [isWindowed, estimate]);
+  }, [isWindowed, estimate, scroller, count]);
   if (isWindowed) {
     return <RowWindow items={items} scroller={scroller} estimate={estimate} renderRow={renderRow} />;
   }

@@ -28,9 +28,9 @@ describe('TimelineRows', () => {
     const { container } = render(
       <TimelineRows items={events(200)} renderRow={renderRow} scroller={scroller} estimate={69} />,
     );
-    // A 690 px screen holds ten rows of 69 px; the column keeps the room of all 200.
+    // A 690 px screen holds ten rows of 69 px; the column keeps the room of the other 190.
     expect(shown()).toEqual(events(10).map((event) => event.title));
-    expect((container.firstChild as HTMLElement).style.height).toBe(`${200 * 69}px`);
+    expect((container.firstChild?.lastChild as HTMLElement).style.height).toBe(`${190 * 69}px`);
     settle();
     const windowed = shown();
     expect(windowed.length).toBeGreaterThan(0);

@@ -59,7 +59,7 @@ const IDLE_WAIT_MS = 1000;
  * The frame that first shows the events draws only the rows in sight, as they are, and the list window
  * takes over later: set up at once, the window reads its own place in the page, which lays the whole
  * new page out inside the answer's task, and then draws its rows in a second pass. The column holds the
- * room of every row from the start, as the window's does.
+ * room of the rows not drawn, as the window's does.
  */
 export function TimelineRows<T>({
   items,
@@ -78,13 +78,15 @@ export function TimelineRows<T>({
   useLayoutEffect(() => {
     const element = column.current;
     if (isWindowed || !element || typeof ResizeObserver === 'undefined') return;
-    // Reported once the frame is laid out and before it is painted, where the column's place costs no
-    // layout of its own: rows in sight are then drawn into that same frame, and a timeline below the
-    // fold draws none. Content above it that grows or shrinks resizes one of its ancestors.
+    // Reported once the frame is laid out and before it is painted, where the places cost no layout
+    // of their own: rows that end up in sight are then drawn into that same frame (rows shorter than
+    // the guess make room for more, which resizes the column again), and a timeline below the fold
+    // draws none. Content above it that grows or shrinks resizes one of its ancestors.
     const observer = new ResizeObserver(() => {
-      const top = element.getBoundingClientRect().top;
-      const rows = Math.min(count, Math.max(0, Math.ceil((window.innerHeight - top) / estimate)));
-      flushSync(() => setShown((before) => Math.max(before, rows)));
+      const rest = element.lastElementChild;
+      const drawnTo = rest ? rest.getBoundingClientRect().top : element.getBoundingClientRect().bottom;
+      const more = Math.max(0, Math.ceil((window.innerHeight - drawnTo) / estimate));
+      if (more > 0) flushSync(() => setShown((before) => Math.min(count, before + more)));
     });
     const view = scroller.current;
     for (let node: HTMLElement | null = element; node && node !== view; node = node.parentElement)
@@ -95,12 +97,14 @@ export function TimelineRows<T>({
     return <RowWindow items={items} scroller={scroller} estimate={estimate} renderRow={renderRow} />;
   }
   return (
-    <div ref={column} style={{ position: 'relative', height: items.length * estimate }}>
+    <div ref={column} style={{ position: 'relative' }}>
       {items.slice(0, shown).map((item, index) => (
         <div key={index} className={styles.firstRow}>
           {renderRow(item, index)}
         </div>
       ))}
+      {/* The room of the rows not drawn yet, as the window keeps it. */}
+      <div style={{ height: Math.max(0, items.length - shown) * estimate }} />
     </div>
   );
 }

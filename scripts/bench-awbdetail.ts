@@ -1,9 +1,9 @@
 // The AWB detail of a shipment with 200 events of each kind: from each answer to the frame that shows
 // its timeline, and the long tasks while the customer scrolls to the end, with the CPU slowed four
 // times: `npm run bench:awbdetail` (not part of `npm test`). Uses the last `npm run build`.
-// Options: --runs N (at least 5).
+// Options: --runs N (at least 5), --network-ms N (how long the shipment's answer is held; 0: at once).
 import { loadavg } from 'node:os';
-import { median, option, withSignedInApp } from './benchkit.ts';
+import { holdAnswers, median, NETWORK_MS, option, withSignedInApp } from './benchkit.ts';
 import {
   keepResourceTimings,
   listShows,
@@ -25,12 +25,16 @@ const itemsOf = (label: string) =>
 // The machine is shared: the load average beside each figure tells how far to trust it.
 const loadAtStart = loadavg()[0];
 
-await withSignedInApp('demo.cw@zelvar.test', async ({ page }) => {
+await withSignedInApp('demo.cw@zelvar.test', async (bench) => {
+  const { page } = bench;
   await keepResourceTimings(page);
   const internal: number[] = [];
   const external: number[] = [];
   const longest: number[] = [];
   for (let run = 0; run <= runs; run += 1) {
+    // Answered at once, the shipment came while the screen's own first frame was still being drawn, and
+    // the figure was mostly that frame; over a phone's network it comes after it.
+    if (NETWORK_MS > 0) await holdAnswers(bench, [`/api/v2/mobile/corvana/shipment/${AWB}`]);
     const since = await pageNow(page);
     await page.evaluate(`window.__trellonDev.openAwb(${JSON.stringify(AWB)}, 'corvana', false, false)`);
     const [own, partner] = await Promise.all([
@@ -48,7 +52,9 @@ await withSignedInApp('demo.cw@zelvar.test', async ({ page }) => {
     await page.getByRole('heading', { name: AWB }).waitFor({ state: 'detached' });
   }
   console.log(`load average ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`);
-  console.log(`AWB detail of ${AWB} (${EVENTS} events of each kind), ${runs} openings at CPU x4`);
+  console.log(
+    `AWB detail of ${AWB} (${EVENTS} events of each kind), ${runs} openings at CPU x4, the shipment's answer held ${NETWORK_MS} ms`,
+  );
   const passed = [
     report('shipment answer to its timeline painted', internal, PAINT_TARGET_MS),
     report('partner tracking answer to its timeline painted', external, PAINT_TARGET_MS),

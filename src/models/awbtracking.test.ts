@@ -40,6 +40,8 @@ describe('AwbTracking.fromJson', () => {
     ['a status as a number', { status: 3 }],
     ['a date that is no date-time', { date: 'today' }],
     ['a formatted date as a number', { event_formatted_date: 20250304 }],
+    ['a day its month does not have', { date: '2025-02-30T10:00:00' }],
+    ['an hour past the day', { event_formatted_date: '2025-03-04T24:00:00' }],
   ])('refuses %s', (_case, json) => {
     expect(() => AwbTracking.fromJson(json)).toThrow(TypeError);
   });
@@ -52,5 +54,6 @@ describe('AwbTracking.fromJson', () => {
 
   it('shows no date for an event without one', () => {
     expect(AwbTracking.fromJson({}).getDate()).toBe('');
+    expect(AwbTracking.fromJson({ date: null }).date).toBeUndefined();
   });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   dateTimeOf,
+  dateTimeTextOf,
+  isDateTimeText,
   emptyPlaceholder,
   intOf,
   listOf,
@@ -121,6 +123,37 @@ describe('date-times', () => {
 
   it('gives none for a missing date', () => {
     expect(dateTimeOf(null)).toBeUndefined();
+  });
+
+  // Records that make their dates only when shown check them with isDateTimeText as they are read.
+  it.each([
+    ['2024-02-29T10:00:00', true],
+    ['2025-02-29T10:00:00', false],
+    ['2000-02-29', true],
+    ['1900-02-29', false],
+    ['0000-02-29', false],
+    ['0004-02-29', true],
+    ['2025-04-31', false],
+    ['2025-12-31T23:59:59.999+14:00', true],
+    ['2025-03-04T24:00:00', false],
+    ['2025-03-04T09:60:00', false],
+    ['2025-00-04', false],
+    [' 2025-03-04 ', true],
+    ['2025-3-4', false],
+  ])('tells %j as readable: %s, as parseDateTime reads it', (text, readable) => {
+    expect(isDateTimeText(text)).toBe(readable);
+    if (readable) expect(() => parseDateTime(text)).not.toThrow();
+    else expect(() => parseDateTime(text)).toThrow(TypeError);
+    if (readable) expect(dateTimeTextOf(text)).toBe(text);
+    else expect(() => dateTimeTextOf(text)).toThrow(TypeError);
+  });
+
+  it.each([[null], [undefined]])('keeps no text for a missing date (%j)', (value) => {
+    expect(dateTimeTextOf(value)).toBeUndefined();
+  });
+
+  it('refuses a date-time text that is no text', () => {
+    expect(() => dateTimeTextOf(20250304)).toThrow(TypeError);
   });
 });
 

@@ -166,16 +166,30 @@ const isoDateTime =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month !== 2) return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  // As Date.UTC counts them: it takes the years 0-99 for 1900-1999.
+  const y = year >= 0 && year <= 99 ? year + 1900 : year;
+  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 29 : 28;
 }
 
-/**
- * An ISO-8601 date or date-time text. Without "Z" or an offset it is local time; with one it is a
- * UTC date-time that is never moved to another zone.
- */
-export function parseDateTime(text: string): Date {
+type DateTimeFields = {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  fraction: string;
+  zone: string | undefined;
+  sign: string | undefined;
+  zoneHours: string | undefined;
+  zoneMinutes: string;
+};
+
+/** The fields of an ISO-8601 date or date-time text; none for a text that is no such date. */
+function dateTimeFields(text: string): DateTimeFields | undefined {
   const match = isoDateTime.exec(text.trim());
-  if (!match) throw new TypeError('expected an ISO-8601 date-time text');
+  if (!match) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone, sign, zoneHours, zoneMinutes = '0'] =
     match;
   const year = Number(y);
@@ -184,10 +198,24 @@ export function parseDateTime(text: string): Date {
   const hour = Number(h);
   const minute = Number(mi);
   const second = Number(s);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
-    throw new TypeError('expected an ISO-8601 date-time text');
-  }
-  if (hour > 23 || minute > 59 || second > 59) throw new TypeError('expected an ISO-8601 date-time text');
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  return { year, month, day, hour, minute, second, fraction, zone, sign, zoneHours, zoneMinutes };
+}
+
+/** Whether `parseDateTime` reads `text`, told without making the date. */
+export function isDateTimeText(text: string): boolean {
+  return dateTimeFields(text) !== undefined;
+}
+
+/**
+ * An ISO-8601 date or date-time text. Without "Z" or an offset it is local time; with one it is a
+ * UTC date-time that is never moved to another zone.
+ */
+export function parseDateTime(text: string): Date {
+  const fields = dateTimeFields(text);
+  if (!fields) throw new TypeError('expected an ISO-8601 date-time text');
+  const { year, month, day, hour, minute, second, fraction, zone, sign, zoneHours, zoneMinutes } = fields;
   const millis = Math.floor(Number(`0.${fraction || '0'}`) * 1000);
   if (zone === undefined) {
     const local = new Date(year, month - 1, day, hour, minute, second, millis);
@@ -210,6 +238,17 @@ export function dateTimeOf(value: unknown): Date | undefined {
   if (isAbsent(value)) return undefined;
   if (typeof value !== 'string') throw wrongKind('a date-time text', value);
   return parseDateTime(value);
+}
+
+/**
+ * A date-time field checked as `dateTimeOf` checks it but kept as its text, for records that make the
+ * date only when it is shown.
+ */
+export function dateTimeTextOf(value: unknown): string | undefined {
+  if (isAbsent(value)) return undefined;
+  if (typeof value !== 'string') throw wrongKind('a date-time text', value);
+  if (!isDateTimeText(value)) throw new TypeError('expected an ISO-8601 date-time text');
+  return value;
 }
 
 /**

@@ -13,8 +13,8 @@ import { useBackInterceptor, useIsShown, useNavigator, useRoute } from '../../na
 import { clipboard, documentPicker, type PickedDocument } from '../../platform';
 import { BrandHeader } from '../../widgets/brandheader';
 import { LoadFailure } from '../../widgets/liststate';
-import { readOnce, RowWindow } from '../../widgets/rowwindow';
-import { useFirstFrameOverscan } from '../../widgets/trackingdata';
+import { readOnce } from '../../widgets/rowwindow';
+import { TimelineRows } from '../../widgets/trackingdata';
 import { ServiceLogo } from '../../widgets/servicelogo';
 import { showSheet } from '../../widgets/sheet';
 import { showBottomSnack, showErrorSnack, showSnackBar } from '../../widgets/snackbar';
@@ -115,10 +115,8 @@ type TimelineProps<T> = {
   scroller: RefObject<HTMLElement | null>;
 };
 
-// Drawn again only for new events: the screen redraws for every request it makes. A timeline runs to
-// hundreds of events: only those near sight are in the page.
+// Drawn again only for new events: the screen redraws for every request it makes.
 function TimelineOf<T extends object>({ items, read, label, scroller }: TimelineProps<T>) {
-  const overscan = useFirstFrameOverscan(items.length > 0);
   const eventOf = useMemo(() => readOnce(read), [read]);
   const renderRow = useCallback(
     (item: T, index: number) => {
@@ -148,15 +146,8 @@ function TimelineOf<T extends object>({ items, read, label, scroller }: Timeline
   );
   return (
     <div role="list" className={styles.timeline} aria-label={label}>
-      {/* A window is set up only for events: its set-up lays the page out, in the answer's own task. */}
       {items.length > 0 && (
-        <RowWindow
-          items={items}
-          scroller={scroller}
-          estimate={EVENT_HEIGHT}
-          renderRow={renderRow}
-          overscan={overscan}
-        />
+        <TimelineRows items={items} scroller={scroller} estimate={EVENT_HEIGHT} renderRow={renderRow} />
       )}
     </div>
   );

@@ -28,10 +28,10 @@ import {
 } from '../../models/trackingresult';
 import { useIsShown, useNavigator } from '../../navigation/hooks';
 import { QRCodeScan } from '../../widgets/qrcodescan';
-import { RowWindow, readOnce } from '../../widgets/rowwindow';
-import { useFirstFrameOverscan } from '../../widgets/trackingdata';
+import { readOnce } from '../../widgets/rowwindow';
+import { TimelineRows } from '../../widgets/trackingdata';
 import { LoadFailure } from '../../widgets/liststate';
-import { useScreenUtil } from '../../widgets/screenutil';
+import { ScreenUtil, useScreenUtil } from '../../widgets/screenutil';
 import { showSheet } from '../../widgets/sheet';
 import { showErrorSnack } from '../../widgets/snackbar';
 import { useLoad } from '../../widgets/useload';
@@ -47,12 +47,21 @@ const PAGE = "'Track your packages' page (Mobile)";
 const NO_EVENTS: JsonMap[] = [];
 const NO_MORE: JsonMap = {};
 
-type TimelineProps = { view: RowView; events: JsonMap[]; label: string; scroller: Scroller };
+type TimelineProps = {
+  view: RowView;
+  events: JsonMap[];
+  label: string;
+  scroller: Scroller;
+  /** The answer's own timeline, right below its heading; the others come after it. */
+  isFirst?: boolean;
+};
 type Scroller = RefObject<HTMLElement | null>;
 
 /** A standard row at 360 px wide and a brand row: what a row counts for until it is drawn. */
 const STANDARD_ROW_HEIGHT = 96;
 const BRAND_ROW_HEIGHT = 72;
+/** Where the content starts below the header (its top padding), the most a timeline can start higher. */
+const CONTENT_TOP = 336;
 
 /**
  * A timeline's rows: an answer may hold hundreds of events, so only those near sight are in the page,
@@ -66,8 +75,12 @@ function EventRows({
   estimate,
   rowClass,
   draw,
+  isFirst = false,
 }: TimelineProps & { estimate: number; rowClass: string; draw: (row: TimelineRow) => ReactNode }) {
-  const overscan = useFirstFrameOverscan(events.length > 0);
+  // The rows that can show below the header, drawn with the answer; the rest come once the page is laid out.
+  const [firstRows] = useState(() =>
+    isFirst ? Math.ceil((ScreenUtil.factors.height - CONTENT_TOP) / estimate) : 0,
+  );
   const rowAt = useMemo(() => readOnce((event: JsonMap) => rowOf(view, event)), [view]);
   const renderRow = useCallback(
     (event: JsonMap, index: number) => (
@@ -79,12 +92,12 @@ function EventRows({
   );
   return (
     <div role="list" className={styles.events} aria-label={label}>
-      <RowWindow
+      <TimelineRows
         items={events}
         scroller={scroller}
         estimate={estimate}
         renderRow={renderRow}
-        overscan={overscan}
+        firstRows={firstRows}
       />
     </div>
   );
@@ -345,6 +358,7 @@ export function TrackPage({ trigger }: TrackPageProps) {
           view="velociPost"
           events={trackingData}
           label="Tracking events"
+          isFirst
           scroller={scroller}
         />
       );
@@ -368,6 +382,7 @@ export function TrackPage({ trigger }: TrackPageProps) {
             view="velociPost"
             events={trackingData}
             label="Tracking events"
+            isFirst
             scroller={scroller}
           />
         </>
@@ -380,6 +395,7 @@ export function TrackPage({ trigger }: TrackPageProps) {
           events={trackingData}
           colour="#F59639"
           label="Tracking events"
+          isFirst
           scroller={scroller}
         />
       );
@@ -391,6 +407,7 @@ export function TrackPage({ trigger }: TrackPageProps) {
           events={trackingData}
           colour="#174279"
           label="Tracking events"
+          isFirst
           scroller={scroller}
         />
       );
@@ -398,7 +415,13 @@ export function TrackPage({ trigger }: TrackPageProps) {
     case 'ips':
       view = (
         <>
-          <StandardTimeline view="ips" events={trackingData} label="Tracking events" scroller={scroller} />
+          <StandardTimeline
+            view="ips"
+            events={trackingData}
+            label="Tracking events"
+            scroller={scroller}
+            isFirst
+          />
           {'origininfo' in trackingMoreData && (
             <TrackingMore part={trackingMoreData.origininfo} isOrigin scroller={scroller} />
           )}
@@ -414,6 +437,7 @@ export function TrackPage({ trigger }: TrackPageProps) {
           view="localDelivery"
           events={trackingData}
           label="Tracking events"
+          isFirst
           scroller={scroller}
         />
       );

@@ -86,13 +86,18 @@ const RowBody = memo(function RowBody({ notification, controller, onMarkRead, on
     <SlideCard
       controller={controller}
       openDistance={150}
+      isBareFace
       actionPanel={
+        // Named by its label: its drawn text is laid out only while the card is moved.
         <button
           type="button"
+          aria-label="Mark Read"
           className={styles.markRead}
           onClick={() => onMarkRead(notification, controller)}
         >
-          <span aria-hidden="true">✕</span> Mark Read
+          <span aria-hidden="true" className={styles.markReadText}>
+            <span>✕</span> Mark Read
+          </span>
         </button>
       }
     >

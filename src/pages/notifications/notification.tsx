@@ -88,16 +88,12 @@ const RowBody = memo(function RowBody({ notification, controller, onMarkRead, on
       openDistance={150}
       isBareFace
       actionPanel={
-        // Named by its label: its drawn text is laid out only while the card is moved.
         <button
           type="button"
-          aria-label="Mark Read"
           className={styles.markRead}
           onClick={() => onMarkRead(notification, controller)}
         >
-          <span aria-hidden="true" className={styles.markReadText}>
-            <span>✕</span> Mark Read
-          </span>
+          <span aria-hidden="true">✕</span> Mark Read
         </button>
       }
     >

@@ -5,7 +5,7 @@
 // over 50 ms, the longest, and the main thread's work a frame from the browser's long-animation-frame
 // entries. Not part of `npm test`.
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { appendFileSync, readFileSync } from 'node:fs';
 import { CPU_SLOWDOWN, median, option, traced, withSignedInApp, type TraceEvent } from './benchkit.ts';
 import { LEAN_ITEMS, pageToEnd, scrollGaps, withLeanPage } from './benchlean.ts';
 
@@ -13,7 +13,9 @@ const EMAIL = 'demo.cw@zelvar.test';
 const ITEMS = '[role="list"][aria-label="Notifications"] [role="listitem"]';
 const rounds = Number(option('--rounds') ?? 2) || 2;
 const scrolls = Number(option('--scrolls') ?? 3) || 3;
-const builds = process.argv.slice(2).filter((arg, i, all) => !arg.startsWith('--') && !all[i - 1]?.startsWith('--'));
+const builds = process.argv
+  .slice(2)
+  .filter((arg, i, all) => !arg.startsWith('--') && !all[i - 1]?.startsWith('--'));
 
 type Frame = { duration: number; script: number; layout: number; render: number; scripts: string };
 type Scroll = { gaps: number[]; frames: Frame[]; line?: string };
@@ -64,7 +66,11 @@ async function profiled(page: Page, items: string): Promise<Scroll> {
   profile.samples.forEach((id, i) => {
     const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     const seen = new Set<string>();
-    for (let at: number | undefined = id, first = true; at !== undefined; at = parent.get(at), first = false) {
+    for (
+      let at: number | undefined = id, first = true;
+      at !== undefined;
+      at = parent.get(at), first = false
+    ) {
       const frame = byId.get(at)!.callFrame;
       const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
       if (first) own.set(key, (own.get(key) ?? 0) + ms);
@@ -74,7 +80,9 @@ async function profiled(page: Page, items: string): Promise<Scroll> {
     }
   });
   for (const [key, ms] of [...total].sort((a, b) => b[1] - a[1]).slice(0, Number(option('--top') ?? 70)))
-    console.log(`  ${ms.toFixed(1).padStart(8)} ms  (own ${(own.get(key) ?? 0).toFixed(1).padStart(7)})  ${key}`);
+    console.log(
+      `  ${ms.toFixed(1).padStart(8)} ms  (own ${(own.get(key) ?? 0).toFixed(1).padStart(7)})  ${key}`,
+    );
   return scroll;
 }
 
@@ -88,7 +96,9 @@ async function tracedScroll(page: Page, items: string): Promise<Scroll> {
   const mine = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
   // Thread time: the main thread's own work, whatever else the machine runs meanwhile.
   const threadMs = (name: string) =>
-    mine.filter((e) => e.name === name).reduce((n, e) => n + ((e as TraceEvent & { tdur?: number }).tdur ?? 0), 0) /
+    mine
+      .filter((e) => e.name === name)
+      .reduce((n, e) => n + ((e as TraceEvent & { tdur?: number }).tdur ?? 0), 0) /
     1000 /
     result.gaps.length;
   const layouts = mine.filter((e) => e.name === 'Layout');
@@ -96,11 +106,36 @@ async function tracedScroll(page: Page, items: string): Promise<Scroll> {
   const styled = mine
     .filter((e) => e.name === 'UpdateLayoutTree')
     .reduce((n, e) => n + (e.args?.elementCount ?? 0), 0);
-  const line = `thread ms a frame: tasks ${threadMs('ThreadControllerImpl::RunTask').toFixed(2)}, script ${threadMs('FunctionCall').toFixed(2)}, ` +
+  const line =
+    `thread ms a frame: tasks ${threadMs('ThreadControllerImpl::RunTask').toFixed(2)}, script ${threadMs('FunctionCall').toFixed(2)}, ` +
     `events ${threadMs('EventDispatch').toFixed(2)}, style ${threadMs('UpdateLayoutTree').toFixed(2)}, layout ${threadMs('Layout').toFixed(2)}, ` +
     `prepaint ${threadMs('PrePaint').toFixed(2)}, paint ${threadMs('Paint').toFixed(2)}, layerize ${threadMs('Layerize').toFixed(2)}; ` +
     `objects laid out ${(objects / result.gaps.length).toFixed(1)}, styled ${(styled / result.gaps.length).toFixed(1)} a frame`;
   console.log(`  ${line}`);
+  const dump = option('--dump');
+  if (dump) {
+    const sums: Record<string, [number, number]> = {};
+    for (const e of mine) {
+      const sum = (sums[e.name] ??= [0, 0]);
+      sum[0] += ((e as TraceEvent & { tdur?: number }).tdur ?? 0) / 1000 / result.gaps.length;
+      sum[1] += 1 / result.gaps.length;
+    }
+    appendFileSync(dump, JSON.stringify({ items, sums }) + '\n');
+    // What runs inside the lifecycle's own style and layout phases, after the frame's callbacks.
+    const phases = mine.filter((e) => e.name === 'LocalFrameView::RunStyleAndLayoutLifecyclePhases');
+    const inside: Record<string, number> = {};
+    for (const e of mine)
+      if (phases.some((p) => e !== p && e.ts >= p.ts && e.ts + (e.dur ?? 0) <= p.ts + (p.dur ?? 0)))
+        inside[e.name] = (inside[e.name] ?? 0) + (e.dur ?? 0) / 1000 / result.gaps.length;
+    const details = mine
+      .filter(
+        (e) => e.name === 'FunctionCall' && phases.some((p) => e.ts >= p.ts && e.ts <= p.ts + (p.dur ?? 0)),
+      )
+      .map((e) => JSON.stringify((e.args as { data?: unknown })?.data ?? {}));
+    const counted: Record<string, number> = {};
+    for (const d of details) counted[d] = (counted[d] ?? 0) + 1;
+    appendFileSync(dump, JSON.stringify({ items, inside, calls: counted }) + '\n');
+  }
   return { ...result, line };
 }
 
@@ -145,9 +180,9 @@ async function appRun(dist: string): Promise<Scroll[]> {
     await page.getByText("that's it. It seems we showed all :)").waitFor({ timeout: 20_000 });
     await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const variants = option('--css');
-    if (variants) return cssVariants(page, JSON.parse(readFileSync(variants, 'utf8')) as Record<string, string>);
-    for (let i = 0; i < scrolls; i += 1)
-      out.push(await scrollOnce(page, ITEMS));
+    if (variants)
+      return cssVariants(page, JSON.parse(readFileSync(variants, 'utf8')) as Record<string, string>);
+    for (let i = 0; i < scrolls; i += 1) out.push(await scrollOnce(page, ITEMS));
   });
   return out;
 }
@@ -161,8 +196,7 @@ async function leanScrolls(): Promise<Scroll[]> {
     await page.getByText('All shown').waitFor();
     await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const out: Scroll[] = [];
-    for (let i = 0; i < scrolls; i += 1)
-      out.push(await scrollOnce(page, LEAN_ITEMS));
+    for (let i = 0; i < scrolls; i += 1) out.push(await scrollOnce(page, LEAN_ITEMS));
     return out;
   });
 }
@@ -172,15 +206,21 @@ for (let round = 0; round < rounds; round += 1)
   for (const build of builds) {
     const got = build === 'lean' ? await leanScrolls() : await appRun(build);
     results.get(build)!.push(...got);
-    console.log(`round ${round + 1} ${build}: gaps over 50 ms ${got.map((s) => s.gaps.filter((g) => g > 50).length).join(' ')}`);
+    console.log(
+      `round ${round + 1} ${build}: gaps over 50 ms ${got.map((s) => s.gaps.filter((g) => g > 50).length).join(' ')}`,
+    );
   }
 
 function report(build: string, list: Scroll[]): void {
   for (const scroll of list) if (scroll.line) console.log(`${build}: ${scroll.line}`);
   const frames = list.flatMap((s) => s.frames);
-  const mean = (pick: (f: Frame) => number) => frames.reduce((sum, f) => sum + pick(f), 0) / Math.max(1, frames.length);
+  const mean = (pick: (f: Frame) => number) =>
+    frames.reduce((sum, f) => sum + pick(f), 0) / Math.max(1, frames.length);
   console.log(
-    `${build.padEnd(28)} gaps>50 ${list.map((s) => s.gaps.filter((g) => g > 50).length).join(',').padEnd(18)} ` +
+    `${build.padEnd(28)} gaps>50 ${list
+      .map((s) => s.gaps.filter((g) => g > 50).length)
+      .join(',')
+      .padEnd(18)} ` +
       `median ${median(list.map((s) => s.gaps.filter((g) => g > 50).length))}, longest ${median(list.map((s) => Math.max(...s.gaps))).toFixed(0)} ms; ` +
       `frames ${median(list.map((s) => s.gaps.length))}, scroll ${median(list.map((s) => s.gaps.reduce((a, b) => a + b, 0))).toFixed(0)} ms, ` +
       `over 34 ms ${median(list.map((s) => s.gaps.filter((g) => g > 34).length))}; long frames ${frames.length}: ` +
@@ -194,4 +234,6 @@ for (const [build, list] of results) if (list.length > 0) report(build, list);
 if (process.argv.includes('--scripts'))
   for (const [build, list] of results)
     for (const frame of list.flatMap((s) => s.frames))
-      console.log(`${build}: ${frame.duration.toFixed(0)} ms, render ${frame.render.toFixed(0)}: ${frame.scripts}`);
+      console.log(
+        `${build}: ${frame.duration.toFixed(0)} ms, render ${frame.render.toFixed(0)}: ${frame.scripts}`,
+      );

@@ -1,11 +1,11 @@
 import {
   cloneElement,
+  isValidElement,
   useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  type ReactElement,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -69,7 +69,10 @@ export function SlideCard({
   isBareFace = false,
 }: SlideCardProps) {
   const root = useRef<HTMLDivElement>(null);
-  const front = useRef<HTMLElement>(null);
+  const front = useRef<HTMLElement | null>(null);
+  const attachFront = useCallback((element: HTMLElement | null) => {
+    front.current = element;
+  }, []);
   const offset = useRef(0);
   const drag = useRef<Drag | null>(null);
   const running = useRef<{ frame: number; settle: () => void } | null>(null);
@@ -235,10 +238,15 @@ export function SlideCard({
       <div className={styles.panel} data-side={panelSide || undefined}>
         {actionPanel}
       </div>
-      {isBareFace ? (
-        faceOf(children as ReactElement<FaceProps>, front, isShifted)
+      {isBareFace && isValidElement<FaceProps>(children) ? (
+        // The face element itself moves: it takes the card's ref and, while shifted, the card's class.
+        // eslint-disable-next-line react-hooks/refs -- the ref is handed to the face element, not read here
+        cloneElement(children, {
+          ref: attachFront,
+          className: classesOf(children.props.className, isShifted ? styles.shifted : undefined),
+        })
       ) : (
-        <div ref={front as Ref<HTMLDivElement>} className={isShifted ? styles.shifted : undefined}>
+        <div ref={attachFront} className={isShifted ? styles.shifted : undefined}>
           {children}
         </div>
       )}
@@ -248,8 +256,6 @@ export function SlideCard({
 
 type FaceProps = { className?: string; ref?: Ref<HTMLElement> };
 
-/** The face element itself as the card's moving part: it gets the card's ref and, while shifted, its class. */
-function faceOf(face: ReactElement<FaceProps>, ref: Ref<HTMLElement>, isShifted: boolean) {
-  const className = [face.props.className, isShifted ? styles.shifted : undefined].filter(Boolean).join(' ');
-  return cloneElement(face, { ref, className: className || undefined });
+function classesOf(...names: (string | undefined)[]): string | undefined {
+  return names.filter(Boolean).join(' ') || undefined;
 }

@@ -1,9 +1,12 @@
 // Fast scrolls of the settled notifications list at CPU x4, kept builds side by side with the lean list:
-// `npx tsx scripts/bench-scrollab.ts dist-a dist-b ...` (folders of `npm run build` output; `lean` for the
-// lean list), run in turns so that each sees the same load. The list is paged to its end unthrottled (the
-// paging is not measured here), then scrolled `--scrolls` times at 150 px a frame; prints the frame gaps
-// over 50 ms, the longest, and the main thread's work a frame from the browser's long-animation-frame
-// entries. Not part of `npm test`.
+// `npx tsx scripts/bench-scrollab.ts dist-a dist-b lean` (folders of `npm run build` output; `lean` for the
+// lean list), in turns so that each sees the same load. The list is paged to its end unthrottled (the
+// paging is not measured here), then scrolled `--scrolls` times at 150 px a frame. Prints the frame gaps
+// over 50 ms, the scroll's length and the browser's long animation frames (`--scripts`: what ran in each).
+// `--trace`: the main thread's own time a frame by phase, and the layout objects and elements styled a
+// frame (`--dump file`: every event's time a frame, to set one build beside another). `--profile`: the
+// functions with the most time on the stack. `--css file.json` ({label: style sheet}): one build, each
+// style sheet put in the page in turn. Not part of `npm test`.
 import type { Page } from '@playwright/test';
 import { appendFileSync, readFileSync } from 'node:fs';
 import { CPU_SLOWDOWN, median, option, traced, withSignedInApp, type TraceEvent } from './benchkit.ts';

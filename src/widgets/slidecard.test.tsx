@@ -40,3 +40,43 @@ describe('SlideCard', () => {
     expect(second.reset).toBeTypeOf('function');
   });
 });
+
+describe('SlideCard with a bare face', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    HTMLElement.prototype.setPointerCapture = () => {};
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it('moves the face element itself, keeps its class, and takes touches off it only while shifted', () => {
+    const { container, getByText } = render(
+      <SlideCard
+        controller={new SlideCardController()}
+        openDistance={150}
+        isBareFace
+        actionPanel={<button type="button">Mark Read</button>}
+      >
+        <button type="button" className="face">
+          Row
+        </button>
+      </SlideCard>,
+    );
+    const root = container.firstElementChild as HTMLElement;
+    const face = getByText('Row');
+    expect(face.parentElement).toBe(root);
+    expect(face.className).toBe('face');
+
+    fireEvent.pointerDown(root, { pointerId: 1, clientX: 200, clientY: 10 });
+    fireEvent.pointerMove(root, { pointerId: 1, clientX: 100, clientY: 10 });
+    expect(face.style.transform).toBe('translateX(-100px)');
+    expect(face.classList).toContain('face');
+    expect(face.classList.length).toBe(2);
+
+    fireEvent.pointerMove(root, { pointerId: 1, clientX: 195, clientY: 10 });
+    expect(face.style.transform).not.toBe('');
+    expect(face.className).toBe('face');
+  });
+});

@@ -1,4 +1,14 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  cloneElement,
+  isValidElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { draggedOffset, releaseTarget, releaseVelocity, type PointerSample } from './slidecardrules';
 import { scrollViewOf } from './scrollview';
 import styles from './slidecard.module.css';
@@ -26,6 +36,11 @@ type SlideCardProps = {
   openDistance: number;
   controller: SlideCardController;
   className?: string;
+  /**
+   * `children` is one element, the card's face itself, which takes the shift: no element of the card's
+   * own is put around it. For rows of long lists, where every element is laid out with each scroll frame.
+   */
+  isBareFace?: boolean;
 };
 
 type Drag = {
@@ -45,9 +60,19 @@ const easeOutQuart = (t: number) => 1 - Math.pow(1 - t, 4);
  * A list row that the customer drags sideways to uncover an action panel. It snaps open or shut
  * on release, shuts when its list starts to scroll, and can be shut through its controller.
  */
-export function SlideCard({ children, actionPanel, openDistance, controller, className }: SlideCardProps) {
+export function SlideCard({
+  children,
+  actionPanel,
+  openDistance,
+  controller,
+  className,
+  isBareFace = false,
+}: SlideCardProps) {
   const root = useRef<HTMLDivElement>(null);
-  const front = useRef<HTMLDivElement>(null);
+  const front = useRef<HTMLElement | null>(null);
+  const attachFront = useCallback((element: HTMLElement | null) => {
+    front.current = element;
+  }, []);
   const offset = useRef(0);
   const drag = useRef<Drag | null>(null);
   const running = useRef<{ frame: number; settle: () => void } | null>(null);
@@ -213,9 +238,24 @@ export function SlideCard({ children, actionPanel, openDistance, controller, cla
       <div className={styles.panel} data-side={panelSide || undefined}>
         {actionPanel}
       </div>
-      <div ref={front} className={isShifted ? styles.shifted : undefined}>
-        {children}
-      </div>
+      {isBareFace && isValidElement<FaceProps>(children) ? (
+        // The face element itself moves: it takes the card's ref and, while shifted, the card's class.
+        // eslint-disable-next-line react-hooks/refs -- the ref is handed to the face element, not read here
+        cloneElement(children, {
+          ref: attachFront,
+          className: classesOf(children.props.className, isShifted ? styles.shifted : undefined),
+        })
+      ) : (
+        <div ref={attachFront} className={isShifted ? styles.shifted : undefined}>
+          {children}
+        </div>
+      )}
     </div>
   );
+}
+
+type FaceProps = { className?: string; ref?: Ref<HTMLElement> };
+
+function classesOf(...names: (string | undefined)[]): string | undefined {
+  return names.filter(Boolean).join(' ') || undefined;
 }

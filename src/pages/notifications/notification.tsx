@@ -86,6 +86,7 @@ const RowBody = memo(function RowBody({ notification, controller, onMarkRead, on
     <SlideCard
       controller={controller}
       openDistance={150}
+      isBareFace
       actionPanel={
         <button
           type="button"

@@ -1,5 +1,5 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomResponse } from '../models/customresponse';
 import { CancelToken, type RequestResult } from '../models/localobject';
 import { useLoad, usePagedLoad, type Page } from './useload';
@@ -182,6 +182,81 @@ describe('usePagedLoad', () => {
     expect(hook.current.rows).toEqual(['a', 'b', 'c', 'd']);
     act(() => hook.current.loadMore());
     expect(asked).toEqual([1, 2, 3]);
+  });
+
+  it('keeps the last page an answer names, and the page shown where it names none', async () => {
+    const server = scripted();
+    const { result: hook } = renderHook(() =>
+      usePagedLoad({
+        load: (_page, token) => server.load(token),
+        read: (response) => {
+          const [last, ...rows] = listOf(response);
+          return { rows, hasMore: true, lastPage: last === '-' ? undefined : Number(last) };
+        },
+      }),
+    );
+    expect(hook.current.lastPage).toBe(0);
+    await server.answer(answer(['4', 'a']));
+    expect(hook.current).toMatchObject({ page: 1, lastPage: 4 });
+    act(() => hook.current.loadMore());
+    await server.answer(answer(['-', 'b']));
+    expect(hook.current).toMatchObject({ page: 2, lastPage: 2 });
+    act(() => hook.current.loadMore());
+    await server.answer(failed('Server Error'));
+    expect(hook.current).toMatchObject({ page: 2, lastPage: 2, moreFailure: 'Server Error' });
+  });
+
+  describe('asking a later page once its spinner is painted', () => {
+    afterEach(() => vi.useRealTimers());
+
+    function paintedList() {
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+      });
+      const asked: number[] = [];
+      const server = scripted();
+      const rendered = renderHook(() =>
+        usePagedLoad({
+          load: (page, onCancelToken) => {
+            asked.push(page);
+            return server.load(onCancelToken);
+          },
+          read: pageOf,
+          asksAfterPaint: true,
+        }),
+      );
+      /** The frame that draws the spinner, and the task after its paint. */
+      const paint = () => act(() => vi.advanceTimersByTime(20));
+      return { asked, server, hook: rendered.result, unmount: rendered.unmount, paint };
+    }
+
+    it('shows the spinner at once, asks once, and asks only after the frame', async () => {
+      const { asked, server, hook, paint } = paintedList();
+      await server.answer(answer(['a', 'b']));
+      act(() => {
+        hook.current.loadMore();
+        hook.current.loadMore();
+      });
+      expect(hook.current.isLoadingMore).toBe(true);
+      expect(asked).toEqual([1]);
+      paint();
+      expect(asked).toEqual([1, 2]);
+      await server.answer(answer(['c']));
+      expect(hook.current).toMatchObject({ rows: ['a', 'b', 'c'], isLoadingMore: false, page: 2 });
+    });
+
+    it.each<[string, (list: ReturnType<typeof paintedList>) => void, number[]]>([
+      ['the screen closes', (list) => list.unmount(), [1]],
+      ['the list is loaded anew', (list) => act(() => list.hook.current.retry()), [1, 1]],
+    ])('asks no later page when %s before that frame', async (_case, before, expected) => {
+      const list = paintedList();
+      await list.server.answer(answer(['a', 'b']));
+      act(() => list.hook.current.loadMore());
+      before(list);
+      list.paint();
+      list.paint();
+      expect(list.asked).toEqual(expected);
+    });
   });
 
   it('stands a first-page failure instead of the list, and an empty first page as empty', async () => {

@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import type { CustomResponse } from '../models/customresponse';
 import { FAILURE_TEXTS, type FailureKind } from '../models/failure';
 import type { CancelToken, CancelTokenCallback, RequestResult } from '../models/localobject';
+import { afterPaint } from './afterpaint';
 import type { LoadState } from './liststate';
 
 export type { LoadState };
@@ -161,14 +162,21 @@ export function useLoad<T>(options: LoadOptions<T>, key: unknown = null): Load<T
   return { state, value, isEmpty, retry: runner.retry, refresh: runner.refresh, reload: runner.reload };
 }
 
-/** One page's rows and whether another page follows. */
-export type Page<T> = { rows: T[]; hasMore: boolean };
+/** One page's rows, whether another page follows, and the last page the answer names, where it names one. */
+export type Page<T> = { rows: T[]; hasMore: boolean; lastPage?: number };
 
 export type PagedLoadOptions<T> = {
   /** Asks for one page, the first being 1. */
   load: (page: number, onCancelToken: CancelTokenCallback) => Promise<RequestResult>;
   read: (response: CustomResponse, page: number) => Page<T>;
   enabled?: boolean;
+  /**
+   * A later page's spinner is drawn at once, in the frame of the scroll that asked for it, and the page
+   * is asked for once that frame is painted: a quick answer then never waits behind that frame.
+   */
+  asksAfterPaint?: boolean;
+  /** As `useLoad`'s: each page's rows are drawn in the task that read its answer. */
+  drawAtOnce?: boolean;
 };
 
 export type PagedLoad<T> = {
@@ -177,6 +185,8 @@ export type PagedLoad<T> = {
   rows: T[];
   /** The last page whose rows are shown; 0 before the first. */
   page: number;
+  /** The last page of the list as the newest answer names it; the page shown where it names none. */
+  lastPage: number;
   isEmpty: boolean;
   hasMore: boolean;
   isLoadingMore: boolean;
@@ -191,6 +201,7 @@ type ShownPages<T> = {
   state: LoadState;
   rows: T[];
   page: number;
+  lastPage: number;
   hasMore: boolean;
   isLoadingMore: boolean;
   moreFailure: string | undefined;
@@ -200,6 +211,7 @@ const firstShown: ShownPages<never> = {
   state: { kind: 'loading' },
   rows: [],
   page: 0,
+  lastPage: 0,
   hasMore: false,
   isLoadingMore: false,
   moreFailure: undefined,
@@ -212,6 +224,8 @@ class PagedRunner<T> {
   // Rows shown but not drawn yet: a scroll still sees the old end and must not ask the page after them.
   private isDrawing = false;
   private canAskMore = false;
+  /** Cancels a later page that is to be asked for once the spinner's frame is painted. */
+  private cancelAsk: (() => void) | undefined;
 
   constructor(
     private readonly latest: { readonly current: PagedLoadOptions<T> },
@@ -224,14 +238,33 @@ class PagedRunner<T> {
   };
 
   readonly refresh = (): Promise<void> => {
+    this.stopAsking();
     this.show((before) => ({ ...before, isLoadingMore: false, moreFailure: undefined }));
     return this.fetch(1);
   };
 
   readonly loadMore = (): void => {
     if (this.isBusy || this.isDrawing || !this.canAskMore) return;
-    this.show((before) => ({ ...before, isLoadingMore: true, moreFailure: undefined }));
-    void this.fetch(this.nextPage);
+    const spinner = () => this.show((before) => ({ ...before, isLoadingMore: true, moreFailure: undefined }));
+    if (this.latest.current.asksAfterPaint !== true) {
+      spinner();
+      void this.fetch(this.nextPage);
+      return;
+    }
+    this.isBusy = true;
+    flushSync(spinner);
+    this.cancelAsk = afterPaint(() => {
+      this.cancelAsk = undefined;
+      void this.fetch(this.nextPage);
+    });
+  };
+
+  /** The screen's end, or a first page asked anew, drops a later page not asked for yet. */
+  readonly stopAsking = (): void => {
+    if (this.cancelAsk === undefined) return;
+    this.cancelAsk();
+    this.cancelAsk = undefined;
+    this.isBusy = false;
   };
 
   readonly drawn = (): void => {
@@ -261,14 +294,18 @@ class PagedRunner<T> {
     this.nextPage = page + 1;
     this.canAskMore = read.value.hasMore;
     this.isDrawing = true;
-    this.show((before) => ({
-      state: { kind: 'loaded' },
-      rows: page === 1 ? read.value.rows : [...before.rows, ...read.value.rows],
-      page,
-      hasMore: read.value.hasMore,
-      isLoadingMore: false,
-      moreFailure: undefined,
-    }));
+    const draw = () =>
+      this.show((before) => ({
+        state: { kind: 'loaded' },
+        rows: page === 1 ? read.value.rows : [...before.rows, ...read.value.rows],
+        page,
+        lastPage: read.value.lastPage ?? page,
+        hasMore: read.value.hasMore,
+        isLoadingMore: false,
+        moreFailure: undefined,
+      }));
+    if (this.latest.current.drawAtOnce === true) flushSync(draw);
+    else draw();
   }
 }
 
@@ -284,7 +321,10 @@ export function usePagedLoad<T>(options: PagedLoadOptions<T>, key: unknown = nul
   useLayoutEffect(() => runner.drawn(), [shown, runner]);
   useEffect(() => {
     if (enabled) runner.retry();
-    return () => runner.slot.cancel();
+    return () => {
+      runner.stopAsking();
+      runner.slot.cancel();
+    };
   }, [enabled, key, runner]);
 
   return {

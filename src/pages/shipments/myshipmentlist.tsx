@@ -22,7 +22,7 @@ import { BounceButton } from '../../widgets/bouncebutton';
 import { BrandHeader } from '../../widgets/brandheader';
 import { CustomSliver } from '../../widgets/customsliver';
 import { LoadFailure } from '../../widgets/liststate';
-import { pagedOverscan, RowWindow, type RowProps } from '../../widgets/rowwindow';
+import { RowWindow, type RowProps } from '../../widgets/rowwindow';
 import { ScreenUtil } from '../../widgets/screenutil';
 import { showSheet } from '../../widgets/sheet';
 import { SlideCard, SlideCardController } from '../../widgets/slidecard';
@@ -456,6 +456,12 @@ const ShipmentCard = memo(function ShipmentCard({
 
 /** The shipments of a page of the list. */
 const PAGE_SIZE = 10;
+/**
+ * Cards drawn beyond each edge of sight once the first page (drawn whole) is in: one card, about the
+ * lean list's margin in pixels. Each card beyond sight is laid out and painted with every page and
+ * every jump, and a scroll draws the cards it brings in before its frame.
+ */
+const BEYOND_SIGHT = 1;
 
 /** One page of the list as read from its answer. */
 export type ShipmentPage = { rows: Manifest[]; page: number; lastPage: number };
@@ -480,8 +486,6 @@ export function shipmentPageOf(response: CustomResponse, asked: number): Shipmen
 export function MyShipmentList({ type }: MyShipmentListProps) {
   const navigator = useNavigator();
   const isShown = useIsShown();
-  // Read from each answer: the end text shows only for a list of more than one page.
-  const [lastPage, setLastPage] = useState(1);
   const slideControllers = useRef<SlideCardController[]>([]);
   const scroller = useRef<HTMLDivElement>(null);
   const loader = LocalObject.instance;
@@ -497,9 +501,10 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
         }),
       read: (response, page) => {
         const read = shipmentPageOf(response, page);
-        setLastPage(read.lastPage);
-        return { rows: read.rows, hasMore: read.page < read.lastPage };
+        return { rows: read.rows, hasMore: read.page < read.lastPage, lastPage: read.lastPage };
       },
+      asksAfterPaint: true,
+      drawAtOnce: true,
     },
     type,
   );
@@ -719,10 +724,11 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
                     />
                   )}
                   rowProps={shipmentRowProps}
-                  overscan={pagedOverscan(rows.length, PAGE_SIZE)}
+                  overscan={rows.length <= PAGE_SIZE ? PAGE_SIZE : BEYOND_SIGHT}
                 />
               </div>
-              {lastPage > 1 && !shipments.hasMore && (
+              {/* Read from each answer: the end text shows only for a list of more than one page. */}
+              {shipments.lastPage > 1 && !shipments.hasMore && (
                 <p className={styles.endText}>that&apos;s it. It seems we showed all :)</p>
               )}
               {shipments.moreFailure !== undefined && (

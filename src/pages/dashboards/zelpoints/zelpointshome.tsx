@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { FadeAnimation } from '../../../animations';
 import { assetImage } from '../../../constant';
 import type { CustomResponse } from '../../../models/customresponse';
@@ -10,9 +10,11 @@ import { systemUi } from '../../../platform';
 import { CustomSliver } from '../../../widgets/customsliver';
 import { ChevronLeftIcon } from '../../../widgets/icons';
 import { LoadFailure } from '../../../widgets/liststate';
-import { pagedOverscan, readOnce, RowWindow } from '../../../widgets/rowwindow';
+import { readOnce, RowWindow } from '../../../widgets/rowwindow';
+import { ScreenUtil } from '../../../widgets/screenutil';
 import { usePagedLoad, type Page } from '../../../widgets/useload';
 import { ZvLoader } from '../../../widgets/zvloader';
+import { logoPictures, type LogoPictures } from './logopictures';
 import { ZelpointsWidget } from './zelpoints';
 import styles from './zelpointshome.module.css';
 
@@ -36,23 +38,16 @@ const LedgerCard = memo(function LedgerCard({
   row: ZelpointsTransactions;
   position: number;
 }) {
-  const logo = row.isCorvana
-    ? 'assets/images/cv.png'
-    : row.isBelmira
-      ? 'assets/images/belmira.png'
-      : undefined;
+  // The faint brand logo is the card's own background (see the style sheet): a class, not a picture's
+  // address in every card's style, which a reused card would read again.
+  const logo = row.isCorvana ? styles.corvanaLogo : row.isBelmira ? styles.belmiraLogo : undefined;
   const isCredit = row.credit > 0;
-  const logoImage = logo && assetImage(logo);
   return (
     // Only the cards near sight are in the page, and the ledger is paged: its length is not known.
     <article
-      className={styles.ledgerCard}
+      className={logo ? `${styles.ledgerCard} ${logo}` : styles.ledgerCard}
       aria-posinset={position}
       aria-setsize={-1}
-      // The faint brand logo is the card's own background under a white veil, the same colours as the
-      // logo at 35 % over white: an image with its own opacity, above which the texts need a layer of
-      // their own, costs every card a paint of its own.
-      style={logoImage ? { backgroundImage: `${LOGO_VEIL}, url("${logoImage}")` } : undefined}
     >
       {/* One grid, no wrapper per field: every element of a card costs each page and each scroll frame. */}
       <div className={styles.balanceColumn}>
@@ -75,8 +70,33 @@ const LedgerCard = memo(function LedgerCard({
 
 /** The rows of a page of the ledger. */
 const PAGE_SIZE = 10;
+/**
+ * Cards drawn beyond each edge of sight once the first page (drawn whole) is in: one card, about the
+ * lean list's margin in pixels. Each card beyond sight is laid out and painted with every page and
+ * every jump, and a scroll draws the cards it brings in before its frame.
+ */
+const BEYOND_SIGHT = 1;
+/** The logo's side on a card, in design units. */
+const LOGO_SIZE = 40;
 
-const LOGO_VEIL = 'linear-gradient(rgba(255, 255, 255, 0.65), rgba(255, 255, 255, 0.65))';
+/** The cards' logos as pictures of the screen's own pixel size, once drawn; until then the vector ones. */
+function useLogoPictures(): LogoPictures | undefined {
+  const [pictures, setPictures] = useState<LogoPictures | undefined>(undefined);
+  useEffect(() => {
+    let isShown = true;
+    const size = Math.round(LOGO_SIZE * ScreenUtil.factors.sw * window.devicePixelRatio);
+    const corvana = assetImage('assets/images/cv.png');
+    const belmira = assetImage('assets/images/belmira.png');
+    if (corvana === undefined || belmira === undefined) return;
+    void logoPictures({ corvana, belmira }, size).then((drawn) => {
+      if (isShown) setPictures(drawn);
+    });
+    return () => {
+      isShown = false;
+    };
+  }, []);
+  return pictures;
+}
 
 const renderCard = (row: ZelpointsTransactions, index: number) => (
   <LedgerCard row={row} position={index + 1} />
@@ -97,6 +117,7 @@ export function ZelpointsHome() {
   const [barPainted, setBarPainted] = useState(false);
   const background = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const pictures = useLogoPictures();
 
   // A page moves on only with its answer, and one page loads at a time; a failed page is asked again.
   const ledger = usePagedLoad<ZelpointsTransactions>({
@@ -108,6 +129,8 @@ export function ZelpointsHome() {
         onCancelToken,
       }),
     read: ledgerPageOf,
+    asksAfterPaint: true,
+    drawAtOnce: true,
   });
 
   useEffect(() => {
@@ -130,7 +153,16 @@ export function ZelpointsHome() {
 
   const { state } = ledger;
   return (
-    <main className={styles.page}>
+    <main
+      className={styles.page}
+      style={
+        pictures &&
+        ({
+          '--corvana-logo': `url("${pictures.corvana}")`,
+          '--belmira-logo': `url("${pictures.belmira}")`,
+        } as CSSProperties)
+      }
+    >
       <div ref={background} className={styles.background}>
         <div className={styles.headerImage} style={{ backgroundImage: `url("${headerImage()}")` }} />
       </div>
@@ -171,7 +203,7 @@ export function ZelpointsHome() {
                   estimate={CARD_HEIGHT}
                   renderRow={renderCard}
                   className={styles.ledgerRows}
-                  overscan={pagedOverscan(ledger.rows.length, PAGE_SIZE)}
+                  overscan={ledger.rows.length <= PAGE_SIZE ? PAGE_SIZE : BEYOND_SIGHT}
                   // The cards keep no state of their own: a card scrolled out lends its elements to the
                   // one coming in.
                   recycle

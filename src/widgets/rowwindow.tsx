@@ -17,12 +17,12 @@ import { flushSync } from 'react-dom';
 /** Rows drawn beyond each edge of the visible part, so that a fast scroll does not show a gap. */
 const OVERSCAN = 6;
 /**
- * Rows a paged list draws beyond each edge of sight: its first page whole, then three, as many as a
- * fast scroll brings in between two frames. Each row drawn beyond them is laid out and painted with
- * every page.
+ * Rows a paged list draws beyond each edge of sight: its first page whole, then one row, about the
+ * lean margin in pixels. Each row drawn beyond sight is laid out and painted with every page and
+ * every jump, and a scroll draws the rows it brings in before its frame.
  */
 export function pagedOverscan(rows: number, pageSize: number): number {
-  return rows <= pageSize ? pageSize : 3;
+  return rows <= pageSize ? pageSize : 1;
 }
 
 /** A phone screen: what is drawn before the scroll view has been measured (and in tests without layout). */

@@ -22,7 +22,7 @@ import { BounceButton } from '../../widgets/bouncebutton';
 import { BrandHeader } from '../../widgets/brandheader';
 import { CustomSliver } from '../../widgets/customsliver';
 import { LoadFailure } from '../../widgets/liststate';
-import { RowWindow, type RowProps } from '../../widgets/rowwindow';
+import { pagedOverscan, RowWindow, type RowProps } from '../../widgets/rowwindow';
 import { ScreenUtil } from '../../widgets/screenutil';
 import { showSheet } from '../../widgets/sheet';
 import { SlideCard, SlideCardController } from '../../widgets/slidecard';
@@ -456,12 +456,6 @@ const ShipmentCard = memo(function ShipmentCard({
 
 /** The shipments of a page of the list. */
 const PAGE_SIZE = 10;
-/**
- * Cards drawn beyond each edge of sight once the first page (drawn whole) is in: one card, about the
- * lean list's margin in pixels. Each card beyond sight is laid out and painted with every page and
- * every jump, and a scroll draws the cards it brings in before its frame.
- */
-const BEYOND_SIGHT = 1;
 
 /** One page of the list as read from its answer. */
 export type ShipmentPage = { rows: Manifest[]; page: number; lastPage: number };
@@ -724,7 +718,7 @@ export function MyShipmentList({ type }: MyShipmentListProps) {
                     />
                   )}
                   rowProps={shipmentRowProps}
-                  overscan={rows.length <= PAGE_SIZE ? PAGE_SIZE : BEYOND_SIGHT}
+                  overscan={pagedOverscan(rows.length, PAGE_SIZE)}
                 />
               </div>
               {/* Read from each answer: the end text shows only for a list of more than one page. */}

@@ -10,7 +10,7 @@ import { systemUi } from '../../../platform';
 import { CustomSliver } from '../../../widgets/customsliver';
 import { ChevronLeftIcon } from '../../../widgets/icons';
 import { LoadFailure } from '../../../widgets/liststate';
-import { readOnce, RowWindow } from '../../../widgets/rowwindow';
+import { pagedOverscan, readOnce, RowWindow } from '../../../widgets/rowwindow';
 import { ScreenUtil } from '../../../widgets/screenutil';
 import { usePagedLoad, type Page } from '../../../widgets/useload';
 import { ZvLoader } from '../../../widgets/zvloader';
@@ -70,12 +70,6 @@ const LedgerCard = memo(function LedgerCard({
 
 /** The rows of a page of the ledger. */
 const PAGE_SIZE = 10;
-/**
- * Cards drawn beyond each edge of sight once the first page (drawn whole) is in: one card, about the
- * lean list's margin in pixels. Each card beyond sight is laid out and painted with every page and
- * every jump, and a scroll draws the cards it brings in before its frame.
- */
-const BEYOND_SIGHT = 1;
 /** The logo's side on a card, in design units. */
 const LOGO_SIZE = 40;
 
@@ -203,7 +197,7 @@ export function ZelpointsHome() {
                   estimate={CARD_HEIGHT}
                   renderRow={renderCard}
                   className={styles.ledgerRows}
-                  overscan={ledger.rows.length <= PAGE_SIZE ? PAGE_SIZE : BEYOND_SIGHT}
+                  overscan={pagedOverscan(ledger.rows.length, PAGE_SIZE)}
                   // The cards keep no state of their own: a card scrolled out lends its elements to the
                   // one coming in.
                   recycle

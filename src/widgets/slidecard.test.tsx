@@ -12,16 +12,17 @@ const card = (controller: SlideCardController) => (
   </SlideCard>
 );
 
-describe('SlideCard', () => {
-  beforeEach(() => {
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
-    HTMLElement.prototype.setPointerCapture = () => {};
-  });
-  afterEach(() => {
-    cleanup();
-    vi.restoreAllMocks();
-  });
+// A phone-wide card; jsdom lays nothing out and has no pointer capture.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+  HTMLElement.prototype.setPointerCapture = () => {};
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
+describe('SlideCard', () => {
   it('given a new controller, as a list row drawn into it, binds that one, lets the old go and shuts', () => {
     const first = new SlideCardController();
     const second = new SlideCardController();
@@ -42,15 +43,6 @@ describe('SlideCard', () => {
 });
 
 describe('SlideCard with a bare face', () => {
-  beforeEach(() => {
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
-    HTMLElement.prototype.setPointerCapture = () => {};
-  });
-  afterEach(() => {
-    cleanup();
-    vi.restoreAllMocks();
-  });
-
   it('moves the face element itself, keeps its class, and takes touches off it only while shifted', () => {
     const { container, getByText } = render(
       <SlideCard

@@ -1,4 +1,12 @@
-import { Fragment, useCallback, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  Fragment,
+  isValidElement,
+  useCallback,
+  useRef,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { keyboard } from '../platform';
 import styles from './customsliver.module.css';
 import { usePullToRefresh } from './pullrefresh';
@@ -22,6 +30,20 @@ type CustomSliverProps = {
   scrollCallback?: (scroller: HTMLDivElement) => void;
   className?: string;
 };
+
+/**
+ * Each block's key: its own where it has one, so that a block stays mounted (its state and its
+ * requests kept) when blocks before it come or go; its place where it has none or repeats one.
+ */
+function blockKeys(blocks: readonly ReactNode[]): Key[] {
+  const used = new Set<Key>();
+  return blocks.map((block, i) => {
+    const own = isValidElement(block) && block.key !== null ? `k:${block.key}` : undefined;
+    if (own === undefined || used.has(own)) return `@${i}`;
+    used.add(own);
+    return own;
+  });
+}
 
 /** The scroll page of list and dashboard screens, with optional pull-to-refresh. */
 export function CustomSliver({
@@ -77,9 +99,8 @@ export function CustomSliver({
         {multipleSliversAppbar.map((sliver, i) => (
           <Fragment key={`sliver${i}`}>{sliver}</Fragment>
         ))}
-        {children?.map((child, i) => (
-          <Fragment key={i}>{child}</Fragment>
-        ))}
+        {children !== undefined &&
+          blockKeys(children).map((key, i) => <Fragment key={key}>{children[i]}</Fragment>)}
       </div>
       {indicator}
     </div>

@@ -30,8 +30,9 @@ function install(): void {
   const release = (event: PointerEvent) => {
     if (!event.isPrimary || !pressed) return;
     pressed = false;
-    if (waiting.length === 0) return;
-    // Runs after the click if one comes; a drag or a cancelled press has none.
+    // Runs after the click if one comes; a drag or a cancelled press has none. The window stays open
+    // with nothing waiting too: a touch moves focus only with its click, after the release.
+    if (releaseTimer !== undefined) clearTimeout(releaseTimer);
     releaseTimer = setTimeout(flush, CLICK_WAIT_MS);
   };
   document.addEventListener('pointerup', release, true);
@@ -62,3 +63,10 @@ export function afterPress(change: () => void): void {
 
 // Watching starts with the first import, before any press the changes may have to wait for.
 install();
+
+/** Folds what `scope` shows while focused once focus is really out of it and any press has ended. */
+export function foldAfterPress(scope: Element, fold: () => void): void {
+  afterPress(() => {
+    if (!scope.contains(document.activeElement)) fold();
+  });
+}

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type FocusEvent,
   type ReactNode,
 } from 'react';
 import { looseTextOf, type JsonMap } from '../../models/json';
@@ -17,6 +18,7 @@ import { showSheet } from '../sheet';
 import { RowWindow } from '../rowwindow';
 import { ZvLoader } from '../zvloader';
 import { ArrowIcon } from '../icons';
+import { foldAfterPress } from '../afterpress';
 import { CheckIcon } from './tr_icons';
 import { TrI18nBuilder } from './tr_i18n_builder';
 import styles from './trservices.module.css';
@@ -164,7 +166,9 @@ function TrHintField({
     'aria-invalid': error !== undefined,
     'aria-describedby': line ? `${id}-line` : undefined,
     onFocus: () => setIsFocused(true),
-    onBlur: () => setIsFocused(false),
+    // The hint line folds only once a tap that moved focus has landed: it would lift what is under it.
+    onBlur: (event: FocusEvent<HTMLElement>) =>
+      foldAfterPress(event.currentTarget, () => setIsFocused(false)),
   };
   return (
     <div className={styles.fieldBlock}>
@@ -282,7 +286,8 @@ function TrModernFieldHint({ children, hint }: { children: ReactNode; hint: stri
       className={styles.fieldHintBlock}
       onFocus={() => setIsFocused(true)}
       onBlur={(event) => {
-        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setIsFocused(false);
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null))
+          foldAfterPress(event.currentTarget, () => setIsFocused(false));
       }}
     >
       {children}

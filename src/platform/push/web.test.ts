@@ -56,6 +56,22 @@ describe('the development push channel', () => {
     });
   });
 
+  it('keeps a tap that comes before anyone listens for taps for the first listener, once', async () => {
+    const push = createDevPush(openSocket, () => devPushUrl(`${backend.origin}/`));
+    const token = await push.getToken();
+    const foreground = new Promise<PushMessage>((resolve) => push.onMessage(resolve));
+    await devPost('/__dev/push', { token, mode: 'opened', message: { data: { goto: 'trackpage' } } });
+    // A foreground message sent after it arrives after it: by then the tap has been kept.
+    await devPost('/__dev/push', { token, message: { data: { goto: 'notifications' } } });
+    await foreground;
+    const first: PushMessage[] = [];
+    const second: PushMessage[] = [];
+    push.onMessageOpenedApp((message) => first.push(message));
+    push.onMessageOpenedApp((message) => second.push(message));
+    expect(first.map((message) => message.data)).toEqual([{ goto: 'trackpage' }]);
+    expect(second).toEqual([]);
+  });
+
   it('fails to give a token when the channel cannot be reached', async () => {
     const push = createDevPush(openSocket, () => 'ws://127.0.0.1:1/__dev/push');
     await expect(push.getToken()).rejects.toThrow('the push channel is closed');

@@ -32,6 +32,9 @@ export function createDevPush(
   const refreshListeners = new Set<PushListener<string>>();
   const messageListeners = new Set<PushListener<PushMessage>>();
   const openedListeners = new Set<PushListener<PushMessage>>();
+  // As the platform keeps a tap on a notification until the app listens for taps: the channel opens at
+  // sign-in, and home listens only once its first frame is drawn.
+  let unheardTap: PushMessage | undefined;
 
   const onData = (data: unknown) => {
     let event: unknown;
@@ -51,6 +54,7 @@ export function createDevPush(
     } else if (type === 'message') {
       const read = pushMessageOf(message);
       // The channel plays a tap on the notification of a background app as "opened".
+      if (mode === 'opened' && openedListeners.size === 0) unheardTap = read;
       for (const listener of mode === 'opened' ? openedListeners : messageListeners) listener(read);
     }
   };
@@ -104,6 +108,9 @@ export function createDevPush(
     },
     onMessageOpenedApp(listener) {
       openedListeners.add(listener);
+      const tap = unheardTap;
+      unheardTap = undefined;
+      if (tap) listener(tap);
       try {
         connect();
       } catch {

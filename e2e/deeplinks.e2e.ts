@@ -250,10 +250,16 @@ test.describe('a link before sign-in', () => {
 });
 
 test.describe('a push message with a "goto"', () => {
+  // The app connects to the push service only once home is up; a message sent before reaches no device.
   const send = (request: APIRequestContext, mode: string, data: Record<string, unknown>) =>
-    request.post(`${BACKEND}/__dev/push`, {
-      data: { mode, message: { notification: { title: 'Your order', body: 'Ready' }, data } },
-    });
+    expect
+      .poll(async () => {
+        const sent = await request.post(`${BACKEND}/__dev/push`, {
+          data: { mode, message: { notification: { title: 'Your order', body: 'Ready' }, data } },
+        });
+        return ((await sent.json()) as { delivered?: number }).delivered;
+      })
+      .toBe(1);
 
   test('opens its screen from the in-app sheet', async ({ page, request }) => {
     await signInAs(page, 'demo.cw@zelvar.test');

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../dev-backend/seed';
-import { BACKEND, openSignIn, resetBackend } from './support/devbackend';
+import { BACKEND, openSignIn, requests, resetBackend } from './support/devbackend';
 import { signInAs } from './support/shipments';
 import { expect, test } from './support/test';
 import { callHook } from './support/devhooks';
@@ -250,9 +250,13 @@ test.describe('a link before sign-in', () => {
 });
 
 test.describe('a push message with a "goto"', () => {
-  // The app connects to the push service only once home is up; a message sent before reaches no device.
-  const send = (request: APIRequestContext, mode: string, data: Record<string, unknown>) =>
-    expect
+  // Home listens for messages once its first frame is drawn, as it asks for its services; a message
+  // sent before then reaches no one.
+  const send = async (request: APIRequestContext, mode: string, data: Record<string, unknown>) => {
+    await expect
+      .poll(async () => (await requests(request, 'GET', '/api/v2/mobile/appservices')).length)
+      .toBeGreaterThan(0);
+    await expect
       .poll(async () => {
         const sent = await request.post(`${BACKEND}/__dev/push`, {
           data: { mode, message: { notification: { title: 'Your order', body: 'Ready' }, data } },
@@ -260,6 +264,7 @@ test.describe('a push message with a "goto"', () => {
         return ((await sent.json()) as { delivered?: number }).delivered;
       })
       .toBe(1);
+  };
 
   test('opens its screen from the in-app sheet', async ({ page, request }) => {
     await signInAs(page, 'demo.cw@zelvar.test');

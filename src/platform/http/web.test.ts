@@ -26,7 +26,7 @@ let timers: NodeTimers;
  * Lets the sockets move without moving the faked clock: turns of the event loop for a while of real
  * time, since a loaded machine can take many turns to carry a chunk from the server to the client.
  */
-async function settle(realMs = 150): Promise<void> {
+async function settle(realMs = 400): Promise<void> {
   const started = performance.now();
   while (performance.now() - started < realMs) await timers.setImmediate();
 }

@@ -100,8 +100,11 @@ async function traceOnce(bench: Bench): Promise<void> {
   console.log(
     `\nTrace of one opening: shipment answer to its timeline painted ${result.figures.own.toFixed(1)} ms`,
   );
-  for (const mark of onMain.filter((event) => event.cat.includes('user_timing') && event.name !== 'bench-clock')) {
-    if (mark.ts >= answer - 500_000 && mark.ts <= end) console.log(`${ms(mark.ts - answer)} ms  mark ${mark.name}`);
+  for (const mark of onMain.filter(
+    (event) => event.cat.includes('user_timing') && event.name !== 'bench-clock',
+  )) {
+    if (mark.ts >= answer - 500_000 && mark.ts <= end)
+      console.log(`${ms(mark.ts - answer)} ms  mark ${mark.name}`);
   }
   const tasks = onMain
     .filter((event) => event.ph === 'X' && TOP_LEVEL.has(event.name) && (event.dur ?? 0) >= 500)

@@ -164,6 +164,23 @@ function topIn(element: HTMLElement, scroller: HTMLElement): number {
 }
 
 /**
+ * Drops a caret left in the page by a tap on text (a collapsed selection, which nothing shows outside a
+ * field). The browser keeps a caret's place and bounds up to date in every frame, about 2 ms of each
+ * scroll frame at phone speed, and more when it sits in a row being drawn again. A field's caret
+ * and a selected stretch of text are kept.
+ */
+export function dropStrayCaret(page: Document): void {
+  const selection = page.getSelection();
+  if (!selection || selection.rangeCount === 0 || !selection.isCollapsed) return;
+  const editable = 'input, textarea, [contenteditable]:not([contenteditable="false"])';
+  if (page.activeElement?.matches(editable)) return;
+  const anchor = selection.anchorNode;
+  const holder = anchor instanceof Element ? anchor : anchor?.parentElement;
+  if (holder?.closest(editable)) return;
+  selection.removeAllRanges();
+}
+
+/**
  * A long column of rows, of which only those near the visible part are in the page; the column keeps
  * the height of all of them. Rows may differ in height: each is measured once drawn.
  */
@@ -226,6 +243,14 @@ export function RowWindow<T>({
       cancelAnimationFrame(frame);
       observer.disconnect();
     };
+  }, [view]);
+
+  // A scroll is no tap: the caret a tap left costs every frame of it.
+  useEffect(() => {
+    if (!view) return;
+    const onScroll = () => dropStrayCaret(view.ownerDocument);
+    view.addEventListener('scroll', onScroll, { passive: true });
+    return () => view.removeEventListener('scroll', onScroll);
   }, [view]);
 
   const getItemKey = useCallback(

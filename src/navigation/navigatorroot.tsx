@@ -74,7 +74,7 @@ function RouteLayer({ view, navigator }: { view: RouteView; navigator: Navigator
   // The popup's portal needs the element itself, and in its first pass: a ref is still empty when
   // the portal resolves its container (it would fall back to the body, above every page pushed
   // later), and an element known only once drawn had the popup drawn twice before it showed. So the
-  // popup draws into an element of its own, made here and put into the route's layer as it is drawn.
+  // popup draws into an element of its own, readied ahead and put into the route's layer as it is drawn.
   const [popupLayer] = useState(() => (route.kind === 'popup' ? readyLayers.take() : null));
   const attachLayer = useCallback(
     (node: HTMLDivElement | null) => {

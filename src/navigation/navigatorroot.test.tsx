@@ -1,5 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { usePopupLayer } from './hooks';
 import { navigatorGlobalKey, type NavigatorState } from './navigator';
@@ -70,4 +71,53 @@ describe('popup routes', () => {
     expect(layer?.isConnected).toBe(false);
     expect(document.body.textContent).not.toContain('sheet');
   });
+
+  it('each draw into a layer of their own, opened at once or after the app was idle, and taps reach them', async () => {
+    render(<NavigatorRoot initial={<p>home</p>} />);
+    const seen = new Map<string, HTMLElement | null | undefined>();
+    const open = (name: string) =>
+      act(
+        () =>
+          void navigator().pushPopup(() => <PortalProbe name={name} onLayer={(l) => seen.set(name, l)} />),
+      );
+    open('first');
+    open('second');
+    // The layer of the next popup is readied while the app is idle.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    open('third');
+    open('fourth');
+
+    const routes = [...document.querySelectorAll('[data-route]')];
+    const names = ['first', 'second', 'third', 'fourth'];
+    const layers = names.map((name) => seen.get(name));
+    expect(new Set(layers).size).toBe(4);
+    layers.forEach((layer, i) => expect(routes[i + 1].contains(layer ?? null)).toBe(true));
+    for (const name of names) {
+      const button = document.querySelector<HTMLButtonElement>(`button[name="${name}"]`);
+      act(() => button?.click());
+      expect(button?.textContent).toBe(`${name} tapped`);
+    }
+  });
 });
+
+/** Draws, as a sheet's library does, through a portal of its own into the popup's layer. */
+function PortalProbe({
+  name,
+  onLayer,
+}: {
+  name: string;
+  onLayer: (layer: HTMLElement | null | undefined) => void;
+}) {
+  const layer = usePopupLayer();
+  const [tapped, setTapped] = useState(false);
+  useEffect(() => {
+    onLayer(layer);
+  }, [layer, onLayer]);
+  if (!layer) return null;
+  return createPortal(
+    <button type="button" name={name} onClick={() => setTapped(true)}>
+      {tapped ? `${name} tapped` : name}
+    </button>,
+    layer,
+  );
+}

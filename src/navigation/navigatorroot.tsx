@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { backKey, keyboard } from '../platform';
 import '../styles/global.css';
 import { PopupLayerContext, RouteContext } from './hooks';
@@ -21,14 +22,60 @@ function createPopupLayer(): HTMLDivElement {
   return element;
 }
 
+/**
+ * React readies each element a portal first draws into by listening there for every kind of event,
+ * a few milliseconds of the tap that opens a popup. So the next popup's layer is made, and a portal
+ * drawn into it, while the app is idle.
+ */
+const readyLayers = {
+  next: null as HTMLDivElement | null,
+  listener: null as (() => void) | null,
+  take(): HTMLDivElement {
+    const layer = this.next ?? createPopupLayer();
+    this.next = null;
+    this.listener?.();
+    return layer;
+  },
+};
+
+/** Draws an empty portal into the next popup's layer once the app is idle after each popup opened. */
+function PopupLayerWarmer() {
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    let idle: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const make = () => {
+      idle = undefined;
+      timer = undefined;
+      if (readyLayers.next) return;
+      const next = createPopupLayer();
+      readyLayers.next = next;
+      setLayer(next);
+    };
+    const schedule = () => {
+      if (idle !== undefined || timer !== undefined) return;
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(make, { timeout: 2000 });
+      else timer = setTimeout(make, 200);
+    };
+    readyLayers.listener = schedule;
+    schedule();
+    return () => {
+      readyLayers.listener = null;
+      if (idle !== undefined) cancelIdleCallback(idle);
+      clearTimeout(timer);
+    };
+  }, []);
+  return layer && createPortal(null, layer);
+}
+
 function RouteLayer({ view, navigator }: { view: RouteView; navigator: NavigatorState }) {
   const { route, isCurrent, isEntering, isExiting } = view;
   const layer = useRef<HTMLDivElement>(null);
   // The popup's portal needs the element itself, and in its first pass: a ref is still empty when
   // the portal resolves its container (it would fall back to the body, above every page pushed
   // later), and an element known only once drawn had the popup drawn twice before it showed. So the
-  // popup draws into an element of its own, made here and put into the route's layer as it is drawn.
-  const [popupLayer] = useState(() => (route.kind === 'popup' ? createPopupLayer() : null));
+  // popup draws into an element of its own, readied ahead and put into the route's layer as it is drawn.
+  const [popupLayer] = useState(() => (route.kind === 'popup' ? readyLayers.take() : null));
   const attachLayer = useCallback(
     (node: HTMLDivElement | null) => {
       layer.current = node;
@@ -162,6 +209,7 @@ export function NavigatorRoot({ initial, initialName = '/', overlays }: Navigato
           <RouteLayer key={view.route.id} view={view} navigator={navigator} />
         ))}
       </div>
+      <PopupLayerWarmer />
       {overlays}
     </>
   );

@@ -14,10 +14,10 @@ import {
   median,
   NETWORK_MS,
   option,
+  printTasks,
   traced,
   withSignedInApp,
   type Bench,
-  type TraceEvent,
 } from './benchkit.ts';
 import {
   keepResourceTimings,
@@ -55,17 +55,6 @@ async function open(bench: Bench): Promise<{ own: number; partner: number }> {
 async function close(page: Page, awb = AWB): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).first().tap();
   await page.getByRole('heading', { name: awb }).waitFor({ state: 'detached' });
-}
-
-const TOP_LEVEL = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
-
-function labelOf(event: TraceEvent): string {
-  const data = event.args?.data;
-  if (event.name === 'EventDispatch' && data?.type) return `EventDispatch ${data.type}`;
-  if (event.name === 'FunctionCall' && data?.url) {
-    return `FunctionCall ${data.functionName || '(anonymous)'} ${data.url.split('/').pop() ?? ''}`;
-  }
-  return event.name;
 }
 
 /** One opening traced: each main-thread task from the shipment's answer to its timeline's paint. */
@@ -106,32 +95,7 @@ async function traceOnce(bench: Bench): Promise<void> {
     if (mark.ts >= answer - 500_000 && mark.ts <= end)
       console.log(`${ms(mark.ts - answer)} ms  mark ${mark.name}`);
   }
-  const tasks = onMain
-    .filter((event) => event.ph === 'X' && TOP_LEVEL.has(event.name) && (event.dur ?? 0) >= 500)
-    .filter((event) => event.ts + (event.dur ?? 0) >= answer - 30_000 && event.ts <= end);
-  for (const task of tasks) {
-    const taskEnd = task.ts + (task.dur ?? 0);
-    const inside = onMain.filter(
-      (event) => event.ph === 'X' && !TOP_LEVEL.has(event.name) && event.ts >= task.ts && event.ts < taskEnd,
-    );
-    const byLabel = new Map<string, number>();
-    for (const event of inside)
-      byLabel.set(labelOf(event), (byLabel.get(labelOf(event)) ?? 0) + (event.dur ?? 0));
-    const top = [...byLabel]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 7)
-      .map(([label, dur]) => `${label} ${(dur / 1000).toFixed(1)}`)
-      .join(' | ');
-    console.log(`${ms(task.ts - answer)} ms +${ms(task.dur ?? 0)} ms  ${top}`);
-    const passes = inside
-      .filter((event) => ['UpdateLayoutTree', 'Layout'].includes(event.name) && (event.dur ?? 0) >= 1000)
-      .map((event) =>
-        event.name === 'Layout'
-          ? `layout ${event.args?.beginData?.dirtyObjects ?? '?'}/${event.args?.beginData?.totalObjects ?? '?'} objects ${((event.dur ?? 0) / 1000).toFixed(1)}`
-          : `style ${event.args?.elementCount ?? '?'} elements ${((event.dur ?? 0) / 1000).toFixed(1)}`,
-      );
-    if (passes.length > 0) console.log(`${' '.repeat(22)}${passes.join(' | ')}`);
-  }
+  printTasks(onMain, answer, end, { leastUs: 500, top: 7, before: 30_000 });
 }
 
 /** Each shipment's detail, loaded, at its top and scrolled to four places further down. */

@@ -7,15 +7,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession } from '@playwright/test';
-import {
-  CPU_SLOWDOWN,
-  median,
-  option,
-  traced,
-  withSignedInApp,
-  type Bench,
-  type TraceEvent,
-} from './benchkit.ts';
+import { CPU_SLOWDOWN, median, option, printTasks, traced, withSignedInApp, type Bench } from './benchkit.ts';
 
 const EMAIL = 'demo.cw@zelvar.test';
 const TARGET_MS = 100;
@@ -110,18 +102,6 @@ async function once(bench: Bench): Promise<Figures> {
   return figures;
 }
 
-const TOP_LEVEL = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
-
-/** What one event stands for in the listing: a script's function, an event's type, else its name. */
-function labelOf(event: TraceEvent): string {
-  const data = event.args?.data;
-  if (event.name === 'EventDispatch' && data?.type) return `EventDispatch ${data.type}`;
-  if (event.name === 'FunctionCall' && data?.url) {
-    return `FunctionCall ${data.functionName || '(anonymous)'} ${data.url.split('/').pop() ?? ''}`;
-  }
-  return event.name;
-}
-
 /**
  * One start traced: the main thread's tasks from the tap to the lines painted, each with the events
  * that took the most of it, so that what stands between the tap and the paint shows by name.
@@ -160,33 +140,7 @@ async function traceOnce(bench: Bench, session: CDPSession): Promise<void> {
   for (const mark of onMain.filter((event) => event.cat.includes('user_timing') && event.ts >= tap.ts)) {
     if (mark.ts <= end) console.log(`${ms(mark.ts - tap.ts)} ms  mark ${mark.name}`);
   }
-  const tasks = onMain
-    .filter((event) => event.ph === 'X' && TOP_LEVEL.has(event.name) && (event.dur ?? 0) >= 1000)
-    .filter((event) => event.ts + (event.dur ?? 0) >= tap.ts && event.ts <= end);
-  for (const task of tasks) {
-    const taskEnd = task.ts + (task.dur ?? 0);
-    const inside = onMain.filter(
-      (event) => event.ph === 'X' && !TOP_LEVEL.has(event.name) && event.ts >= task.ts && event.ts < taskEnd,
-    );
-    const byLabel = new Map<string, number>();
-    for (const event of inside)
-      byLabel.set(labelOf(event), (byLabel.get(labelOf(event)) ?? 0) + (event.dur ?? 0));
-    const top = [...byLabel]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 6)
-      .map(([label, dur]) => `${label} ${(dur / 1000).toFixed(1)}`)
-      .join(' | ');
-    console.log(`${ms(task.ts - tap.ts)} ms +${ms(task.dur ?? 0)} ms  ${top}`);
-    // Each style and layout pass of the task with how much of the page it went over.
-    const passes = inside
-      .filter((event) => ['UpdateLayoutTree', 'Layout'].includes(event.name) && (event.dur ?? 0) >= 1000)
-      .map((event) =>
-        event.name === 'Layout'
-          ? `layout ${event.args?.beginData?.dirtyObjects ?? '?'}/${event.args?.beginData?.totalObjects ?? '?'} objects ${((event.dur ?? 0) / 1000).toFixed(1)}`
-          : `style ${event.args?.elementCount ?? '?'} elements ${((event.dur ?? 0) / 1000).toFixed(1)}`,
-      );
-    if (passes.length > 0) console.log(`${' '.repeat(22)}${passes.join(' | ')}`);
-  }
+  printTasks(onMain, tap.ts, end);
 }
 
 function row(label: string, values: number[]): string {

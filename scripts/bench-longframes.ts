@@ -7,10 +7,9 @@
 // the start of that element. Uses the last `npm run build` (`BENCH_DIST` another). Not part of `npm test`.
 import type { Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { option, traced, withSignedInApp, type TraceEvent } from './benchkit.ts';
-import { LEAN_ITEMS, pageToEnd, scrollGaps, withLeanPage } from './benchlean.ts';
+import { option, traced, type TraceEvent } from './benchkit.ts';
+import { scrollGaps, withSettledList } from './benchlean.ts';
 
-const EMAIL = 'demo.cw@zelvar.test';
 const CATEGORIES = [
   'toplevel',
   'devtools.timeline',
@@ -121,34 +120,9 @@ async function traceScroll(page: Page, items: string): Promise<void> {
   }
 }
 
-const which = process.argv.find((arg) => ['--ledger', '--lean'].includes(arg));
-if (which === '--lean') {
-  await withLeanPage(async ({ url, page }) => {
-    await page.goto(url);
-    await page.locator(LEAN_ITEMS).first().waitFor();
-    await pageToEnd(page, LEAN_ITEMS, '/rows?', 1000);
-    await page.getByText('All shown').waitFor();
-    await traceScroll(page, LEAN_ITEMS);
-  });
-} else {
-  await withSignedInApp(EMAIL, async ({ page, control }) => {
-    let items: string;
-    if (which === '--ledger') {
-      await control('/__dev/orders/bulk', { email: EMAIL, count: 1000 });
-      await page.evaluate('performance.setResourceTimingBufferSize(1000000)');
-      await page.evaluate("void window.__trellonDev.orders('zelpoints')");
-      items = '[data-route]:not([inert]) article[aria-posinset]';
-      await page.locator(items).first().waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(1500);
-      await pageToEnd(page, items, '/mobile/zelpoints/transactions?', 1000);
-    } else {
-      await control('/__dev/messages', { email: EMAIL, count: 1000 });
-      await page.evaluate('void window.__trellonDev.openNotifications()');
-      items = '[role="list"][aria-label="Notifications"] [role="listitem"]';
-      await page.locator(items).first().waitFor({ timeout: 20_000 });
-      await pageToEnd(page, items, '/mobile/messages?', 1000);
-      await page.getByText("that's it. It seems we showed all :)").waitFor({ timeout: 20_000 });
-    }
-    await traceScroll(page, items);
-  });
-}
+const which = process.argv.includes('--lean')
+  ? 'lean'
+  : process.argv.includes('--ledger')
+    ? 'ledger'
+    : 'notifications';
+await withSettledList(which, traceScroll);

@@ -3,11 +3,8 @@
 // notifications list, `--ledger` for the points ledger, `--lean` for the lean list beside them (not part
 // of `npm test`). Uses the last `npm run build`.
 import type { Page } from '@playwright/test';
-import { traced, withSignedInApp, type TraceEvent } from './benchkit.ts';
-import { LEAN_ITEMS, pageToEnd, scrollGaps, withLeanPage } from './benchlean.ts';
-
-const EMAIL = 'demo.cw@zelvar.test';
-const END = "that's it. It seems we showed all :)";
+import { traced, type TraceEvent } from './benchkit.ts';
+import { scrollGaps, withSettledList } from './benchlean.ts';
 
 const TASK = 'ThreadControllerImpl::RunTask';
 const SHOWN = [
@@ -30,7 +27,7 @@ async function profileScroll(page: Page, items: string): Promise<void> {
   });
 }
 
-/** A CPU profile while `run` runs (`--paging`: the ledger paged to its end). */
+/** A CPU profile while `run` runs (`--paging`: the list paged to its end). */
 async function profileWhile(page: Page, run: () => Promise<unknown>): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Profiler.enable');
@@ -81,35 +78,10 @@ async function traceScroll(page: Page, items: string): Promise<void> {
     );
 }
 
-if (process.argv.includes('--lean')) {
-  await withLeanPage(async ({ url, page }) => {
-    await page.goto(url);
-    await page.locator(LEAN_ITEMS).first().waitFor();
-    await pageToEnd(page, LEAN_ITEMS, '/rows?', 1000);
-    await page.getByText('All shown').waitFor();
-    await traceScroll(page, LEAN_ITEMS);
-  });
-} else {
-  await withSignedInApp(EMAIL, async ({ page, control }) => {
-    let items: string;
-    if (process.argv.includes('--ledger')) {
-      await control('/__dev/orders/bulk', { email: EMAIL, count: 1000 });
-      await page.evaluate('performance.setResourceTimingBufferSize(1000000)');
-      await page.evaluate("void window.__trellonDev.orders('zelpoints')");
-      items = '[data-route]:not([inert]) article[aria-posinset]';
-      await page.locator(items).first().waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(1500);
-      if (process.argv.includes('--paging'))
-        return profileWhile(page, () => pageToEnd(page, items, '/mobile/zelpoints/transactions?', 1000));
-      await pageToEnd(page, items, '/mobile/zelpoints/transactions?', 1000);
-    } else {
-      await control('/__dev/messages', { email: EMAIL, count: 1000 });
-      await page.evaluate('void window.__trellonDev.openNotifications()');
-      items = '[role="list"][aria-label="Notifications"] [role="listitem"]';
-      await page.locator(items).first().waitFor({ timeout: 20_000 });
-      await pageToEnd(page, items, '/mobile/messages?', 1000);
-    }
-    await page.getByText(END).waitFor({ timeout: 20_000 });
-    await traceScroll(page, items);
-  });
-}
+const which = process.argv.includes('--lean')
+  ? 'lean'
+  : process.argv.includes('--ledger')
+    ? 'ledger'
+    : 'notifications';
+if (process.argv.includes('--paging')) await withSettledList(which, async () => {}, profileWhile);
+else await withSettledList(which, traceScroll);

@@ -183,3 +183,55 @@ export async function traced<T>(
   await done;
   return { events, result };
 }
+
+const TOP_LEVEL = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** What one event stands for in a listing: a script's function, an event's type, else its name. */
+function labelOf(event: TraceEvent): string {
+  const data = event.args?.data;
+  if (event.name === 'EventDispatch' && data?.type) return `EventDispatch ${data.type}`;
+  if (event.name === 'FunctionCall' && data?.url) {
+    return `FunctionCall ${data.functionName || '(anonymous)'} ${data.url.split('/').pop() ?? ''}`;
+  }
+  return event.name;
+}
+
+/**
+ * Prints the main thread's tasks that overlap `from`..`end` (trace microseconds), each at its time from
+ * `from`, with the events that took the most of it and its style and layout passes, so that what stands
+ * between a start and a paint shows by name.
+ */
+export function printTasks(
+  onMain: TraceEvent[],
+  from: number,
+  end: number,
+  { leastUs = 1000, top = 6, before = 0 }: { leastUs?: number; top?: number; before?: number } = {},
+): void {
+  const ms = (us: number) => (us / 1000).toFixed(1).padStart(7);
+  const tasks = onMain
+    .filter((event) => event.ph === 'X' && TOP_LEVEL.has(event.name) && (event.dur ?? 0) >= leastUs)
+    .filter((event) => event.ts + (event.dur ?? 0) >= from - before && event.ts <= end);
+  for (const task of tasks) {
+    const taskEnd = task.ts + (task.dur ?? 0);
+    const inside = onMain.filter(
+      (event) => event.ph === 'X' && !TOP_LEVEL.has(event.name) && event.ts >= task.ts && event.ts < taskEnd,
+    );
+    const byLabel = new Map<string, number>();
+    for (const event of inside)
+      byLabel.set(labelOf(event), (byLabel.get(labelOf(event)) ?? 0) + (event.dur ?? 0));
+    const heaviest = [...byLabel]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([label, dur]) => `${label} ${(dur / 1000).toFixed(1)}`)
+      .join(' | ');
+    console.log(`${ms(task.ts - from)} ms +${ms(task.dur ?? 0)} ms  ${heaviest}`);
+    const passes = inside
+      .filter((event) => ['UpdateLayoutTree', 'Layout'].includes(event.name) && (event.dur ?? 0) >= 1000)
+      .map((event) =>
+        event.name === 'Layout'
+          ? `layout ${event.args?.beginData?.dirtyObjects ?? '?'}/${event.args?.beginData?.totalObjects ?? '?'} objects ${((event.dur ?? 0) / 1000).toFixed(1)}`
+          : `style ${event.args?.elementCount ?? '?'} elements ${((event.dur ?? 0) / 1000).toFixed(1)}`,
+      );
+    if (passes.length > 0) console.log(`${' '.repeat(22)}${passes.join(' | ')}`);
+  }
+}

@@ -10,7 +10,7 @@ import { createServer, type Server } from 'node:http';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { CPU_SLOWDOWN, median } from './benchkit.ts';
+import { CPU_SLOWDOWN, median, withSignedInApp } from './benchkit.ts';
 import { findChromium } from './find-chromium.mjs';
 
 export const LEAN_ROWS = 1000;
@@ -184,6 +184,56 @@ export async function withLeanPage<T>(
     await browser.close();
     await lean.close();
   }
+}
+
+/** The lean list, the app's points ledger or its notifications: the lists traced one scroll at a time. */
+export type SettledList = 'lean' | 'ledger' | 'notifications';
+
+const END_TEXT = "that's it. It seems we showed all :)";
+
+/**
+ * Opens a list of 1,000 rows cold at CPU ×4, pages it to its end and hands `run` the page and its rows'
+ * selector. `paging`, if given, wraps the paging itself (to profile it, say).
+ */
+export async function withSettledList(
+  which: SettledList,
+  run: (page: Page, items: string) => Promise<void>,
+  paging: (page: Page, toEnd: () => Promise<unknown>) => Promise<void> = (_page, toEnd) =>
+    toEnd().then(() => undefined),
+): Promise<void> {
+  if (which === 'lean') {
+    await withLeanPage(async ({ url, page }) => {
+      await page.goto(url);
+      await page.locator(LEAN_ITEMS).first().waitFor();
+      await paging(page, () => pageToEnd(page, LEAN_ITEMS, '/rows?', LEAN_ROWS));
+      await page.getByText('All shown').waitFor();
+      await run(page, LEAN_ITEMS);
+    });
+    return;
+  }
+  const email = 'demo.cw@zelvar.test';
+  await withSignedInApp(email, async ({ page, control }) => {
+    let items: string;
+    let answer: string;
+    if (which === 'ledger') {
+      await control('/__dev/orders/bulk', { email, count: LEAN_ROWS });
+      await page.evaluate('performance.setResourceTimingBufferSize(1000000)');
+      await page.evaluate("void window.__trellonDev.orders('zelpoints')");
+      items = '[data-route]:not([inert]) article[aria-posinset]';
+      answer = '/mobile/zelpoints/transactions?';
+      await page.locator(items).first().waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(1500);
+    } else {
+      await control('/__dev/messages', { email, count: LEAN_ROWS });
+      await page.evaluate('void window.__trellonDev.openNotifications()');
+      items = '[role="list"][aria-label="Notifications"] [role="listitem"]';
+      answer = '/mobile/messages?';
+      await page.locator(items).first().waitFor({ timeout: 20_000 });
+    }
+    await paging(page, () => pageToEnd(page, items, answer, LEAN_ROWS));
+    await page.getByText(END_TEXT).waitFor({ timeout: 20_000 });
+    await run(page, items);
+  });
 }
 
 /** One cold run of the lean list in a browser of its own: pages of `limit` rows to the end, then a scroll. */
